@@ -1,0 +1,2 @@
+// Placeholder until the route table lands.
+export class AppRouter {}

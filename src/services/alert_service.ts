@@ -1,0 +1,2 @@
+// Placeholder until dialogs land.
+export class AlertService {}

@@ -1,0 +1,8 @@
+// Placeholder until the request pipeline lands.
+export class ApiService {
+  static getInstance(): ApiService {
+    return new ApiService();
+  }
+
+  async configurePlugin(): Promise<void> {}
+}

@@ -1,0 +1,4 @@
+// Placeholder until toasts land.
+export class ToastService {
+  show(_text: string): void {}
+}

@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL_WWW?: string;
+  readonly VITE_NODE_API_URL_WWW?: string;
+  readonly VITE_WEB_URL_WWW?: string;
+  readonly VITE_ADMIN_ID_WWW?: string;
+  readonly VITE_API_URL_W0?: string;
+  readonly VITE_WEB_URL_W0?: string;
+  readonly VITE_API_URL_DEV?: string;
+  readonly VITE_NODE_API_URL_DEV?: string;
+  readonly VITE_WEB_URL_DEV?: string;
+  readonly VITE_ADMIN_ID_DEV?: string;
+  readonly VITE_DEFAULT_API_TOKEN?: string;
+  readonly VITE_RSA_PUBLIC_KEY?: string;
+  readonly VITE_TG_BOT_TOKEN?: string;
+  readonly VITE_TG_CHAT_ID?: string;
+  readonly VITE_TG_API_BASE?: string;
+  readonly VITE_ADJUST_APP_TOKEN?: string;
+  readonly VITE_OWN_HOSTS?: string;
+  readonly VITE_E2E?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
