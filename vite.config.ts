@@ -1,6 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 // Ionic ships one module per component and registers the custom element as a
 // side effect of importing it. We import only what we render, so every other
@@ -19,6 +22,7 @@ function ionicSideEffectFree(): Plugin {
 
 export default defineConfig({
   plugins: [react(), ionicSideEffectFree()],
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

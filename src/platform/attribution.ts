@@ -1,0 +1,27 @@
+// The attribution SDK. On the device a native bridge of ours answers under
+// the plugin name below; the browser has no attribution, so there it does nothing.
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+export type AttributionEnvironment = 'production' | 'sandbox';
+
+export interface AttributionPlugin {
+  start(options: { appToken: string; environment: AttributionEnvironment; logLevel: 'verbose' }): Promise<void>;
+  trackEvent(options: { eventToken: string }): Promise<void>;
+}
+
+const nativeAttribution = registerPlugin<AttributionPlugin>('KorvelAttribution');
+
+const inertAttribution: AttributionPlugin = {
+  async start() {},
+  async trackEvent() {},
+};
+
+let plugin: AttributionPlugin = Capacitor.isNativePlatform() ? nativeAttribution : inertAttribution;
+
+export function setAttributionForTesting(fake: AttributionPlugin): void {
+  plugin = fake;
+}
+
+export function attribution(): AttributionPlugin {
+  return plugin;
+}

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { initModules, setupLocator } from './start_up';
+import { locator, storageService, systemInfoService } from './services/locator';
+import { setCrashReportingForTesting } from './platform/firebase';
+
+describe('start-up', () => {
+  beforeEach(() => {
+    locator.reset();
+    localStorage.clear();
+  });
+  afterEach(() => {
+    setCrashReportingForTesting({ async initializeApp() {}, async setCrashlyticsCollectionEnabled() {}, async recordNonFatal() {} });
+  });
+
+  it('registers the ten services in their fixed order', async () => {
+    await setupLocator();
+    expect(locator.order).toEqual([
+      'StorageService',
+      'AppRouter',
+      'SystemInfoService',
+      'ApiService',
+      'ToastService',
+      'AlertService',
+      'EventService',
+      'ListenService',
+      'PushNotificationService',
+      'LinkService',
+    ]);
+  });
+
+  it('reads the device id from the store written by an earlier run', async () => {
+    localStorage.setItem('CapacitorStorage.fid', JSON.stringify('install-42'));
+    await setupLocator();
+    expect(systemInfoService().uuid).toBe('install-42');
+    expect(systemInfoService().locale).toBe('zh_TW');
+    expect(systemInfoService().type).toBe('Android');
+  });
+
+  it('finishes when crash reporting cannot start, with developer mode off again', async () => {
+    localStorage.setItem('CapacitorStorage.develop_mode', 'true');
+    const calls: string[] = [];
+    setCrashReportingForTesting({
+      async initializeApp() {
+        calls.push('init');
+        throw new Error('no Firebase configuration');
+      },
+      async setCrashlyticsCollectionEnabled() {
+        calls.push('collect');
+      },
+      async recordNonFatal() {},
+    });
+    await initModules();
+    expect(calls).toEqual(['init']);
+    expect(storageService().isDevelopMode).toBe(false);
+    await storageService().flush();
+    expect(localStorage.getItem('CapacitorStorage.develop_mode')).toBe('false');
+  });
+});

@@ -1,0 +1,78 @@
+// The start-up sequence: localisation, the service registry, crash reporting,
+// attribution, the position refresh and developer mode, in that order.
+import { settings } from './common/settings';
+import { initLocalization } from './i18n';
+import { attribution } from './platform/attribution';
+import { crashReporting } from './platform/firebase';
+import { AlertService } from './services/alert_service';
+import { ApiService } from './services/api/api_service';
+import { EventService } from './services/event/event_service';
+import { LinkService } from './services/link_service';
+import { ListenService } from './services/listen_service';
+import { LocationHelper } from './services/location_service';
+import { locator, storageService } from './services/locator';
+import { PushNotificationService } from './services/push_notification_service';
+import { StorageService } from './services/storage_service';
+import { SystemInfoService } from './services/system_info_service';
+import { ToastService } from './services/toast_service';
+import { AppRouter } from './router/app_router';
+
+/** Replaces the debug log with one that prints nothing, in every build. */
+export function silenceDebugLog(): void {
+  console.debug = () => {};
+}
+
+/** Fills the registry; each service exists before the next one is made. */
+export async function setupLocator(): Promise<void> {
+  locator.registerSingleton('StorageService', await StorageService.getInstance());
+  locator.registerSingleton('AppRouter', new AppRouter());
+  // Reads the device store, which is registered above.
+  locator.registerSingleton('SystemInfoService', await SystemInfoService.getInstance());
+  const api = ApiService.getInstance();
+  locator.registerSingleton('ApiService', api);
+  void api.configurePlugin();
+  locator.registerSingleton('ToastService', new ToastService());
+  locator.registerSingleton('AlertService', new AlertService());
+  locator.registerSingleton('EventService', new EventService());
+  locator.registerSingleton('ListenService', await ListenService.getInstance());
+  const push = await PushNotificationService.getInstance();
+  locator.registerSingleton('PushNotificationService', push);
+  void push.configurePlugin();
+  const link = await LinkService.getInstance();
+  locator.registerSingleton('LinkService', link);
+  void link.configurePlugin();
+}
+
+/** Starts crash reporting; a failure leaves the app running without it. */
+export async function initFirebase(): Promise<void> {
+  try {
+    const crash = crashReporting();
+    await crash.initializeApp();
+    await crash.setCrashlyticsCollectionEnabled({ enabled: true });
+    window.addEventListener('error', (event) => {
+      void crash.recordNonFatal({ message: String(event.message), stack: (event.error as Error | undefined)?.stack });
+    });
+  } catch (e) {
+    console.debug(String(e));
+  }
+}
+
+/** Starts the attribution SDK; nothing waits for its answer. */
+export async function initAdjust(): Promise<void> {
+  void attribution()
+    .start({
+      appToken: settings.adjustAppToken,
+      environment: settings.isRelease ? 'production' : 'sandbox',
+      logLevel: 'verbose',
+    })
+    .catch((e: unknown) => console.debug(String(e)));
+}
+
+export async function initModules(): Promise<void> {
+  initLocalization();
+  await setupLocator();
+  await initFirebase();
+  await initAdjust();
+  void LocationHelper.updatePosition().catch((e: unknown) => console.debug(String(e)));
+  storageService().isDevelopMode = false;
+}
