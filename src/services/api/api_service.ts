@@ -1,8 +1,228 @@
-// Placeholder until the request pipeline lands.
+// The request pipeline: the one way from the app to the API server and the
+// chat server. It picks the server, applies the time-out, builds the common
+// headers, signs the parameters and sends with retries. It never reads the
+// reply's envelope; the API routines do that.
+import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { serverEnvironments, ServerType, settings } from '../../common/settings';
+import { appHttpAdapter, type HttpAdapter } from '../../platform/http';
+import { generateMd5 } from '../crypto/crypto_service';
+import { storageService, systemInfoService } from '../locator';
+import { TGLogger } from '../tg_logger';
+
+/** The method of a request. */
+export enum RequestType {
+  get = 'get',
+  post = 'post',
+  put = 'put',
+}
+
+/** A ready body: a multipart form, or the raw bytes of a photo upload. */
+export type RequestBody = FormData | Blob | ArrayBuffer | Uint8Array;
+
+export interface RequestOptions {
+  data?: RequestBody;
+  /** Send to the chat server instead of the API server. */
+  isChat?: boolean;
+  params?: Record<string, string>;
+}
+
+/** What the pipeline needs from outside; tests replace any of them. */
+export interface ApiServiceDeps {
+  adapter?: HttpAdapter;
+  /** Waits between attempts. */
+  sleep?: (ms: number) => Promise<void>;
+  /** Uniform in [0, 1), for the back-off jitter. */
+  random?: () => number;
+  /** Receives a failed attempt that will be followed by another one. */
+  reportError?: (error: AxiosError) => unknown;
+  /** The device's current offset from UTC in minutes, east positive. */
+  utcOffsetMinutes?: () => number;
+}
+
+export const apiServerAttempts = 3;
+export const chatServerAttempts = 1;
+const defaultTimeoutMs = 30000;
+const transferTimeoutMs = 60000;
+const maxRetryDelayMs = 30000;
+
+/**
+ * The wait after the `failedAttempt`-th failed attempt (1 for the first):
+ * 200 ms × 2^n × (1 ± 25 %), with `u` uniform in [0, 1), rounded to whole
+ * microseconds and capped at 30 s.
+ */
+export function retryDelayMs(failedAttempt: number, u: number): number {
+  const jitter = 1 + 0.25 * (2 * u - 1);
+  const ms = Math.round(200 * 2 ** failedAttempt * jitter * 1000) / 1000;
+  return Math.min(ms, maxRetryDelayMs);
+}
+
+/** The shortest text that reads back as `n`, with at least one fractional digit and no exponent. */
+export function decimalText(n: number): string {
+  let text = String(n);
+  if (/e/i.test(text)) text = expandExponent(text);
+  return /[.]/.test(text) || !Number.isFinite(n) ? text : `${text}.0`;
+}
+
+function expandExponent(text: string): string {
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/i.exec(text);
+  if (!match) return text;
+  const [, sign, intPart, fracPart = '', expText] = match;
+  const digits = intPart + fracPart;
+  const point = intPart.length + Number(expText);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+function isExchangeFailure(e: unknown): e is AxiosError {
+  // Only failures of the exchange itself: sent (or cancelled) and then lost,
+  // timed out or answered with a status outside 2xx. Anything else, such as
+  // a malformed request, ends the request at once.
+  if (!axios.isAxiosError(e)) return false;
+  return axios.isCancel(e) || e.response !== undefined || e.request !== undefined;
+}
+
+function exactBytes(data: RequestBody): FormData | Blob | ArrayBuffer {
+  if (data instanceof Uint8Array) {
+    // axios would send the whole underlying buffer of a view; send only the view's bytes.
+    const copy = new Uint8Array(data.byteLength);
+    copy.set(data);
+    return copy.buffer;
+  }
+  return data;
+}
+
 export class ApiService {
-  static getInstance(): ApiService {
-    return new ApiService();
+  private readonly client: AxiosInstance;
+  /** Passed to every request; nothing triggers it. */
+  private readonly cancellation = new AbortController();
+  private readonly sleep: (ms: number) => Promise<void>;
+  private readonly random: () => number;
+  private readonly reportError: (error: AxiosError) => unknown;
+  private readonly utcOffsetMinutes: () => number;
+
+  private constructor(deps: ApiServiceDeps) {
+    this.client = axios.create({
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      adapter: deps.adapter ?? appHttpAdapter(),
+    });
+    this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.random = deps.random ?? Math.random;
+    this.reportError = deps.reportError ?? ((error) => TGLogger.sendError(error));
+    this.utcOffsetMinutes = deps.utcOffsetMinutes ?? (() => -new Date().getTimezoneOffset());
+  }
+
+  static getInstance(deps: ApiServiceDeps = {}): ApiService {
+    return new ApiService(deps);
   }
 
   async configurePlugin(): Promise<void> {}
+
+  /**
+   * Sends one operation and returns the 2xx response (JSON already decoded),
+   * or fails with the HTTP client's error after the retries.
+   */
+  async request(method: RequestType, path: string, options: RequestOptions = {}): Promise<AxiosResponse> {
+    const { data, isChat = false, params } = options;
+    const timeout = this._genRequestTimeout(method, path, params);
+    const url = this.baseUrl(isChat) + path;
+    const headers = this.genHeaders();
+
+    let signed: Record<string, string> | undefined;
+    if (method !== RequestType.put) {
+      signed = { ...(params ?? {}) };
+      signed.token = await this.genMd5Token(signed, headers);
+    }
+
+    const config: AxiosRequestConfig = { url, method, timeout, headers, signal: this.cancellation.signal };
+    if (method === RequestType.get) {
+      config.params = new URLSearchParams(signed);
+    } else if (method === RequestType.post) {
+      if (data instanceof FormData && signed) {
+        for (const [key, value] of Object.entries(signed)) data.append(key, value);
+      }
+      config.data = data !== undefined ? exactBytes(data) : new URLSearchParams(signed);
+    } else {
+      config.data = data !== undefined ? exactBytes(data) : undefined;
+    }
+
+    const attempts = isChat ? chatServerAttempts : apiServerAttempts;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.client.request({ ...config, headers: { ...headers } });
+      } catch (e) {
+        if (attempt >= attempts || !isExchangeFailure(e)) throw e;
+        this.report(e);
+        if (axios.isCancel(e) || path.includes('/chat/listen')) throw e;
+        await this.sleep(retryDelayMs(attempt, this.random()));
+      }
+    }
+  }
+
+  _genRequestTimeout(method: RequestType, path: string, params?: Record<string, string>): number {
+    const isTransfer =
+      method === RequestType.post &&
+      (path === '/house/sale.php' || path === '/house/rent.php') &&
+      params?.act === 'transfer';
+    return isTransfer ? transferTimeoutMs : defaultTimeoutMs;
+  }
+
+  /** The common headers, in their fixed order; read afresh for every request. */
+  genHeaders(): Record<string, string> {
+    const store = storageService();
+    const info = systemInfoService();
+    const headers: Record<string, string> = {
+      VERSION: info.version,
+      PHONEIMEI: info.uuid,
+      LOCALE: info.locale,
+      TIMEZONE: String(Math.trunc(this.utcOffsetMinutes() / 60) || 0),
+      PACKAGENAME: 'Korvel',
+      LOGINTOKEN: this.signingToken(),
+      'USER-AGENT': `${info.model} ${info.type} ${info.os}`,
+      LAT: decimalText(store.latitude ?? 0),
+      LNG: decimalText(store.longitude ?? 0),
+      DEVICETOKEN: store.pushToken ?? '',
+    };
+    const appleId = store.firebaseAppleUid;
+    if (appleId !== undefined) headers.APPLEID = appleId;
+    const googleId = store.firebaseGoogleUid;
+    if (googleId !== undefined) headers.GOOGLEID = googleId;
+    return headers;
+  }
+
+  /**
+   * The signature: the signing token followed by the values of the merged
+   * map (headers win over parameters of the same name) in UTF-16 key order,
+   * digested with MD5.
+   */
+  async genMd5Token(params: Record<string, string>, headers: Record<string, string>): Promise<string> {
+    const merged: Record<string, unknown> = { ...params, ...headers };
+    let text = this.signingToken();
+    for (const key of Object.keys(merged).sort()) {
+      const value = merged[key];
+      if (typeof value !== 'string') throw new TypeError(`request parameter ${key} is not text`);
+      text += value;
+    }
+    return generateMd5(text);
+  }
+
+  /** The stored login token (an empty one included), else the built-in default token. */
+  private signingToken(): string {
+    return storageService().storedApiToken ?? settings.defaultApiToken;
+  }
+
+  private baseUrl(isChat: boolean): string {
+    const store = storageService();
+    const www = serverEnvironments[ServerType.www];
+    return isChat ? (store.nodeApiUrl ?? www.nodeApiUrl) : (store.apiUrl ?? www.apiUrl);
+  }
+
+  private report(error: AxiosError): void {
+    // Never awaited: the retry goes ahead while the report is on its way.
+    try {
+      void Promise.resolve(this.reportError(error)).catch((e: unknown) => console.debug('ApiService: report failed', e));
+    } catch (e) {
+      console.debug('ApiService: report failed', e);
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import { asapScheduler, Subject, type Observable } from 'rxjs';
+import { asapScheduler, Subject, type Observable, type Subscription } from 'rxjs';
 import { filter, observeOn } from 'rxjs/operators';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -21,5 +21,38 @@ export class EventService {
       observeOn(asapScheduler),
       filter((e): e is T => e instanceof type),
     );
+  }
+
+  /** Shorthand for `on(type).subscribe(listener)`. */
+  listen<T extends object>(type: EventClass<T>, listener: (event: T) => void): Subscription {
+    return this.on(type).subscribe(listener);
+  }
+}
+
+/**
+ * The subscriptions of one view model: collected while it lives and all
+ * cancelled when it is disposed. Anything added after disposal is cancelled
+ * at once.
+ */
+export class SubscriptionBag {
+  private readonly items: Array<Subscription | (() => void)> = [];
+  private disposed = false;
+
+  add(item: Subscription | (() => void)): void {
+    if (this.disposed) {
+      SubscriptionBag.cancel(item);
+      return;
+    }
+    this.items.push(item);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const item of this.items.splice(0)) SubscriptionBag.cancel(item);
+  }
+
+  private static cancel(item: Subscription | (() => void)): void {
+    if (typeof item === 'function') item();
+    else item.unsubscribe();
   }
 }

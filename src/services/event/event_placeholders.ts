@@ -1,0 +1,37 @@
+// Stand-ins for records that event payloads carry but that live in feature
+// modules not written yet (chat, listing types, drafts). Each is replaced by
+// a re-export of the real type once its module exists; until then the events
+// carry them opaquely and listeners narrow them.
+
+/** A chat room of the inbox (chat models). */
+export interface ChatRoom {
+  readonly [key: string]: unknown;
+}
+
+/** One chat message (chat models). */
+export interface ChatMessage {
+  readonly [key: string]: unknown;
+}
+
+/** The other party's profile in a chat (chat models). */
+export interface ChatRelativeProfile {
+  readonly [key: string]: unknown;
+}
+
+/** Buy or rent list of the lobby (listing detail types). */
+export type ProductType = unknown;
+
+/** Buy or rent list of the wanted board (browse types). */
+export type WantedType = unknown;
+
+/** Where a wanted request was started (wanted-request draft). */
+export type PublishFrom = unknown;
+
+/** What is being published (listing draft). */
+export type PublishMethod = unknown;
+
+/** A listing draft (listing draft model). */
+export type PostDraft = unknown;
+
+/** A wanted-request draft (wanted-request draft model). */
+export type PostWantedDraft = unknown;
