@@ -1,0 +1,226 @@
+import { createHash } from 'node:crypto';
+import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '../../common/settings';
+import type { StoredValue } from '../../platform/preferences';
+import { locator } from '../locator';
+import { StorageService } from '../storage_service';
+import type { SystemInfoService } from '../system_info_service';
+import { ApiService, decimalText, RequestType, retryDelayMs, type ApiServiceDeps } from './api_service';
+
+const DEF = 'Default-signing-token-31-chars!';
+const device = { type: 'Android', model: 'M', uuid: 'U', os: '14', locale: 'zh_TW', packageName: 'p', version: '1.0' };
+
+async function useStore(values: Record<string, StoredValue> = {}): Promise<void> {
+  const storage = await StorageService.getInstance({
+    loadAll: async () => new Map(Object.entries(values)),
+    set: async () => {},
+    remove: async () => {},
+  });
+  locator.registerSingleton('StorageService', storage);
+  locator.registerSingleton('SystemInfoService', device as SystemInfoService);
+}
+
+/** An adapter that answers each attempt in turn and records what was sent. */
+function scripted(answers: Array<number | Error | { status: number; data: unknown }>) {
+  const sent: InternalAxiosRequestConfig[] = [];
+  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    sent.push(config);
+    const answer = answers[Math.min(sent.length - 1, answers.length - 1)];
+    if (answer instanceof Error) throw answer;
+    const { status, data } = typeof answer === 'number' ? { status: answer, data: { returncode: 1 } } : answer;
+    const response = { status, statusText: '', data, headers: {}, config };
+    if (status < 200 || status > 299) {
+      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
+    }
+    return response;
+  };
+  return { adapter, sent };
+}
+
+function service(deps: ApiServiceDeps = {}) {
+  const sleeps: number[] = [];
+  const reports: AxiosError[] = [];
+  const api = ApiService.getInstance({
+    sleep: async (ms) => void sleeps.push(ms),
+    random: () => 0.5,
+    // A report that never completes: the retry must not wait for it.
+    reportError: (e) => {
+      reports.push(e);
+      return new Promise(() => {});
+    },
+    utcOffsetMinutes: () => 480,
+    ...deps,
+  });
+  return { api, sleeps, reports };
+}
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const sentParams = (config: InternalAxiosRequestConfig): Record<string, string> =>
+  Object.fromEntries(new URLSearchParams(config.data ?? config.params));
+
+beforeEach(() => {
+  settings.defaultApiToken = DEF;
+  settings.telegramBotToken = '';
+});
+afterEach(() => locator.reset());
+
+describe('signature', () => {
+  // `text` is the signed text spelled out: token, then the values in key order
+  // DEVICETOKEN [GOOGLEID] LAT LNG LOCALE LOGINTOKEN PACKAGENAME PHONEIMEI
+  // TIMEZONE USER-AGENT VERSION, then the lower-case parameters.
+  const cases: Array<{
+    name: string;
+    store?: Record<string, StoredValue>;
+    method: RequestType;
+    params?: Record<string, string>;
+    text: string;
+    sent: Record<string, string>;
+  }> = [
+    {
+      name: 'no stored token, no parameters',
+      method: RequestType.get,
+      text: `${DEF}0.00.0zh_TW${DEF}KorvelU8M Android 141.0`,
+      sent: {},
+    },
+    {
+      name: 'a stored empty token',
+      store: { api_token: '' },
+      method: RequestType.post,
+      params: { act: 'x' },
+      text: '0.00.0zh_TWKorvelU8M Android 141.0x',
+      sent: { act: 'x' },
+    },
+    {
+      name: 'a parameter clashing with a header',
+      store: { api_token: 'tok', latitude: 24.5 },
+      method: RequestType.post,
+      params: { LAT: '99.9', act: 'a' },
+      text: 'tok24.50.0zh_TWtokKorvelU8M Android 141.0a',
+      sent: { LAT: '99.9', act: 'a' },
+    },
+    {
+      name: 'Chinese values and a stored Google id',
+      store: { api_token: 'tok', firebaseGoogleUid: 'g1', push_token: 'p1' },
+      method: RequestType.post,
+      params: { keyword: '台北市大安區', act: 'search' },
+      text: 'tokp1g10.00.0zh_TWtokKorvelU8M Android 141.0search台北市大安區',
+      sent: { keyword: '台北市大安區', act: 'search' },
+    },
+  ];
+
+  it.each(cases)('$name', async ({ store, method, params, text, sent }) => {
+    await useStore(store);
+    const { adapter, sent: configs } = scripted([200]);
+    await service({ adapter }).api.request(method, '/house/lobby.php', { params });
+    expect(sentParams(configs[0])).toEqual({ ...sent, token: md5(text) });
+  });
+
+  it('a put carries the headers but neither parameters nor token', async () => {
+    await useStore({ api_token: 'tok' });
+    const { adapter, sent } = scripted([200]);
+    const bytes = new Uint8Array([1, 2, 3, 4]).subarray(1, 3);
+    await service({ adapter }).api.request(RequestType.put, '/upload/photo', { data: bytes, params: { act: 'x' } });
+    expect(sent[0].params).toBeUndefined();
+    expect([...new Uint8Array(sent[0].data as ArrayBuffer)]).toEqual([2, 3]);
+    expect(sent[0].headers.LOGINTOKEN).toBe('tok');
+    expect(sent[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('a multipart post gets the parameters and token as text fields beside the file', async () => {
+    await useStore({ api_token: 'tok' });
+    const { adapter, sent } = scripted([200]);
+    const form = new FormData();
+    form.append('photo', new Blob([new Uint8Array([1])]), 'a.jpg');
+    await service({ adapter }).api.request(RequestType.post, '/house/photo.php', { data: form, params: { house_id: '7' } });
+    expect([...(sent[0].data as FormData).keys()]).toEqual(['photo', 'house_id', 'token']);
+  });
+
+  it('a value that is not text fails before anything is sent', async () => {
+    await useStore();
+    const { adapter, sent } = scripted([200]);
+    const params = { page: 1 } as unknown as Record<string, string>;
+    await expect(service({ adapter }).api.request(RequestType.post, '/x.php', { params })).rejects.toThrow(TypeError);
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('headers', () => {
+  const order = ['VERSION', 'PHONEIMEI', 'LOCALE', 'TIMEZONE', 'PACKAGENAME', 'LOGINTOKEN', 'USER-AGENT', 'LAT', 'LNG', 'DEVICETOKEN'];
+
+  it.each<{ offset: number; store: Record<string, StoredValue>; expected: Record<string, string> }>([
+    { offset: 480, store: {}, expected: { TIMEZONE: '8', LAT: '0.0', LNG: '0.0', LOGINTOKEN: DEF, DEVICETOKEN: '' } },
+    { offset: 330, store: { latitude: 25.033, longitude: 121 }, expected: { TIMEZONE: '5', LAT: '25.033', LNG: '121.0' } },
+    { offset: -210, store: { latitude: -0.1, longitude: 1e-7 }, expected: { TIMEZONE: '-3', LAT: '-0.1', LNG: '0.0000001' } },
+    { offset: -30, store: { api_token: 't', push_token: 'p' }, expected: { TIMEZONE: '0', LOGINTOKEN: 't', DEVICETOKEN: 'p' } },
+  ])('UTC offset $offset min with $store', async ({ offset, store, expected }) => {
+    await useStore(store);
+    const headers = service({ utcOffsetMinutes: () => offset }).api.genHeaders();
+    expect(Object.keys(headers)).toEqual(order);
+    expect(headers).toMatchObject({ ...expected, 'USER-AGENT': 'M Android 14', PACKAGENAME: 'Korvel', VERSION: '1.0' });
+  });
+
+  it('adds APPLEID and GOOGLEID only when stored, empty ones included', async () => {
+    await useStore({ firebaseAppleUid: '', firebaseGoogleUid: 'g' });
+    const headers = service().api.genHeaders();
+    expect(Object.keys(headers).slice(-2)).toEqual(['APPLEID', 'GOOGLEID']);
+    expect(headers).toMatchObject({ APPLEID: '', GOOGLEID: 'g' });
+  });
+
+  it('shortest round-trip decimals keep one fractional digit', () => {
+    expect([0, 25, 25.5, 121.56543210987, -3, 1.5e-10, 1e21].map(decimalText)).toEqual([
+      '0.0', '25.0', '25.5', '121.56543210987', '-3.0', '0.00000000015', '1000000000000000000000.0',
+    ]);
+  });
+});
+
+describe('retries', () => {
+  const lost = () => new AxiosError('Network Error', 'ERR_NETWORK', undefined, {});
+  it.each([
+    { name: 'a 500 is retried', isChat: false, path: '/house/lobby.php', answers: [500, 200], attempts: 2, reports: 1, ok: true },
+    { name: 'a 200 with a bad returncode is not', isChat: false, path: '/house/lobby.php', answers: [{ status: 200, data: { returncode: 0 } }], attempts: 1, reports: 0, ok: true },
+    { name: 'three failures', isChat: false, path: '/house/lobby.php', answers: [500, lost(), 503], attempts: 3, reports: 2, ok: false },
+    { name: 'a chat failure', isChat: true, path: '/chat/list', answers: [500], attempts: 1, reports: 0, ok: false },
+    { name: 'the chat long poll', isChat: true, path: '/chat/listen', answers: [lost()], attempts: 1, reports: 0, ok: false },
+    { name: 'a long-poll path on the API host', isChat: false, path: '/chat/listen', answers: [500], attempts: 1, reports: 1, ok: false },
+    { name: 'a cancelled request', isChat: false, path: '/x.php', answers: [new CanceledError()], attempts: 1, reports: 1, ok: false },
+    { name: 'a failure outside the exchange', isChat: false, path: '/x.php', answers: [new Error('boom')], attempts: 1, reports: 0, ok: false },
+  ])('$name', async ({ isChat, path, answers, attempts, reports, ok }) => {
+    await useStore();
+    const { adapter, sent } = scripted(answers);
+    const s = service({ adapter });
+    const result = s.api.request(RequestType.post, path, { isChat });
+    if (ok) await expect(result).resolves.toMatchObject({ status: 200 });
+    else await expect(result).rejects.toBeDefined();
+    expect(sent).toHaveLength(attempts);
+    expect(s.reports).toHaveLength(reports);
+    expect(s.sleeps).toEqual([400, 800].slice(0, Math.max(0, attempts - 1)));
+  });
+
+  it('sends to the stored base address of each server', async () => {
+    await useStore({ api_url: 'http://api.test', node_api_url: 'http://chat.test' });
+    const { adapter, sent } = scripted([200]);
+    const { api } = service({ adapter });
+    await api.request(RequestType.post, '/init/info.php');
+    await api.request(RequestType.post, '/chat/list', { isChat: true });
+    expect(sent.map((c) => c.url)).toEqual(['http://api.test/init/info.php', 'http://chat.test/chat/list']);
+  });
+
+  it.each([
+    { n: 1, u: 0, ms: 300 },
+    { n: 1, u: 0.99999, ms: 499.998 },
+    { n: 1, u: 0.1234567, ms: 324.691 },
+    { n: 2, u: 0, ms: 600 },
+    { n: 2, u: 0.75, ms: 900 },
+    { n: 8, u: 0.5, ms: 30000 },
+  ])('back-off after failure $n with u=$u is $ms ms', ({ n, u, ms }) => {
+    expect(retryDelayMs(n, u)).toBe(ms);
+  });
+
+  it('uses the long time-out only for a listing transfer', () => {
+    const api = ApiService.getInstance();
+    expect(api._genRequestTimeout(RequestType.post, '/house/rent.php', { act: 'transfer' })).toBe(60000);
+    expect(api._genRequestTimeout(RequestType.get, '/house/rent.php', { act: 'transfer' })).toBe(30000);
+    expect(api._genRequestTimeout(RequestType.post, '/house/rent.php', { act: 'list' })).toBe(30000);
+  });
+});
