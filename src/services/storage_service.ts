@@ -4,6 +4,8 @@
 // in the background, in the order the writes were made.
 import { serverEnvironments, ServerType, settings } from '../common/settings';
 import { createPreferenceBackend, type PreferenceBackend, type StoredValue } from '../platform/preferences';
+import { asMap } from '../models/json_reader';
+import { PublishSetting } from '../models/house/publish_setting';
 
 /** Reads a record from its JSON form; throws when the JSON is not such a record. */
 export type JsonReader<T> = (json: unknown) => T;
@@ -282,6 +284,14 @@ export class StorageService {
   }
   set lobbySearchRecords(value: readonly string[] | undefined) {
     this.setRecordList(K.lobbySearchRecords, value, (s) => s);
+  }
+
+  /** The cached publish settings, decoded afresh on every read; none when absent or empty. */
+  get publishSetting(): PublishSetting | undefined {
+    return this.getRecord(K.publishSetting, (json) => PublishSetting.fromJson(asMap(json)));
+  }
+  set publishSetting(value: PublishSetting | null | undefined) {
+    this.setRecord(K.publishSetting, value, (v) => v.toJson());
   }
 
   // Drafts are kept as the JSON objects of their records.
