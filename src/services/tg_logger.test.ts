@@ -1,0 +1,180 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../common/settings';
+import { ApiService, RequestType, type RequestOptions } from './api/api_service';
+import { locator } from './locator';
+import { StorageService } from './storage_service';
+import type { SystemInfoService } from './system_info_service';
+import { buildReport, cutMark, maxReportLength, multipartBodyText, reportSections, TGLogger } from './tg_logger';
+
+const device = { type: 'Android', model: 'M', uuid: 'U', os: '14', locale: 'zh_TW', packageName: 'p', version: '1.0' };
+
+/** Sends one request through the pipeline, fails its first attempt as given, and returns the error it reports. */
+async function reportedError(
+  method: RequestType,
+  path: string,
+  options: RequestOptions,
+  failure: { status?: number; data?: unknown },
+): Promise<AxiosError> {
+  const storage = await StorageService.getInstance({
+    loadAll: async () =>
+      new Map<string, string>([
+        ['api_url', 'https://api.test:8443'],
+        ['api_token', 'secret-login'],
+        ['push_token', 'push-secret'],
+        ['firebaseGoogleUid', 'google-secret'],
+        ['firebaseAppleUid', 'apple-secret'],
+      ]),
+    set: async () => {},
+    remove: async () => {},
+  });
+  locator.registerSingleton('StorageService', storage);
+  locator.registerSingleton('SystemInfoService', device as SystemInfoService);
+  const reports: AxiosError[] = [];
+  let attempt = 0;
+  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const response = { status: failure.status ?? 0, statusText: '', data: failure.data, headers: {}, config };
+    if (attempt++ > 0) return { ...response, status: 200 };
+    if (failure.status === undefined) throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config, {});
+    throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, response);
+  };
+  const api = ApiService.getInstance({ adapter, sleep: async () => {}, reportError: (e) => reports.push(e) });
+  await api.request(method, path, options);
+  expect(reports).toHaveLength(1);
+  return reports[0];
+}
+
+afterEach(() => {
+  locator.reset();
+  settings.telegramBotToken = settings.telegramChatId = settings.telegramApiBase = '';
+});
+
+describe('report text', () => {
+  it.each<{
+    name: string;
+    method: RequestType;
+    path: string;
+    options: RequestOptions;
+    failure: { status?: number; data?: unknown };
+    sections: string[];
+  }>([
+    {
+      name: 'a timed-out sign-in, without credentials',
+      method: RequestType.post,
+      path: '/register/login.php',
+      options: { params: { act: 'login', account: '0912345678', password: 'rsa', code: '5555' } },
+      failure: {},
+      sections: ['0', 'api.test', '/register/login.php', '{}', '{act: login, account: 0912345678}', 'null'],
+    },
+    {
+      name: 'a failed password change',
+      method: RequestType.post,
+      path: '/profile/edit.php',
+      options: { params: { act: 'edit', column: 'password', val: 'rsa' } },
+      failure: { status: 500, data: { returncode: 0, sysDesc: '失敗' } },
+      sections: ['500', 'api.test', '/profile/edit.php', '{}', '{act: edit, column: password}', '{"returncode":0,"sysDesc":"失敗"}'],
+    },
+    {
+      name: 'a name change keeps its value; ids are left out',
+      method: RequestType.post,
+      path: '/profile/edit.php',
+      options: { params: { column: 'name', val: '王小明', uid: '42', idCard: 'A123456789' } },
+      failure: { status: 502, data: 'Bad Gateway' },
+      sections: ['502', 'api.test', '/profile/edit.php', '{}', '{column: name, val: 王小明}', 'Bad Gateway'],
+    },
+    {
+      name: 'a query request',
+      method: RequestType.get,
+      path: '/house/detail.php',
+      options: { params: { house_id: '7', uid: '42' } },
+      failure: { status: 404, data: ['a', 1] },
+      sections: ['404', 'api.test', '/house/detail.php', '{house_id: 7}', 'null', '[a, 1]'],
+    },
+    {
+      name: 'a photo upload',
+      method: RequestType.post,
+      path: '/house/photo.php',
+      options: { data: (() => { const f = new FormData(); f.append('photo', new Blob(['JPEGDATA']), 'a.jpg'); return f; })(), params: { house_id: '7' } },
+      failure: {},
+      sections: ['0', 'api.test', '/house/photo.php', '{}', multipartBodyText, 'null'],
+    },
+  ])('$name', async ({ method, path, options, failure, sections }) => {
+    const error = await reportedError(method, path, options, failure);
+    const values = reportSections(error);
+    const [status, host, pathText, header, params, body, response] = values;
+    expect([status, host, pathText, params, body, response]).toEqual(sections);
+    expect(header).toMatch(/^\{.*VERSION: 1\.0.*\}$/);
+    expect(header).toContain('USER-AGENT: M Android 14');
+    expect(values.join('\n')).not.toMatch(/secret|rsa\b|5555|JPEGDATA|LOGINTOKEN|DEVICETOKEN|GOOGLEID|APPLEID|token:/);
+    expect(buildReport(values)).toBe(
+      ['StatusCode:', 'Host:', 'Path:', 'Header:', 'Params:', 'Body:', 'Response:']
+        .map((label, i) => `${label}\n${values[i]}`)
+        .join('\n\n'),
+    );
+  });
+});
+
+describe('long reports', () => {
+  const base = ['500', 'api.test', '/x.php', '{}', '{}'];
+
+  it('cuts only the longest section when that is enough', () => {
+    const report = buildReport([...base, 'b'.repeat(1000), 'r'.repeat(10000)]);
+    expect(report).toHaveLength(maxReportLength);
+    expect(report).toContain(`Body:\n${'b'.repeat(1000)}\n\n`);
+    expect(report.endsWith(`r${cutMark}`)).toBe(true);
+  });
+
+  it('cuts the long sections to a common length', () => {
+    const report = buildReport([...base, 'b'.repeat(5000), 'r'.repeat(9000)]);
+    expect(report.length).toBeLessThanOrEqual(maxReportLength);
+    const body = /Body:\n(b*)…\[cut\]/.exec(report)?.[1] ?? '';
+    const response = /Response:\n(r*)…\[cut\]$/.exec(report)?.[1] ?? '';
+    expect(body.length).toBeGreaterThan(1900);
+    expect(body.length).toBe(response.length);
+  });
+});
+
+describe('sending', () => {
+  async function sink(): Promise<{ base: string; bodies: unknown[]; paths: string[]; close(): void }> {
+    const bodies: unknown[] = [];
+    const paths: string[] = [];
+    const server = createServer((req: IncomingMessage, res) => {
+      let text = '';
+      req.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+      req.on('end', () => {
+        paths.push(req.url ?? '');
+        bodies.push(JSON.parse(text));
+        res.end('{"ok":true}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return { base: `http://127.0.0.1:${port}`, bodies, paths, close: () => server.close() };
+  }
+
+  const timeout = () => new AxiosError('timeout', 'ECONNABORTED', { url: 'https://api.test/a.php', headers: {} } as InternalAxiosRequestConfig);
+
+  it('posts chat_id and text to sendMessage', async () => {
+    const s = await sink();
+    Object.assign(settings, { telegramBotToken: '1234567890:abc', telegramChatId: '-100', telegramApiBase: s.base });
+    await TGLogger.sendError(timeout());
+    s.close();
+    expect(s.paths).toEqual(['/bot1234567890:abc/sendMessage']);
+    expect(s.bodies).toEqual([{ chat_id: '-100', text: expect.stringMatching(/^StatusCode:\n0\n\nHost:\napi\.test\n/) }]);
+  });
+
+  it('does nothing without its settings, and swallows an unreachable Bot API', async () => {
+    const s = await sink();
+    Object.assign(settings, { telegramBotToken: '1234567890:abc', telegramChatId: '', telegramApiBase: s.base });
+    await TGLogger.sendError(timeout());
+    s.close();
+    expect(s.bodies).toEqual([]);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    Object.assign(settings, { telegramChatId: '-100', telegramApiBase: 'http://127.0.0.1:9' });
+    await expect(TGLogger.sendError(timeout())).resolves.toBeUndefined();
+    expect(debug).toHaveBeenCalledOnce();
+  });
+});
