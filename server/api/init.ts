@@ -1,0 +1,75 @@
+// "/init/": version policy and start-up choices, the member's information,
+// the push token and page events.
+import { argsWrong } from '../core/envelope';
+import type { HandlerContext } from '../core/routes';
+import { guideNote, startupSettings } from '../fixtures/init';
+import type { UserRecord } from '../fixtures/users';
+import { registerApi } from './registry';
+
+/** The member's information as "/init/info.php" gives it, in the app's key order. */
+export function infoData(user: UserRecord): Record<string, unknown> {
+  return {
+    memberID: user.memberID,
+    encodeID: user.encodeID,
+    gender: user.gender,
+    last_nm: user.last_nm,
+    first_nm: user.first_nm,
+    update_name: user.update_name,
+    identity: user.identity,
+    nickname: user.nickname,
+    ...(user.mobile ? { mobile: user.mobile } : {}),
+    vip: { ...user.vip },
+    pushToken: user.pushToken,
+    notification: { ...user.notification },
+    status: user.status,
+    photo: user.photo,
+    professional: structuredClone(user.professional),
+    publishInfo: user.publishInfo ? structuredClone(user.publishInfo) : null,
+    save_cnt: { ...user.save_cnt },
+    accountConnect: {
+      mobile: user.mobile ? 1 : 0,
+      password: user.password ? 1 : 0,
+      google: user.googleUid ? 1 : 0,
+      apple: user.appleUid ? 1 : 0,
+    },
+    guideNote: structuredClone(guideNote),
+  };
+}
+
+function requireUser(ctx: HandlerContext): UserRecord {
+  if (!ctx.user) throw new Error('route needs auth "required"');
+  return ctx.user;
+}
+
+/** Page and notification events the app reports; kept for the test control only. */
+export interface EventRecord {
+  memberID: number | null;
+  params: Record<string, string>;
+  at: number;
+}
+export const eventsOf = (ctx: HandlerContext) => ctx.state.slice<EventRecord[]>('events', () => []);
+
+registerApi(
+  '/init/versionControl.php',
+  ({ state }) => ({ versionStatus: state.versionStatus, ...structuredClone(startupSettings) }),
+  { auth: 'none' },
+);
+
+registerApi('/init/info.php', (ctx) => infoData(requireUser(ctx)), { auth: 'required' });
+
+registerApi(
+  '/init/updPushToken.php',
+  (ctx) => {
+    const { pushToken } = ctx.params;
+    if (pushToken === undefined) throw argsWrong('缺少 pushToken');
+    requireUser(ctx).pushToken = pushToken;
+  },
+  { auth: 'required' },
+);
+
+registerApi('/init/event.php', (ctx) => {
+  const { event, actionType } = ctx.params;
+  if (event !== 'page' && event !== 'pnNotification') throw argsWrong(`不明的事件 ${event ?? ''}`);
+  if (!actionType) throw argsWrong('缺少 actionType');
+  eventsOf(ctx).push({ memberID: ctx.user?.memberID ?? null, params: { ...ctx.params }, at: Date.now() });
+});

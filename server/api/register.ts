@@ -1,0 +1,181 @@
+// "/register/": password and quick sign-in, registration, SMS codes, password
+// recovery, logout and the install and registration-funnel events.
+import { ApiReply, argsWrong, EnvelopeError, ReturnCode } from '../core/envelope';
+import type { HandlerContext } from '../core/routes';
+import type { ServerState } from '../core/state';
+import type { UserRecord } from '../fixtures/users';
+import { eventsOf } from './init';
+import { registerApi } from './registry';
+
+const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
+const SMS_PURPOSES = ['register', 'forgotPwd', 'recognizeMobile'];
+
+const mobilePattern = /^09\d{8}$/;
+
+function requireMobile(mobile: string | undefined): string {
+  if (!mobile) throw argsWrong('請輸入手機號碼');
+  if (!mobilePattern.test(mobile)) throw argsWrong('手機號碼格式錯誤');
+  return mobile;
+}
+
+function requireText(value: string | undefined, what: string): string {
+  if (!value || !value.trim()) throw argsWrong(`請輸入${what}`);
+  return value.trim();
+}
+
+/** Checks and uses up the SMS code last sent to `mobile` for `from`. */
+export function consumeSmsCode(state: ServerState, mobile: string, code: string | undefined, from: string): void {
+  const sms = state.sms.get(mobile);
+  if (!code || !sms || sms.from !== from || sms.code !== code) throw argsWrong('驗證碼錯誤');
+  if (Date.now() - sms.at > SMS_CODE_LIFETIME_MS) throw argsWrong('驗證碼已過期，請重新取得');
+  state.sms.delete(mobile);
+}
+
+function newPassword(ctx: HandlerContext): string {
+  const password = ctx.decryptPassword(requireText(ctx.params.password, '密碼'));
+  if (password.length < 6) throw argsWrong('密碼至少需要 6 個字元');
+  return password;
+}
+
+/** The linked account a quick sign-in names through its headers. */
+function linkedAccount(ctx: HandlerContext): { provider: 'google' | 'apple'; uid: string } | null {
+  if (ctx.headers.GOOGLEID) return { provider: 'google', uid: ctx.headers.GOOGLEID };
+  if (ctx.headers.APPLEID) return { provider: 'apple', uid: ctx.headers.APPLEID };
+  return null;
+}
+
+function signIn(ctx: HandlerContext, user: UserRecord): { loginToken: string } {
+  if (user.status !== 1) throw new EnvelopeError(ReturnCode.lockedAccount, '此帳號已停用');
+  if (ctx.params.pushToken) user.pushToken = ctx.params.pushToken;
+  return { loginToken: ctx.state.issueToken(user) };
+}
+
+function newMember(
+  ctx: HandlerContext,
+  fields: Pick<UserRecord, 'mobile' | 'password' | 'googleUid' | 'appleUid'>,
+): UserRecord {
+  const { params } = ctx;
+  const last = requireText(params.last_nm, '姓氏');
+  const first = requireText(params.first_nm, '名字');
+  if (params.gender !== 'm' && params.gender !== 'f') throw argsWrong('請選擇性別');
+  if (params.identity !== '1' && params.identity !== '2') throw argsWrong('請選擇身分');
+  return ctx.state.addUser({
+    ...fields,
+    gender: params.gender,
+    last_nm: last,
+    first_nm: first,
+    update_name: 0,
+    identity: Number(params.identity),
+    nickname: `${last}${first}`,
+    vip: { show: false, dt: '' },
+    pushToken: params.pushToken ?? '',
+    notification: { reduce_price: 1, update: 1, expired: 1, new: 1, msg: 1, save: 1, view: 1 },
+    status: 1,
+    photo: '',
+    professional: { status: 0, word: '' },
+    publishInfo: null,
+    save_cnt: { rent: 0, sale: 0, tenant: 0, buyer: 0 },
+    fixedToken: null,
+  });
+}
+
+registerApi(
+  '/register/login.php',
+  (ctx) => {
+    const { params, state } = ctx;
+    if (params.mobile !== undefined || params.password !== undefined) {
+      const mobile = requireMobile(params.mobile);
+      const user = state.userByMobile(mobile);
+      if (!user) throw new EnvelopeError(ReturnCode.notRegistered, '此手機號碼尚未註冊，請先註冊');
+      const password = ctx.decryptPassword(requireText(params.password, '密碼'));
+      if (!user.password || password !== user.password) throw argsWrong('手機號碼或密碼錯誤');
+      return signIn(ctx, user);
+    }
+    const account = linkedAccount(ctx);
+    if (!account) throw argsWrong('缺少登入帳號');
+    const user = state.users.find((u) => (account.provider === 'google' ? u.googleUid : u.appleUid) === account.uid);
+    if (!user) {
+      state.pendingQuickLogin = account;
+      return new ApiReply({ returncode: ReturnCode.notRegistered, sysDesc: '尚未註冊，請完成快速註冊' });
+    }
+    return signIn(ctx, user);
+  },
+  { auth: 'none' },
+);
+
+registerApi(
+  '/register/register.php',
+  (ctx) => {
+    const { params, state } = ctx;
+    if (params.mobile !== undefined) {
+      const mobile = requireMobile(params.mobile);
+      if (state.userByMobile(mobile)) throw argsWrong('此手機號碼已註冊');
+      const password = newPassword(ctx);
+      consumeSmsCode(state, mobile, params.code, 'register');
+      return signIn(ctx, newMember(ctx, { mobile, password, googleUid: null, appleUid: null }));
+    }
+    const account = linkedAccount(ctx) ?? state.pendingQuickLogin;
+    if (!account) throw argsWrong('請先使用 Google 或 Apple 登入');
+    const taken = state.users.some((u) => (account.provider === 'google' ? u.googleUid : u.appleUid) === account.uid);
+    if (taken) throw argsWrong('此帳號已註冊');
+    const user = newMember(ctx, {
+      mobile: '',
+      password: '',
+      googleUid: account.provider === 'google' ? account.uid : null,
+      appleUid: account.provider === 'apple' ? account.uid : null,
+    });
+    state.pendingQuickLogin = null;
+    return signIn(ctx, user);
+  },
+  { auth: 'none' },
+);
+
+registerApi(
+  '/register/sendSMS.php',
+  (ctx) => {
+    const { params, state } = ctx;
+    const mobile = requireMobile(params.mobile);
+    const from = params.from ?? '';
+    if (!SMS_PURPOSES.includes(from)) throw argsWrong(`不明的簡訊用途 ${from}`);
+    const owner = state.userByMobile(mobile);
+    if (from === 'register' && owner) throw argsWrong('此手機號碼已註冊');
+    if (from === 'forgotPwd' && !owner) throw argsWrong('此手機號碼尚未註冊');
+    if (from === 'recognizeMobile' && owner && owner !== ctx.user) throw argsWrong('此手機號碼已被其他帳號使用');
+    const code = String(Math.floor(100000 + Math.random() * 900000));
+    state.sms.set(mobile, { mobile, code, from, at: Date.now() });
+    ctx.log(`SMS to ${mobile} (${from}): ${code}`);
+  },
+  { act: 'send' },
+);
+
+registerApi(
+  '/register/forgotPwd.php',
+  (ctx) => {
+    const { params, state } = ctx;
+    const mobile = requireMobile(params.mobile);
+    const user = state.userByMobile(mobile);
+    if (!user) throw argsWrong('此手機號碼尚未註冊');
+    const password = newPassword(ctx);
+    consumeSmsCode(state, mobile, params.code, 'forgotPwd');
+    user.password = password;
+  },
+  { auth: 'none' },
+);
+
+registerApi('/register/logout.php', (ctx) => {
+  if (ctx.user) ctx.state.revokeToken(ctx.loginToken);
+});
+
+registerApi(
+  '/register/InstallEvent.php',
+  (ctx) => {
+    const { event, regType, step } = ctx.params;
+    if (event === 'registerStep') {
+      if (!regType || !step) throw argsWrong('缺少 regType 或 step');
+    } else if (event !== 'installApp') {
+      throw argsWrong(`不明的事件 ${event ?? ''}`);
+    }
+    eventsOf(ctx).push({ memberID: null, params: { ...ctx.params }, at: Date.now() });
+  },
+  { auth: 'none' },
+);

@@ -1,0 +1,2 @@
+// Every chat area registers its paths on import.
+export { chatRoutes, registerChat } from './registry';

@@ -1,0 +1,84 @@
+// The web host: rules pages, share links, photos and the remote error log sink.
+import { Hono } from 'hono';
+import { cors } from '../core/cors';
+import type { ServerState } from '../core/state';
+import { photoSvg } from '../fixtures/photos';
+import { mountTelegramSink } from '../telegram/sink';
+import { rulesPages } from './rules';
+
+export interface StoredUpload {
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** Photos uploaded to this server, served under "/photos/uploads/<name>". */
+export const uploadsOf = (state: ServerState) => state.slice('uploads', () => new Map<string, StoredUpload>());
+
+let uploadCount = 0;
+
+/** Keeps an uploaded picture and returns its path on the web host. */
+export function storeUpload(state: ServerState, bytes: Uint8Array, type: string): string {
+  const ext = /png/.test(type) ? 'png' : /webp/.test(type) ? 'webp' : /gif/.test(type) ? 'gif' : 'jpg';
+  const name = `${Date.now().toString(36)}${(uploadCount++).toString(36)}.${ext}`;
+  uploadsOf(state).set(name, { type: type || 'image/jpeg', bytes });
+  return `/photos/uploads/${name}`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-TW">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:0 auto;max-width:720px;padding:16px;color:#454F77;line-height:1.6}h1{font-size:20px}h2{font-size:17px}a{color:#FFA51B}</style>
+</head>
+<body>
+<h1>${escapeHtml(title)}</h1>
+${body}
+</body>
+</html>
+`;
+}
+
+const shareTargets: Record<string, string> = { saleDetail: '出售物件', rentDetail: '出租物件' };
+
+export function createWebHost(state: ServerState, log: (line: string) => void): Hono {
+  const app = new Hono();
+  app.use('*', cors);
+  mountTelegramSink(app, state, log);
+
+  for (const [path, { title, body }] of Object.entries(rulesPages)) {
+    app.get(path, (c) => c.html(page(title, body)));
+  }
+
+  app.get('/goto.php', (c) => {
+    const openPage = c.req.query('openPage') ?? '';
+    const houseNo = c.req.query('houseNo') ?? '';
+    const what = shareTargets[openPage];
+    const link = new URL(c.req.url);
+    const body = what
+      ? `<p>${escapeHtml(what)}編號 ${escapeHtml(houseNo)}</p><p><a href="${escapeHtml(link.pathname + link.search)}">在 Korvel App 中開啟</a></p>`
+      : '<p>在 Korvel App 中開啟此頁面。</p>';
+    return c.html(page('Korvel 房屋', body));
+  });
+
+  app.get('/photos/uploads/:name', (c) => {
+    const upload = uploadsOf(state).get(c.req.param('name'));
+    if (!upload) return c.text('not found', 404);
+    return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type, 'Cache-Control': 'no-cache' });
+  });
+
+  app.get('/photos/:name', (c) => {
+    const svg = photoSvg(c.req.param('name'));
+    if (!svg) return c.text('not found', 404);
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' });
+  });
+
+  app.all('*', (c) => c.html(page('找不到頁面', `<p>找不到路徑 ${escapeHtml(c.req.path)}</p>`), 404));
+  return app;
+}
