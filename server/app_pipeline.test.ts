@@ -48,7 +48,7 @@ const signatureVerdicts = async (path: string) =>
   );
 
 describe('signed requests', () => {
-  it.each([
+  it.each<{ name: string; method: RequestType; stored: Record<string, string | number> }>([
     { name: 'a guest post', method: RequestType.post, stored: {} },
     { name: 'a query with a position and ids', method: RequestType.get, stored: { latitude: 25.0330, longitude: 121.5654, firebaseGoogleUid: 'g-1', push_token: 'fcm:APA91b-x_1' } },
   ])('$name verifies', async ({ method, stored }) => {
