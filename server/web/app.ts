@@ -67,6 +67,19 @@ export function createWebHost(state: ServerState, log: (line: string) => void): 
     return c.html(page('Korvel 房屋', body));
   });
 
+  app.get('/external.php', (c) => {
+    const id = c.req.query('id') ?? '';
+    const listing = [...state.saleListings, ...state.rentListings].find((l) => l.id === id && l.source !== 'korvel');
+    if (!listing) return c.html(page('找不到物件', `<p>找不到物件 ${escapeHtml(id)}</p>`), 404);
+    const { detail } = listing;
+    return c.html(
+      page(
+        `${listing.source}｜${detail.title}`,
+        `<p>${escapeHtml(detail.address_city)}${escapeHtml(detail.address_dist)}｜${escapeHtml(detail.square_meters)}坪｜${escapeHtml(detail.price)}</p>`,
+      ),
+    );
+  });
+
   app.get('/photos/uploads/:name', (c) => {
     const upload = uploadsOf(state).get(c.req.param('name'));
     if (!upload) return c.text('not found', 404);

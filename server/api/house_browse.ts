@@ -1,0 +1,247 @@
+// Browsing: the lobby, sale and rent list pages, the wanted board with its
+// buyer and tenant pages, the details of listings and requests (in-app and
+// from outside sources), and the publish settings with the street lists.
+import { ApiReply, argsWrong, EnvelopeError, ReturnCode } from '../core/envelope';
+import type { ServerState } from '../core/state';
+import { rentCategories, saleCategories } from '../fixtures/categories';
+import {
+  externalListingDetail,
+  houseDetail,
+  houseListItem,
+  rentListings,
+  saleListings,
+  type Listing,
+} from '../fixtures/listings';
+import { cities, metros, streetsOf } from '../fixtures/regions';
+import type { UserRecord } from '../fixtures/users';
+import { registerApi } from './registry';
+
+export const PAGE_SIZE = 10;
+/** The cursor of the last page. */
+export const LAST_PAGE = '-1';
+export const KORVEL_SOURCE = 'korvel';
+
+export interface Listings {
+  sale: Listing[];
+  rent: Listing[];
+}
+
+/** The listings as this run knows them; a reset puts back the fixtures. */
+export const listingsOf = (state: ServerState): Listings =>
+  state.slice('listings', () => ({ sale: structuredClone(saleListings), rent: structuredClone(rentListings) }));
+
+// Cursors: opaque to the app, an offset here.
+
+export function encodeCursor(offset: number): string {
+  return Buffer.from(`o:${offset}`, 'utf8').toString('base64url');
+}
+
+export function decodeCursor(cursor: string | undefined): number {
+  if (cursor === undefined || cursor === '') return 0;
+  if (cursor === LAST_PAGE) throw argsWrong('已經沒有下一頁');
+  const match = /^o:(\d+)$/.exec(Buffer.from(cursor, 'base64url').toString('utf8'));
+  if (!match) throw argsWrong('分頁參數錯誤');
+  return Number(match[1]);
+}
+
+export interface Page<T> {
+  items: T[];
+  nextParams: string;
+  total: number;
+}
+
+export function pageOf<T>(all: readonly T[], cursor: string | undefined): Page<T> {
+  const offset = decodeCursor(cursor);
+  const items = all.slice(offset, offset + PAGE_SIZE);
+  const end = offset + items.length;
+  return { items, nextParams: end < all.length ? encodeCursor(end) : LAST_PAGE, total: all.length };
+}
+
+function pageReply<T>(page: Page<T>): ApiReply {
+  return new ApiReply({ data: page.items, nextParams: page.nextParams, total: page.total });
+}
+
+// Filters
+
+/** The price slider's maximum by category, the way the app puts it: rent per month, sale in currency units. */
+const rentPriceMax = [150000, 150000, 40000, 40000, 40000, 300000, 300000, 150000, 300000, 8000, 30000];
+const salePriceMax = [300000000, 300000000, 300000000, 300000000, 300000000, 300000000, 100000000, 4000000, 40000000];
+const AREA_OPEN = 51;
+
+/** The "above the maximum" stop as the request carries it; a price_H at or above it sets no ceiling. */
+export function priceCeilingStop(kind: 'sale' | 'rent', firstType: number): number {
+  if (kind === 'rent') return (rentPriceMax[firstType] ?? rentPriceMax[0]) + 100;
+  return Math.trunc(((salePriceMax[firstType] ?? salePriceMax[0]) + 10000) / 10000);
+}
+
+function intParam(params: Record<string, string>, key: string): number | undefined {
+  const raw = params[key];
+  if (raw === undefined || raw === '') return undefined;
+  const n = Number(raw);
+  if (!Number.isFinite(n)) throw argsWrong(`${key} 格式錯誤`);
+  return n;
+}
+
+function intListParam(params: Record<string, string>, key: string): number[] | undefined {
+  const raw = params[key];
+  if (raw === undefined || raw === '') return undefined;
+  const list = raw.split(',').filter((s) => s !== '').map(Number);
+  if (list.some((n) => !Number.isInteger(n))) throw argsWrong(`${key} 格式錯誤`);
+  return list;
+}
+
+/** What a list request restricts, read from its parameters. */
+export interface BrowseQuery {
+  keyword: string;
+  city?: number;
+  dists?: number[];
+  types?: number[];
+  priceLow?: number;
+  /** Absent: no ceiling. */
+  priceHigh?: number;
+  areaLow?: number;
+  areaHigh?: number;
+  /** Room code: 1 to 3 exactly that many, 4 four or more. */
+  rooms?: number;
+}
+
+export function browseQuery(kind: 'sale' | 'rent', params: Record<string, string>): BrowseQuery {
+  const types = intListParam(params, 'type')?.filter((t) => t !== 0);
+  const priceH = intParam(params, 'price_H');
+  const areaH = intParam(params, 'square_meters_H');
+  const rooms = intParam(params, 'layout');
+  const dists = intListParam(params, 'dist');
+  return {
+    keyword: (params.keyword ?? '').trim(),
+    city: intParam(params, 'city'),
+    dists: dists && dists.length > 0 ? dists : undefined,
+    types: types && types.length > 0 ? types : undefined,
+    priceLow: intParam(params, 'price_L') || undefined,
+    priceHigh: priceH === undefined || priceH >= priceCeilingStop(kind, types?.[0] ?? 0) ? undefined : priceH,
+    areaLow: intParam(params, 'square_meters_L') || undefined,
+    areaHigh: areaH === undefined || areaH >= AREA_OPEN ? undefined : areaH,
+    rooms: rooms || undefined,
+  };
+}
+
+function matchesKeyword(keyword: string, texts: readonly (string | null | undefined)[]): boolean {
+  if (keyword === '') return true;
+  return texts.some((t) => t?.includes(keyword));
+}
+
+export function listingMatches(l: Listing, q: BrowseQuery): boolean {
+  const d = l.detail;
+  if (!matchesKeyword(q.keyword, [d.title, d.address, d.address_city, d.address_dist, d.type, l.nearbyMetro])) return false;
+  if (q.city !== undefined && l.cityKey !== q.city) return false;
+  if (q.dists && !q.dists.includes(l.distKey)) return false;
+  if (q.types && !q.types.includes(l.typeKey)) return false;
+  // Sale prices are kept and asked for in units of 10,000; rents as they are.
+  if (q.priceLow !== undefined && l.priceValue < q.priceLow) return false;
+  if (q.priceHigh !== undefined && l.priceValue > q.priceHigh) return false;
+  if (q.areaLow !== undefined && l.pingValue < q.areaLow) return false;
+  if (q.areaHigh !== undefined && l.pingValue > q.areaHigh) return false;
+  if (q.rooms !== undefined && (q.rooms >= 4 ? d.bed < 4 : d.bed !== q.rooms)) return false;
+  return true;
+}
+
+interface Sortable {
+  publishTs: number;
+  price: number;
+  area: number;
+}
+
+/** Orders by the "orderby" text: newest first by default, prices and areas up ("_L") or down ("_H"). */
+export function sortBy<T>(items: T[], orderby: string | undefined, key: (item: T) => Sortable): T[] {
+  const compare: Record<string, (a: Sortable, b: Sortable) => number> = {
+    price_L: (a, b) => a.price - b.price,
+    price_H: (a, b) => b.price - a.price,
+    square_meters_L: (a, b) => a.area - b.area,
+    square_meters_H: (a, b) => b.area - a.area,
+  };
+  const byOrder = compare[orderby ?? ''] ?? ((a: Sortable, b: Sortable) => b.publishTs - a.publishTs);
+  return [...items].sort((a, b) => byOrder(key(a), key(b)));
+}
+
+const listingSortKey = (l: Listing): Sortable => ({ publishTs: l.detail.publish_ts, price: l.priceValue, area: l.pingValue });
+
+const open = (l: Listing) => l.status === 0;
+
+function saveStatusFor(user: UserRecord | null): number {
+  return user ? 0 : -1;
+}
+
+// Listing pages
+
+export function lobbyPage(all: Listings, params: Record<string, string>, user: UserRecord | null): Page<unknown> {
+  const cooperateOnly = params.cooperate === '1';
+  const category = params.category;
+  let items = [...all.sale, ...all.rent].filter(open);
+  if (cooperateOnly) {
+    items = items.filter((l) => l.detail.cooperate === 1);
+    if (category === 'sale' || category === 'rent') items = items.filter((l) => l.category === category);
+  }
+  const keyword = (params.keyword ?? '').trim();
+  items = items.filter((l) => listingMatches(l, { keyword }));
+  const page = pageOf(sortBy(items, params.orderby, listingSortKey), params.nextParams);
+  return { ...page, items: page.items.map((l) => houseListItem(l, saveStatusFor(user))) };
+}
+
+export function listingPage(
+  kind: 'sale' | 'rent',
+  all: Listings,
+  params: Record<string, string>,
+  user: UserRecord | null,
+): Page<unknown> {
+  const query = browseQuery(kind, params);
+  const items = all[kind].filter(open).filter((l) => listingMatches(l, query));
+  const page = pageOf(sortBy(items, params.orderby, listingSortKey), params.nextParams);
+  return { ...page, items: page.items.map((l) => houseListItem(l, saveStatusFor(user))) };
+}
+
+/**
+ * The detail reply of a listing: the full detail for a post made here, the
+ * outside-source detail for an imported one.
+ */
+export function listingDetail(kind: 'sale' | 'rent', all: Listings, id: string | undefined, user: UserRecord | null): unknown {
+  if (!id) throw argsWrong('缺少物件編號');
+  const listing = all[kind].find((l) => l.id === id);
+  if (!listing) throw argsWrong('找不到此物件');
+  if (!open(listing)) throw new EnvelopeError(ReturnCode.itemClose, '此物件已關閉');
+  const saveStatus = user ? 0 : 0;
+  return listing.source === KORVEL_SOURCE ? houseDetail(listing, saveStatus) : externalListingDetail(listing, saveStatus);
+}
+
+// Publish settings
+
+export function publishSettingReply(): unknown {
+  return {
+    rent: structuredClone(rentCategories),
+    sale: structuredClone(saleCategories),
+    common: { city: structuredClone(cities), metro: structuredClone(metros) },
+  };
+}
+
+/** The streets of a district; district keys repeat between cities, so the first city having it is taken. */
+export function streetReply(distKeyText: string | undefined): unknown {
+  const distKey = Number(distKeyText);
+  if (!distKeyText || !Number.isInteger(distKey)) throw argsWrong('缺少行政區');
+  const city = cities.find((c) => c.city_dist.some((d) => d.dist_key === distKey));
+  if (!city) throw argsWrong('找不到行政區');
+  return { street: streetsOf(city.city_key, distKey) };
+}
+
+// Registration
+
+registerApi('/house/lobby.php', ({ params, state, user }) => pageReply(lobbyPage(listingsOf(state), params, user)));
+
+for (const kind of ['sale', 'rent'] as const) {
+  const path = `/house/${kind}.php`;
+  registerApi(path, ({ params, state, user }) => pageReply(listingPage(kind, listingsOf(state), params, user)), { act: 'list' });
+  registerApi(path, ({ params, state, user }) => listingDetail(kind, listingsOf(state), params[`${kind}_id`], user), {
+    act: 'detail',
+  });
+}
+
+registerApi('/house/publish_setting.php', ({ params }) =>
+  params.column === 'street' ? streetReply(params.val) : publishSettingReply(),
+);
