@@ -1,0 +1,39 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { lockPortrait, observeAppLifecycle } from './platform/app_lifecycle';
+import { AppRouterView } from './router/app_router_view';
+import { AppLifeCycleStateEvent } from './services/event/events';
+import { eventService } from './services/locator';
+
+setupIonicReact({ mode: 'md', animated: true, rippleEffect: false });
+
+/** Watches the application life cycle and keeps the screen in portrait. */
+export function LifeCycleService({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    void lockPortrait().catch((e: unknown) => console.debug(String(e)));
+    return observeAppLifecycle((state) => {
+      console.debug(`didChangeAppLifecycleState: ${state}`);
+      eventService().fire(new AppLifeCycleStateEvent(state));
+    });
+  }, []);
+  return <>{children}</>;
+}
+
+export function App() {
+  useEffect(() => {
+    document.title = 'Korvel';
+  }, []);
+  return (
+    <IonApp>
+      <LifeCycleService>
+        <AppRouterView />
+      </LifeCycleService>
+    </IonApp>
+  );
+}
