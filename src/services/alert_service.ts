@@ -1,2 +1,281 @@
-// Placeholder until dialogs land.
-export class AlertService {}
+// Modal dialogs and option lists. Every operation shows its dialog above all
+// routes and returns at once a pending result that the dialog's buttons
+// complete; the dialog closes after its result is completed. The dialogs are
+// drawn by the router's dialog host.
+import { tr } from '../i18n';
+
+/** The choices an options alert can offer, in this order. */
+export enum AlertOption {
+  copy = 'copy',
+  share = 'share',
+  removeAll = 'removeAll',
+  removeTemp = 'removeTemp',
+}
+
+export const alertOptionLabelKeys: Readonly<Record<AlertOption, string>> = {
+  [AlertOption.copy]: 'Korvel_string00000891',
+  [AlertOption.share]: 'Korvel_string00000901',
+  [AlertOption.removeAll]: 'Korvel_string00000925',
+  [AlertOption.removeTemp]: 'Korvel_string00000224',
+};
+
+/** Where a photo comes from. */
+export enum ImageSource {
+  camera = 'camera',
+  gallery = 'gallery',
+}
+
+/** Photo picking, with its permission check; a refusal or an abandoned pick gives nothing. */
+export interface ImagePicker {
+  getImageFile(source: ImageSource): Promise<File | undefined>;
+  getMultiImageFiles(limit: number): Promise<File[] | undefined>;
+}
+
+/** A one-shot result: completed once, later completions are ignored. */
+export class PendingResult<T> {
+  readonly promise: Promise<T>;
+  private resolve!: (value: T) => void;
+  private done = false;
+
+  constructor() {
+    this.promise = new Promise<T>((r) => (this.resolve = r));
+  }
+
+  get isCompleted(): boolean {
+    return this.done;
+  }
+
+  complete(value: T): boolean {
+    if (this.done) return false;
+    this.done = true;
+    this.resolve(value);
+    return true;
+  }
+}
+
+/** Button fills that carry meaning. */
+export const DialogColors = {
+  grey: '#ACAFC1',
+  rowConfirm: '#717BA8',
+  acknowledge: '#454F77',
+  accent: '#FFA51B',
+  text: '#454F77',
+  iconTitle: '#FF742A',
+} as const;
+
+export interface DialogButton {
+  readonly label: string;
+  readonly fill: string;
+  /** A smaller label (the acknowledge button). */
+  readonly smallLabel?: boolean;
+  readonly press: () => void;
+}
+
+/** What the dialog host draws. */
+export interface DialogSpec {
+  readonly id: number;
+  /** row and column: the two shared styles; icon: the illustrated notice. */
+  readonly style: 'row' | 'column' | 'icon';
+  readonly title?: string;
+  readonly desc?: string;
+  readonly buttons: readonly DialogButton[];
+  /** Icon alert: a tap beside the button. */
+  readonly tapOutside?: () => void;
+  /** The picture of the icon alert. */
+  readonly image?: string;
+}
+
+interface OpenDialog {
+  spec: DialogSpec;
+  /** What the system back key does: complete with the cancel answer, or nothing. */
+  back: () => void;
+}
+
+type Listener = () => void;
+
+export class AlertService {
+  /** Set by the photo-picking module; without one, photo buttons give nothing. */
+  imagePicker: ImagePicker | undefined = undefined;
+
+  private open: OpenDialog[] = [];
+  private snapshot: readonly DialogSpec[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  // ------------------------------------------------------------ operations
+
+  /** Title, then cancel (grey, false) and OK (true) side by side. */
+  showOkCancelAlert(title: string, opts: { cancelLabel?: string; okLabel?: string } = {}): Promise<boolean> {
+    return this.show<boolean>(false, (done) => ({
+      style: 'row',
+      title,
+      buttons: [
+        { label: opts.cancelLabel ?? tr('Korvel_string00000042'), fill: DialogColors.grey, press: () => done(false) },
+        { label: opts.okLabel ?? tr('Korvel_string00000043'), fill: DialogColors.rowConfirm, press: () => done(true) },
+      ],
+    }));
+  }
+
+  /** An optional title and description above one OK button (true). */
+  showOkAlert(opts: { title?: string; desc?: string } = {}): Promise<boolean> {
+    return this.show<boolean>(false, (done) => ({
+      style: 'row',
+      title: opts.title,
+      desc: opts.desc,
+      buttons: [{ label: tr('Korvel_string00000043'), fill: DialogColors.acknowledge, smallLabel: true, press: () => done(true) }],
+    }));
+  }
+
+  /** One button per option in the given order, then cancel (nothing). */
+  showOptionsAlert(options: readonly AlertOption[]): Promise<AlertOption | undefined> {
+    return this.show<AlertOption | undefined>(undefined, (done) => ({
+      style: 'column',
+      buttons: [
+        ...options.map((o) => ({ label: tr(alertOptionLabelKeys[o]), fill: DialogColors.grey, press: () => done(o) })),
+        { label: tr('Korvel_string00000042'), fill: DialogColors.accent, press: () => done(undefined) },
+      ],
+    }));
+  }
+
+  /**
+   * The illustrated notice: the button completes true; a tap anywhere else
+   * completes false, only when `dismissible`.
+   */
+  showIconAlert(buttonText: string, dismissible: boolean, message: string, title: string): Promise<boolean> {
+    const pending = new PendingResult<boolean>();
+    const finish = (value: boolean) => {
+      if (pending.isCompleted) return;
+      pending.complete(value);
+      this.close(spec);
+    };
+    const spec: DialogSpec = {
+      id: this.nextId++,
+      style: 'icon',
+      title,
+      desc: message,
+      image: 'im_popup_new',
+      buttons: [{ label: buttonText, fill: DialogColors.accent, press: () => finish(true) }],
+      tapOutside: () => {
+        if (dismissible) finish(false);
+      },
+    };
+    // The back key counts as a tap beside the button.
+    this.add({ spec, back: () => dismissible && finish(false) });
+    return pending.promise;
+  }
+
+  /** Camera, gallery, delete (only with `showDelete`) and cancel; one photo or nothing. */
+  showImageAlert(opts: { showDelete?: boolean; onTapDelete?: () => void } = {}): Promise<File | undefined> {
+    return this.show<File | undefined>(undefined, (done) => ({
+      style: 'column',
+      buttons: [
+        { label: tr('Korvel_string00000629'), fill: DialogColors.grey, press: () => void this.pick(ImageSource.camera).then(done) },
+        { label: tr('Korvel_string00000630'), fill: DialogColors.grey, press: () => void this.pick(ImageSource.gallery).then(done) },
+        ...(opts.showDelete
+          ? [
+              {
+                label: tr('Korvel_string00000044'),
+                fill: DialogColors.grey,
+                press: () => {
+                  opts.onTapDelete?.();
+                  done(undefined);
+                },
+              },
+            ]
+          : []),
+        { label: tr('Korvel_string00000042'), fill: DialogColors.accent, press: () => done(undefined) },
+      ],
+    }));
+  }
+
+  /** Camera (a list of the one photo, or empty), gallery (up to `limit` photos, or nothing) and cancel. */
+  showMutipleImageAlert(limit: number): Promise<File[] | undefined> {
+    return this.show<File[] | undefined>(undefined, (done) => ({
+      style: 'column',
+      buttons: [
+        {
+          label: tr('Korvel_string00000629'),
+          fill: DialogColors.grey,
+          press: () => void this.pick(ImageSource.camera).then((f) => done(f ? [f] : [])),
+        },
+        {
+          label: tr('Korvel_string00000630'),
+          fill: DialogColors.grey,
+          press: () => void this.pickMany(limit).then(done),
+        },
+        { label: tr('Korvel_string00000042'), fill: DialogColors.accent, press: () => done(undefined) },
+      ],
+    }));
+  }
+
+  /** The system back key: completes the top dialog with its cancel answer. False when none is open. */
+  handleBack(): boolean {
+    const top = this.open[this.open.length - 1];
+    if (!top) return false;
+    top.back();
+    return true;
+  }
+
+  // ------------------------------------------------------------ the dialog host
+
+  /** The open dialogs, bottom first; a new array after every change. */
+  get dialogs(): readonly DialogSpec[] {
+    return this.snapshot;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  // ------------------------------------------------------------ internals
+
+  /**
+   * The common mechanism: a pending result, the dialog built with a `done`
+   * that completes it and then closes the dialog, and the result returned at once.
+   */
+  private show<T>(cancelAnswer: T, build: (done: (value: T) => void) => Omit<DialogSpec, 'id'>): Promise<T> {
+    const pending = new PendingResult<T>();
+    const id = this.nextId++;
+    const done = (value: T) => {
+      if (!pending.complete(value)) return;
+      this.close(spec);
+    };
+    const spec: DialogSpec = { id, ...build(done) };
+    this.add({ spec, back: () => done(cancelAnswer) });
+    return pending.promise;
+  }
+
+  private async pick(source: ImageSource): Promise<File | undefined> {
+    try {
+      return (await this.imagePicker?.getImageFile(source)) ?? undefined;
+    } catch (e) {
+      console.debug(String(e));
+      return undefined;
+    }
+  }
+
+  private async pickMany(limit: number): Promise<File[] | undefined> {
+    try {
+      return (await this.imagePicker?.getMultiImageFiles(limit)) ?? undefined;
+    } catch (e) {
+      console.debug(String(e));
+      return undefined;
+    }
+  }
+
+  private add(d: OpenDialog): void {
+    this.open = [...this.open, d];
+    this.emit();
+  }
+
+  private close(spec: DialogSpec): void {
+    this.open = this.open.filter((d) => d.spec !== spec);
+    this.emit();
+  }
+
+  private emit(): void {
+    this.snapshot = this.open.map((d) => d.spec);
+    for (const l of [...this.listeners]) l();
+  }
+}

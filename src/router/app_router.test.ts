@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { isValidElement } from 'react';
+import { AppRouter, type RouteEntry } from './app_router';
+import { PageRouteInfo, RouteData, type AnyRoute } from './route_info';
+import * as r from './router_gr';
+import { PostAddressType, PostWantedGuidePageMethod, PostWantedGuidePageType, ProductFilterDraftType, ProductType } from './route_types';
+
+/** Settles a promise's state check after pending microtasks. */
+async function state(p: Promise<unknown>): Promise<{ settled: boolean; value?: unknown }> {
+  let out: { settled: boolean; value?: unknown } = { settled: false };
+  void p.then((value) => (out = { settled: true, value }));
+  await new Promise((res) => setTimeout(res, 0));
+  return out;
+}
+
+const filterRouter = () => new r.ProductFilterRouter([new r.ProductFilterRoute({ type: ProductFilterDraftType.selling })]);
+
+describe('route classes', () => {
+  it('fills the defaults of ProductRoute and writes its text form', () => {
+    const route = new r.ProductRoute({ productId: '42', type: ProductType.buy });
+    expect(route.name).toBe('ProductRoute');
+    expect([route.path, route.fragment, route.pathParams, route.queryParams]).toEqual(['', '', {}, {}]);
+    expect(route.args?.toString()).toBe('ProductRouteArgs{type: ProductType.buy, productId: 42, isVisitor: true, enableNotify: true}');
+  });
+
+  it('builds PostManagePage with neither side nor tab from an empty or missing record', () => {
+    for (const route of [new r.PostManageRoute({}), new r.PostManageRoute()]) {
+      const page = r.PostManageRoute.page.builder(new RouteData(route));
+      expect(isValidElement(page) && page.props).toEqual({ pageType: undefined, pageTab: undefined });
+    }
+  });
+
+  it('refuses to build a page without its required record, naming the record class', () => {
+    expect(() => r.ProductRoute.page.builder(new RouteData(new PageRouteInfo('ProductRoute')))).toThrow(
+      'ProductRoute expects ProductRouteArgs',
+    );
+    const foreign = new PageRouteInfo('MapRoute', new r.WebRouteArgs('x'));
+    expect(() => r.MapRoute.page.builder(new RouteData(foreign))).toThrow('MapRoute expects MapRouteArgs');
+  });
+});
+
+describe('AppRouter', () => {
+  it('starts with the splash screen alone', () => {
+    expect(new AppRouter().describe()).toEqual(['SplashRoute']);
+  });
+
+  it('rejects a route that is nowhere in the tree', async () => {
+    const router = new AppRouter();
+    await expect(router.push(new PageRouteInfo('NoSuchRoute'))).rejects.toThrow('Failed to navigate to NoSuchRoute');
+    await expect(router.push(new r.PostRouter([new r.LoginRoute()]))).rejects.toThrow('Failed to navigate to LoginRoute');
+    expect(router.describe()).toEqual(['SplashRoute']);
+  });
+
+  // What each pusher receives: [route, what the stack looks like, result popped with].
+  const results: Array<[string, () => AnyRoute, string[], unknown]> = [
+    [
+      'wanted guide from outside its flow',
+      () => new r.PostWantedGuideRoute({ type: PostWantedGuidePageType.visit, method: PostWantedGuidePageMethod.buying }),
+      ['SplashRoute', 'PostRouter[PostWantedGuideRoute]'],
+      true,
+    ],
+    [
+      'address sheet',
+      () => new r.PostAddressRoute({ type: PostAddressType.general, address: { city: 1 } }),
+      ['SplashRoute', 'PostRouter[PostAddressRoute]'],
+      { city: 2 },
+    ],
+    ['street sheet', () => new r.PostStreetRoute({ streets: [{}, {}, {}], selectedIndex: 0 }), ['SplashRoute', 'PostRouter[PostStreetRoute]'], 2],
+    ['districts sheet', () => new r.PostDistrictsRoute({ districts: {} }), ['SplashRoute', 'PostRouter[PostDistrictsRoute]'], { d: [3] }],
+    ['filter flow', filterRouter, ['SplashRoute', 'ProductFilterRouter[ProductFilterRoute]'], { draft: 1 }],
+    ['keyword search', () => new r.LobbySearchRoute(), ['SplashRoute', 'LobbySearchRoute'], r.openSearchFilter],
+  ];
+
+  it.each(results)('hands the result of the %s to its pusher', async (_name, make, stacks, value) => {
+    const router = new AppRouter();
+    const pushed = router.push(make());
+    expect(router.describe()).toEqual(stacks);
+    expect(router.maybePop(value)).toBe(true);
+    expect(await pushed).toEqual(value);
+    expect(router.describe()).toEqual(['SplashRoute']);
+  });
+
+  it('gives none when a route closes without a result, also by a backdrop tap', async () => {
+    const router = new AppRouter();
+    const search = router.push(new r.LobbySearchRoute());
+    router.overlayViewAttached = true;
+    const sheet = router.overlays[0]!;
+    router.overlayDismissed(sheet);
+    expect(await search).toBeUndefined();
+    const filter = router.push(filterRouter());
+    router.overlayDismissed(router.overlays[0]!);
+    expect(await filter).toBeUndefined();
+    expect(router.describe()).toEqual(['SplashRoute']);
+  });
+
+  it('opens routes of an open flow inside it and returns the region to the filter page', async () => {
+    const router = new AppRouter();
+    const filter = router.push(filterRouter());
+    const region = router.push(new r.ProductFilterRegionRoute({ type: ProductFilterDraftType.selling, region: {} }));
+    expect(router.describe()).toEqual(['SplashRoute', 'ProductFilterRouter[ProductFilterRoute,ProductFilterRegionRoute]']);
+    // The region page is a page of the sheet's own stack, not a second sheet.
+    expect(router.innermostTop()?.host).toBe('nav');
+    router.maybePop({ city: 'A' });
+    expect(await region).toEqual({ city: 'A' });
+    expect((await state(filter)).settled).toBe(false);
+  });
+
+  it('pops the innermost stack on the back key and leaves only from the root', async () => {
+    const router = new AppRouter();
+    void router.push(new r.PostRouter());
+    void router.push(new r.PostCategoryRoute({ from: 0, method: 1 }));
+    expect(router.describe()).toEqual(['SplashRoute', 'PostRouter[PostRoute,PostCategoryRoute]']);
+    expect(router.handleBack()).toBe(true);
+    expect(router.describe()).toEqual(['SplashRoute', 'PostRouter[PostRoute]']);
+    expect(router.handleBack()).toBe(true);
+    expect(router.describe()).toEqual(['SplashRoute']);
+    expect(router.handleBack()).toBe(false);
+  });
+
+  it('replaces the top route and pops back to the first one', async () => {
+    const router = new AppRouter();
+    const splash = router.root.top!;
+    void router.replace(new r.MainRoute());
+    expect(await splash.done).toBeUndefined();
+    const web = router.push(new r.WebRoute({ url: 'http://127.0.0.1/' }));
+    void router.push(new r.OwnerInfoRoute());
+    void router.push(new r.LoginRouter());
+    expect(router.describe()).toEqual(['MainRoute', 'WebRoute', 'OwnerInfoRoute', 'LoginRouter[LoginRoute]']);
+    // A page opened above a sheet is drawn above it, as an overlay of its own.
+    expect(router.root.top!.host).toBe('overlay');
+    router.popUntilRoot();
+    expect(router.describe()).toEqual(['MainRoute']);
+    expect(await web).toBeUndefined();
+  });
+
+  it('settles a page only when its nav shows it gone', async () => {
+    const router = new AppRouter();
+    router.root.attached = true;
+    const web = router.push(new r.WebRoute({ url: 'x' }));
+    const [splash, page] = router.root.entries as [RouteEntry, RouteEntry];
+    router.root.navChanged([splash, page]);
+    router.maybePop('done');
+    expect((await state(web)).settled).toBe(false);
+    // An earlier transition ends while the page is still shown.
+    router.root.navChanged([splash, page]);
+    expect((await state(web)).settled).toBe(false);
+    router.root.navChanged([splash]);
+    expect(await web).toBe('done');
+  });
+});

@@ -1,0 +1,91 @@
+// Draws the alert service's dialogs above every route.
+import './dialogs.css';
+import { useCallback, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { ThemeFont } from '../common/theme_font';
+import { alertService, locator } from '../services/locator';
+import { DialogColors, type AlertService, type DialogButton, type DialogSpec } from '../services/alert_service';
+import { ImageAsset } from '../widgets/image_asset';
+
+const centred: CSSProperties = { textAlign: 'center', color: DialogColors.text, margin: 0, userSelect: 'none' };
+
+function Button({ button }: { button: DialogButton }): ReactElement {
+  return (
+    <button
+      type="button"
+      className="korvel-dialog-button"
+      style={{ background: button.fill, ...(button.smallLabel ? ThemeFont.regular12 : ThemeFont.regular16) }}
+      onClick={button.press}
+    >
+      {button.label}
+    </button>
+  );
+}
+
+/** The two shared styles: buttons side by side, or stacked in a column. */
+function StyledDialog({ spec }: { spec: DialogSpec }): ReactElement {
+  const row = spec.style === 'row';
+  return (
+    <div className="korvel-dialog-barrier" data-dialog={spec.style}>
+      <div className={`korvel-dialog-card ${row ? 'korvel-dialog-row' : 'korvel-dialog-column'}`} role="dialog">
+        {spec.title !== undefined && (
+          <p className="korvel-dialog-title" style={{ ...centred, ...(row ? ThemeFont.bold16 : ThemeFont.regular12) }}>
+            {spec.title}
+          </p>
+        )}
+        {spec.desc !== undefined && (
+          <p className="korvel-dialog-desc" style={{ ...centred, ...(row ? ThemeFont.regular14 : ThemeFont.regular16) }}>
+            {spec.desc}
+          </p>
+        )}
+        <div className="korvel-dialog-buttons">
+          {spec.buttons.map((b, i) => (
+            <Button key={i} button={b} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The illustrated notice: a transparent page that counts any tap beside the button. */
+function IconDialog({ spec }: { spec: DialogSpec }): ReactElement {
+  const button = spec.buttons[0]!;
+  return (
+    <div className="korvel-dialog-barrier korvel-icon-barrier" data-dialog="icon" onClick={spec.tapOutside}>
+      <div className="korvel-icon-card" role="dialog">
+        <div className="korvel-icon-picture">{ImageAsset.named(spec.image ?? 'im_popup_new')}</div>
+        <p className="korvel-icon-title" style={{ ...ThemeFont.bold22, color: DialogColors.iconTitle }}>
+          {spec.title}
+        </p>
+        <p style={{ ...centred, ...ThemeFont.regular16 }}>{spec.desc}</p>
+        <button
+          type="button"
+          className="korvel-icon-button"
+          style={{ background: button.fill, ...ThemeFont.regular16 }}
+          onClick={(e) => {
+            e.stopPropagation();
+            button.press();
+          }}
+        >
+          {button.label}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Dialogs({ service }: { service: AlertService }): ReactElement {
+  const subscribe = useCallback((l: () => void) => service.subscribe(l), [service]);
+  const dialogs = useSyncExternalStore(subscribe, () => service.dialogs);
+  return (
+    <>
+      {dialogs.map((d) => (d.style === 'icon' ? <IconDialog key={d.id} spec={d} /> : <StyledDialog key={d.id} spec={d} />))}
+    </>
+  );
+}
+
+/** Renders nothing until the alert service is registered. */
+export function DialogHost(): ReactElement | null {
+  if (!locator.isRegistered('AlertService')) return null;
+  return <Dialogs service={alertService()} />;
+}

@@ -1,0 +1,34 @@
+// The app's own pictures, by short name: "assets/images/" + name + ".png".
+import type { CSSProperties, ReactElement } from 'react';
+
+const pictures = import.meta.glob<string>('../../assets/images/*.png', { eager: true, query: '?url', import: 'default' });
+
+/** The address of a picture asset; the asset path itself when the build has no such file. */
+export function imageAssetUrl(name: string): string {
+  return pictures[`../../assets/images/${name}.png`] ?? `assets/images/${name}.png`;
+}
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface ImageAssetProps {
+  name: string;
+  fit?: ImageFit;
+  width?: number | string;
+  height?: number | string;
+  style?: CSSProperties;
+}
+
+export function ImageAsset({ name, fit = 'contain', width = '100%', height = '100%', style }: ImageAssetProps): ReactElement {
+  return (
+    <img
+      src={imageAssetUrl(name)}
+      alt=""
+      draggable={false}
+      data-asset={name}
+      style={{ display: 'block', objectFit: fit, width, height, ...style }}
+    />
+  );
+}
+
+/** A picture by short name; fit defaults to contain. */
+ImageAsset.named = (name: string, opts: Omit<ImageAssetProps, 'name'> = {}): ReactElement => <ImageAsset name={name} {...opts} />;
