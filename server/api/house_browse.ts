@@ -3,17 +3,24 @@
 // from outside sources), and the publish settings with the street lists.
 import { ApiReply, argsWrong, EnvelopeError, ReturnCode } from '../core/envelope';
 import type { ServerState } from '../core/state';
-import { rentCategories, saleCategories } from '../fixtures/categories';
+import { externalBuyerRequests, externalTenantRequests, externalWantedDetail } from '../fixtures/external_wanted';
 import {
+  buyerRequests,
+  cities,
   externalListingDetail,
   houseDetail,
   houseListItem,
+  publishSetting,
   rentListings,
   saleListings,
+  streetsOf,
+  tenantRequests,
+  wantedDetail,
+  wantedListItem,
   type Listing,
-} from '../fixtures/listings';
-import { cities, metros, streetsOf } from '../fixtures/regions';
-import type { UserRecord } from '../fixtures/users';
+  type UserRecord,
+  type WantedRequest,
+} from '../fixtures/index';
 import { registerApi } from './registry';
 
 export const PAGE_SIZE = 10;
@@ -26,9 +33,21 @@ export interface Listings {
   rent: Listing[];
 }
 
+export interface WantedRequests {
+  buyer: WantedRequest[];
+  tenant: WantedRequest[];
+}
+
 /** The listings as this run knows them; a reset puts back the fixtures. */
 export const listingsOf = (state: ServerState): Listings =>
   state.slice('listings', () => ({ sale: structuredClone(saleListings), rent: structuredClone(rentListings) }));
+
+/** The wanted requests as this run knows them, those made here and those gathered from outside. */
+export const wantedOf = (state: ServerState): WantedRequests =>
+  state.slice('wanted', () => ({
+    buyer: structuredClone([...buyerRequests, ...externalBuyerRequests]),
+    tenant: structuredClone([...tenantRequests, ...externalTenantRequests]),
+  }));
 
 // Cursors: opaque to the app, an offset here.
 
@@ -166,8 +185,9 @@ const listingSortKey = (l: Listing): Sortable => ({ publishTs: l.detail.publish_
 
 const open = (l: Listing) => l.status === 0;
 
-function saveStatusFor(user: UserRecord | null): number {
-  return user ? 0 : -1;
+/** Favourites are kept by their own area; the browse replies show every post as not kept. */
+function saveStatusFor(_user: UserRecord | null): number {
+  return 0;
 }
 
 // Listing pages
@@ -207,18 +227,70 @@ export function listingDetail(kind: 'sale' | 'rent', all: Listings, id: string |
   const listing = all[kind].find((l) => l.id === id);
   if (!listing) throw argsWrong('找不到此物件');
   if (!open(listing)) throw new EnvelopeError(ReturnCode.itemClose, '此物件已關閉');
-  const saveStatus = user ? 0 : 0;
+  const saveStatus = saveStatusFor(user);
   return listing.source === KORVEL_SOURCE ? houseDetail(listing, saveStatus) : externalListingDetail(listing, saveStatus);
+}
+
+// Wanted pages
+
+/** A request matches when it asks for any of the asked districts and categories. */
+export function wantedMatches(w: WantedRequest, q: BrowseQuery): boolean {
+  const d = w.detail;
+  if (!matchesKeyword(q.keyword, [d.title, d.address_city, d.address_dist1, d.address_dist2, d.address_dist3, ...d.type])) {
+    return false;
+  }
+  if (q.city !== undefined && w.cityKey !== q.city) return false;
+  if (q.dists && !q.dists.some((k) => w.distKeys.includes(k))) return false;
+  if (q.types && !q.types.some((k) => w.typeKeys.includes(k))) return false;
+  // A request without a stated budget (-1) or size (0) is left out once that is restricted.
+  if (q.priceLow !== undefined && (w.priceValue < 0 || w.priceValue < q.priceLow)) return false;
+  if (q.priceHigh !== undefined && (w.priceValue < 0 || w.priceValue > q.priceHigh)) return false;
+  if (q.areaLow !== undefined && w.pingValue < q.areaLow) return false;
+  if (q.areaHigh !== undefined && (w.pingValue === 0 || w.pingValue > q.areaHigh)) return false;
+  const bed = d.bed ?? 0;
+  if (q.rooms !== undefined && (q.rooms >= 4 ? bed < 4 : bed !== q.rooms)) return false;
+  return true;
+}
+
+const wantedSortKey = (w: WantedRequest): Sortable => ({ publishTs: w.detail.publish_ts, price: w.priceValue, area: w.pingValue });
+
+export function boardPage(all: WantedRequests, params: Record<string, string>, user: UserRecord | null): Page<unknown> {
+  const items = [...all.buyer, ...all.tenant].filter((w) => w.status === 0);
+  const page = pageOf(sortBy(items, params.orderby, wantedSortKey), params.nextParams);
+  return { ...page, items: page.items.map((w) => wantedListItem(w, saveStatusFor(user))) };
+}
+
+export function wantedPage(
+  kind: 'buyer' | 'tenant',
+  all: WantedRequests,
+  params: Record<string, string>,
+  user: UserRecord | null,
+): Page<unknown> {
+  const query = browseQuery(kind === 'buyer' ? 'sale' : 'rent', params);
+  const items = all[kind].filter((w) => w.status === 0 && wantedMatches(w, query));
+  const page = pageOf(sortBy(items, params.orderby, wantedSortKey), params.nextParams);
+  return { ...page, items: page.items.map((w) => wantedListItem(w, saveStatusFor(user))) };
+}
+
+/** The detail reply of a request: the full detail for one made here, the outside-source detail otherwise. */
+export function wantedRequestDetail(
+  kind: 'buyer' | 'tenant',
+  all: WantedRequests,
+  id: string | undefined,
+  user: UserRecord | null,
+): unknown {
+  if (!id) throw argsWrong('缺少需求編號');
+  const request = all[kind].find((w) => w.id === id);
+  if (!request) throw argsWrong('找不到此需求');
+  if (request.status !== 0) throw new EnvelopeError(ReturnCode.itemClose, '此需求已關閉');
+  const saveStatus = saveStatusFor(user);
+  return request.source === KORVEL_SOURCE ? wantedDetail(request, saveStatus) : externalWantedDetail(request, saveStatus);
 }
 
 // Publish settings
 
 export function publishSettingReply(): unknown {
-  return {
-    rent: structuredClone(rentCategories),
-    sale: structuredClone(saleCategories),
-    common: { city: structuredClone(cities), metro: structuredClone(metros) },
-  };
+  return publishSetting();
 }
 
 /** The streets of a district; district keys repeat between cities, so the first city having it is taken. */
@@ -238,6 +310,16 @@ for (const kind of ['sale', 'rent'] as const) {
   const path = `/house/${kind}.php`;
   registerApi(path, ({ params, state, user }) => pageReply(listingPage(kind, listingsOf(state), params, user)), { act: 'list' });
   registerApi(path, ({ params, state, user }) => listingDetail(kind, listingsOf(state), params[`${kind}_id`], user), {
+    act: 'detail',
+  });
+}
+
+registerApi('/house/board.php', ({ params, state, user }) => pageReply(boardPage(wantedOf(state), params, user)));
+
+for (const kind of ['buyer', 'tenant'] as const) {
+  const path = `/house/${kind}.php`;
+  registerApi(path, ({ params, state, user }) => pageReply(wantedPage(kind, wantedOf(state), params, user)), { act: 'list' });
+  registerApi(path, ({ params, state, user }) => wantedRequestDetail(kind, wantedOf(state), params[`${kind}_id`], user), {
     act: 'detail',
   });
 }
