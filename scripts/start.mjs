@@ -5,11 +5,22 @@ import { ensureKeys } from './ensure_keys.mjs';
 ensureKeys();
 
 const children = [];
+function stopAll() {
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
 function run(name, command, args, env = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  // Each child leads a process group of its own, so that stopping it stops
+  // everything it started.
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env }, detached: true });
   child.on('exit', (code) => {
     console.log(`${name} stopped (${code ?? 'signal'})`);
-    for (const c of children) if (c !== child && c.exitCode === null) c.kill('SIGTERM');
+    stopAll();
     process.exit(code ?? 0);
   });
   children.push(child);
@@ -28,6 +39,7 @@ setTimeout(() => {
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+    stopAll();
+    process.exit(0);
   });
 }
