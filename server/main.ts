@@ -104,6 +104,9 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     webPort: portFromEnv('KORVEL_WEB_PORT', 8712),
     testMode,
     quiet: process.env.KORVEL_QUIET === '1',
+  }).catch((error: unknown) => {
+    console.error(`Korvel local back end could not start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
   });
   const { api, chat, web } = running.origins;
   console.log(`Korvel local back end${testMode ? ' (test mode)' : ''}: API ${api}, chat ${chat}, web ${web}`);

@@ -38,12 +38,25 @@ export function createSignedHost(config: HostConfig, extend?: (app: Hono) => voi
   app.use('*', cors);
   extend?.(app);
 
+  // The code each reply carried, for the log line.
+  const codes = new WeakMap<Context, number>();
   const ok = (c: Context, result: unknown) => {
-    const envelope = kind === 'api' ? apiEnvelope(result) : chatEnvelope(result);
+    let envelope: object;
+    if (kind === 'api') {
+      const api = apiEnvelope(result);
+      codes.set(c, api.returncode);
+      envelope = api;
+    } else {
+      const chat = chatEnvelope(result);
+      codes.set(c, chat.s);
+      envelope = chat;
+    }
     return c.json(absolutize(envelope, config.origins().web) as object);
   };
-  const refuse = (c: Context, error: EnvelopeError) =>
-    c.json(kind === 'api' ? apiErrorEnvelope(error) : chatErrorEnvelope(error));
+  const refuse = (c: Context, error: EnvelopeError) => {
+    codes.set(c, error.code);
+    return c.json(kind === 'api' ? apiErrorEnvelope(error) : chatErrorEnvelope(error));
+  };
   const warned = new Set<string>();
 
   app.all('*', async (c) => {
@@ -138,7 +151,8 @@ export function createSignedHost(config: HostConfig, extend?: (app: Hono) => voi
       }
     })();
 
-    config.log(`${kind} ${req.method} ${req.path} -> ${reply.status}`);
+    const code = codes.get(c);
+    config.log(`${kind} ${req.method} ${req.path} -> ${reply.status}${code === undefined ? '' : ` ${code}`}`);
     return reply;
   });
   return app;

@@ -1,9 +1,7 @@
 // The server's memory: seeded from the fixtures, changed by requests, put back
 // by the test-control reset.
 import { randomBytes } from 'node:crypto';
-import { rentListings, saleListings, type Listing } from '../fixtures/listings';
 import { users as userFixtures, type UserRecord } from '../fixtures/users';
-import { buyerRequests, tenantRequests, type WantedRequest } from '../fixtures/wanted';
 
 export interface SmsRecord {
   mobile: string;
@@ -57,10 +55,6 @@ const REQUESTS_KEPT_PER_PATH = 20;
 
 export class ServerState {
   users: UserRecord[] = [];
-  saleListings: Listing[] = [];
-  rentListings: Listing[] = [];
-  buyerRequests: WantedRequest[] = [];
-  tenantRequests: WantedRequest[] = [];
   tokens = new Map<string, TokenEntry>();
   /** The last SMS code per mobile number. */
   sms = new Map<string, SmsRecord>();
@@ -80,10 +74,6 @@ export class ServerState {
 
   reset(): void {
     this.users = structuredClone(userFixtures);
-    this.saleListings = structuredClone(saleListings);
-    this.rentListings = structuredClone(rentListings);
-    this.buyerRequests = structuredClone(buyerRequests);
-    this.tenantRequests = structuredClone(tenantRequests);
     this.tokens.clear();
     for (const user of this.users) {
       if (user.fixedToken) this.tokens.set(user.fixedToken, { memberID: user.memberID, expired: false });

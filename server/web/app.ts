@@ -2,6 +2,7 @@
 import { Hono } from 'hono';
 import { cors } from '../core/cors';
 import type { ServerState } from '../core/state';
+import { rentListings, saleListings } from '../fixtures/listings';
 import { photoSvg } from '../fixtures/photos';
 import { mountTelegramSink } from '../telegram/sink';
 import { rulesPages } from './rules';
@@ -69,7 +70,7 @@ export function createWebHost(state: ServerState, log: (line: string) => void): 
 
   app.get('/external.php', (c) => {
     const id = c.req.query('id') ?? '';
-    const listing = [...state.saleListings, ...state.rentListings].find((l) => l.id === id && l.source !== 'korvel');
+    const listing = [...saleListings, ...rentListings].find((l) => l.id === id && l.source !== 'korvel');
     if (!listing) return c.html(page('找不到物件', `<p>找不到物件 ${escapeHtml(id)}</p>`), 404);
     const { detail } = listing;
     return c.html(
