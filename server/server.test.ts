@@ -17,7 +17,7 @@ beforeEach(async () => {
   await fetch(`${api}/__test/reset`, { method: 'POST' });
 });
 
-const control = async (path: string, body?: unknown) =>
+const control = async (path: string, body?: unknown): Promise<Record<string, unknown>> =>
   (await (
     await fetch(`${api}/__test/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })
   ).json()) as Record<string, unknown>;
@@ -116,4 +116,26 @@ describe('sign-in', () => {
 it('switches the version policy', async () => {
   await control('versionPolicy', { policy: 'force' });
   expect(await callSigned(api, '/init/versionControl.php')).toMatchObject({ data: { versionStatus: 1 } });
+});
+
+describe('request bodies', () => {
+  const params = { event: 'page', actionType: 'lobby' };
+  const headers = appHeaders();
+  const token = computeSignature(params, headers, headers.LOGINTOKEN);
+  const lastRequest = async () =>
+    ((await control('requests?path=/init/event.php')).requests as { signature: string; files: unknown[]; bodySize?: number }[]).at(-1);
+
+  it('reads the fields and files of a signed multipart form', async () => {
+    const form = new FormData();
+    for (const [key, value] of Object.entries({ ...params, token })) form.append(key, value);
+    form.append('photo', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+    const reply = await (await fetch(`${api}/init/event.php`, { method: 'POST', headers, body: form })).json();
+    expect(reply.returncode).toBe(1);
+    expect(await lastRequest()).toMatchObject({ signature: 'ok', files: [{ field: 'photo', name: 'a.png', size: 3 }] });
+  });
+
+  it('takes a raw PUT upload without a signature', async () => {
+    await fetch(`${api}/init/event.php`, { method: 'PUT', headers, body: new Uint8Array(10) });
+    expect(await lastRequest()).toMatchObject({ signature: 'unsigned', bodySize: 10 });
+  });
 });
