@@ -1,5 +1,5 @@
 // Stand-ins for records that event payloads carry but that live in feature
-// modules not written yet (chat, listing types, drafts). Each is replaced by
+// modules not written yet (chat records, drafts). Each is replaced by
 // a re-export of the real type once its module exists; until then the events
 // carry them opaquely and listeners narrow them.
 
@@ -18,17 +18,8 @@ export interface ChatRelativeProfile {
   readonly [key: string]: unknown;
 }
 
-/** Buy or rent list of the lobby (listing detail types). */
-export type ProductType = unknown;
-
-/** Buy or rent list of the wanted board (browse types). */
-export type WantedType = unknown;
-
-/** Where a wanted request was started (wanted-request draft). */
-export type PublishFrom = unknown;
-
-/** What is being published (listing draft). */
-export type PublishMethod = unknown;
+// The listing and publishing kinds are settled; they come from the route types.
+export { ProductType, PublishFrom, PublishMethod, WantedType } from '../../router/route_types';
 
 /** A listing draft (listing draft model). */
 export type PostDraft = unknown;
