@@ -3,6 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
+import './theme/variables.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';

@@ -34,6 +34,11 @@ describe('rsaEncode', () => {
     expect(decrypt(out)).toBe(text);
   });
 
+  it('reads the key in its PKCS#1 "RSA PUBLIC KEY" form too', () => {
+    const pkcs1 = publicKey.export({ type: 'pkcs1', format: 'pem' }).toString();
+    expect(decrypt(rsaEncode('0912345678', pkcs1))).toBe('0912345678');
+  });
+
   it.each([
     { name: '502 bytes', text: 'a'.repeat(502), key: pem },
     { name: '168 Chinese characters', text: '房'.repeat(168), key: pem },
