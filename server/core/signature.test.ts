@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeSignature, md5Hex, signatureText, verifySignature } from './signature';
+import { browserAppUserAgent, computeSignature, md5Hex, signatureText, verifySignature } from './signature';
 
 describe('signature text', () => {
   it('starts with the login token and takes values in UTF-16 key order, headers winning', () => {
@@ -19,13 +19,16 @@ describe('verifySignature', () => {
   const headers = { LOGINTOKEN: 'login', 'USER-AGENT': 'Pixel 8 Android 14' };
   const token = computeSignature({ a: '1' }, headers, 'login');
   const browser = { ...headers, 'USER-AGENT': 'Mozilla/5.0 (X11; Linux x86_64)' };
+  const signedByBrowserBuild = computeSignature({ a: '1' }, { ...headers, 'USER-AGENT': browserAppUserAgent }, 'login');
 
   it.each([
     ['the right token', { a: '1', token }, headers, true, true],
     ['a changed parameter', { a: '2', token }, headers, true, false],
     ['the token in upper case', { a: '1', token: token.toUpperCase() }, headers, true, false],
     ["a browser's own USER-AGENT, strictly", { a: '1', token }, browser, true, false],
-    ["a browser's own USER-AGENT, leniently", { a: '1', token }, browser, false, true],
+    ["a browser's own USER-AGENT, strictly, signed by the browser build", { a: '1', token: signedByBrowserBuild }, browser, true, false],
+    ["a browser's own USER-AGENT, leniently, signed by the browser build", { a: '1', token: signedByBrowserBuild }, browser, false, true],
+    ["a browser's own USER-AGENT, leniently, signed with another", { a: '1', token }, browser, false, false],
     ['another USER-AGENT, leniently', { a: '1', token }, { ...headers, 'USER-AGENT': 'Pixel 9 Android 15' }, false, false],
     ['no token, leniently', { a: '1' }, browser, false, false],
   ])('%s', (_name, params, sent, strict, ok) => {

@@ -67,10 +67,15 @@ export type SignatureVerdict =
   | { ok: true; warning?: string }
   | { ok: false; reason: 'missing' | 'mismatch' };
 
+/** The USER-AGENT that the app's browser build signs with. */
+export const browserAppUserAgent = process.env.KORVEL_APP_USER_AGENT ?? 'Korvel Web Android 14';
+
 /**
  * Checks the "token" parameter. `strict` false (interactive development in a
- * browser) lets a request through when the browser replaced USER-AGENT with
- * its own, since browsers refuse to send the app's value; the caller warns.
+ * browser) accepts a request whose browser replaced USER-AGENT with its own,
+ * since browsers refuse to send the app's value: the signature is then checked
+ * with the browser build's own USER-AGENT, everything else as sent, and the
+ * caller warns.
  */
 export function verifySignature(
   params: Readonly<Record<string, string>>,
@@ -85,7 +90,10 @@ export function verifySignature(
   if (expected === token) return { ok: true };
   const agent = headers['USER-AGENT'] ?? '';
   if (!strict && /^Mozilla\//.test(agent)) {
-    return { ok: true, warning: 'signature not checked: the browser sent its own USER-AGENT in place of the app\'s' };
+    const asApp = computeSignature(signed, { ...headers, 'USER-AGENT': browserAppUserAgent } as Record<string, string>, loginToken);
+    if (asApp === token) {
+      return { ok: true, warning: `the browser sent its own USER-AGENT; the signature verified with "${browserAppUserAgent}"` };
+    }
   }
   return { ok: false, reason: 'mismatch' };
 }
