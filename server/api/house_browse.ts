@@ -136,7 +136,8 @@ export function browseQuery(kind: 'sale' | 'rent', params: Record<string, string
     dists: dists && dists.length > 0 ? dists : undefined,
     types: types && types.length > 0 ? types : undefined,
     priceLow: intParam(params, 'price_L') || undefined,
-    priceHigh: priceH === undefined || priceH >= priceCeilingStop(kind, types?.[0] ?? 0) ? undefined : priceH,
+    // Sale filters without a highest price send 0.
+    priceHigh: !priceH || priceH >= priceCeilingStop(kind, types?.[0] ?? 0) ? undefined : priceH,
     areaLow: intParam(params, 'square_meters_L') || undefined,
     areaHigh: areaH === undefined || areaH >= AREA_OPEN ? undefined : areaH,
     rooms: rooms || undefined,
