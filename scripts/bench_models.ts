@@ -6,7 +6,7 @@ import { initLocalization } from '../src/i18n';
 import { HouseDetailData } from '../src/models/house/house_detail_data';
 import { HouseListData } from '../src/models/house/house_list_data';
 import { ProductFilterDraft, ProductFilterDraftType } from '../src/models/house/product_filter_draft';
-import { asMap, listItem, mapItem } from '../src/models/json_reader';
+import { BaseResp, BaseRespList } from '../src/models/base_resp';
 
 initLocalization();
 
@@ -32,7 +32,6 @@ const pageText = JSON.stringify({
   total: 48,
 });
 const detailText = JSON.stringify({ returncode: 1, sysDesc: '成功', data: houseDetail(saleListings[0], 0) });
-const readPage = listItem(mapItem(HouseListData.fromJson));
 
 const filter = new ProductFilterDraft(ProductFilterDraftType.selling, {
   city: 1, dist: [1, 5, 7, 12], metro: 'BL', site: ['BL12', 'BL15'], type: [1, 2], priceL: 5000000,
@@ -40,6 +39,6 @@ const filter = new ProductFilterDraft(ProductFilterDraftType.selling, {
   buildingAge: 2, floor: 3, decorate: 2, houseFace: 1, parking: 1, balcony: 1, pets: 1, cooperate: 0,
 });
 
-bench('list page, 20 items (parse + read)', () => readPage(asMap(JSON.parse(pageText)).data, 'data'));
-bench('listing detail (parse + read)', () => HouseDetailData.fromJson(asMap(asMap(JSON.parse(detailText)).data)));
+bench('list page, 20 items (parse + read)', () => new BaseRespList(pageText, HouseListData.fromJson));
+bench('listing detail (parse + read)', () => new BaseResp(detailText, HouseDetailData.fromJson));
 bench('filter request parameters', () => filter.toParams());

@@ -131,6 +131,12 @@ describe('HouseApi against the local back end', () => {
     expect(await total({ priceH: 20000000 })).toBeLessThan(all ?? 0);
   });
 
+  it('finds lobby listings by keyword', async () => {
+    const page = await HouseApi.allList(undefined, 'publish_ts', '大安', 'all', false);
+    expect(page.data?.length).toBeGreaterThan(0);
+    expect(page.data?.every((i) => `${i.title}${i.address}`.includes('大安'))).toBe(true);
+  });
+
   it('opens details of every kind, in-app and external', async () => {
     expect((await HouseApi.saleDetail('S001')).data?.id).toBe('S001');
     expect((await HouseApi.rentDetail('R001')).data?.mapNearbyTraffic.length).toBeGreaterThan(0);
