@@ -5,6 +5,7 @@ import { createAnimation, IonModal, IonNav, type Animation } from '@ionic/react'
 import { Suspense, useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { exitApp, listenToBackKey } from '../platform/app_exit';
 import { alertService, locator, routerService } from '../services/locator';
+import type { AlertService } from '../services/alert_service';
 import type { AppRouter, NavStack, RouteEntry } from './app_router';
 import { DialogHost } from './dialog_host';
 import { RouteData } from './route_info';
@@ -146,12 +147,44 @@ function sheetEnterAnimation(
     .addAnimation([backdrop, wrapper]);
 }
 
+/**
+ * Ionic takes a modal's element out of the document right after its dismissal
+ * event, and the modal's component unmounts a moment later: React must still
+ * find the element where it put it. So the first removal after the dismissal
+ * is skipped and React's own removal goes through.
+ */
+const justDismissed = new WeakSet<Element>();
+
+const keepModalElement = (el: HTMLIonModalElement | null) => {
+  if (!el || Object.prototype.hasOwnProperty.call(el, 'remove')) return;
+  el.remove = function remove(this: HTMLIonModalElement) {
+    if (justDismissed.delete(this)) return;
+    Element.prototype.remove.call(this);
+  };
+};
+
 /** One sheet, full-screen dialog or page above an overlay. */
 function RouteModal({ router, entry }: { router: AppRouter; entry: RouteEntry }): ReactElement {
   const sheet = entry.kind === 'fullSheet' || entry.kind === 'contentSheet';
   const kindClass = entry.kind === 'page' ? 'korvel-modal-page' : `korvel-modal-${entry.kind}`;
+  const elRef = useRef<HTMLIonModalElement | null>(null);
+  const ref = useCallback((el: HTMLIonModalElement | null) => {
+    keepModalElement(el);
+    if (el) elRef.current = el;
+  }, []);
+  useEffect(
+    () => () => {
+      // A closed route's modal leaves the document with its component.
+      const el = elRef.current;
+      setTimeout(() => {
+        if (el && entry.state === 'done' && el.isConnected) Element.prototype.remove.call(el);
+      }, 0);
+    },
+    [entry],
+  );
   return (
     <IonModal
+      ref={ref}
       isOpen={entry.state === 'active'}
       className={`korvel-route-modal ${kindClass}`}
       data-route-modal={entry.name}
@@ -161,7 +194,10 @@ function RouteModal({ router, entry }: { router: AppRouter; entry: RouteEntry })
       backdropDismiss={sheet}
       showBackdrop={sheet}
       enterAnimation={sheet ? sheetEnterAnimation : undefined}
-      onDidDismiss={() => router.overlayDismissed(entry)}
+      onDidDismiss={(ev) => {
+        justDismissed.add(ev.target as Element);
+        router.overlayDismissed(entry);
+      }}
     >
       <RouteFrame entry={entry} />
     </IonModal>
@@ -217,7 +253,7 @@ function useBackKey(router: AppRouter): void {
 
 declare global {
   interface Window {
-    __korvelRouter?: { router: AppRouter; routes: typeof routes };
+    __korvelRouter?: { router: AppRouter; routes: typeof routes; alerts?: AlertService };
   }
 }
 
@@ -227,7 +263,10 @@ export function AppRouterView(): ReactElement {
   useBackKey(router);
   useEffect(() => {
     // The end-to-end build drives routes from the test; production drops this.
-    if (import.meta.env.VITE_E2E === '1') window.__korvelRouter = { router, routes };
+    if (import.meta.env.VITE_E2E === '1') {
+      const alerts = locator.isRegistered('AlertService') ? alertService() : undefined;
+      window.__korvelRouter = { router, routes, alerts };
+    }
   }, [router]);
   return (
     <>

@@ -12,7 +12,7 @@ export function PlaceholderPage(_props: object): ReactElement {
   const args = entry?.route.args?.toString() ?? '';
   const sheet = entry?.kind === 'fullSheet' || entry?.kind === 'contentSheet';
   const body = (
-    <div className="ion-padding" data-testid="placeholder">
+    <div style={{ padding: 16 }} data-testid="placeholder">
       <h2 data-testid="placeholder-name" style={{ margin: 0 }}>
         {name}
       </h2>

@@ -1,0 +1,178 @@
+// Navigation: pushing and popping with results, the two sheet heights, the
+// backdrop, flows opened from outside, and the back key inside a nested flow.
+// The test build exposes the router as `window.__korvelRouter`.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Runs `fn` in the page with the router and the route classes. */
+async function withRouter<T>(page: Page, fn: string): Promise<T> {
+  return page.evaluate(`(async () => { const { router, routes } = window.__korvelRouter; ${fn} })()`) as Promise<T>;
+}
+
+/** Pushes a route and keeps its result in `window.__results[key]` once it settles. */
+async function pushKept(page: Page, key: string, routeExpr: string): Promise<void> {
+  await withRouter(
+    page,
+    `window.__results ??= {}; window.__results['${key}'] = 'pending';
+     router.push(${routeExpr}).then((v) => { window.__results['${key}'] = v === undefined ? 'none' : v; });`,
+  );
+}
+
+const resultOf = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as { __results: Record<string, unknown> }).__results[k], key);
+
+/** What Ionic's hardware back handling does: the handler of the highest priority runs. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => {});
+  });
+}
+
+const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => '__korvelRouter' in window);
+  await expect(page.locator('[data-route]').first()).toBeVisible();
+});
+
+test('a pushed page hands its result back to the pusher', async ({ page }) => {
+  await pushKept(page, 'web', `new routes.WebRoute({ url: 'http://127.0.0.1/rules' })`);
+  await expect(shownRoute(page, 'WebRoute')).toBeVisible();
+  await expect(shownRoute(page, 'WebRoute').getByTestId('placeholder-args')).toHaveText('WebRouteArgs{url: http://127.0.0.1/rules}');
+  expect(await resultOf(page, 'web')).toBe('pending');
+  await withRouter(page, `router.maybePop('accepted');`);
+  await expect.poll(() => resultOf(page, 'web')).toBe('accepted');
+  await expect(shownRoute(page, 'WebRoute')).toHaveCount(0);
+
+  // The app bar's back button closes without a result.
+  await pushKept(page, 'record', `new routes.RecordRoute()`);
+  await shownRoute(page, 'RecordRoute').getByTestId('app-bar-back').click();
+  await expect.poll(() => resultOf(page, 'record')).toBe('none');
+});
+
+test('sheets: full height fills the sheet area, content height fits its page, a backdrop tap gives none', async ({ page }) => {
+  const viewport = page.viewportSize()!;
+
+  await pushKept(page, 'search', `new routes.LobbySearchRoute()`);
+  const full = page.locator('ion-modal[data-route-modal="LobbySearchRoute"]');
+  await expect(full).toHaveClass(/show-modal/);
+  const fullBox = (await full.locator('[data-route="LobbySearchRoute"]').boundingBox())!;
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/sheet_full_height.png' });
+  expect(fullBox.height).toBeGreaterThan(viewport.height * 0.9);
+  // The backdrop: 0xCC333333.
+  const backdrop = await full.evaluate((el) => {
+    const b = el.shadowRoot!.querySelector('ion-backdrop')!;
+    return { colour: getComputedStyle(b).backgroundColor, opacity: getComputedStyle(b).opacity };
+  });
+  expect(backdrop).toEqual({ colour: 'rgb(51, 51, 51)', opacity: '0.8' });
+
+  await withRouter(page, `router.maybePop('keyword')`);
+  await expect.poll(() => resultOf(page, 'search')).toBe('keyword');
+  await expect(full).toHaveCount(0);
+
+  await pushKept(page, 'reason', `new routes.PostManageReasonRoute({ pageData: { title: 't', content: 'c' } })`);
+  const content = page.locator('ion-modal[data-route-modal="PostManageReasonRoute"]');
+  await expect(content).toHaveClass(/show-modal/);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/sheet_content_height.png' });
+  const contentBox = (await content.locator('[data-route="PostManageReasonRoute"]').boundingBox())!;
+  expect(contentBox.height).toBeGreaterThan(60);
+  expect(contentBox.height).toBeLessThan(viewport.height * 0.5);
+  expect(contentBox.y + contentBox.height).toBeGreaterThan(viewport.height - 40);
+
+  // A tap on the dimmed area above the sheet.
+  await page.touchscreen.tap(viewport.width / 2, 60);
+  await expect.poll(() => resultOf(page, 'reason')).toBe('none');
+  await expect(content).toHaveCount(0);
+});
+
+test('a route of the publishing flow opened from the root comes in a flow of its own', async ({ page }) => {
+  await pushKept(page, 'guide', `new routes.PostWantedGuideRoute({ type: 0, method: 1 })`);
+  await expect(page.locator('ion-modal[data-route-modal="PostWantedGuideRoute"]')).toHaveClass(/show-modal/);
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['SplashRoute', 'PostRouter[PostWantedGuideRoute]']);
+  await withRouter(page, 'router.maybePop(true);');
+  await expect.poll(() => resultOf(page, 'guide')).toBe(true);
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['SplashRoute']);
+});
+
+test('the back key pops the innermost stack first', async ({ page }) => {
+  await pushKept(page, 'filter', `new routes.ProductFilterRouter([new routes.ProductFilterRoute({ type: 0 })])`);
+  const sheet = page.locator('ion-modal[data-route-modal="ProductFilterRouter"]');
+  await expect(sheet.locator('[data-route="ProductFilterRoute"]')).toBeVisible();
+  await pushKept(page, 'region', `new routes.ProductFilterRegionRoute({ type: 0, region: {} })`);
+  // The region page is a page inside the filter sheet, not a second sheet.
+  await expect(sheet.locator('[data-route="ProductFilterRegionRoute"]')).toBeVisible();
+  await expect(page.locator('ion-modal.korvel-route-modal')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/sheet_nested_flow.png' });
+
+  await pressBack(page);
+  await expect.poll(() => resultOf(page, 'region')).toBe('none');
+  await expect(sheet.locator('[data-route="ProductFilterRoute"]')).toBeVisible();
+  expect(await resultOf(page, 'filter')).toBe('pending');
+
+  await pressBack(page);
+  await expect.poll(() => resultOf(page, 'filter')).toBe('none');
+  await expect(sheet).toHaveCount(0);
+
+  // Inside a page-hosted flow: the publishing hub and its category step.
+  await pushKept(page, 'post', `new routes.PostRouter()`);
+  await expect(shownRoute(page, 'PostRoute')).toBeVisible();
+  await withRouter(page, `router.push(new routes.PostCategoryRoute({ from: 0, method: 1 }));`);
+  await expect(shownRoute(page, 'PostCategoryRoute')).toBeVisible();
+  await pressBack(page);
+  await expect(shownRoute(page, 'PostRoute')).toBeVisible();
+  await shownRoute(page, 'PostRoute').getByTestId('app-bar-back').click();
+  await expect.poll(() => resultOf(page, 'post')).toBe('none');
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['SplashRoute']);
+});
+
+test('dialogs answer from their buttons; the back key cancels them', async ({ page }) => {
+  type Alerts = {
+    showOkCancelAlert(t: string): Promise<boolean>;
+    showIconAlert(b: string, d: boolean, m: string, t: string): Promise<boolean>;
+  };
+  const open = (call: string) =>
+    page.evaluate((c) => {
+      const w = window as unknown as { __korvelRouter: { alerts: Alerts }; __answer?: unknown };
+      w.__answer = 'pending';
+      void (new Function('alerts', `return alerts.${c}`)(w.__korvelRouter.alerts) as Promise<unknown>).then((v) => (w.__answer = v));
+    }, call);
+  const answer = () => page.evaluate(() => (window as unknown as { __answer?: unknown }).__answer);
+
+  await open(`showOkCancelAlert('刪除這則草稿？')`);
+  const row = page.locator('[data-dialog="row"]');
+  await expect(row).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/dialog_ok_cancel.png' });
+  await row.getByRole('button', { name: '確定' }).click();
+  await expect.poll(answer).toBe(true);
+  await expect(row).toHaveCount(0);
+
+  await open(`showOkCancelAlert('離開？')`);
+  await expect(row).toBeVisible();
+  await pressBack(page);
+  await expect.poll(answer).toBe(false);
+  // The back key closed the dialog, not the route below it.
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['SplashRoute']);
+
+  // A forced update notice ignores taps beside its button and the back key.
+  await open(`showIconAlert('立即更新', false, '有新版本可以下載', '發現新版本')`);
+  const icon = page.locator('[data-dialog="icon"]');
+  await expect(icon.locator('img[data-asset="im_popup_new"]')).toBeVisible();
+  await page.touchscreen.tap(20, 20);
+  await pressBack(page);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/dialog_icon.png' });
+  expect(await answer()).toBe('pending');
+  await icon.getByRole('button', { name: '立即更新' }).click();
+  await expect.poll(answer).toBe(true);
+});
