@@ -38,6 +38,10 @@ describe('records read from the local back end', () => {
           expect(detail.id).toBe(listing.id);
           expect(detail.mapNearbyTraffic.length).toBeGreaterThan(0);
           expect(detail.furnished === undefined).toBe(kind === 'sale');
+          if (kind === 'rent') {
+            expect(detail.verifyContent?.purpose).toBeTruthy();
+            expect(detail.verifyContent?.buildingFloor).toBeGreaterThan(0);
+          }
         }
       }
     }
