@@ -1,0 +1,120 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { initLocalization } from '../i18n';
+import { AlertOption, AlertService, ImageSource, type DialogSpec, type ImagePicker } from './alert_service';
+
+const photo = new File(['x'], 'a.jpg');
+
+function setup(picker?: Partial<ImagePicker>) {
+  const service = new AlertService();
+  if (picker) service.imagePicker = { getImageFile: async () => undefined, getMultiImageFiles: async () => undefined, ...picker };
+  const top = (): DialogSpec => service.dialogs[service.dialogs.length - 1]!;
+  const press = (label: string) => top().buttons.find((b) => b.label === label)!.press();
+  const labels = () => top().buttons.map((b) => b.label);
+  return { service, top, press, labels };
+}
+
+beforeAll(() => initLocalization());
+
+describe('AlertService', () => {
+  // [operation, button pressed, answer]
+  const answers: Array<[string, (s: AlertService) => Promise<unknown>, string, unknown]> = [
+    ['ok/cancel, OK', (s) => s.showOkCancelAlert('t'), '確定', true],
+    ['ok/cancel, cancel', (s) => s.showOkCancelAlert('t'), '取消', false],
+    ['ok/cancel, own labels', (s) => s.showOkCancelAlert('t', { okLabel: '好', cancelLabel: '不要' }), '不要', false],
+    ['acknowledge', (s) => s.showOkAlert({ desc: 'd' }), '確定', true],
+    ['options, share', (s) => s.showOptionsAlert([AlertOption.copy, AlertOption.share]), '分享', AlertOption.share],
+    ['options, cancel', (s) => s.showOptionsAlert([AlertOption.removeAll]), '取消', undefined],
+    ['icon notice', (s) => s.showIconAlert('更新', false, 'm', 't'), '更新', true],
+  ];
+
+  it.each(answers)('%s: the button completes the pending result, then the dialog closes', async (_n, open, label, want) => {
+    const { service, press } = setup();
+    const result = open(service);
+    expect(service.dialogs).toHaveLength(1);
+    press(label);
+    expect(await result).toEqual(want);
+    expect(service.dialogs).toHaveLength(0);
+  });
+
+  it('lays out the option and photo lists in order, cancel last', () => {
+    const { service, labels, top } = setup();
+    void service.showOptionsAlert([]);
+    expect(labels()).toEqual(['取消']);
+    void service.showOptionsAlert([AlertOption.copy, AlertOption.share]);
+    expect(labels()).toEqual(['複製', '分享', '取消']);
+    expect(top().title).toBeUndefined();
+    void service.showImageAlert();
+    expect(labels()).toEqual(['拍照', '從相簿選取', '取消']);
+    void service.showImageAlert({ showDelete: true });
+    expect(labels()).toEqual(['拍照', '從相簿選取', '刪除', '取消']);
+    void service.showOkAlert();
+    expect([top().title, top().desc, labels()]).toEqual([undefined, undefined, ['確定']]);
+  });
+
+  it('keeps a photo dialog open until the pick returns', async () => {
+    let finish!: (f: File) => void;
+    const getImageFile = vi.fn((_s: ImageSource) => new Promise<File | undefined>((r) => (finish = r)));
+    const { service, press } = setup({ getImageFile });
+    const result = service.showImageAlert();
+    press('拍照');
+    await Promise.resolve();
+    expect(getImageFile).toHaveBeenCalledWith(ImageSource.camera);
+    expect(service.dialogs).toHaveLength(1);
+    finish(photo);
+    expect(await result).toBe(photo);
+    expect(service.dialogs).toHaveLength(0);
+  });
+
+  // [button, picker, answer]
+  const multiple: Array<[string, Partial<ImagePicker>, unknown]> = [
+    ['拍照', { getImageFile: async () => photo }, [photo]],
+    ['拍照', { getImageFile: async () => undefined }, []],
+    ['從相簿選取', { getMultiImageFiles: async (n) => Array(n).fill(photo) }, [photo, photo]],
+    ['從相簿選取', { getMultiImageFiles: async () => undefined }, undefined],
+    ['從相簿選取', { getMultiImageFiles: async () => Promise.reject(new Error('denied')) }, undefined],
+  ];
+
+  it.each(multiple)('several photos: %s gives %j', async (label, picker, want) => {
+    const { service, press } = setup(picker);
+    const result = service.showMutipleImageAlert(2);
+    press(label);
+    expect(await result).toEqual(want);
+  });
+
+  it('runs the delete action before completing with nothing', async () => {
+    const onTapDelete = vi.fn();
+    const { service, press } = setup();
+    const result = service.showImageAlert({ showDelete: true, onTapDelete });
+    press('刪除');
+    expect(onTapDelete).toHaveBeenCalledOnce();
+    expect(await result).toBeUndefined();
+  });
+
+  it('lets a tap beside the icon notice dismiss it only when allowed, and only once', async () => {
+    const { service, top } = setup();
+    const forced = service.showIconAlert('更新', false, 'm', 't');
+    top().tapOutside!();
+    expect(service.handleBack()).toBe(true);
+    expect(service.dialogs).toHaveLength(1);
+    top().buttons[0]!.press();
+    expect(await forced).toBe(true);
+
+    const optional = service.showIconAlert('更新', true, 'm', 't');
+    const spec = top();
+    spec.tapOutside!();
+    spec.buttons[0]!.press();
+    expect(await optional).toBe(false);
+    expect(service.dialogs).toHaveLength(0);
+  });
+
+  it('answers the back key with the cancel answer of the top dialog', async () => {
+    const { service } = setup();
+    const confirm = service.showOkCancelAlert('t');
+    const options = service.showOptionsAlert([AlertOption.copy]);
+    expect(service.handleBack()).toBe(true);
+    expect(await options).toBeUndefined();
+    expect(service.handleBack()).toBe(true);
+    expect(await confirm).toBe(false);
+    expect(service.handleBack()).toBe(false);
+  });
+});
