@@ -11,6 +11,7 @@ import { lockPortrait, observeAppLifecycle } from './platform/app_lifecycle';
 import { AppRouterView } from './router/app_router_view';
 import { AppLifeCycleStateEvent } from './services/event/events';
 import { eventService } from './services/locator';
+import { UserInfoProvider } from './services/user_info_provider';
 
 setupIonicReact({ mode: 'md', animated: true, rippleEffect: false });
 
@@ -32,9 +33,11 @@ export function App() {
   }, []);
   return (
     <IonApp>
-      <LifeCycleService>
-        <AppRouterView />
-      </LifeCycleService>
+      <UserInfoProvider>
+        <LifeCycleService>
+          <AppRouterView />
+        </LifeCycleService>
+      </UserInfoProvider>
     </IonApp>
   );
 }

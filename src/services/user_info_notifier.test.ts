@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { ChatListenBadge } from '../models/chat/chat_listen_badge';
+import { IdentityType } from '../models/identity_type';
+import { infoSample } from '../models/init/fixtures/init_samples';
+import { InfoData } from '../models/init/info_data';
+import { locator } from './locator';
+import type { ListenService } from './listen_service';
+import type { StorageService } from './storage_service';
+import type { ToastService } from './toast_service';
+import { ApiError } from './api/api_error';
+import { HouseApi } from './api/house_api';
+import { InitApi } from './api/init_api';
+import { UserInfoNotifier } from './user_info_notifier';
+
+const info = (identity = 2) => InfoData.fromJson(infoSample({ identity }));
+
+let listen: { start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> };
+let toast: { show: ReturnType<typeof vi.fn> };
+let storage: { pushToken?: string };
+
+beforeEach(() => {
+  listen = { start: vi.fn(), stop: vi.fn() };
+  toast = { show: vi.fn() };
+  storage = { pushToken: 'push-1' };
+  locator.registerSingleton('ListenService', listen as unknown as ListenService);
+  locator.registerSingleton('ToastService', toast as unknown as ToastService);
+  locator.registerSingleton('StorageService', storage as unknown as StorageService);
+  vi.spyOn(HouseApi, 'publishSetting').mockResolvedValue({} as never);
+  vi.spyOn(InitApi, 'updatePushToken').mockResolvedValue();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  locator.reset();
+});
+
+/** Counts the notifications an observer of `read` receives. */
+function notifications(n: UserInfoNotifier, read: (n: UserInfoNotifier) => unknown): () => number {
+  let runs = -1;
+  autorun(() => {
+    read(n);
+    runs++;
+  });
+  return () => runs;
+}
+
+describe('signing in and out', () => {
+  it('starts the signed-in work every time true is set, without notifying', () => {
+    const n = new UserInfoNotifier();
+    const count = notifications(n, (x) => x.isLogin);
+    n.isLogin = true;
+    n.isLogin = true;
+    expect([HouseApi.publishSetting, InitApi.updatePushToken, listen.start].map((f) => vi.mocked(f).mock.calls.length)).toEqual([2, 2, 2]);
+    expect(InitApi.updatePushToken).toHaveBeenCalledWith('push-1');
+    expect(count()).toBe(0);
+    n.isLogin = false;
+    expect(listen.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('uploads no push token when none is stored, and toasts a refused download', async () => {
+    storage.pushToken = undefined;
+    vi.mocked(HouseApi.publishSetting).mockRejectedValue(new ApiError(5));
+    new UserInfoNotifier().isLogin = true;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(InitApi.updatePushToken).not.toHaveBeenCalled();
+    expect(toast.show).toHaveBeenCalledWith('');
+  });
+
+  it('sets the flag from the presence of the information and notifies', () => {
+    const n = new UserInfoNotifier();
+    const count = notifications(n, (x) => x.infoData);
+    n.infoData = info();
+    expect(n.isLogin).toBe(true);
+    n.infoData = undefined;
+    expect([n.isLogin, count()]).toEqual([false, 2]);
+    expect(listen.stop).toHaveBeenCalled();
+  });
+});
+
+describe('refresh', () => {
+  function signedIn() {
+    const n = new UserInfoNotifier();
+    n.isLogin = true;
+    let t = 10_000;
+    n.now = () => t;
+    return { n, advance: (s: number) => (t += s) };
+  }
+
+  it('throttles unforced reloads to one per 30 minutes after a success', async () => {
+    const spy = vi.spyOn(InitApi, 'info').mockResolvedValue({ returncode: 1, data: info() });
+    const { n, advance } = signedIn();
+    await n.refresh({ force: false }); // first of the run: always
+    await n.refresh({ force: false });
+    advance(1799);
+    await n.refresh({ force: false });
+    expect(spy).toHaveBeenCalledTimes(1);
+    advance(1);
+    await n.refresh({ force: false });
+    await n.refresh();
+    expect(spy).toHaveBeenCalledTimes(3);
+  });
+
+  it('tries again after a failed reload and keeps the held data', async () => {
+    const held = info();
+    const spy = vi.spyOn(InitApi, 'info').mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ returncode: 1 });
+    const { n } = signedIn();
+    n.infoData = held;
+    await n.refresh({ force: false });
+    expect(n.infoData).toBe(held);
+    await n.refresh({ force: false });
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing while signed out, forced or not', async () => {
+    const spy = vi.spyOn(InitApi, 'info');
+    const n = new UserInfoNotifier();
+    await n.refresh();
+    await n.refresh({ force: false });
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('runs one reload at a time and drops the second', async () => {
+    let finish!: () => void;
+    const spy = vi.spyOn(InitApi, 'info').mockImplementation(
+      () => new Promise((res) => (finish = () => res({ returncode: 1, data: info() }))),
+    );
+    const { n } = signedIn();
+    const first = n.refresh();
+    await n.refresh();
+    finish();
+    await first;
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('with notify, a reply without data signs out; without notify only the record changes', async () => {
+    vi.spyOn(InitApi, 'info').mockResolvedValue({ returncode: 1 });
+    const { n } = signedIn();
+    n.infoData = info();
+    const count = notifications(n, (x) => x.infoData);
+    await n.refresh();
+    expect([n.infoData, n.isLogin, count()]).toEqual([undefined, true, 0]);
+    n.infoData = info();
+    await n.refresh({ notify: true });
+    expect([n.isLogin, count()]).toEqual([false, 2]);
+  });
+});
+
+describe('identity, badges and edits', () => {
+  it.each([
+    [undefined, 0, IdentityType.buyer],
+    [2, 0, IdentityType.seller],
+    [2, IdentityType.buyer, IdentityType.buyer],
+    [1, IdentityType.seller, IdentityType.seller],
+  ])('record identity %s with choice %s is %s', (identity, chosen, expected) => {
+    const n = new UserInfoNotifier();
+    if (identity !== undefined) n.infoData = info(identity);
+    if (chosen) n.currentIdentityType = chosen;
+    expect(n.currentIdentityType).toBe(expected);
+  });
+
+  it('notifies a badge change only when a count differs', () => {
+    const n = new UserInfoNotifier();
+    const count = notifications(n, (x) => x.buyerBadge);
+    n.buyerBadge = new ChatListenBadge(1, 0);
+    n.buyerBadge = new ChatListenBadge(1, 0);
+    expect(count()).toBe(1);
+    n.buyerBadge = new ChatListenBadge(0, 1);
+    expect([n.buyerBadge?.userService, count()]).toEqual([1, 2]);
+    n.buyerBadge = undefined;
+    expect(count()).toBe(3);
+  });
+
+  it('sets known push switches, all of them, and the photo; an unknown key only notifies', () => {
+    const n = new UserInfoNotifier();
+    n.infoData = info();
+    const before = n.infoData!.notification.toJson();
+    const count = notifications(n, (x) => x.infoData);
+    n.updateNotifySettings('nope', 0);
+    expect([n.infoData!.notification.toJson(), count()]).toEqual([before, 1]);
+    n.updateNotifySettings('expired', 1);
+    expect(n.infoData!.notification.get('expired')).toBe(1);
+    n.updateAllNotifySettings(0);
+    expect(Object.values(n.infoData!.notification.toJson())).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    n.updatePhoto(undefined);
+    expect(n.infoData!.photo).toBeUndefined();
+  });
+});
