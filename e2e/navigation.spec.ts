@@ -55,6 +55,12 @@ test('a pushed page hands its result back to the pusher', async ({ page }) => {
   await pushKept(page, 'record', `new routes.RecordRoute()`);
   await shownRoute(page, 'RecordRoute').getByTestId('app-bar-back').click();
   await expect.poll(() => resultOf(page, 'record')).toBe('none');
+
+  // The splash screen hands over to the main frame.
+  await withRouter(page, `router.replace(new routes.MainRoute());`);
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute']);
 });
 
 test('sheets: full height fills the sheet area, content height fits its page, a backdrop tap gives none', async ({ page }) => {

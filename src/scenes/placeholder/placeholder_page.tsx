@@ -26,7 +26,12 @@ export function PlaceholderPage(_props: object): ReactElement {
   return (
     <>
       {sheet ? <CloseAppBar title={name} /> : <BackAppBar title={name} />}
-      {entry?.kind === 'contentSheet' ? body : <IonContent>{body}</IonContent>}
+      {entry?.kind === 'contentSheet' ? (
+        body
+      ) : (
+        // A full-screen dialog route leaves the screen below visible.
+        <IonContent style={entry?.kind === 'dialog' ? { '--background': 'rgba(0, 0, 0, 0.3)' } : undefined}>{body}</IonContent>
+      )}
     </>
   );
 }
