@@ -1,7 +1,7 @@
 // Stands in for a screen that is not built yet: shows the route's name and
 // arguments and can be closed.
 import { IonContent } from '@ionic/react';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { useRouteEntry } from '../../router/route_context';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { CloseAppBar } from '../../widgets/close_app_bar';
@@ -30,7 +30,9 @@ export function PlaceholderPage(_props: object): ReactElement {
         body
       ) : (
         // A full-screen dialog route leaves the screen below visible.
-        <IonContent style={entry?.kind === 'dialog' ? { '--background': 'rgba(0, 0, 0, 0.3)' } : undefined}>{body}</IonContent>
+        <IonContent style={entry?.kind === 'dialog' ? ({ '--background': 'rgba(0, 0, 0, 0.3)' } as CSSProperties) : undefined}>
+          {body}
+        </IonContent>
       )}
     </>
   );
