@@ -114,6 +114,7 @@ function navigationError(name: string): Error {
 /**
  * What the app root registers for code without a screen of its own (services,
  * view models): the app-wide user state, set once the root has created it.
+ * Readers check its class (see `currentUserInfo`), so tests may place a fake.
  */
 export interface RootContext {
   userInfoNotifier?: unknown;

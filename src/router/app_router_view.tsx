@@ -35,7 +35,7 @@ class NavSync {
 
   constructor(
     private readonly stack: NavStack,
-    private readonly nav: HTMLIonNavElement,
+    readonly nav: HTMLIonNavElement,
   ) {}
 
   private factory(entry: RouteEntry): () => ReactElement {
@@ -101,7 +101,7 @@ export function StackNavView({ stack }: { stack: NavStack }): ReactElement {
     if (!nav) return;
     // StrictMode runs effects twice on the same element: keep one sync per stack.
     let sync = syncs.get(stack);
-    if (!sync) {
+    if (!sync || sync.nav !== nav) {
       sync = new NavSync(stack, nav);
       syncs.set(stack, sync);
     }
