@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { PublishAddress, PublishDistricts } from '../models/house/publish_picker';
+import { DistStreet } from '../models/house/publish_setting';
 import { isValidElement } from 'react';
 import { AppRouter, type RouteEntry } from './app_router';
 import { PageRouteInfo, RouteData, type AnyRoute } from './route_info';
@@ -61,12 +63,12 @@ describe('AppRouter', () => {
     ],
     [
       'address sheet',
-      () => new r.PostAddressRoute({ type: PostAddressType.general, address: { city: 1 } }),
+      () => new r.PostAddressRoute({ type: PostAddressType.general, address: new PublishAddress(undefined, undefined, undefined, undefined, undefined, '1') }),
       ['SplashRoute', 'PostRouter[PostAddressRoute]'],
-      { city: 2 },
+      new PublishAddress(undefined, undefined, undefined, undefined, undefined, '2'),
     ],
-    ['street sheet', () => new r.PostStreetRoute({ streets: [{}, {}, {}], selectedIndex: 0 }), ['SplashRoute', 'PostRouter[PostStreetRoute]'], 2],
-    ['districts sheet', () => new r.PostDistrictsRoute({ districts: {} }), ['SplashRoute', 'PostRouter[PostDistrictsRoute]'], { d: [3] }],
+    ['street sheet', () => new r.PostStreetRoute({ streets: [new DistStreet(1, '忠孝東路'), new DistStreet(2, '仁愛路'), new DistStreet(3, '信義路')], selectedIndex: 0 }), ['SplashRoute', 'PostRouter[PostStreetRoute]'], 2],
+    ['districts sheet', () => new r.PostDistrictsRoute({ districts: new PublishDistricts() }), ['SplashRoute', 'PostRouter[PostDistrictsRoute]'], { d: [3] }],
     ['filter flow', filterRouter, ['SplashRoute', 'ProductFilterRouter[ProductFilterRoute]'], { draft: 1 }],
     ['keyword search', () => new r.LobbySearchRoute(), ['SplashRoute', 'LobbySearchRoute'], r.openSearchFilter],
   ];

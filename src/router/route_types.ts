@@ -2,6 +2,26 @@
 // are the least the routes need and are replaced by the screens and models
 // that own them, which re-export under the same names.
 
+import { IdentityType } from '../models/identity_type';
+import { ProductFilterDraft, ProductFilterDraftType } from '../models/house/product_filter_draft';
+import { HouseDetailData } from '../models/house/house_detail_data';
+import { WantedHouseDetailData } from '../models/house/wanted_house_detail_data';
+import { PublishAddress, PublishDistricts, PublishRegion } from '../models/house/publish_picker';
+import { DistStreet } from '../models/house/publish_setting';
+
+// The records that live with the listing models, named here for the routes.
+export {
+  DistStreet,
+  HouseDetailData,
+  IdentityType,
+  ProductFilterDraft,
+  ProductFilterDraftType,
+  PublishAddress,
+  PublishDistricts,
+  PublishRegion,
+  WantedHouseDetailData,
+};
+
 /** The kind of listing a route opens; compared by identity or by `productTypeText`. */
 export enum ProductType {
   all = 'all',
@@ -23,12 +43,6 @@ export enum WantedType {
   buy = 'buy',
 }
 
-/** The user's side of the market, sent as its index. */
-export enum IdentityType {
-  unknow = 0,
-  buyer = 1,
-  seller = 2,
-}
 
 /** The kind of a listing or request, by index. */
 export enum HouseCategoryType {
@@ -55,13 +69,6 @@ export enum PublishFrom {
   guideSave = 3,
 }
 
-/** Which browse list a filter belongs to. */
-export enum ProductFilterDraftType {
-  selling = 0,
-  rentingOut = 1,
-  buying = 2,
-  renting = 3,
-}
 
 export enum ContactType {
   guest = 0,
@@ -132,14 +139,7 @@ export interface PostManageReasonPageData {
 
 // Records owned by the listing models and the publishing screens.
 /* eslint-disable @typescript-eslint/no-empty-object-type */
-export interface HouseDetailData {}
-export interface WantedHouseDetailData {}
 export interface PostDraft {}
 export interface PostWantedDraft {}
 export interface PostVerifiedStatusPageData {}
-export interface PublishAddress {}
-export interface PublishDistricts {}
-export interface PublishRegion {}
-export interface DistStreet {}
-export interface ProductFilterDraft {}
 /* eslint-enable @typescript-eslint/no-empty-object-type */
