@@ -10,7 +10,8 @@ import { chromium } from '@playwright/test';
 import { ensureKeys } from './ensure_keys.mjs';
 
 const appPort = 4174;
-const ports = { api: 8720, chat: 8721, web: 8722 };
+// Ports of its own, so that the benchmark can run beside the end-to-end suite.
+const ports = { api: 8730, chat: 8731, web: 8732 };
 const budgetBytes = 250 * 1024;
 const firstRoute = '[data-route]';
 
@@ -18,7 +19,14 @@ ensureKeys();
 console.log('building the production bundle…');
 execSync('npx vite build --mode e2e --outDir dist-bench', {
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, VITE_E2E: '0' },
+  env: {
+    ...process.env,
+    VITE_E2E: '0',
+    VITE_API_URL_WWW: `http://127.0.0.1:${ports.api}`,
+    VITE_NODE_API_URL_WWW: `http://127.0.0.1:${ports.chat}`,
+    VITE_WEB_URL_WWW: `http://127.0.0.1:${ports.web}`,
+    VITE_TG_API_BASE: `http://127.0.0.1:${ports.web}/telegram`,
+  },
 });
 
 const children = [];
