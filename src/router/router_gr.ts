@@ -48,8 +48,8 @@ const placeholder = () => import('../scenes/placeholder/placeholder_page');
 const shells = () => import('./router_shell_pages');
 
 // Pages, one line each.
-const SplashPage = lazyPage<object>(placeholder, 'PlaceholderPage');
-const MainPage = lazyPage<object>(placeholder, 'PlaceholderPage');
+const SplashPage = lazyPage<object, 'SplashPage'>(() => import('../scenes/splash/splash_view'), 'SplashPage');
+const MainPage = lazyPage<object, 'MainPage'>(() => import('../scenes/main/main_view'), 'MainPage');
 const LoginRouterPage = lazyPage<RouterShellProps>(shells, 'LoginRouterPage');
 const LoginPage = lazyPage<object>(placeholder, 'PlaceholderPage');
 const ForgetPage = lazyPage<object>(placeholder, 'PlaceholderPage');

@@ -10,4 +10,7 @@ export class LinkService {
 
   /** Runs alongside the splash screen; not awaited by start-up. */
   async configurePlugin(): Promise<void> {}
+
+  /** The link that launched the app, handled once the main frame exists; nothing until link handling lands. */
+  async activeInitialLink(): Promise<void> {}
 }

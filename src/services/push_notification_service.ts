@@ -10,4 +10,7 @@ export class PushNotificationService {
 
   /** Runs alongside the splash screen; not awaited by start-up. */
   async configurePlugin(): Promise<void> {}
+
+  /** The message that launched the app, handled once the main frame exists; nothing until push handling lands. */
+  async activeInitialMessage(): Promise<void> {}
 }

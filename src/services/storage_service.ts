@@ -6,6 +6,7 @@ import { serverEnvironments, ServerType, settings } from '../common/settings';
 import { createPreferenceBackend, type PreferenceBackend, type StoredValue } from '../platform/preferences';
 import { asMap } from '../models/json_reader';
 import { PublishSetting } from '../models/house/publish_setting';
+import { LobbyBanner, QuickLoginSettings } from '../models/init/version_control_data';
 
 /** Reads a record from its JSON form; throws when the JSON is not such a record. */
 export type JsonReader<T> = (json: unknown) => T;
@@ -271,6 +272,41 @@ export class StorageService {
   /** A banner list: none and an empty text read as an empty list. */
   getBannerList<T>(key: string, fromJson: JsonReader<T>): T[] {
     return this.getRecordList(key, fromJson) ?? [];
+  }
+
+  get lobbyBanners(): LobbyBanner[] {
+    return this.getBannerList(K.lobbyBanners, (j) => LobbyBanner.fromJson(asMap(j)));
+  }
+  set lobbyBanners(value: readonly LobbyBanner[] | undefined) {
+    this.setRecordList(K.lobbyBanners, value, (b) => b.toJson());
+  }
+
+  get boardBanners(): LobbyBanner[] {
+    return this.getBannerList(K.boardBanners, (j) => LobbyBanner.fromJson(asMap(j)));
+  }
+  set boardBanners(value: readonly LobbyBanner[] | undefined) {
+    this.setRecordList(K.boardBanners, value, (b) => b.toJson());
+  }
+
+  get publishBanners(): LobbyBanner[] {
+    return this.getBannerList(K.publishBanners, (j) => LobbyBanner.fromJson(asMap(j)));
+  }
+  set publishBanners(value: readonly LobbyBanner[] | undefined) {
+    this.setRecordList(K.publishBanners, value, (b) => b.toJson());
+  }
+
+  get googleSignInSettings(): QuickLoginSettings | undefined {
+    return this.getRecord(K.googleSignInSettings, (j) => QuickLoginSettings.fromJson(asMap(j)));
+  }
+  set googleSignInSettings(value: QuickLoginSettings | undefined) {
+    this.setRecord(K.googleSignInSettings, value, (v) => v.toJson());
+  }
+
+  get appleSignInSettings(): QuickLoginSettings | undefined {
+    return this.getRecord(K.appleSignInSettings, (j) => QuickLoginSettings.fromJson(asMap(j)));
+  }
+  set appleSignInSettings(value: QuickLoginSettings | undefined) {
+    this.setRecord(K.appleSignInSettings, value, (v) => v.toJson());
   }
 
   // User content and caches

@@ -1,0 +1,107 @@
+// The main frame: five tab pages kept alive under a bottom navigation bar with
+// unread badges. Tabs switch in place; nothing here is matched from URLs.
+import './main.css';
+import { IonTab, IonTabs } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
+import { useViewModel } from '../../common/use_view_model';
+import { tr } from '../../i18n';
+import { useUserInfo } from '../../services/user_info_provider';
+import { MainViewModel } from './main_view_model';
+import { MainTab } from './main_tab';
+
+// Each tab screen is a chunk of its own; point a line at the screen's module once it exists.
+const tabScreens = () => import('./tab_placeholder');
+const LobbyPage = lazy(async () => ({ default: (await tabScreens()).LobbyPage }));
+const WantedPage = lazy(async () => ({ default: (await tabScreens()).WantedPage }));
+const FavoritePage = lazy(async () => ({ default: (await tabScreens()).FavoritePage }));
+const InboxPage = lazy(async () => ({ default: (await tabScreens()).InboxPage }));
+const SettingPage = lazy(async () => ({ default: (await tabScreens()).SettingPage }));
+
+const icons = import.meta.glob<string>('../../../assets/images/ic_bottom_*.svg', { eager: true, query: '?url', import: 'default' });
+const icon = (name: string): string => icons[`../../../assets/images/${name}.svg`] ?? '';
+
+interface TabItem {
+  tab: MainTab;
+  id: string;
+  page: ComponentType;
+  labelKey: string;
+  iconName: string;
+}
+
+const tabItems: readonly TabItem[] = [
+  { tab: MainTab.lobby, id: 'lobby', page: LobbyPage, labelKey: 'Korvel_string00000007', iconName: 'ic_bottom_home' },
+  { tab: MainTab.wanted, id: 'wanted', page: WantedPage, labelKey: 'Korvel_string00000894', iconName: 'ic_bottom_board' },
+  { tab: MainTab.favorite, id: 'favorite', page: FavoritePage, labelKey: 'Korvel_string00000008', iconName: 'ic_bottom_keep' },
+  { tab: MainTab.inbox, id: 'inbox', page: InboxPage, labelKey: 'Korvel_string00000009', iconName: 'ic_bottom_message' },
+  { tab: MainTab.setting, id: 'setting', page: SettingPage, labelKey: 'Korvel_string00000711', iconName: 'ic_bottom_settings' },
+];
+
+export function MainPage(): ReactElement {
+  const userInfo = useUserInfo();
+  const viewModel = useViewModel(() => new MainViewModel(userInfo));
+  useEffect(() => {
+    if (viewModel.userInfo !== userInfo) viewModel.updateUserInfo(userInfo);
+  }, [viewModel, userInfo]);
+  return <MainView viewModel={viewModel} />;
+}
+
+export const MainView = observer(function MainView({ viewModel }: { viewModel: MainViewModel }): ReactElement {
+  const bar = useRef<HTMLElement>(null);
+  const selected = viewModel.currentIndex;
+
+  useEffect(() => {
+    const id = tabItems[selected]?.id;
+    const el = bar.current?.closest('ion-tabs');
+    if (!id || !el) return;
+    void customElements.whenDefined('ion-tabs').then(() => el.select(id));
+  }, [selected]);
+
+  return (
+    <IonTabs className="main-frame">
+      {tabItems.map(({ id, page: Page }) => (
+        <IonTab key={id} tab={id}>
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </IonTab>
+      ))}
+      <nav ref={bar} slot="bottom" className="main-tab-bar" data-testid="main-tab-bar">
+        {tabItems.map((item) => (
+          <TabBarItem key={item.id} item={item} selected={item.tab === selected} viewModel={viewModel} />
+        ))}
+      </nav>
+    </IonTabs>
+  );
+});
+
+const TabBarItem = observer(function TabBarItem({
+  item,
+  selected,
+  viewModel,
+}: {
+  item: TabItem;
+  selected: boolean;
+  viewModel: MainViewModel;
+}): ReactElement {
+  const count = viewModel.badgeCountForTabItemIndex(item.tab);
+  return (
+    <button
+      type="button"
+      className={selected ? 'main-tab-item selected' : 'main-tab-item'}
+      data-testid={`tab-${item.id}`}
+      aria-selected={selected}
+      onClick={() => viewModel.tapTabItem(item.tab)}
+    >
+      <span className="main-tab-icon">
+        <img src={icon(`${item.iconName}_${selected ? 'on' : 'off'}`)} alt="" width={24} height={24} />
+        {count >= 1 && (
+          <span className="main-tab-badge" data-testid={`badge-${item.id}`}>
+            {count}
+          </span>
+        )}
+      </span>
+      <span className="main-tab-label">{tr(item.labelKey)}</span>
+    </button>
+  );
+});

@@ -1,0 +1,154 @@
+// The start-up decision: the version policy and the start-up choices, the
+// update alert, signing a returning user back in, the way on to the main
+// frame and the first-install report. Also stores the installation id.
+import { ChangeNotifier } from '../../common/view_model';
+import type { InfoData } from '../../models/init/info_data';
+import type { VersionControlData } from '../../models/init/version_control_data';
+import { installationId } from '../../platform/installations';
+import { openExternalUrl } from '../../platform/open_url';
+import type { RouteEntry } from '../../router/app_router';
+import { tr } from '../../i18n';
+import { resetRootToMain } from '../../services/api/api_error';
+import { InitApi } from '../../services/api/init_api';
+import { RegisterApi } from '../../services/api/register_api';
+import { alertService, routerService, storageService, systemInfoService } from '../../services/locator';
+import { currentUserInfo, reportFailure } from '../../services/user_info_notifier';
+
+export enum VersionStatus {
+  forceUpdate = 1,
+  optionalUpdate = 2,
+}
+
+/** The pause between the update alert and what follows it. */
+export const afterAlertDelayMs = 500;
+
+export class SplashViewModel extends ChangeNotifier {
+  private disposed = false;
+
+  constructor(
+    /** The splash route on screen; the screen navigates only while it is the current route. */
+    private readonly entry?: RouteEntry,
+    private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {
+    super();
+    void this.storeInstallationId();
+  }
+
+  // PublicMethods
+
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+
+  // PrivateMethods
+
+  private async storeInstallationId(): Promise<void> {
+    try {
+      storageService().fid = await installationId();
+    } catch (e) {
+      console.debug(String(e));
+    }
+  }
+
+  private storeChoices(data: VersionControlData): void {
+    const storage = storageService();
+    storage.initializeTab = data.tabsDefault;
+    storage.lobbyInitializeType = data.lobbyDefault;
+    storage.lobbyBanners = data.lobbyBanner;
+    storage.boardBanners = data.boardBanner;
+    storage.publishBanners = data.publishBanner;
+    storage.appleSignInSettings = data.appleBtn;
+    storage.googleSignInSettings = data.googleBtn;
+  }
+
+  private showUpdateAlert(dismissible: boolean): Promise<boolean> {
+    return alertService().showIconAlert(
+      tr('Korvel_string00000613'),
+      dismissible,
+      tr('Korvel_string00000612'),
+      tr('Korvel_string00000611'),
+    );
+  }
+
+  private openStore(): void {
+    openExternalUrl(`market://details?id=${systemInfoService().packageName}`);
+  }
+
+  /** The update cannot be skipped: the alert comes back after every visit to the store. */
+  private async forceUpdate(): Promise<void> {
+    while (!this.disposed) {
+      await this.showUpdateAlert(false);
+      await this.sleep(afterAlertDelayMs);
+      if (this.disposed) return;
+      this.openStore();
+    }
+  }
+
+  /** True while this screen is the top of the root stack (a logout may have replaced it). */
+  private get isCurrent(): boolean {
+    if (this.disposed) return false;
+    if (!this.entry) return true;
+    return this.entry.state === 'active' && routerService().root.top === this.entry;
+  }
+
+  private goToMain(): void {
+    if (!this.isCurrent) return;
+    resetRootToMain(routerService());
+  }
+
+  // ApiMethods
+
+  async callVersionControlApi(): Promise<void> {
+    try {
+      const data = (await InitApi.versionControl()).data;
+      if (data) {
+        this.storeChoices(data);
+        if (data.versionStatus === VersionStatus.forceUpdate) {
+          await this.forceUpdate();
+          return;
+        }
+        if (data.versionStatus === VersionStatus.optionalUpdate) {
+          const update = await this.showUpdateAlert(true);
+          await this.sleep(afterAlertDelayMs);
+          if (update) this.openStore();
+        }
+        await this.signInReturningUser();
+        this.goToMain();
+      }
+    } catch (e) {
+      reportFailure(e);
+    }
+    await this.callTrackFirstInstallApi();
+  }
+
+  /** Signs the user of a stored login token back in; a token whose user cannot be loaded is removed. */
+  private async signInReturningUser(): Promise<void> {
+    const storage = storageService();
+    if (storage.isGuestToken) return;
+    let info: InfoData | undefined;
+    try {
+      info = (await InitApi.info()).data;
+    } catch (e) {
+      reportFailure(e);
+    }
+    if (!info) {
+      storage.apiToken = undefined;
+      return;
+    }
+    // Setting the record marks the user signed in, starts the signed-in work and notifies.
+    const userInfo = currentUserInfo();
+    if (userInfo) userInfo.infoData = info;
+  }
+
+  private async callTrackFirstInstallApi(): Promise<void> {
+    const storage = storageService();
+    if (!storage.isFirstInstall) return;
+    try {
+      await RegisterApi.trackFirstInstall();
+      storage.isFirstInstall = false;
+    } catch (e) {
+      reportFailure(e);
+    }
+  }
+}
