@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InfoData } from '../../models/init/info_data';
+import { VersionControlData } from '../../models/init/version_control_data';
+import { infoSample, versionControlSample } from '../../models/init/fixtures/init_samples';
+import { setInstallationsForTesting } from '../../platform/installations';
+import { setUrlOpenerForTesting } from '../../platform/open_url';
+import { AppRouter } from '../../router/app_router';
+import * as r from '../../router/router_gr';
+import { ApiError } from '../../services/api/api_error';
+import { InitApi } from '../../services/api/init_api';
+import { RegisterApi } from '../../services/api/register_api';
+import type { AlertService } from '../../services/alert_service';
+import { locator } from '../../services/locator';
+import type { StorageService } from '../../services/storage_service';
+import type { SystemInfoService } from '../../services/system_info_service';
+import type { ToastService } from '../../services/toast_service';
+import { UserInfoNotifier } from '../../services/user_info_notifier';
+import { SplashViewModel } from './splash_view_model';
+
+/** A device store with just the keys the splash screen touches. */
+class FakeStore {
+  values: Record<string, unknown> = {};
+  storedApiToken: string | undefined;
+  isFirstInstall = true;
+  fid = '';
+  initializeTab = 'lobby';
+  lobbyInitializeType = 'rent';
+  lobbyBanners: unknown;
+  boardBanners: unknown;
+  publishBanners: unknown;
+  appleSignInSettings: unknown;
+  googleSignInSettings: unknown;
+  get isGuestToken() {
+    return this.storedApiToken === undefined;
+  }
+  set apiToken(v: string | undefined) {
+    this.storedApiToken = v;
+  }
+}
+
+let store: FakeStore;
+let router: AppRouter;
+let userInfo: UserInfoNotifier;
+let alerts: boolean[];
+let opened: string[];
+
+function version(status: number) {
+  vi.spyOn(InitApi, 'versionControl').mockResolvedValue({ returncode: 1, data: VersionControlData.fromJson(versionControlSample({ versionStatus: status, tabs_default: 'board' })) });
+}
+
+beforeEach(() => {
+  store = new FakeStore();
+  router = new AppRouter();
+  userInfo = new UserInfoNotifier();
+  vi.spyOn(userInfo, 'isLogin', 'set').mockImplementation(() => {});
+  router.rootContext.userInfoNotifier = userInfo;
+  alerts = [];
+  opened = [];
+  const alertService = { showIconAlert: vi.fn(async (_b: string, dismissible: boolean) => alerts.shift() ?? dismissible) };
+  locator.registerSingleton('StorageService', store as unknown as StorageService);
+  locator.registerSingleton('AppRouter', router);
+  locator.registerSingleton('AlertService', alertService as unknown as AlertService);
+  locator.registerSingleton('ToastService', { show: vi.fn() } as unknown as ToastService);
+  locator.registerSingleton('SystemInfoService', { packageName: 'app.korvel' } as SystemInfoService);
+  setInstallationsForTesting({ getId: async () => ({ id: 'fid-1' }) });
+  setUrlOpenerForTesting((url) => opened.push(url));
+  vi.spyOn(RegisterApi, 'trackFirstInstall').mockResolvedValue();
+});
+
+afterEach(() => locator.reset());
+
+const splashEntry = () => router.root.top!;
+const make = () => new SplashViewModel(splashEntry(), async () => {});
+
+describe('version policy', () => {
+  it.each([
+    ['no update', 0, [], []],
+    ['an unknown status', 3, [], []],
+    ['optional, dismissed', 2, [false], []],
+    ['optional, accepted', 2, [true], ['market://details?id=app.korvel']],
+  ])('%s opens the frame', async (_n, status, answers, store_) => {
+    version(status);
+    alerts = [...answers];
+    await make().callVersionControlApi();
+    expect(opened).toEqual(store_);
+    expect(router.describe()).toEqual(['MainRoute']);
+    expect(store.initializeTab).toBe('board');
+    expect(RegisterApi.trackFirstInstall).toHaveBeenCalled();
+  });
+
+  it('forced: the store choices are kept, the alert returns after each store visit, nothing else happens', async () => {
+    version(1);
+    const vm = make();
+    let visits = 0;
+    setUrlOpenerForTesting(() => {
+      if (++visits === 3) vm.dispose();
+    });
+    await vm.callVersionControlApi();
+    expect(visits).toBe(3);
+    expect(store.googleSignInSettings).toBeDefined();
+    expect(router.describe()).toEqual(['SplashRoute']);
+    expect(RegisterApi.trackFirstInstall).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new ApiError(5, 'x'))],
+    ['a reply without data', () => Promise.resolve({ returncode: 1 })],
+  ])('%s leaves the splash screen up and still reports the install', async (_n, reply) => {
+    vi.spyOn(InitApi, 'versionControl').mockImplementation(reply as never);
+    await make().callVersionControlApi();
+    expect(router.describe()).toEqual(['SplashRoute']);
+    expect(store.isFirstInstall).toBe(false);
+  });
+});
+
+describe('returning user', () => {
+  beforeEach(() => version(0));
+
+  it('asks nothing without a stored token', async () => {
+    const info = vi.spyOn(InitApi, 'info');
+    await make().callVersionControlApi();
+    expect(info).not.toHaveBeenCalled();
+  });
+
+  it('hands the record to the user state', async () => {
+    store.storedApiToken = 'tok';
+    const data = InfoData.fromJson(infoSample());
+    vi.spyOn(InitApi, 'info').mockResolvedValue({ returncode: 1, data });
+    await make().callVersionControlApi();
+    expect(userInfo.infoData).toBe(data);
+    expect(router.describe()).toEqual(['MainRoute']);
+  });
+
+  it.each([
+    ['a refused token', () => Promise.reject(new ApiError(-1, 'bad'))],
+    ['no data', () => Promise.resolve({ returncode: 1 })],
+  ])('removes the token on %s and opens the frame signed out', async (_n, reply) => {
+    store.storedApiToken = 'tok';
+    vi.spyOn(InitApi, 'info').mockImplementation(reply as never);
+    await make().callVersionControlApi();
+    expect([store.storedApiToken, userInfo.infoData]).toEqual([undefined, undefined]);
+    expect(router.describe()).toEqual(['MainRoute']);
+  });
+
+  it('does not navigate again after an expired token already replaced it with the frame', async () => {
+    store.storedApiToken = 'tok';
+    (store as unknown as { clearOnExpiredLogin: () => void }).clearOnExpiredLogin = () => (store.storedApiToken = undefined);
+    locator.registerSingleton('EventService', { fire: vi.fn() } as never);
+    vi.spyOn(InitApi, 'info').mockImplementation(() => Promise.reject(new ApiError(-996, 'expired')));
+    await make().callVersionControlApi();
+    expect(router.describe()).toEqual(['MainRoute']);
+    expect(router.root.entries.filter((e) => e.name === 'MainRoute')).toHaveLength(1);
+  });
+});
+
+describe('first install and installation id', () => {
+  it('stores the installation id on creation', async () => {
+    make();
+    await new Promise((res) => setTimeout(res, 0));
+    expect(store.fid).toBe('fid-1');
+  });
+
+  it('reports once the flag is cleared, and again next run after a failure', async () => {
+    version(0);
+    vi.mocked(RegisterApi.trackFirstInstall).mockRejectedValueOnce(new Error('offline'));
+    await make().callVersionControlApi();
+    expect(store.isFirstInstall).toBe(true);
+    router = new AppRouter();
+    locator.registerSingleton('AppRouter', router);
+    await make().callVersionControlApi();
+    expect(store.isFirstInstall).toBe(false);
+    router = new AppRouter();
+    locator.registerSingleton('AppRouter', router);
+    await make().callVersionControlApi();
+    expect(RegisterApi.trackFirstInstall).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a splash screen above the frame', () => {
+  it('goes back to the frame that is there instead of adding a second one', async () => {
+    version(0);
+    router = new AppRouter(AppRouter.routes, new r.MainRoute());
+    locator.registerSingleton('AppRouter', router);
+    void router.push(new r.WebRoute({ url: 'https://a' }));
+    void router.replace(new r.SplashRoute());
+    await make().callVersionControlApi();
+    expect(router.describe()).toEqual(['MainRoute']);
+  });
+});
