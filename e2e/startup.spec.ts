@@ -1,0 +1,131 @@
+// Start-up: the splash screen, the version policy, signing a returning user
+// back in, and the main frame with its guest gate.
+import type { Page } from '@playwright/test';
+import { apiBase } from './e2e_env';
+import { expect, seedStore, test as base } from './fixtures';
+
+/**
+ * Fails a test on a console error. A browser refuses to set "USER-AGENT" and
+ * says so on the console; the native shell sends it, so that one is expected here.
+ */
+const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && !msg.text().startsWith('Refused to set unsafe header "USER-AGENT"')) errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(String(err)));
+    await use(errors);
+    expect(errors, 'console errors').toEqual([]);
+  },
+});
+
+const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
+const rootNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __korvelRouter: { router: { describe(): string[] } } }).__korvelRouter.router.describe());
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+async function requestsTo(page: Page, path: string): Promise<unknown[]> {
+  const res = await page.request.get(`${apiBase}/__test/requests?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { requests: unknown[] }).requests;
+}
+
+test('a first start plays the splash, reports the install and lands on the lobby tab', async ({ page, backEnd, pageErrors }) => {
+  void backEnd;
+  void pageErrors;
+  await page.goto('/');
+  await expect(page.getByTestId('splash-animation').locator('svg')).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: 'test-results/startup-splash.png' });
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  await expect(page.getByTestId('tab-lobby')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('LobbyPage')).toBeVisible();
+  await expect.poll(() => requestsTo(page, '/register/InstallEvent.php')).toHaveLength(1);
+  await expect.poll(() => stored(page, 'is_first_install')).toBe('false');
+  expect(await stored(page, 'fid')).toMatch(/^"[\w-]{22}"$/);
+  expect(await rootNames(page)).toEqual(['MainRoute']);
+  await page.screenshot({ path: 'test-results/startup-frame.png' });
+});
+
+test('a forced update never leaves the splash screen', async ({ page, backEnd, pageErrors }) => {
+  void pageErrors;
+  await backEnd.control('versionPolicy', { policy: 'force' });
+  await page.goto('/');
+  const alert = page.locator('[data-dialog="icon"]');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('立即更新');
+  // A tap beside the alert does not close it.
+  await alert.click({ position: { x: 10, y: 10 } });
+  await page.waitForTimeout(1000);
+  await expect(alert).toBeVisible();
+  expect(await rootNames(page)).toEqual(['SplashRoute']);
+  expect(await requestsTo(page, '/register/InstallEvent.php')).toHaveLength(0);
+});
+
+test('an optional update asks once and goes on when dismissed', async ({ page, backEnd, pageErrors }) => {
+  void pageErrors;
+  await backEnd.control('versionPolicy', { policy: 'optional' });
+  await page.goto('/');
+  const alert = page.locator('[data-dialog="icon"]');
+  await expect(alert).toBeVisible();
+  await alert.click({ position: { x: 10, y: 10 } });
+  await expect(alert).toBeHidden();
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  expect(await rootNames(page)).toEqual(['MainRoute']);
+});
+
+test('a returning user with a valid token is signed back in', async ({ page, backEnd, pageErrors }) => {
+  void backEnd;
+  void pageErrors;
+  await seedStore(page, { api_token: 'korvel-seller-token', is_first_install: false });
+  await page.goto('/');
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  await expect.poll(() => requestsTo(page, '/init/info.php')).toHaveLength(1);
+  // Signed in: the inbox opens instead of the sign-in flow, and the publish settings are fetched.
+  await page.getByTestId('tab-inbox').click();
+  await expect(page.getByTestId('tab-inbox')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('InboxPage')).toBeVisible();
+  expect(await rootNames(page)).toEqual(['MainRoute']);
+  await expect.poll(() => requestsTo(page, '/house/publish_setting.php')).toHaveLength(1);
+  expect(await requestsTo(page, '/register/InstallEvent.php')).toHaveLength(0);
+  // Unread counts as the chat long poll hands them over: both sides add up.
+  await page.evaluate(() => {
+    const badge = (chat: number, userService: number) => ({
+      chat,
+      userService,
+      equals: (o?: { chat: number; userService: number }) => o?.chat === chat && o.userService === userService,
+    });
+    const w = window as unknown as { __korvelRouter: { router: { rootContext: { userInfoNotifier: Record<string, unknown> } } } };
+    const userInfo = w.__korvelRouter.router.rootContext.userInfoNotifier;
+    userInfo.buyerBadge = badge(1, 0);
+    userInfo.sellerBadge = badge(2, 1);
+  });
+  await expect(page.getByTestId('badge-inbox')).toHaveText('3');
+  await expect(page.getByTestId('badge-setting')).toHaveText('1');
+  await expect(page.getByTestId('badge-lobby')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/startup-badges.png' });
+});
+
+test('an expired token logs out and leaves one main frame', async ({ page, backEnd, pageErrors }) => {
+  void pageErrors;
+  await backEnd.control('expireToken', { token: 'korvel-seller-token' });
+  await seedStore(page, { api_token: 'korvel-seller-token' });
+  await page.goto('/');
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  await expect.poll(() => stored(page, 'api_token')).toBeNull();
+  await page.waitForTimeout(500);
+  expect(await rootNames(page)).toEqual(['MainRoute']);
+  await expect(page.getByTestId('tab-lobby')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a guest tapping the inbox tab is sent to sign in and the tab stays', async ({ page, backEnd, pageErrors }) => {
+  void backEnd;
+  void pageErrors;
+  await page.goto('/');
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  await page.getByTestId('tab-wanted').click();
+  await expect(page.getByTestId('tab-wanted')).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('tab-inbox').click();
+  await expect(shownRoute(page, 'LoginRouter')).toBeVisible();
+  await expect(page.getByTestId('tab-wanted')).toHaveAttribute('aria-selected', 'true');
+});
