@@ -36,10 +36,12 @@ async function pressBack(page: Page): Promise<void> {
 
 const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, backEnd }) => {
+  void backEnd;
   await page.goto('/');
   await page.waitForFunction(() => '__korvelRouter' in window);
-  await expect(page.locator('[data-route]').first()).toBeVisible();
+  // Every test starts once the splash screen has handed over to the main frame.
+  await expect(page.locator('[data-route="MainRoute"]:visible')).toBeVisible();
 });
 
 test('a pushed page hands its result back to the pusher', async ({ page }) => {
@@ -56,11 +58,13 @@ test('a pushed page hands its result back to the pusher', async ({ page }) => {
   await shownRoute(page, 'RecordRoute').getByTestId('app-bar-back').click();
   await expect.poll(() => resultOf(page, 'record')).toBe('none');
 
-  // The splash screen hands over to the main frame.
-  await withRouter(page, `router.replace(new routes.MainRoute());`);
-  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
-  await expect(page.locator('[data-route="SplashRoute"]')).toHaveCount(0);
-  expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute']);
+  // Replacing the top route leaves one route where there was one.
+  await withRouter(page, `router.push(new routes.RecordRoute());`);
+  await expect(shownRoute(page, 'RecordRoute')).toBeVisible();
+  await withRouter(page, `router.replace(new routes.WebRoute({ url: 'http://127.0.0.1/rules' }));`);
+  await expect(shownRoute(page, 'WebRoute')).toBeVisible();
+  await expect(page.locator('[data-route="RecordRoute"]')).toHaveCount(0);
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute', 'WebRoute']);
 });
 
 test('sheets: full height fills the sheet area, content height fits its page, a backdrop tap gives none', async ({ page }) => {
@@ -103,10 +107,10 @@ test('sheets: full height fills the sheet area, content height fits its page, a 
 test('a route of the publishing flow opened from the root comes in a flow of its own', async ({ page }) => {
   await pushKept(page, 'guide', `new routes.PostWantedGuideRoute({ type: 0, method: 1 })`);
   await expect(page.locator('ion-modal[data-route-modal="PostWantedGuideRoute"]')).toHaveClass(/show-modal/);
-  expect(await withRouter(page, 'return router.describe();')).toEqual(['SplashRoute', 'PostRouter[PostWantedGuideRoute]']);
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute', 'PostRouter[PostWantedGuideRoute]']);
   await withRouter(page, 'router.maybePop(true);');
   await expect.poll(() => resultOf(page, 'guide')).toBe(true);
-  expect(await withRouter(page, 'return router.describe();')).toEqual(['SplashRoute']);
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute']);
 });
 
 test('the back key pops the innermost stack first', async ({ page }) => {
@@ -138,7 +142,7 @@ test('the back key pops the innermost stack first', async ({ page }) => {
   await expect(shownRoute(page, 'PostRoute')).toBeVisible();
   await shownRoute(page, 'PostRoute').getByTestId('app-bar-back').click();
   await expect.poll(() => resultOf(page, 'post')).toBe('none');
-  expect(await withRouter(page, 'return router.describe();')).toEqual(['SplashRoute']);
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute']);
 });
 
 test('dialogs answer from their buttons; the back key cancels them', async ({ page }) => {
@@ -168,7 +172,7 @@ test('dialogs answer from their buttons; the back key cancels them', async ({ pa
   await pressBack(page);
   await expect.poll(answer).toBe(false);
   // The back key closed the dialog, not the route below it.
-  expect(await withRouter(page, 'return router.describe();')).toEqual(['SplashRoute']);
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute']);
 
   // A forced update notice ignores taps beside its button and the back key.
   await open(`showIconAlert('立即更新', false, '有新版本可以下載', '發現新版本')`);

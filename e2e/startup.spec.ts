@@ -2,23 +2,7 @@
 // back in, and the main frame with its guest gate.
 import type { Page } from '@playwright/test';
 import { apiBase } from './e2e_env';
-import { expect, seedStore, test as base } from './fixtures';
-
-/**
- * Fails a test on a console error. A browser refuses to set "USER-AGENT" and
- * says so on the console; the native shell sends it, so that one is expected here.
- */
-const test = base.extend<{ pageErrors: string[] }>({
-  pageErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error' && !msg.text().startsWith('Refused to set unsafe header "USER-AGENT"')) errors.push(msg.text());
-    });
-    page.on('pageerror', (err) => errors.push(String(err)));
-    await use(errors);
-    expect(errors, 'console errors').toEqual([]);
-  },
-});
+import { expect, seedStore, test } from './fixtures';
 
 const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
 const rootNames = (page: Page) =>
@@ -30,9 +14,9 @@ async function requestsTo(page: Page, path: string): Promise<unknown[]> {
   return ((await res.json()) as { requests: unknown[] }).requests;
 }
 
-test('a first start plays the splash, reports the install and lands on the lobby tab', async ({ page, backEnd, pageErrors }) => {
+test('a first start plays the splash, reports the install and lands on the lobby tab', async ({ page, backEnd, consoleErrors }) => {
   void backEnd;
-  void pageErrors;
+  void consoleErrors;
   await page.goto('/');
   await expect(page.getByTestId('splash-animation').locator('svg')).toBeVisible();
   await page.waitForTimeout(700);
@@ -47,8 +31,8 @@ test('a first start plays the splash, reports the install and lands on the lobby
   await page.screenshot({ path: 'test-results/startup-frame.png' });
 });
 
-test('a forced update never leaves the splash screen', async ({ page, backEnd, pageErrors }) => {
-  void pageErrors;
+test('a forced update never leaves the splash screen', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
   await backEnd.control('versionPolicy', { policy: 'force' });
   await page.goto('/');
   const alert = page.locator('[data-dialog="icon"]');
@@ -62,8 +46,8 @@ test('a forced update never leaves the splash screen', async ({ page, backEnd, p
   expect(await requestsTo(page, '/register/InstallEvent.php')).toHaveLength(0);
 });
 
-test('an optional update asks once and goes on when dismissed', async ({ page, backEnd, pageErrors }) => {
-  void pageErrors;
+test('an optional update asks once and goes on when dismissed', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
   await backEnd.control('versionPolicy', { policy: 'optional' });
   await page.goto('/');
   const alert = page.locator('[data-dialog="icon"]');
@@ -74,9 +58,9 @@ test('an optional update asks once and goes on when dismissed', async ({ page, b
   expect(await rootNames(page)).toEqual(['MainRoute']);
 });
 
-test('a returning user with a valid token is signed back in', async ({ page, backEnd, pageErrors }) => {
+test('a returning user with a valid token is signed back in', async ({ page, backEnd, consoleErrors }) => {
   void backEnd;
-  void pageErrors;
+  void consoleErrors;
   await seedStore(page, { api_token: 'korvel-seller-token', is_first_install: false });
   await page.goto('/');
   await expect(shownRoute(page, 'MainRoute')).toBeVisible();
@@ -106,8 +90,8 @@ test('a returning user with a valid token is signed back in', async ({ page, bac
   await page.screenshot({ path: 'test-results/startup-badges.png' });
 });
 
-test('an expired token logs out and leaves one main frame', async ({ page, backEnd, pageErrors }) => {
-  void pageErrors;
+test('an expired token logs out and leaves one main frame', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
   await backEnd.control('expireToken', { token: 'korvel-seller-token' });
   await seedStore(page, { api_token: 'korvel-seller-token' });
   await page.goto('/');
@@ -118,9 +102,9 @@ test('an expired token logs out and leaves one main frame', async ({ page, backE
   await expect(page.getByTestId('tab-lobby')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a guest tapping the inbox tab is sent to sign in and the tab stays', async ({ page, backEnd, pageErrors }) => {
+test('a guest tapping the inbox tab is sent to sign in and the tab stays', async ({ page, backEnd, consoleErrors }) => {
   void backEnd;
-  void pageErrors;
+  void consoleErrors;
   await page.goto('/');
   await expect(shownRoute(page, 'MainRoute')).toBeVisible();
   await page.getByTestId('tab-wanted').click();

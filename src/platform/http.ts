@@ -16,3 +16,14 @@ export type HttpAdapter = NonNullable<AxiosRequestConfig['adapter']>;
 export function appHttpAdapter(): HttpAdapter | undefined {
   return Capacitor.isNativePlatform() ? 'xhr' : undefined;
 }
+
+/**
+ * The headers as this transport can send them. A browser's own XHR refuses to
+ * set User-Agent (and says so on the console), so there the header is left
+ * to the browser; it is still part of the signature.
+ */
+export function sendableHeaders(headers: Record<string, string>): Record<string, string> {
+  if (Capacitor.isNativePlatform() || typeof XMLHttpRequest === 'undefined') return { ...headers };
+  const { 'USER-AGENT': _userAgent, ...rest } = headers;
+  return rest;
+}

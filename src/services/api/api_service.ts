@@ -4,7 +4,7 @@
 // reply's envelope; the API routines do that.
 import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { serverEnvironments, ServerType, settings } from '../../common/settings';
-import { appHttpAdapter, type HttpAdapter } from '../../platform/http';
+import { appHttpAdapter, sendableHeaders, type HttpAdapter } from '../../platform/http';
 import { generateMd5 } from '../crypto/crypto_service';
 import { storageService, systemInfoService } from '../locator';
 import { TGLogger } from '../tg_logger';
@@ -149,7 +149,7 @@ export class ApiService {
     const attempts = isChat ? chatServerAttempts : apiServerAttempts;
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.client.request({ ...config, headers: { ...headers } });
+        return await this.client.request({ ...config, headers: sendableHeaders(headers) });
       } catch (e) {
         if (attempt >= attempts || !isExchangeFailure(e)) throw e;
         this.report(e);
