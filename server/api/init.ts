@@ -57,15 +57,13 @@ registerApi(
 
 registerApi('/init/info.php', (ctx) => infoData(requireUser(ctx)), { auth: 'required' });
 
-registerApi(
-  '/init/updPushToken.php',
-  (ctx) => {
-    const { pushToken } = ctx.params;
-    if (pushToken === undefined) throw argsWrong('缺少 pushToken');
-    requireUser(ctx).pushToken = pushToken;
-  },
-  { auth: 'required' },
-);
+// The app uploads its push token at every start, signed in or not; a guest's
+// token belongs to no member and is only acknowledged.
+registerApi('/init/updPushToken.php', (ctx) => {
+  const { pushToken } = ctx.params;
+  if (pushToken === undefined) throw argsWrong('缺少 pushToken');
+  if (ctx.user) ctx.user.pushToken = pushToken;
+});
 
 registerApi('/init/event.php', (ctx) => {
   const { event, actionType } = ctx.params;

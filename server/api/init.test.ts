@@ -1,0 +1,50 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { InfoData } from '../../src/models/init/info_data';
+import { VersionControlData } from '../../src/models/init/version_control_data';
+import { TEST_PASSWORD, users } from '../fixtures/users';
+import { startServer, type RunningServer } from '../main';
+import { appHeaders, callSigned, encryptPassword } from '../testing';
+
+let server: RunningServer;
+let api: string;
+beforeAll(async () => {
+  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
+  api = server.origins.api;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${api}/__test/reset`, { method: 'POST' });
+});
+
+async function signIn(mobile: string): Promise<string> {
+  const reply = await callSigned(api, '/register/login.php', { mobile, password: encryptPassword(TEST_PASSWORD), pushToken: '' });
+  return (reply.data as { loginToken: string }).loginToken;
+}
+
+const info = async (token: string) => callSigned(api, '/init/info.php', {}, { headers: appHeaders(token) });
+
+describe('the app reads what the start-up scripts answer', () => {
+  it('decodes the version policy', async () => {
+    const reply = await callSigned(api, '/init/versionControl.php');
+    expect(() => VersionControlData.fromJson(reply.data as Record<string, unknown>)).not.toThrow();
+  });
+
+  it.each(users.map((u) => [u.memberID, u.mobile]))('decodes the information of member %i', async (memberID, mobile) => {
+    const reply = await info(await signIn(mobile));
+    expect(InfoData.fromJson(reply.data as Record<string, unknown>).memberID).toBe(memberID);
+  });
+});
+
+describe('push token', () => {
+  it('is accepted from a guest, whose login is not thereby expired', async () => {
+    expect((await callSigned(api, '/init/updPushToken.php', { pushToken: 'guest-push' })).returncode).toBe(1);
+  });
+
+  it('is kept for the signed-in member', async () => {
+    const token = await signIn(users[0]!.mobile);
+    const headers = appHeaders(token);
+    expect((await callSigned(api, '/init/updPushToken.php', { pushToken: 'push-9' }, { headers })).returncode).toBe(1);
+    expect((await info(token)).data).toMatchObject({ pushToken: 'push-9' });
+  });
+});
