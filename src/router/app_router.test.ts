@@ -95,6 +95,21 @@ describe('AppRouter', () => {
     expect(router.describe()).toEqual(['SplashRoute']);
   });
 
+  it('closes a flow opened for one sheet when that sheet is dismissed', async () => {
+    const router = new AppRouter();
+    router.overlayViewAttached = true;
+    const guide = router.push(new r.PostWantedGuideRoute({ type: PostWantedGuidePageType.visit, method: PostWantedGuidePageMethod.buying }));
+    router.overlayDismissed(router.overlays[0]!);
+    expect(await guide).toBeUndefined();
+    expect(router.describe()).toEqual(['SplashRoute']);
+    // A sheet above other routes of its flow closes alone.
+    void router.push(new r.AccountRouter());
+    const mobile = router.push(new r.SetMobileRoute());
+    router.overlayDismissed(router.overlays[0]!);
+    expect(await mobile).toBeUndefined();
+    expect(router.describe()).toEqual(['SplashRoute', 'AccountRouter[AccountRoute]']);
+  });
+
   it('opens routes of an open flow inside it and returns the region to the filter page', async () => {
     const router = new AppRouter();
     const filter = router.push(filterRouter());

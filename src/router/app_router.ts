@@ -84,13 +84,6 @@ export class NavStack {
     return this.decls.find((d) => d.page.name === name);
   }
 
-  /** Pushes `route` on this stack; settles with what its screen closes with. */
-  push<R>(route: PageRouteInfo<never, R> | AnyRoute): Promise<R | undefined> {
-    const decl = this.decl(route.name);
-    if (!decl || route.initialChildren?.length) return Promise.reject(navigationError(route.name));
-    return this.router.batch(() => this.router.pushEntry(this, decl, route).done as Promise<R | undefined>);
-  }
-
   /** The view calls this after every change of its nav with the entries the nav now shows. */
   navChanged(shown: readonly RouteEntry[]): void {
     const present = new Set(shown);
@@ -203,7 +196,11 @@ export class AppRouter {
     });
   }
 
-  /** The Android back key: pops the innermost stack; false when the app should leave. */
+  /**
+   * The Android back key, and the back and close buttons of the app bars: pops
+   * the innermost stack (the nested stack of the top root route when it hosts
+   * one, else the root stack); false when the app should leave.
+   */
   handleBack(): boolean {
     return this.maybePop(undefined);
   }
@@ -213,13 +210,6 @@ export class AppRouter {
     let e = this.root.top;
     while (e?.nested?.top) e = e.nested.top;
     return e;
-  }
-
-  /** For the back and close buttons: the nested stack of the top root route, else the root. */
-  popCurrentFlow(result?: unknown): boolean {
-    const top = this.root.top;
-    if (top?.nested?.top) return this.pop(top.nested.top, result);
-    return top ? this.pop(top, result) : false;
   }
 
   /** The names on every stack, bottom first; nested stacks in brackets. For tests and diagnostics. */
@@ -243,9 +233,11 @@ export class AppRouter {
   overlayDismissed(entry: RouteEntry): void {
     this.batch(() => {
       entry.dismissed = true;
-      // Dismissed by a backdrop tap or a drag: closed without a result.
-      if (entry.state === 'active') this.removeEntry(entry, undefined);
-      else this.finishEntry(entry);
+      if (entry.state !== 'active') this.finishEntry(entry);
+      // Dismissed by a backdrop tap or a drag: closed without a result. The
+      // only route of a nested flow takes the flow with it, so that its pusher
+      // gets none and no empty shell stays behind.
+      else if (!this.pop(entry, undefined)) this.removeEntry(entry, undefined);
     });
   }
 

@@ -22,18 +22,13 @@ export {
   WantedHouseDetailData,
 };
 
-/** The kind of listing a route opens; compared by identity or by `productTypeText`. */
+/** The kind of listing a route opens. */
 export enum ProductType {
   all = 'all',
   cooperate = 'cooperate',
   buy = 'buy',
   rent = 'rent',
   oversea = 'oversea',
-}
-
-/** "ProductType." followed by the member name. */
-export function productTypeText(type: ProductType): string {
-  return `ProductType.${type}`;
 }
 
 /** The kind of wanted request a route opens. */

@@ -13,7 +13,6 @@ import {
   PostWantedGuidePageMethod,
   PostWantedGuidePageType,
   ProductFilterDraftType,
-  productTypeText,
   PublishFrom,
   PublishMethod,
   WantedType,
@@ -26,7 +25,7 @@ import {
   type PostVerifiedStatusPageData,
   type PostWantedDraft,
   type ProductFilterDraft,
-  type ProductType,
+  ProductType,
   type PublishAddress,
   type PublishDistricts,
   type PublishRegion,
@@ -228,7 +227,7 @@ export class ProductRouteArgs extends RouteArgs {
   }
   protected describe(): Array<[string, unknown]> {
     return [
-      ['type', productTypeText(this.type)],
+      ['type', enumText('ProductType', ProductType, this.type)],
       ['productId', this.productId],
       ['isVisitor', this.isVisitor],
       ['enableNotify', this.enableNotify],
@@ -320,7 +319,7 @@ export class GalleryRouteArgs extends RouteArgs {
     return [
       ['images', this.images],
       ['houseData', this.houseData],
-      ['productType', this.productType === undefined ? undefined : productTypeText(this.productType)],
+      ['productType', enumText('ProductType', ProductType, this.productType)],
     ];
   }
 }
@@ -642,7 +641,7 @@ export class PostProductPreviewRouteArgs extends RouteArgs {
   }
   protected describe(): Array<[string, unknown]> {
     return [
-      ['type', productTypeText(this.type)],
+      ['type', enumText('ProductType', ProductType, this.type)],
       ['houseData', this.houseData],
     ];
   }
@@ -932,7 +931,7 @@ export class ProductFilterRegionRoute extends PageRouteInfo<ProductFilterRegionR
   }
 }
 
-/** The keyword the lobby searches for after this result. */
+/** Instead of a keyword: the lobby opens its filter 400 ms after the search closes. */
 export const openSearchFilter = 'open_search_filter';
 
 /** Closes with the chosen keyword, with `openSearchFilter`, or with none. */
@@ -1016,7 +1015,7 @@ export class OwnerInfoRouteArgs extends RouteArgs {
   protected describe(): Array<[string, unknown]> {
     return [
       ['houseData', this.houseData],
-      ['productType', this.productType === undefined ? undefined : productTypeText(this.productType)],
+      ['productType', enumText('ProductType', ProductType, this.productType)],
     ];
   }
 }

@@ -3,18 +3,11 @@ import type { ReactElement } from 'react';
 import { StackNavView } from './app_router_view';
 import type { RouterShellProps } from './router_gr';
 
-export function LoginRouterPage({ stack }: RouterShellProps): ReactElement {
+function RouterShellPage({ stack }: RouterShellProps): ReactElement {
   return <StackNavView stack={stack} />;
 }
 
-export function AccountRouterPage({ stack }: RouterShellProps): ReactElement {
-  return <StackNavView stack={stack} />;
-}
-
-export function PostRouterPage({ stack }: RouterShellProps): ReactElement {
-  return <StackNavView stack={stack} />;
-}
-
-export function ProductFilterRouterPage({ stack }: RouterShellProps): ReactElement {
-  return <StackNavView stack={stack} />;
-}
+export const LoginRouterPage = RouterShellPage;
+export const AccountRouterPage = RouterShellPage;
+export const PostRouterPage = RouterShellPage;
+export const ProductFilterRouterPage = RouterShellPage;

@@ -16,7 +16,7 @@ export interface AppBarProps {
 
 /** Pops the nested stack of the current root route when it hosts one, else the root stack. */
 export function popFromAppBar(): void {
-  routerService().popCurrentFlow();
+  routerService().maybePop();
 }
 
 export function BackAppBar({ title, onPressed, actions }: AppBarProps): ReactElement {

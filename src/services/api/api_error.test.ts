@@ -5,13 +5,18 @@ import { ProductType } from '../../router/route_types';
 import { EventService } from '../event/event_service';
 import { LogoutEvent } from '../event/events';
 import { locator } from '../locator';
+import type { ListenService } from '../listen_service';
 import type { StorageService } from '../storage_service';
+import { UserInfoNotifier } from '../user_info_notifier';
 import { ApiError, ApiErrorType, apiErrorTypeText, judgeApiReply, judgeChatReply } from './api_error';
 
 function setUp(opts: { mounted: boolean }) {
   const router = new AppRouter(AppRouter.routes, new r.MainRoute());
-  const userInfo = { infoData: { some: 'user' } as unknown };
+  const userInfo = new UserInfoNotifier();
+  Reflect.set(userInfo, 'info', { some: 'user' });
   if (opts.mounted) router.rootContext.userInfoNotifier = userInfo;
+  const listen = { start: vi.fn(), stop: vi.fn() };
+  locator.registerSingleton('ListenService', listen as unknown as ListenService);
   const storage = { clearOnExpiredLogin: vi.fn() };
   const events = new EventService();
   const fired: object[] = [];
@@ -19,7 +24,7 @@ function setUp(opts: { mounted: boolean }) {
   locator.registerSingleton('AppRouter', router);
   locator.registerSingleton('StorageService', storage as unknown as StorageService);
   locator.registerSingleton('EventService', events);
-  return { router, userInfo, storage, fired };
+  return { router, userInfo, storage, fired, listen };
 }
 
 const settle = () => new Promise((res) => setTimeout(res, 0));
@@ -52,11 +57,12 @@ describe('ApiError kinds', () => {
 
 describe('logout codes', () => {
   it.each([-996, -997, -999])('code %i signs out and leaves one frame on the root stack', async (code) => {
-    const { router, userInfo, storage, fired } = setUp({ mounted: true });
+    const { router, userInfo, storage, fired, listen } = setUp({ mounted: true });
     void router.push(new r.ProductRoute({ productId: '1', type: ProductType.buy }));
     void router.push(new r.WebRoute({ url: 'https://a' }));
     new ApiError(code);
-    expect(userInfo.infoData).toBeUndefined();
+    expect([userInfo.infoData, userInfo.isLogin]).toEqual([undefined, false]);
+    expect(listen.stop).toHaveBeenCalled();
     expect(storage.clearOnExpiredLogin).toHaveBeenCalledTimes(1);
     expect(router.describe()).toEqual(['MainRoute']);
     await settle();
@@ -68,6 +74,14 @@ describe('logout codes', () => {
     void router.replace(new r.SplashRoute());
     new ApiError(-996);
     expect(router.describe()).toEqual(['MainRoute']);
+  });
+
+  it('leaves alone anything in the slot that is not the app-wide user state', () => {
+    const { router, storage } = setUp({ mounted: false });
+    const foreign = { infoData: 'kept' };
+    router.rootContext.userInfoNotifier = foreign;
+    new ApiError(-999);
+    expect([foreign.infoData, storage.clearOnExpiredLogin.mock.calls.length]).toEqual(['kept', 0]);
   });
 
   it('changes nothing before the app is mounted, but is still an error', async () => {

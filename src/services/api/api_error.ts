@@ -6,7 +6,8 @@ import { replyMap } from '../../models/base_resp';
 import { MainRoute, SplashRoute } from '../../router/router_gr';
 import type { AppRouter } from '../../router/app_router';
 import { LogoutEvent } from '../event/events';
-import { eventService, locator, routerService, storageService } from '../locator';
+import { eventService, routerService, storageService } from '../locator';
+import { currentUserInfo } from '../user_info_notifier';
 
 export enum ApiErrorType {
   unknown = 'unknown',
@@ -68,15 +69,13 @@ export class ApiError extends Error {
 
   /** Signs the user out and leaves the five-tab home as the only route on the root stack. */
   _logout(): void {
-    if (!locator.isRegistered('AppRouter')) return;
-    const router = routerService();
-    const userInfo = router.rootContext.userInfoNotifier as { infoData?: unknown } | undefined;
+    const userInfo = currentUserInfo();
     // Before the app's tree is mounted there is nobody to sign out.
     if (!userInfo) return;
     userInfo.infoData = undefined;
     storageService().clearOnExpiredLogin();
     eventService().fire(new LogoutEvent());
-    resetRootToMain(router);
+    resetRootToMain(routerService());
   }
 
   /** Back to the splash screen, which asks for the version policy again. */
