@@ -3,7 +3,7 @@
 import './main.css';
 import { IonTab, IonTabs } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { tr } from '../../i18n';
 import { useUserInfo } from '../../services/user_info_provider';
@@ -37,13 +37,24 @@ const tabItems: readonly TabItem[] = [
   { tab: MainTab.setting, id: 'setting', page: SettingPage, labelKey: 'Korvel_string00000711', iconName: 'ic_bottom_settings' },
 ];
 
+const MainViewModelContext = createContext<MainViewModel | undefined>(undefined);
+
+/** The frame's view model, for the tab screens inside it (they may select a tab); none outside the frame. */
+export function useMainViewModel(): MainViewModel | undefined {
+  return useContext(MainViewModelContext);
+}
+
 export function MainPage(): ReactElement {
   const userInfo = useUserInfo();
   const viewModel = useViewModel(() => new MainViewModel(userInfo));
   useEffect(() => {
     if (viewModel.userInfo !== userInfo) viewModel.updateUserInfo(userInfo);
   }, [viewModel, userInfo]);
-  return <MainView viewModel={viewModel} />;
+  return (
+    <MainViewModelContext.Provider value={viewModel}>
+      <MainView viewModel={viewModel} />
+    </MainViewModelContext.Provider>
+  );
 }
 
 export const MainView = observer(function MainView({ viewModel }: { viewModel: MainViewModel }): ReactElement {

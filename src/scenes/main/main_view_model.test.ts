@@ -67,6 +67,14 @@ describe('construction', () => {
     expect(vm.currentIndex).toBe(tab);
     expect(InitApi.trackClickPage).toHaveBeenCalledWith('lobby');
   });
+
+  it('starts the launch link without waiting for the launch message', () => {
+    const message = vi.fn(() => new Promise<void>(() => {}));
+    locator.registerSingleton('PushNotificationService', { activeInitialMessage: message } as unknown as PushNotificationService);
+    new MainViewModel(userInfo);
+    expect(message).toHaveBeenCalled();
+    expect(locator.get('LinkService').activeInitialLink).toHaveBeenCalled();
+  });
 });
 
 describe('tab taps', () => {

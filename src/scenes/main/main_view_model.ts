@@ -80,9 +80,13 @@ export class MainViewModel extends ViewModel {
     bag.add(events.listen(LinkChangeTabEvent, (e) => this.onLinkChangeTab(e.tab)));
 
     this.index = storageService().initializeTab === 'board' ? MainTab.wanted : MainTab.lobby;
+    // Both start now, the message first; neither waits for the other, so a
+    // failed or slow launch message cannot hold back the launch link.
     void pushNotificationService()
       .activeInitialMessage()
-      .then(() => linkService().activeInitialLink())
+      .catch((e: unknown) => console.debug(String(e)));
+    void linkService()
+      .activeInitialLink()
       .catch((e: unknown) => console.debug(String(e)));
     void this.callTrackClickPageApi('lobby');
   }
