@@ -133,6 +133,18 @@ describe('refresh', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
+  it('drops a reply that arrives after the user signed out', async () => {
+    let finish!: () => void;
+    vi.spyOn(InitApi, 'info').mockImplementation(() => new Promise((res) => (finish = () => res({ returncode: 1, data: info() }))));
+    const { n } = signedIn();
+    const reload = n.refresh({ notify: true });
+    n.isLogin = false;
+    finish();
+    await reload;
+    expect([n.isLogin, n.infoData]).toEqual([false, undefined]);
+    expect(listen.start).toHaveBeenCalledTimes(1);
+  });
+
   it('with notify, a reply without data signs out; without notify only the record changes', async () => {
     vi.spyOn(InitApi, 'info').mockResolvedValue({ returncode: 1 });
     const { n } = signedIn();

@@ -136,6 +136,9 @@ export class UserInfoNotifier extends ChangeNotifier {
     this.isCallingInfo = true;
     try {
       const resp = await InitApi.info();
+      // Signed out while the request was on its way: the reply belongs to
+      // the account that left and must not sign it back in.
+      if (!this.login) return;
       if (notify) this.infoData = resp.data;
       else this.info = resp.data;
       this.lastLoadTime = this.now();
