@@ -122,6 +122,39 @@ export interface BrowseQuery {
   areaHigh?: number;
   /** Room code: 1 to 3 exactly that many, 4 four or more. */
   rooms?: number;
+  metro?: string;
+  sites?: string[];
+  /** Sub-types of the first category. */
+  subtypes?: number[];
+  /** Option codes; absent or 0 restricts nothing. */
+  contactIdentity?: number;
+  buildingAge?: number;
+  floor?: number;
+  decorate?: number;
+  houseFace?: number;
+  tenantGender?: number;
+  parking?: number;
+  /** On/off restrictions that are on. */
+  flags: Flag[];
+}
+
+export const FLAGS = ['balcony', 'basement', 'rooftop_addition', 'lease_term', 'movein', 'pets', 'fireplace', 'cooperate'] as const;
+export type Flag = (typeof FLAGS)[number];
+
+/** Building ages (years) of the filter's age codes 1 to 6, both ends included. */
+const AGE_RANGES: [number, number][] = [[0, 5], [5, 10], [10, 20], [20, 30], [30, 40], [40, Infinity]];
+/** Floors of the filter's floor codes 1 to 6, both ends included. */
+const FLOOR_RANGES: [number, number][] = [[1, 1], [2, 4], [5, 7], [8, 10], [10, 12], [12, Infinity]];
+
+function inRange(ranges: [number, number][], code: number | undefined, value: number): boolean {
+  if (code === undefined) return true;
+  const range = ranges[code - 1];
+  return range !== undefined && value >= range[0] && value <= range[1];
+}
+
+function textListParam(params: Record<string, string>, key: string): string[] | undefined {
+  const list = (params[key] ?? '').split(',').filter((s) => s !== '');
+  return list.length > 0 ? list : undefined;
 }
 
 export function browseQuery(kind: 'sale' | 'rent', params: Record<string, string>): BrowseQuery {
@@ -130,6 +163,8 @@ export function browseQuery(kind: 'sale' | 'rent', params: Record<string, string
   const areaH = intParam(params, 'square_meters_H');
   const rooms = intParam(params, 'layout');
   const dists = intListParam(params, 'dist');
+  const subtypes = intListParam(params, 'subtype');
+  const code = (key: string) => intParam(params, key) || undefined;
   return {
     keyword: (params.keyword ?? '').trim(),
     city: intParam(params, 'city'),
@@ -141,6 +176,18 @@ export function browseQuery(kind: 'sale' | 'rent', params: Record<string, string
     areaLow: intParam(params, 'square_meters_L') || undefined,
     areaHigh: areaH === undefined || areaH >= AREA_OPEN ? undefined : areaH,
     rooms: rooms || undefined,
+    metro: params.metro || undefined,
+    sites: textListParam(params, 'site'),
+    // The first sub-type 0 is the any choice.
+    subtypes: subtypes && subtypes.length > 0 && subtypes[0] !== 0 ? subtypes : undefined,
+    contactIdentity: code('contact_identity'),
+    buildingAge: code('building_age'),
+    floor: code('floor'),
+    decorate: code('decorate'),
+    houseFace: code('house_face'),
+    tenantGender: code('tenant_gender'),
+    parking: code(kind === 'sale' ? 'price_parking' : 'parking'),
+    flags: FLAGS.filter((flag) => params[flag] === '1'),
   };
 }
 
@@ -161,7 +208,17 @@ export function listingMatches(l: Listing, q: BrowseQuery): boolean {
   if (q.areaLow !== undefined && l.pingValue < q.areaLow) return false;
   if (q.areaHigh !== undefined && l.pingValue > q.areaHigh) return false;
   if (q.rooms !== undefined && (q.rooms >= 4 ? d.bed < 4 : d.bed !== q.rooms)) return false;
-  return true;
+  if (q.metro !== undefined && l.metroKey !== q.metro) return false;
+  if (q.sites && (l.siteKey === null || !q.sites.includes(l.siteKey))) return false;
+  if (q.subtypes && !q.subtypes.includes(l.subtypeKey)) return false;
+  if (q.contactIdentity !== undefined && l.codes.contact_identity !== q.contactIdentity) return false;
+  if (!inRange(AGE_RANGES, q.buildingAge, l.age) || !inRange(FLOOR_RANGES, q.floor, l.floorValue)) return false;
+  if (q.decorate !== undefined && l.codes.decorate !== q.decorate) return false;
+  if (q.houseFace !== undefined && l.codes.house_face !== q.houseFace) return false;
+  // A listing open to any gender suits either.
+  if (q.tenantGender !== undefined && l.codes.tenant_gender !== 0 && l.codes.tenant_gender !== q.tenantGender) return false;
+  if (q.parking !== undefined && l.codes.parking !== q.parking) return false;
+  return q.flags.every((flag) => (flag === 'cooperate' ? d.cooperate === 1 : l.codes[flag] === 1));
 }
 
 interface Sortable {
@@ -202,7 +259,7 @@ export function lobbyPage(all: Listings, params: Record<string, string>, user: U
     if (category === 'sale' || category === 'rent') items = items.filter((l) => l.category === category);
   }
   const keyword = (params.keyword ?? '').trim();
-  items = items.filter((l) => listingMatches(l, { keyword }));
+  items = items.filter((l) => listingMatches(l, { keyword, flags: [] }));
   const page = pageOf(sortBy(items, params.orderby, listingSortKey), params.nextParams);
   return { ...page, items: page.items.map((l) => houseListItem(l, saveStatusFor(user))) };
 }
@@ -250,6 +307,7 @@ export function wantedMatches(w: WantedRequest, q: BrowseQuery): boolean {
   if (q.areaHigh !== undefined && (w.pingValue === 0 || w.pingValue > q.areaHigh)) return false;
   const bed = d.bed ?? 0;
   if (q.rooms !== undefined && (q.rooms >= 4 ? bed < 4 : bed !== q.rooms)) return false;
+  if (q.subtypes && !q.subtypes.some((k) => w.subtypeKeys.includes(k))) return false;
   return true;
 }
 
@@ -294,13 +352,12 @@ export function publishSettingReply(): unknown {
   return publishSetting();
 }
 
-/** The streets of a district; district keys repeat between cities, so the first city having it is taken. */
+/** The streets of a district; district keys are unique across cities. */
 export function streetReply(distKeyText: string | undefined): unknown {
   const distKey = Number(distKeyText);
   if (!distKeyText || !Number.isInteger(distKey)) throw argsWrong('缺少行政區');
-  const city = cities.find((c) => c.city_dist.some((d) => d.dist_key === distKey));
-  if (!city) throw argsWrong('找不到行政區');
-  return { street: streetsOf(city.city_key, distKey) };
+  if (!cities.some((c) => c.city_dist.some((d) => d.dist_key === distKey))) throw argsWrong('找不到行政區');
+  return { street: streetsOf(distKey) };
 }
 
 // Registration

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startServer, type RunningServer } from '../../../server/main';
 import { defaultApiToken } from '../../../server/config';
 import { settings } from '../../common/settings';
+import type { BaseRespList } from '../../models/base_resp';
+import type { HouseDetailData } from '../../models/house/house_detail_data';
 import { ProductFilterDraft, ProductFilterDraftType as T } from '../../models/house/product_filter_draft';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
 import { locator, storageService } from '../locator';
@@ -121,6 +123,27 @@ describe('HouseApi against the local back end', () => {
     expect(page.total).toBeLessThan(unfiltered.total ?? 0);
   });
 
+  it.each<[string, ProductFilterDraft, (detail: HouseDetailData) => boolean]>([
+    ['publisher\'s identity', new ProductFilterDraft(T.selling, { contactIdentity: 3 }), (d) => d.contactIdentity === '仲介'],
+    ['rent parking', new ProductFilterDraft(T.rentingOut, { parking: 2 }), (d) => d.parking === '機械車位'],
+    ['sale parking', new ProductFilterDraft(T.selling, { parking: 1 }), (d) => d.priceParking === '平面車位'],
+    ['floor 2 to 4', new ProductFilterDraft(T.rentingOut, { floor: 2 }), (d) => Number(d.floor) >= 2 && Number(d.floor) <= 4],
+    ['building age up to 5 years', new ProductFilterDraft(T.selling, { buildingAge: 1 }), (d) => Number.parseInt(d.buildingAge ?? '', 10) <= 5],
+    ['cooperation', new ProductFilterDraft(T.selling, { cooperate: 1 }), (d) => d.cooperate === 1],
+    ['pets allowed', new ProductFilterDraft(T.rentingOut, { pets: 1, balcony: 0 }), (d) => d.pets === '可'],
+    ['metro stations', new ProductFilterDraft(T.rentingOut, { metro: 'R', site: ['R05'] }), (d) => d.mapNearbyTraffic[0].data[0].name === '捷運大安森林公園站'],
+    ['sub-types', new ProductFilterDraft(T.rentingOut, { type: [2], subtype: [1] }), (d) => d.subtype === '公寓'],
+  ])('applies the filter to the listing\'s options: %s', async (_name, filter, holds) => {
+    const list = filter.isSaleType ? HouseApi.saleList : HouseApi.rentList;
+    const detail = filter.isSaleType ? HouseApi.saleDetail : HouseApi.rentDetail;
+    const page = await list(undefined, 'publish_ts', '', filter);
+    const own = (page.data ?? []).filter((item) => item.source === 'korvel');
+    expect(own.length).toBeGreaterThan(0);
+    const details = await Promise.all(own.map(async (item) => (await detail(item.id)).data!));
+    expect(details.filter((d) => !holds(d)).map((d) => d.id)).toEqual([]);
+    expect(page.total).toBeLessThan((await list(undefined, 'publish_ts', '')).total ?? 0);
+  });
+
   it('treats the price slider\'s top stop and a missing price as no ceiling', async () => {
     const total = async (fields: { priceH?: number }) =>
       (await HouseApi.saleList(undefined, 'publish_ts', '', new ProductFilterDraft(T.selling, { type: [1], ...fields }))).total;
@@ -147,10 +170,54 @@ describe('HouseApi against the local back end', () => {
     expect(missing).toBeInstanceOf(ApiError);
   });
 
+  it('answers every page and detail in the shape the app reads', async () => {
+    const pages = async <I>(page: (cursor: string | undefined) => Promise<BaseRespList<I>>): Promise<I[]> => {
+      const items: I[] = [];
+      let cursor: string | undefined;
+      do {
+        const reply = await page(cursor);
+        items.push(...(reply.data ?? []));
+        cursor = reply.nextParams;
+      } while (cursor !== '-1');
+      return items;
+    };
+    await pages((c) => HouseApi.allList(c, 'publish_ts', '', 'all', false));
+    await pages((c) => HouseApi.wantedAllList(c, 'publish_ts'));
+    const opened: string[] = [];
+    for (const [kind, list] of [['sale', HouseApi.saleList], ['rent', HouseApi.rentList]] as const) {
+      for (const item of await pages((c) => list(c, 'publish_ts', ''))) {
+        const external = item.source !== 'korvel';
+        const open = kind === 'sale'
+          ? (external ? HouseApi.externalSaleDetail : HouseApi.saleDetail)
+          : (external ? HouseApi.externalRentDetail : HouseApi.rentDetail);
+        opened.push((await open(item.id)).data!.id);
+      }
+    }
+    for (const [kind, list] of [['buyer', HouseApi.houseBuyerList], ['tenant', HouseApi.tenantList]] as const) {
+      for (const item of await pages((c) => list(c, 'publish_ts'))) {
+        const external = item.source !== 'korvel';
+        const open = kind === 'buyer'
+          ? (external ? HouseApi.externalBuyDetail : HouseApi.buyDetail)
+          : (external ? HouseApi.externalTenantDetail : HouseApi.tenantDetail);
+        opened.push((await open(item.id)).data!.id);
+      }
+    }
+    expect(opened.length).toBeGreaterThan(40);
+  });
+
+  it('names the streets of the asked district in any city', async () => {
+    const setting = (await HouseApi.publishSetting()).data!;
+    const detail = (await HouseApi.saleDetail('S006')).data!;
+    const city = setting.common.city.find((c) => c.cityName === detail.addressCity)!;
+    const dist = city.cityDist.find((d) => d.distName === detail.addressDist)!;
+    const streets = (await HouseApi.publishSettingStreet(String(dist.distKey))).data!.street;
+    expect(streets.map((s) => s.streetName)).toContain(detail.addressStreet);
+  });
+
   it('keeps downloaded publish settings in the device store', async () => {
     const resp = await HouseApi.publishSetting();
     expect(storageService().publishSetting?.toJson()).toEqual(resp.data?.toJson());
     expect(storageService().publishSetting?.firstCityWithKey(1)?.cityName).toBe('臺北市');
-    expect((await HouseApi.publishSettingStreet('5')).data?.street.length).toBeGreaterThan(0);
+    expect((await HouseApi.publishSettingStreet('105')).data?.street.length).toBeGreaterThan(0);
   });
 });
