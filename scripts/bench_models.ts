@@ -34,7 +34,7 @@ const pageText = JSON.stringify({
 const detailText = JSON.stringify({ returncode: 1, sysDesc: '成功', data: houseDetail(saleListings[0], 0) });
 
 const filter = new ProductFilterDraft(ProductFilterDraftType.selling, {
-  city: 1, dist: [1, 5, 7, 12], metro: 'BL', site: ['BL12', 'BL15'], type: [1, 2], priceL: 5000000,
+  city: 1, dist: [101, 105, 107, 112], metro: 'BL', site: ['BL12', 'BL15'], type: [1, 2], priceL: 5000000,
   priceH: 300010000, layout: 3, squareMetersL: 20, squareMetersH: 51, subtype: [1, 2, 3], contactIdentity: 1,
   buildingAge: 2, floor: 3, decorate: 2, houseFace: 1, parking: 1, balcony: 1, pets: 1, cooperate: 0,
 });
