@@ -111,6 +111,31 @@ test('a route of the publishing flow opened from the root comes in a flow of its
   await withRouter(page, 'router.maybePop(true);');
   await expect.poll(() => resultOf(page, 'guide')).toBe(true);
   expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute']);
+  await expect(page.locator('ion-modal[data-route-modal="PostWantedGuideRoute"]')).toHaveCount(0);
+
+  // A tap on the backdrop closes the guide and its flow: the pusher gets none.
+  await pushKept(page, 'guide2', `new routes.PostWantedGuideRoute({ type: 1, method: 0 })`);
+  await expect(page.locator('ion-modal[data-route-modal="PostWantedGuideRoute"]')).toHaveClass(/show-modal/);
+  await page.waitForTimeout(500);
+  await page.touchscreen.tap(page.viewportSize()!.width / 2, 4);
+  await expect.poll(() => resultOf(page, 'guide2')).toBe('none');
+  await expect.poll(() => withRouter(page, 'return router.describe();')).toEqual(['MainRoute']);
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  await expect(page.locator('[data-route="PostRouter"]')).toHaveCount(0);
+});
+
+test('the property-right result leaves the publishing step below it visible', async ({ page }) => {
+  await withRouter(page, `router.push(new routes.PostRouter());`);
+  await expect(shownRoute(page, 'PostRoute')).toBeVisible();
+  await withRouter(page, `router.push(new routes.PostVerifiedStatusRoute({ pageData: {} }));`);
+  const dialog = page.locator('ion-modal[data-route-modal="PostVerifiedStatusRoute"]');
+  await expect(dialog).toHaveClass(/show-modal/);
+  await page.waitForTimeout(500);
+  // The step below stays on screen, and the dialog's own area lets it show through.
+  await expect(page.locator('[data-route="PostRoute"]')).not.toHaveClass(/ion-page-hidden/);
+  const background = await dialog.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.modal-wrapper')!).backgroundColor);
+  expect(background).toBe('rgba(0, 0, 0, 0)');
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute', 'PostRouter[PostRoute,PostVerifiedStatusRoute]']);
 });
 
 test('the back key pops the innermost stack first', async ({ page }) => {
@@ -173,6 +198,16 @@ test('dialogs answer from their buttons; the back key cancels them', async ({ pa
   await expect.poll(answer).toBe(false);
   // The back key closed the dialog, not the route below it.
   expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute']);
+
+  // A dialog opened above a sheet stands above it and takes the taps.
+  await withRouter(page, `router.push(new routes.LobbySearchRoute());`);
+  await expect(page.locator('ion-modal[data-route-modal="LobbySearchRoute"]')).toHaveClass(/show-modal/);
+  await open(`showOkCancelAlert('清除搜尋紀錄？')`);
+  await row.getByRole('button', { name: '確定' }).click();
+  await expect.poll(answer).toBe(true);
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute', 'LobbySearchRoute']);
+  await withRouter(page, `router.maybePop();`);
+  await expect(page.locator('ion-modal[data-route-modal="LobbySearchRoute"]')).toHaveCount(0);
 
   // A forced update notice ignores taps beside its button and the back key.
   await open(`showIconAlert('立即更新', false, '有新版本可以下載', '發現新版本')`);
