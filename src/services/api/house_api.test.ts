@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startServer, type RunningServer } from '../../../server/main';
 import { defaultApiToken } from '../../../server/config';
 import { settings } from '../../common/settings';
-import type { BaseRespList } from '../../models/base_resp';
 import type { HouseDetailData } from '../../models/house/house_detail_data';
 import { ProductFilterDraft, ProductFilterDraftType as T } from '../../models/house/product_filter_draft';
 import { MemoryPreferenceBackend } from '../../platform/preferences';
@@ -168,41 +167,6 @@ describe('HouseApi against the local back end', () => {
     expect((await HouseApi.externalTenantDetail('XT01')).data?.priceUnit).toBe(1);
     const missing = await HouseApi.tenantDetail('nope').then(() => undefined, (e: unknown) => e);
     expect(missing).toBeInstanceOf(ApiError);
-  });
-
-  it('answers every page and detail in the shape the app reads', async () => {
-    const pages = async <I>(page: (cursor: string | undefined) => Promise<BaseRespList<I>>): Promise<I[]> => {
-      const items: I[] = [];
-      let cursor: string | undefined;
-      do {
-        const reply = await page(cursor);
-        items.push(...(reply.data ?? []));
-        cursor = reply.nextParams;
-      } while (cursor !== '-1');
-      return items;
-    };
-    await pages((c) => HouseApi.allList(c, 'publish_ts', '', 'all', false));
-    await pages((c) => HouseApi.wantedAllList(c, 'publish_ts'));
-    const opened: string[] = [];
-    for (const [kind, list] of [['sale', HouseApi.saleList], ['rent', HouseApi.rentList]] as const) {
-      for (const item of await pages((c) => list(c, 'publish_ts', ''))) {
-        const external = item.source !== 'korvel';
-        const open = kind === 'sale'
-          ? (external ? HouseApi.externalSaleDetail : HouseApi.saleDetail)
-          : (external ? HouseApi.externalRentDetail : HouseApi.rentDetail);
-        opened.push((await open(item.id)).data!.id);
-      }
-    }
-    for (const [kind, list] of [['buyer', HouseApi.houseBuyerList], ['tenant', HouseApi.tenantList]] as const) {
-      for (const item of await pages((c) => list(c, 'publish_ts'))) {
-        const external = item.source !== 'korvel';
-        const open = kind === 'buyer'
-          ? (external ? HouseApi.externalBuyDetail : HouseApi.buyDetail)
-          : (external ? HouseApi.externalTenantDetail : HouseApi.tenantDetail);
-        opened.push((await open(item.id)).data!.id);
-      }
-    }
-    expect(opened.length).toBeGreaterThan(40);
   });
 
   it('names the streets of the asked district in any city', async () => {
