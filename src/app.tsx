@@ -3,17 +3,20 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app.css';
-import './theme/variables.css';
+import './theme/theme.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { lockPortrait, observeAppLifecycle } from './platform/app_lifecycle';
+import { enableMouseDragScroll } from './platform/mouse_drag_scroll';
 import { AppRouterView } from './router/app_router_view';
 import { AppLifeCycleStateEvent } from './services/event/events';
 import { eventService } from './services/locator';
 import { UserInfoProvider } from './services/user_info_provider';
+import { applyTheme } from './theme/theme';
 
 setupIonicReact({ mode: 'md', animated: true, rippleEffect: false });
+applyTheme();
 
 /** Watches the application life cycle and keeps the screen in portrait. */
 export function LifeCycleService({ children }: { children: ReactNode }) {
@@ -30,6 +33,8 @@ export function LifeCycleService({ children }: { children: ReactNode }) {
 export function App() {
   useEffect(() => {
     document.title = 'Korvel';
+    // The app's scroll behaviour: a mouse drag scrolls as a finger does.
+    return enableMouseDragScroll();
   }, []);
   return (
     <IonApp>
