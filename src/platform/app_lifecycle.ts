@@ -12,28 +12,37 @@ export enum AppLifecycleState {
   paused = 'paused',
 }
 
-/** Calls `listener` on every change of state; returns the function that stops listening. */
+/** The states in the order the app passes through them from the foreground to the background. */
+const stateOrder: readonly AppLifecycleState[] = [
+  AppLifecycleState.resumed,
+  AppLifecycleState.inactive,
+  AppLifecycleState.hidden,
+  AppLifecycleState.paused,
+];
+
+/**
+ * Calls `listener` on every change of state; returns the function that stops
+ * listening. The platform only says whether the app is in the foreground; as
+ * in the UI toolkit, every state between the old and the new one is passed
+ * through in order (resumed, inactive, hidden, paused, and back).
+ */
 export function observeAppLifecycle(listener: (state: AppLifecycleState) => void): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('appStateChange', ({ isActive }) => {
-      if (isActive) {
-        listener(AppLifecycleState.resumed);
-      } else {
-        listener(AppLifecycleState.inactive);
-        listener(AppLifecycleState.paused);
-      }
-    });
-    return () => void handle.then((h) => h.remove());
-  }
-  const onVisibility = () => {
-    if (document.visibilityState === 'visible') {
-      listener(AppLifecycleState.resumed);
-    } else {
-      listener(AppLifecycleState.inactive);
-      listener(AppLifecycleState.hidden);
-      listener(AppLifecycleState.paused);
+  const native = Capacitor.isNativePlatform();
+  let current = !native && document.visibilityState === 'hidden' ? AppLifecycleState.paused : AppLifecycleState.resumed;
+  const moveTo = (active: boolean) => {
+    const to = stateOrder.indexOf(active ? AppLifecycleState.resumed : AppLifecycleState.paused);
+    let at = stateOrder.indexOf(current);
+    while (at !== to) {
+      at += to > at ? 1 : -1;
+      current = stateOrder[at];
+      listener(current);
     }
   };
+  if (native) {
+    const handle = App.addListener('appStateChange', ({ isActive }) => moveTo(isActive));
+    return () => void handle.then((h) => h.remove());
+  }
+  const onVisibility = () => moveTo(document.visibilityState === 'visible');
   document.addEventListener('visibilitychange', onVisibility);
   return () => document.removeEventListener('visibilitychange', onVisibility);
 }
