@@ -4,14 +4,18 @@
 // in the background, in the order the writes were made.
 import { serverEnvironments, ServerType, settings } from '../common/settings';
 import { createPreferenceBackend, type PreferenceBackend, type StoredValue } from '../platform/preferences';
-import { asMap } from '../models/json_reader';
+import { listItem, mapItem, stringItem, type ItemReader } from '../models/json_reader';
 import { PublishSetting } from '../models/house/publish_setting';
 import { LobbyBanner, QuickLoginSettings } from '../models/init/version_control_data';
 
-/** Reads a record from its JSON form; throws when the JSON is not such a record. */
-export type JsonReader<T> = (json: unknown) => T;
 /** Writes a record to its JSON form. */
 export type JsonWriter<T> = (value: T) => unknown;
+
+const bannerItem = mapItem(LobbyBanner.fromJson);
+const quickLoginItem = mapItem(QuickLoginSettings.fromJson);
+const publishSettingItem = mapItem(PublishSetting.fromJson);
+/** Drafts are kept as the JSON objects of their records. */
+const draftItem: ItemReader<unknown> = (json) => json;
 
 export const StorageKeys = {
   apiToken: 'api_token',
@@ -118,11 +122,11 @@ export class StorageService {
   }
 
   /** A record stored as JSON text; an absent key, an empty text or an unreadable one read as none. */
-  getRecord<T>(key: string, fromJson: JsonReader<T>): T | undefined {
+  getRecord<T>(key: string, item: ItemReader<T>): T | undefined {
     const text = this.getString(key);
     if (text === undefined || text === '') return undefined;
     try {
-      return fromJson(JSON.parse(text));
+      return item(JSON.parse(text), key);
     } catch (e) {
       console.debug(`StorageService: unreadable ${key}`, e);
       return undefined;
@@ -134,11 +138,8 @@ export class StorageService {
   }
 
   /** A list of records stored as a JSON array. */
-  getRecordList<T>(key: string, fromJson: JsonReader<T>): T[] | undefined {
-    return this.getRecord(key, (json) => {
-      if (!Array.isArray(json)) throw new Error(`${key} is not a list`);
-      return json.map(fromJson);
-    });
+  getRecordList<T>(key: string, item: ItemReader<T>): T[] | undefined {
+    return this.getRecord(key, listItem(item));
   }
 
   setRecordList<T>(key: string, value: readonly T[] | null | undefined, toJson: JsonWriter<T>): void {
@@ -270,40 +271,40 @@ export class StorageService {
   }
 
   /** A banner list: none and an empty text read as an empty list. */
-  getBannerList<T>(key: string, fromJson: JsonReader<T>): T[] {
-    return this.getRecordList(key, fromJson) ?? [];
+  getBannerList<T>(key: string, item: ItemReader<T>): T[] {
+    return this.getRecordList(key, item) ?? [];
   }
 
   get lobbyBanners(): LobbyBanner[] {
-    return this.getBannerList(K.lobbyBanners, (j) => LobbyBanner.fromJson(asMap(j)));
+    return this.getBannerList(K.lobbyBanners, bannerItem);
   }
   set lobbyBanners(value: readonly LobbyBanner[] | undefined) {
     this.setRecordList(K.lobbyBanners, value, (b) => b.toJson());
   }
 
   get boardBanners(): LobbyBanner[] {
-    return this.getBannerList(K.boardBanners, (j) => LobbyBanner.fromJson(asMap(j)));
+    return this.getBannerList(K.boardBanners, bannerItem);
   }
   set boardBanners(value: readonly LobbyBanner[] | undefined) {
     this.setRecordList(K.boardBanners, value, (b) => b.toJson());
   }
 
   get publishBanners(): LobbyBanner[] {
-    return this.getBannerList(K.publishBanners, (j) => LobbyBanner.fromJson(asMap(j)));
+    return this.getBannerList(K.publishBanners, bannerItem);
   }
   set publishBanners(value: readonly LobbyBanner[] | undefined) {
     this.setRecordList(K.publishBanners, value, (b) => b.toJson());
   }
 
   get googleSignInSettings(): QuickLoginSettings | undefined {
-    return this.getRecord(K.googleSignInSettings, (j) => QuickLoginSettings.fromJson(asMap(j)));
+    return this.getRecord(K.googleSignInSettings, quickLoginItem);
   }
   set googleSignInSettings(value: QuickLoginSettings | undefined) {
     this.setRecord(K.googleSignInSettings, value, (v) => v.toJson());
   }
 
   get appleSignInSettings(): QuickLoginSettings | undefined {
-    return this.getRecord(K.appleSignInSettings, (j) => QuickLoginSettings.fromJson(asMap(j)));
+    return this.getRecord(K.appleSignInSettings, quickLoginItem);
   }
   set appleSignInSettings(value: QuickLoginSettings | undefined) {
     this.setRecord(K.appleSignInSettings, value, (v) => v.toJson());
@@ -313,10 +314,7 @@ export class StorageService {
 
   /** The lobby's keyword history, newest first; none is an empty history. */
   get lobbySearchRecords(): string[] | undefined {
-    return this.getRecordList(K.lobbySearchRecords, (item) => {
-      if (typeof item !== 'string') throw new Error('not a text');
-      return item;
-    });
+    return this.getRecordList(K.lobbySearchRecords, stringItem);
   }
   set lobbySearchRecords(value: readonly string[] | undefined) {
     this.setRecordList(K.lobbySearchRecords, value, (s) => s);
@@ -324,36 +322,35 @@ export class StorageService {
 
   /** The cached publish settings, decoded afresh on every read; none when absent or empty. */
   get publishSetting(): PublishSetting | undefined {
-    return this.getRecord(K.publishSetting, (json) => PublishSetting.fromJson(asMap(json)));
+    return this.getRecord(K.publishSetting, publishSettingItem);
   }
   set publishSetting(value: PublishSetting | null | undefined) {
     this.setRecord(K.publishSetting, value, (v) => v.toJson());
   }
 
-  // Drafts are kept as the JSON objects of their records.
   get sellingDrafts(): unknown[] | undefined {
-    return this.getRecordList(K.sellingDrafts, (j) => j);
+    return this.getRecordList(K.sellingDrafts, draftItem);
   }
   set sellingDrafts(value: readonly unknown[] | undefined) {
     this.setRecordList(K.sellingDrafts, value, (j) => j);
   }
 
   get rentingOutDrafts(): unknown[] | undefined {
-    return this.getRecordList(K.rentingOutDrafts, (j) => j);
+    return this.getRecordList(K.rentingOutDrafts, draftItem);
   }
   set rentingOutDrafts(value: readonly unknown[] | undefined) {
     this.setRecordList(K.rentingOutDrafts, value, (j) => j);
   }
 
   get buyingDrafts(): unknown[] | undefined {
-    return this.getRecordList(K.buyingDrafts, (j) => j);
+    return this.getRecordList(K.buyingDrafts, draftItem);
   }
   set buyingDrafts(value: readonly unknown[] | undefined) {
     this.setRecordList(K.buyingDrafts, value, (j) => j);
   }
 
   get rentingDrafts(): unknown[] | undefined {
-    return this.getRecordList(K.rentingDrafts, (j) => j);
+    return this.getRecordList(K.rentingDrafts, draftItem);
   }
   set rentingDrafts(value: readonly unknown[] | undefined) {
     this.setRecordList(K.rentingDrafts, value, (j) => j);
