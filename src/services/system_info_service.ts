@@ -27,9 +27,4 @@ export class SystemInfoService {
     self.version = pkg.version;
     return self;
   }
-
-  /** The user agent the requests carry: model, type and OS release. */
-  get userAgent(): string {
-    return [this.model, this.type, this.os].join(' ');
-  }
 }

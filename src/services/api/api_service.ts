@@ -3,7 +3,6 @@
 // headers, signs the parameters and sends with retries. It never reads the
 // reply's envelope; the API routines do that.
 import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { serverEnvironments, ServerType, settings } from '../../common/settings';
 import { appHttpAdapter, sendableHeaders, type HttpAdapter } from '../../platform/http';
 import { generateMd5 } from '../crypto/crypto_service';
 import { storageService, systemInfoService } from '../locator';
@@ -177,10 +176,10 @@ export class ApiService {
       LOCALE: info.locale,
       TIMEZONE: String(Math.trunc(this.utcOffsetMinutes() / 60) || 0),
       PACKAGENAME: 'Korvel',
-      LOGINTOKEN: this.signingToken(),
+      LOGINTOKEN: store.apiToken,
       'USER-AGENT': `${info.model} ${info.type} ${info.os}`,
-      LAT: decimalText(store.latitude ?? 0),
-      LNG: decimalText(store.longitude ?? 0),
+      LAT: decimalText(store.latitude),
+      LNG: decimalText(store.longitude),
       DEVICETOKEN: store.pushToken ?? '',
     };
     const appleId = store.firebaseAppleUid;
@@ -197,7 +196,7 @@ export class ApiService {
    */
   async genMd5Token(params: Record<string, string>, headers: Record<string, string>): Promise<string> {
     const merged: Record<string, unknown> = { ...params, ...headers };
-    let text = this.signingToken();
+    let text = storageService().apiToken;
     for (const key of Object.keys(merged).sort()) {
       const value = merged[key];
       if (typeof value !== 'string') throw new TypeError(`request parameter ${key} is not text`);
@@ -206,15 +205,10 @@ export class ApiService {
     return generateMd5(text);
   }
 
-  /** The stored login token (an empty one included), else the built-in default token. */
-  private signingToken(): string {
-    return storageService().storedApiToken ?? settings.defaultApiToken;
-  }
-
+  /** The stored base address of the server, the production one when none is stored. */
   private baseUrl(isChat: boolean): string {
     const store = storageService();
-    const www = serverEnvironments[ServerType.www];
-    return isChat ? (store.nodeApiUrl ?? www.nodeApiUrl) : (store.apiUrl ?? www.apiUrl);
+    return isChat ? store.nodeApiUrl : store.apiUrl;
   }
 
   private report(error: AxiosError): void {
