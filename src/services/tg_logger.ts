@@ -76,7 +76,7 @@ function responseText(error: AxiosError): string {
   if (!response) return 'null';
   const data: unknown = response.data;
   if (data !== null && typeof data === 'object' && !Array.isArray(data)) return JSON.stringify(data);
-  return mapText(data ?? '');
+  return mapText(data);
 }
 
 function requestAddress(config: AxiosRequestConfig | undefined): URL | undefined {

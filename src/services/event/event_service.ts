@@ -17,9 +17,10 @@ export class EventService {
   }
 
   on<T extends object>(type: EventClass<T>): Observable<T> {
+    // Filtered first, so that only the listeners of the record's type are scheduled.
     return this.subject.pipe(
-      observeOn(asapScheduler),
       filter((e): e is T => e instanceof type),
+      observeOn(asapScheduler),
     );
   }
 
