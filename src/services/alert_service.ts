@@ -93,6 +93,12 @@ interface OpenDialog {
 
 type Listener = () => void;
 
+/** The back key's usual answer: the dialog's cancel answer. */
+const cancelWith =
+  <T>(answer: T) =>
+  (done: (value: T) => void): void =>
+    done(answer);
+
 export class AlertService {
   /** Set by the photo-picking module; without one, photo buttons give nothing. */
   imagePicker: ImagePicker | undefined = undefined;
@@ -106,7 +112,7 @@ export class AlertService {
 
   /** Title, then cancel (grey, false) and OK (true) side by side. */
   showOkCancelAlert(title: string, opts: { cancelLabel?: string; okLabel?: string } = {}): Promise<boolean> {
-    return this.show<boolean>(false, (done) => ({
+    return this.show<boolean>(cancelWith(false), (done) => ({
       style: 'row',
       title,
       buttons: [
@@ -118,7 +124,7 @@ export class AlertService {
 
   /** An optional title and description above one OK button (true). */
   showOkAlert(opts: { title?: string; desc?: string } = {}): Promise<boolean> {
-    return this.show<boolean>(false, (done) => ({
+    return this.show<boolean>(cancelWith(false), (done) => ({
       style: 'row',
       title: opts.title,
       desc: opts.desc,
@@ -128,7 +134,7 @@ export class AlertService {
 
   /** One button per option in the given order, then cancel (nothing). */
   showOptionsAlert(options: readonly AlertOption[]): Promise<AlertOption | undefined> {
-    return this.show<AlertOption | undefined>(undefined, (done) => ({
+    return this.show<AlertOption | undefined>(cancelWith(undefined), (done) => ({
       style: 'column',
       buttons: [
         ...options.map((o) => ({ label: tr(alertOptionLabelKeys[o]), fill: DialogColors.grey, press: () => done(o) })),
@@ -142,31 +148,23 @@ export class AlertService {
    * completes false, only when `dismissible`.
    */
   showIconAlert(buttonText: string, dismissible: boolean, message: string, title: string): Promise<boolean> {
-    const pending = new PendingResult<boolean>();
-    const finish = (value: boolean) => {
-      if (pending.isCompleted) return;
-      pending.complete(value);
-      this.close(spec);
+    // The back key counts as a tap beside the button.
+    const dismiss = (done: (value: boolean) => void) => {
+      if (dismissible) done(false);
     };
-    const spec: DialogSpec = {
-      id: this.nextId++,
+    return this.show<boolean>(dismiss, (done) => ({
       style: 'icon',
       title,
       desc: message,
       image: 'im_popup_new',
-      buttons: [{ label: buttonText, fill: DialogColors.accent, press: () => finish(true) }],
-      tapOutside: () => {
-        if (dismissible) finish(false);
-      },
-    };
-    // The back key counts as a tap beside the button.
-    this.add({ spec, back: () => dismissible && finish(false) });
-    return pending.promise;
+      buttons: [{ label: buttonText, fill: DialogColors.accent, press: () => done(true) }],
+      tapOutside: () => dismiss(done),
+    }));
   }
 
   /** Camera, gallery, delete (only with `showDelete`) and cancel; one photo or nothing. */
   showImageAlert(opts: { showDelete?: boolean; onTapDelete?: () => void } = {}): Promise<File | undefined> {
-    return this.show<File | undefined>(undefined, (done) => ({
+    return this.show<File | undefined>(cancelWith(undefined), (done) => ({
       style: 'column',
       buttons: [
         { label: tr('Korvel_string00000629'), fill: DialogColors.grey, press: () => void this.pick(ImageSource.camera).then(done) },
@@ -190,7 +188,7 @@ export class AlertService {
 
   /** Camera (a list of the one photo, or empty), gallery (up to `limit` photos, or nothing) and cancel. */
   showMutipleImageAlert(limit: number): Promise<File[] | undefined> {
-    return this.show<File[] | undefined>(undefined, (done) => ({
+    return this.show<File[] | undefined>(cancelWith(undefined), (done) => ({
       style: 'column',
       buttons: [
         {
@@ -232,9 +230,10 @@ export class AlertService {
 
   /**
    * The common mechanism: a pending result, the dialog built with a `done`
-   * that completes it and then closes the dialog, and the result returned at once.
+   * that completes it once and then closes the dialog, and the result
+   * returned at once. `back` is what the system back key does.
    */
-  private show<T>(cancelAnswer: T, build: (done: (value: T) => void) => Omit<DialogSpec, 'id'>): Promise<T> {
+  private show<T>(back: (done: (value: T) => void) => void, build: (done: (value: T) => void) => Omit<DialogSpec, 'id'>): Promise<T> {
     const pending = new PendingResult<T>();
     const id = this.nextId++;
     const done = (value: T) => {
@@ -242,7 +241,7 @@ export class AlertService {
       this.close(spec);
     };
     const spec: DialogSpec = { id, ...build(done) };
-    this.add({ spec, back: () => done(cancelAnswer) });
+    this.add({ spec, back: () => back(done) });
     return pending.promise;
   }
 
