@@ -158,7 +158,8 @@ function textListParam(params: Record<string, string>, key: string): string[] | 
 }
 
 export function browseQuery(kind: 'sale' | 'rent', params: Record<string, string>): BrowseQuery {
-  const types = intListParam(params, 'type')?.filter((t) => t !== 0);
+  const typeList = intListParam(params, 'type');
+  const types = typeList?.filter((t) => t !== 0);
   const priceH = intParam(params, 'price_H');
   const areaH = intParam(params, 'square_meters_H');
   const rooms = intParam(params, 'layout');
@@ -171,8 +172,8 @@ export function browseQuery(kind: 'sale' | 'rent', params: Record<string, string
     dists: dists && dists.length > 0 ? dists : undefined,
     types: types && types.length > 0 ? types : undefined,
     priceLow: intParam(params, 'price_L') || undefined,
-    // Sale filters without a highest price send 0.
-    priceHigh: !priceH || priceH >= priceCeilingStop(kind, types?.[0] ?? 0) ? undefined : priceH,
+    // Sale filters without a highest price send 0; the top stop follows the first category as sent, any (0) included.
+    priceHigh: !priceH || priceH >= priceCeilingStop(kind, typeList?.[0] ?? 0) ? undefined : priceH,
     areaLow: intParam(params, 'square_meters_L') || undefined,
     areaHigh: areaH === undefined || areaH >= AREA_OPEN ? undefined : areaH,
     rooms: rooms || undefined,
