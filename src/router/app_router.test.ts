@@ -5,7 +5,18 @@ import { isValidElement } from 'react';
 import { AppRouter, type RouteEntry } from './app_router';
 import { PageRouteInfo, RouteData, type AnyRoute } from './route_info';
 import * as r from './router_gr';
-import { PostAddressType, PostWantedGuidePageMethod, PostWantedGuidePageType, ProductFilterDraftType, ProductType } from './route_types';
+import {
+  ContactPageType,
+  ContactType,
+  PostAddressType,
+  PostWantedGuidePageMethod,
+  PostWantedGuidePageType,
+  ProductFilterDraftType,
+  ProductType,
+  PublishFrom,
+  PublishMethod,
+  WantedType,
+} from './route_types';
 
 /** Settles a promise's state check after pending microtasks. */
 async function state(p: Promise<unknown>): Promise<{ settled: boolean; value?: unknown }> {
@@ -23,6 +34,15 @@ describe('route classes', () => {
     expect(route.name).toBe('ProductRoute');
     expect([route.path, route.fragment, route.pathParams, route.queryParams]).toEqual(['', '', {}, {}]);
     expect(route.args?.toString()).toBe('ProductRouteArgs{type: ProductType.buy, productId: 42, isVisitor: true, enableNotify: true}');
+  });
+
+  it.each([
+    [new r.GalleryRoute({ images: ['a.jpg', 'b.jpg'] }), 'GalleryRouteArgs{images: [a.jpg, b.jpg], houseData: null, productType: null}'],
+    [new r.PostCategoryRoute({ from: PublishFrom.guideSave, method: PublishMethod.buying }), 'PostCategoryRouteArgs{from: PublishFrom.guideSave, method: PublishMethod.buying}'],
+    [new r.WantedProductRoute({ productType: WantedType.rent, productId: '7', enableNotify: false }), 'WantedProductRouteArgs{productType: WantedType.rent, productId: 7, isVisitor: true, enableNotify: false}'],
+    [new r.ContactRoute({ type: ContactType.user, pageType: ContactPageType.reply }), 'ContactRouteArgs{type: ContactType.user, pageType: ContactPageType.reply}'],
+  ])('writes the text form of %#', (route, text) => {
+    expect(route.args?.toString()).toBe(text);
   });
 
   it('builds PostManagePage with neither side nor tab from an empty or missing record', () => {
