@@ -9,6 +9,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { lockPortrait, observeAppLifecycle } from './platform/app_lifecycle';
 import { enableMouseDragScroll } from './platform/mouse_drag_scroll';
+import { showDarkStatusBarIcons } from './platform/system_bars';
 import { AppRouterView } from './router/app_router_view';
 import { AppLifeCycleStateEvent } from './services/event/events';
 import { eventService } from './services/locator';
@@ -33,6 +34,7 @@ export function LifeCycleService({ children }: { children: ReactNode }) {
 export function App() {
   useEffect(() => {
     document.title = 'Korvel';
+    void showDarkStatusBarIcons().catch((e: unknown) => console.debug(String(e)));
     // The app's scroll behaviour: a mouse drag scrolls as a finger does.
     return enableMouseDragScroll();
   }, []);
