@@ -86,6 +86,14 @@ describe('report text', () => {
       sections: ['502', 'api.test', '/profile/edit.php', '{}', '{column: name, val: 王小明}', 'Bad Gateway'],
     },
     {
+      name: 'a reply whose decoded body is null',
+      method: RequestType.post,
+      path: '/init/info.php',
+      options: {},
+      failure: { status: 503, data: null },
+      sections: ['503', 'api.test', '/init/info.php', '{}', '{}', 'null'],
+    },
+    {
       name: 'a query request',
       method: RequestType.get,
       path: '/house/detail.php',
