@@ -245,18 +245,19 @@ export class AlertService {
     return pending.promise;
   }
 
-  private async pick(source: ImageSource): Promise<File | undefined> {
-    try {
-      return (await this.imagePicker?.getImageFile(source)) ?? undefined;
-    } catch (e) {
-      console.debug(String(e));
-      return undefined;
-    }
+  private pick(source: ImageSource): Promise<File | undefined> {
+    return this.withPicker((p) => p.getImageFile(source));
   }
 
-  private async pickMany(limit: number): Promise<File[] | undefined> {
+  private pickMany(limit: number): Promise<File[] | undefined> {
+    return this.withPicker((p) => p.getMultiImageFiles(limit));
+  }
+
+  /** Runs a pick; no picker, a refusal or a failed pick gives nothing. */
+  private async withPicker<T>(run: (picker: ImagePicker) => Promise<T | undefined>): Promise<T | undefined> {
+    if (!this.imagePicker) return undefined;
     try {
-      return (await this.imagePicker?.getMultiImageFiles(limit)) ?? undefined;
+      return (await run(this.imagePicker)) ?? undefined;
     } catch (e) {
       console.debug(String(e));
       return undefined;
