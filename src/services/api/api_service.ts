@@ -190,7 +190,8 @@ export class ApiService {
   }
 
   /**
-   * The signature: the signing token followed by the values of the merged
+   * The signature: the login token (a stored empty one included, the
+   * built-in default one when none is stored) followed by the values of the merged
    * map (headers win over parameters of the same name) in UTF-16 key order,
    * digested with MD5.
    */
