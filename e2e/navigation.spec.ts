@@ -115,8 +115,12 @@ test('a route of the publishing flow opened from the root comes in a flow of its
 
   // A tap on the backdrop closes the guide and its flow: the pusher gets none.
   await pushKept(page, 'guide2', `new routes.PostWantedGuideRoute({ type: 1, method: 0 })`);
-  await expect(page.locator('ion-modal[data-route-modal="PostWantedGuideRoute"]')).toHaveClass(/show-modal/);
-  await page.waitForTimeout(500);
+  const guide = page.locator('ion-modal[data-route-modal="PostWantedGuideRoute"]');
+  await expect(guide).toHaveClass(/show-modal/);
+  // Once the sheet is up, its backdrop is at full strength.
+  await expect
+    .poll(() => guide.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('ion-backdrop')!).opacity))
+    .toBe('0.8');
   await page.touchscreen.tap(page.viewportSize()!.width / 2, 4);
   await expect.poll(() => resultOf(page, 'guide2')).toBe('none');
   await expect.poll(() => withRouter(page, 'return router.describe();')).toEqual(['MainRoute']);
