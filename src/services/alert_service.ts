@@ -2,6 +2,7 @@
 // routes and returns at once a pending result that the dialog's buttons
 // complete; the dialog closes after its result is completed. The dialogs are
 // drawn by the router's dialog host.
+import { Colours } from '../common/colours';
 import { tr } from '../i18n';
 
 /** The choices an options alert can offer, in this order. */
@@ -55,12 +56,12 @@ export class PendingResult<T> {
 
 /** Button fills that carry meaning. */
 export const DialogColors = {
-  grey: '#ACAFC1',
-  rowConfirm: '#717BA8',
-  acknowledge: '#454F77',
-  accent: '#FFA51B',
-  text: '#454F77',
-  iconTitle: '#FF742A',
+  grey: Colours.grey,
+  rowConfirm: Colours.confirm,
+  acknowledge: Colours.text,
+  accent: Colours.accent,
+  text: Colours.text,
+  iconTitle: Colours.emphasis,
 } as const;
 
 export interface DialogButton {
