@@ -1,10 +1,9 @@
 // The first screen of every run: the start animation once, then the start-up decision.
 import './splash.css';
 import { IonContent } from '@ionic/react';
-import lottie from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem } from 'lottie-web';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
-import startAnimation from '../../../assets/lottie/start_kv.json';
 import { useViewModel } from '../../common/use_view_model';
 import { useRouteEntry } from '../../router/route_context';
 import { SplashViewModel } from './splash_view_model';
@@ -27,24 +26,33 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
       decided.current = true;
       void viewModel.callVersionControlApi();
     };
-    let animation: ReturnType<typeof lottie.loadAnimation> | undefined;
-    try {
-      // Plays forward once over the animation's own length.
-      animation = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop: false,
-        autoplay: true,
-        animationData: startAnimation,
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    // The player and the animation load once the splash screen is shown, so
+    // that they do not hold back the first screen.
+    let animation: AnimationItem | undefined;
+    let gone = false;
+    void Promise.all([import('lottie-web/build/player/lottie_light'), import('../../../assets/lottie/start_kv.json')])
+      .then(([{ default: lottie }, { default: startAnimation }]) => {
+        if (gone) return;
+        // Plays forward once over the animation's own length.
+        animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: false,
+          autoplay: true,
+          animationData: startAnimation,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        animation.addEventListener('complete', decide);
+        animation.addEventListener('data_failed', decide);
+      })
+      .catch((e: unknown) => {
+        console.debug(String(e));
+        if (!gone) decide();
       });
-      animation.addEventListener('complete', decide);
-      animation.addEventListener('data_failed', decide);
-    } catch (e) {
-      console.debug(String(e));
-      decide();
-    }
-    return () => animation?.destroy();
+    return () => {
+      gone = true;
+      animation?.destroy();
+    };
   }, [viewModel]);
 
   return (
