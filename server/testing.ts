@@ -3,9 +3,9 @@ import { publicEncrypt, constants } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defaultApiToken, repoRoot } from './config';
-import { computeSignature } from './core/signature';
+import { browserAppUserAgent, computeSignature } from './core/signature';
 
-export const APP_USER_AGENT = 'Korvel Web Android 14';
+export const APP_USER_AGENT = browserAppUserAgent;
 
 /** The common headers as the app sends them while signed out (or with `loginToken`). */
 export function appHeaders(loginToken = defaultApiToken(), extra: Record<string, string> = {}): Record<string, string> {

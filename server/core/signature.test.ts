@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { browserDeviceFacts } from '../../src/platform/device_info';
 import { browserAppUserAgent, computeSignature, md5Hex, signatureText, verifySignature } from './signature';
 
 describe('signature text', () => {
@@ -38,5 +39,11 @@ describe('verifySignature', () => {
   it('signs with the default token when no LOGINTOKEN header came', () => {
     const signed = computeSignature({}, {}, 'default');
     expect(verifySignature({ token: signed }, {}, 'default', true).ok).toBe(true);
+  });
+});
+
+describe('the browser build\'s user agent', () => {
+  it('is what the app signs with in a browser', () => {
+    expect([browserDeviceFacts.model, 'Android', browserDeviceFacts.osVersion].join(' ')).toBe(browserAppUserAgent);
   });
 });

@@ -67,7 +67,7 @@ export type SignatureVerdict =
   | { ok: true; warning?: string }
   | { ok: false; reason: 'missing' | 'mismatch' };
 
-/** The USER-AGENT that the app's browser build signs with. */
+/** The USER-AGENT that the app's browser build signs with: model, platform and release of its device facts. */
 export const browserAppUserAgent = process.env.KORVEL_APP_USER_AGENT ?? 'Korvel Web Android 14';
 
 /**
