@@ -3,11 +3,13 @@
 // the CPU slowed fourfold: prints the median of 5 cold loads to the first
 // route and the gzip bytes of the JavaScript loaded before it. Then runs the
 // model decoding micro-benchmarks.
+/* global window, document, MutationObserver */ // used inside the page
 import { execSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureKeys } from './ensure_keys.mjs';
+import { browserAppUserAgent } from '../server/core/signature.ts';
 
 const appPort = 4174;
 // Ports of its own, so that the benchmark can run beside the end-to-end suite.
@@ -78,12 +80,22 @@ try {
       viewport: { width: 390, height: 844 },
       isMobile: true,
       hasTouch: true,
-      userAgent: 'Korvel Web Android 14',
+      userAgent: browserAppUserAgent,
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The page notes when the first route enters the document, so that only
+    // scripts asked for before then count, not those it starts loading itself.
+    await page.addInitScript((selector) => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(selector)) {
+          window.__firstRouteAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, firstRoute);
     const scripts = [];
     page.on('response', (res) => {
       if (res.request().resourceType() === 'script') scripts.push(res);
@@ -93,7 +105,17 @@ try {
     await page.waitForSelector(firstRoute, { state: 'visible', timeout: 60_000 });
     times.push(Date.now() - t0);
     if (run === 0) {
-      for (const res of scripts) jsBytes += gzipSync(await res.body(), { level: 9 }).length;
+      const before = new Set(
+        await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= window.__firstRouteAt && new URL(e.name).pathname.endsWith('.js'))
+            .map((e) => e.name),
+        ),
+      );
+      for (const res of scripts) {
+        if (before.has(res.url())) jsBytes += gzipSync(await res.body(), { level: 9 }).length;
+      }
     }
     await context.close();
   }
