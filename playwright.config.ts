@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { e2ePorts, appUserAgent } from './e2e/e2e_env';
+import { appPort, appUserAgent } from './e2e/e2e_env';
+import { cpus } from 'node:os';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -12,8 +13,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has a local back end of its own (e2e/fixtures.ts).
+  fullyParallel: true,
+  workers: Number(process.env.KORVEL_E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(cpus().length / 2)))),
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: 'test-results',
@@ -26,7 +28,7 @@ export default defineConfig({
     userAgent: appUserAgent,
     locale: 'zh-TW',
     timezoneId: 'Asia/Taipei',
-    baseURL: `http://127.0.0.1:${e2ePorts.app}`,
+    baseURL: `http://127.0.0.1:${appPort}`,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -37,20 +39,8 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: [
     {
-      command: 'npx tsx server/main.ts',
-      env: {
-        KORVEL_TEST_MODE: '1',
-        KORVEL_API_PORT: String(e2ePorts.api),
-        KORVEL_CHAT_PORT: String(e2ePorts.chat),
-        KORVEL_WEB_PORT: String(e2ePorts.web),
-      },
-      url: `http://127.0.0.1:${e2ePorts.web}/rules/terms_of_use.php`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite preview --mode e2e --outDir dist-e2e --port ${e2ePorts.app} --strictPort`,
-      url: `http://127.0.0.1:${e2ePorts.app}`,
+      command: `npx vite preview --mode e2e --outDir dist-e2e --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,22 +1,92 @@
-// The test fixture of the end-to-end suite: every test starts from the local
-// back end's fixtures and a fresh browser store, and fails on a console error.
+// The test fixture of the end-to-end suite: every worker has a local back end
+// of its own, every test starts from its fixtures and a fresh browser store,
+// and fails on a console error.
 import { test as base, expect, type Page } from '@playwright/test';
-import { apiBase } from './e2e_env';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { builtPorts, workerPorts } from './e2e_env';
 
 export interface BackEnd {
+  /** The worker's back end: "http://127.0.0.1:<port>" of each host. */
+  readonly apiBase: string;
+  readonly chatBase: string;
+  readonly webBase: string;
   /** Calls a test-control route of the local back end and returns its JSON reply. */
   control(path: string, body?: unknown): Promise<unknown>;
+  /** The requests the back end received on `path`, oldest first. */
+  requests(path: string): Promise<unknown[]>;
 }
 
-export const test = base.extend<{ backEnd: BackEnd; consoleErrors: string[] }>({
-  backEnd: async ({ request }, use) => {
+interface WorkerServer {
+  ports: { api: number; chat: number; web: number };
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the local back end stopped (${child.exitCode}):\n${output()}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error(`the local back end did not start on ${url}:\n${output()}`);
+}
+
+export const test = base.extend<{ backEnd: BackEnd; consoleErrors: string[] }, { workerServer: WorkerServer }>({
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const ports = workerPorts(workerInfo.parallelIndex);
+      let output = '';
+      const child = spawn('npx', ['tsx', 'server/main.ts'], {
+        env: {
+          ...process.env,
+          KORVEL_TEST_MODE: '1',
+          KORVEL_QUIET: '1',
+          KORVEL_API_PORT: String(ports.api),
+          KORVEL_CHAT_PORT: String(ports.chat),
+          KORVEL_WEB_PORT: String(ports.web),
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true,
+      });
+      child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+      child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+      try {
+        await waitUntilUp(`http://127.0.0.1:${ports.web}/rules/terms_of_use.php`, child, () => output);
+        await use({ ports });
+      } finally {
+        if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  backEnd: async ({ request, page, workerServer }, use) => {
+    const { ports } = workerServer;
+    const apiBase = `http://127.0.0.1:${ports.api}`;
+    // Before any script of the app runs, the page learns its worker's ports.
+    await page.addInitScript((map) => {
+      (window as unknown as { __korvelE2EPorts: Record<string, number> }).__korvelE2EPorts = map;
+    }, { [builtPorts.api]: ports.api, [builtPorts.chat]: ports.chat, [builtPorts.web]: ports.web });
     const control = async (path: string, body?: unknown) => {
       const res = await request.post(`${apiBase}/__test/${path}`, { data: body ?? {} });
       expect(res.ok(), `control ${path}`).toBeTruthy();
       return res.json() as Promise<unknown>;
     };
+    const requests = async (path: string) => {
+      const res = await request.get(`${apiBase}/__test/requests?path=${encodeURIComponent(path)}`);
+      return ((await res.json()) as { requests: unknown[] }).requests;
+    };
     await control('reset');
-    await use({ control });
+    await use({
+      apiBase,
+      chatBase: `http://127.0.0.1:${ports.chat}`,
+      webBase: `http://127.0.0.1:${ports.web}`,
+      control,
+      requests,
+    });
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

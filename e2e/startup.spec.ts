@@ -1,18 +1,12 @@
 // Start-up: the splash screen, the version policy, signing a returning user
 // back in, and the main frame with its guest gate.
 import type { Page } from '@playwright/test';
-import { apiBase } from './e2e_env';
 import { expect, seedStore, test } from './fixtures';
 
 const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
 const rootNames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __korvelRouter: { router: { describe(): string[] } } }).__korvelRouter.router.describe());
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-async function requestsTo(page: Page, path: string): Promise<unknown[]> {
-  const res = await page.request.get(`${apiBase}/__test/requests?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { requests: unknown[] }).requests;
-}
 
 test('a first start plays the splash, reports the install and lands on the lobby tab', async ({ page, backEnd, consoleErrors }) => {
   void backEnd;
@@ -24,7 +18,7 @@ test('a first start plays the splash, reports the install and lands on the lobby
   await expect(shownRoute(page, 'MainRoute')).toBeVisible();
   await expect(page.getByTestId('tab-lobby')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('LobbyPage')).toBeVisible();
-  await expect.poll(() => requestsTo(page, '/register/InstallEvent.php')).toHaveLength(1);
+  await expect.poll(() => backEnd.requests('/register/InstallEvent.php')).toHaveLength(1);
   await expect.poll(() => stored(page, 'is_first_install')).toBe('false');
   expect(await stored(page, 'fid')).toMatch(/^"[\w-]{22}"$/);
   expect(await rootNames(page)).toEqual(['MainRoute']);
@@ -43,7 +37,7 @@ test('a forced update never leaves the splash screen', async ({ page, backEnd, c
   await page.waitForTimeout(1000);
   await expect(alert).toBeVisible();
   expect(await rootNames(page)).toEqual(['SplashRoute']);
-  expect(await requestsTo(page, '/register/InstallEvent.php')).toHaveLength(0);
+  expect(await backEnd.requests('/register/InstallEvent.php')).toHaveLength(0);
 });
 
 test('an optional update asks once and goes on when dismissed', async ({ page, backEnd, consoleErrors }) => {
@@ -64,14 +58,14 @@ test('a returning user with a valid token is signed back in', async ({ page, bac
   await seedStore(page, { api_token: 'korvel-seller-token', is_first_install: false });
   await page.goto('/');
   await expect(shownRoute(page, 'MainRoute')).toBeVisible();
-  await expect.poll(() => requestsTo(page, '/init/info.php')).toHaveLength(1);
+  await expect.poll(() => backEnd.requests('/init/info.php')).toHaveLength(1);
   // Signed in: the inbox opens instead of the sign-in flow, and the publish settings are fetched.
   await page.getByTestId('tab-inbox').click();
   await expect(page.getByTestId('tab-inbox')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('InboxPage')).toBeVisible();
   expect(await rootNames(page)).toEqual(['MainRoute']);
-  await expect.poll(() => requestsTo(page, '/house/publish_setting.php')).toHaveLength(1);
-  expect(await requestsTo(page, '/register/InstallEvent.php')).toHaveLength(0);
+  await expect.poll(() => backEnd.requests('/house/publish_setting.php')).toHaveLength(1);
+  expect(await backEnd.requests('/register/InstallEvent.php')).toHaveLength(0);
   // Unread counts as the chat long poll hands them over: both sides add up.
   await page.evaluate(() => {
     const badge = (chat: number, userService: number) => ({

@@ -19,11 +19,28 @@ export interface ServerEnvironment {
 }
 
 const env = import.meta.env;
+const isE2E = value(env.VITE_E2E) === '1';
+
+// The end-to-end suite runs a local back end per test worker. The test build
+// is made once with the first worker's ports; each page names its own
+// worker's ports before the app starts, and every address setting follows.
+const e2ePorts: Record<string, number> = isE2E
+  ? ((globalThis as { __korvelE2EPorts?: Record<string, number> }).__korvelE2EPorts ?? {})
+  : {};
+
+/** An address setting; in the test build its port is moved to the page's own back end. */
+function address(v: string | undefined): string {
+  const url = value(v);
+  if (!isE2E) return url;
+  return url.replace(/^(\w+:\/\/[^/:]+):(\d+)/, (whole, origin: string, port: string) =>
+    e2ePorts[port] ? `${origin}:${e2ePorts[port]}` : whole,
+  );
+}
 
 const www: ServerEnvironment = {
-  apiUrl: value(env.VITE_API_URL_WWW),
-  nodeApiUrl: value(env.VITE_NODE_API_URL_WWW),
-  webUrl: value(env.VITE_WEB_URL_WWW),
+  apiUrl: address(env.VITE_API_URL_WWW),
+  nodeApiUrl: address(env.VITE_NODE_API_URL_WWW),
+  webUrl: address(env.VITE_WEB_URL_WWW),
   adminId: value(env.VITE_ADMIN_ID_WWW),
 };
 
@@ -33,15 +50,15 @@ export const serverEnvironments: Record<ServerType, ServerEnvironment> = {
   // The staging environment has its own API and web host but shares the
   // production chat server and service account.
   [ServerType.w0]: {
-    apiUrl: value(env.VITE_API_URL_W0),
+    apiUrl: address(env.VITE_API_URL_W0),
     nodeApiUrl: www.nodeApiUrl,
-    webUrl: value(env.VITE_WEB_URL_W0),
+    webUrl: address(env.VITE_WEB_URL_W0),
     adminId: www.adminId,
   },
   [ServerType.dev]: {
-    apiUrl: value(env.VITE_API_URL_DEV),
-    nodeApiUrl: value(env.VITE_NODE_API_URL_DEV),
-    webUrl: value(env.VITE_WEB_URL_DEV),
+    apiUrl: address(env.VITE_API_URL_DEV),
+    nodeApiUrl: address(env.VITE_NODE_API_URL_DEV),
+    webUrl: address(env.VITE_WEB_URL_DEV),
     adminId: value(env.VITE_ADMIN_ID_DEV),
   },
 };
@@ -53,7 +70,7 @@ export const settings = {
   rsaPublicKey: value(env.VITE_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
   telegramBotToken: value(env.VITE_TG_BOT_TOKEN),
   telegramChatId: value(env.VITE_TG_CHAT_ID),
-  telegramApiBase: value(env.VITE_TG_API_BASE),
+  telegramApiBase: address(env.VITE_TG_API_BASE),
   adjustAppToken: value(env.VITE_ADJUST_APP_TOKEN),
   /** Hosts of the app's own environments, trusted for in-app web pages. */
   ownHosts: value(env.VITE_OWN_HOSTS)
@@ -63,5 +80,5 @@ export const settings = {
   /** A release build (production attribution environment). */
   isRelease: env.PROD,
   /** The test build used by the end-to-end suite; exposes scriptable fakes. */
-  isE2E: value(env.VITE_E2E) === '1',
+  isE2E,
 };

@@ -4,7 +4,7 @@ import { AppLifecycleState } from '../../platform/app_lifecycle';
 import { setUrlOpenerForTesting } from '../../platform/open_url';
 import { AppRouter } from '../../router/app_router';
 import * as r from '../../router/router_gr';
-import { PublishFrom, PublishMethod } from '../../router/route_types';
+import { PublishFrom, PublishMethod } from '../../models/house/house_kinds';
 import { InitApi } from '../../services/api/init_api';
 import { EventService } from '../../services/event/event_service';
 import * as ev from '../../services/event/events';

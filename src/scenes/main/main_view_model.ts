@@ -17,7 +17,8 @@ import {
   WantedProductRoute,
   WebRoute,
 } from '../../router/router_gr';
-import { ContactPageType, ContactType, PostManagePageType, ProductType, WantedType } from '../../router/route_types';
+import { ProductType, WantedType } from '../../models/house/house_kinds';
+import { ContactPageType, ContactType, PostManagePageType } from '../../models/screen_kinds';
 import { InitApi } from '../../services/api/init_api';
 import { SubscriptionBag } from '../../services/event/event_service';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../router/app_router';
 import * as r from '../../router/router_gr';
-import { ProductType } from '../../router/route_types';
+import { ProductType } from '../../models/house/house_kinds';
 import { EventService } from '../event/event_service';
 import { LogoutEvent } from '../event/events';
 import { locator } from '../locator';

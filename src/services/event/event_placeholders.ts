@@ -18,8 +18,8 @@ export interface ChatRelativeProfile {
   readonly [key: string]: unknown;
 }
 
-// The listing and publishing kinds are settled; they come from the route types.
-export { ProductType, PublishFrom, PublishMethod, WantedType } from '../../router/route_types';
+// The listing and publishing kinds are settled; they live with the listing models.
+export { ProductType, PublishFrom, PublishMethod, WantedType } from '../../models/house/house_kinds';
 
 /** A listing draft (listing draft model). */
 export type PostDraft = unknown;

@@ -1,0 +1,48 @@
+// The kinds of listings, requests and posts that screens, routes, events and
+// records share, each exchanged as its index or its text form.
+
+/** The kind of listing a route opens. */
+export enum ProductType {
+  all = 'all',
+  cooperate = 'cooperate',
+  buy = 'buy',
+  rent = 'rent',
+  oversea = 'oversea',
+}
+
+/** The kind of wanted request a route opens. */
+export enum WantedType {
+  all = 'all',
+  rent = 'rent',
+  buy = 'buy',
+}
+
+/** The kind of a listing or request, by index. */
+export enum HouseCategoryType {
+  unknow = 0,
+  rentingOut = 1,
+  selling = 2,
+  renting = 3,
+  buying = 4,
+}
+
+/** The kind of post being published; the first two are wanted requests. */
+export enum PublishMethod {
+  renting = 0,
+  buying = 1,
+  rentingOut = 2,
+  selling = 3,
+}
+
+/** Where a wanted request was started, by index. */
+export enum PublishFrom {
+  normal = 0,
+  guideVisit = 1,
+  guideSearch = 2,
+  guideSave = 3,
+}
+
+export enum PostAddressType {
+  general = 0,
+  land = 1,
+}
