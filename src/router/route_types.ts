@@ -28,10 +28,11 @@ export {
 } from '../models/screen_kinds';
 export type { MessagePageData } from '../models/chat/message_page_data';
 
-// Records owned by the listing drafts and the publishing screens, which
-// replace these stand-ins when they are written.
+export { PostDraft } from '../models/house/post_draft';
+export { PostWantedDraft } from '../models/house/post_wanted_draft';
+
+// Records owned by the publishing screens, which replace this stand-in when
+// they are written.
 /* eslint-disable @typescript-eslint/no-empty-object-type */
-export interface PostDraft {}
-export interface PostWantedDraft {}
 export interface PostVerifiedStatusPageData {}
 /* eslint-enable @typescript-eslint/no-empty-object-type */

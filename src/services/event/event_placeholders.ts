@@ -1,5 +1,5 @@
 // Stand-ins for records that event payloads carry but that live in feature
-// modules not written yet (chat records, drafts). Each is replaced by
+// modules not written yet (chat records). Each is replaced by
 // a re-export of the real type once its module exists; until then the events
 // carry them opaquely and listeners narrow them.
 
@@ -20,9 +20,5 @@ export interface ChatRelativeProfile {
 
 // The listing and publishing kinds are settled; they live with the listing models.
 export { ProductType, PublishFrom, PublishMethod, WantedType } from '../../models/house/house_kinds';
-
-/** A listing draft (listing draft model). */
-export type PostDraft = unknown;
-
-/** A wanted-request draft (wanted-request draft model). */
-export type PostWantedDraft = unknown;
+export { PostDraft } from '../../models/house/post_draft';
+export { PostWantedDraft } from '../../models/house/post_wanted_draft';
