@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The app's real request pipeline talking over HTTP to the local back end.
-import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../src/common/settings';
+import { fetchTransport, type HttpRequest } from '../src/platform/http';
 import { ApiService, RequestType } from '../src/services/api/api_service';
 import { locator } from '../src/services/locator';
 import { StorageService } from '../src/services/storage_service';
@@ -73,10 +73,9 @@ describe('signed requests', () => {
 
   it('a signature spoiled on the way is refused', async () => {
     await useDevice();
-    const http = axios.getAdapter('http');
-    const spoil = (config: InternalAxiosRequestConfig) =>
-      http({ ...config, data: String(config.data).replace(/token=[0-9a-f]/, 'token=x') });
-    const reply = await ApiService.getInstance({ adapter: spoil }).request(RequestType.post, '/init/versionControl.php');
+    const http = fetchTransport();
+    const spoil = (request: HttpRequest) => http({ ...request, body: String(request.body).replace(/token=[0-9a-f]/, 'token=x') });
+    const reply = await ApiService.getInstance({ transport: spoil }).request(RequestType.post, '/init/versionControl.php');
     expect(reply.data).toMatchObject({ returncode: -1, sysDesc: '簽章錯誤' });
     expect(await signatureVerdicts('/init/versionControl.php')).toEqual(['mismatch']);
   });

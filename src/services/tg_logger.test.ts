@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../common/settings';
+import { HttpError, type HttpRequest, type HttpResponse } from '../platform/http';
 import { ApiService, RequestType, type RequestOptions } from './api/api_service';
 import { locator } from './locator';
 import { StorageService } from './storage_service';
@@ -18,7 +18,7 @@ async function reportedError(
   path: string,
   options: RequestOptions,
   failure: { status?: number; data?: unknown },
-): Promise<AxiosError> {
+): Promise<HttpError> {
   const storage = await StorageService.getInstance({
     loadAll: async () =>
       new Map<string, string>([
@@ -33,15 +33,14 @@ async function reportedError(
   });
   locator.registerSingleton('StorageService', storage);
   locator.registerSingleton('SystemInfoService', device as SystemInfoService);
-  const reports: AxiosError[] = [];
+  const reports: HttpError[] = [];
   let attempt = 0;
-  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    const response = { status: failure.status ?? 0, statusText: '', data: failure.data, headers: {}, config };
-    if (attempt++ > 0) return { ...response, status: 200 };
-    if (failure.status === undefined) throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config, {});
-    throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, response);
+  const transport = async (request: HttpRequest): Promise<HttpResponse> => {
+    if (attempt++ > 0) return { status: 200, data: { returncode: 1 }, headers: {} };
+    if (failure.status === undefined) throw new HttpError('timeout of 30000ms exceeded', 'timeout', request);
+    return { status: failure.status, data: failure.data, headers: {} };
   };
-  const api = ApiService.getInstance({ adapter, sleep: async () => {}, reportError: (e) => reports.push(e) });
+  const api = ApiService.getInstance({ transport, sleep: async () => {}, reportError: (e) => reports.push(e) });
   await api.request(method, path, options);
   expect(reports).toHaveLength(1);
   return reports[0];
@@ -163,7 +162,8 @@ describe('sending', () => {
     return { base: `http://127.0.0.1:${port}`, bodies, paths, close: () => server.close() };
   }
 
-  const timeout = () => new AxiosError('timeout', 'ECONNABORTED', { url: 'https://api.test/a.php', headers: {} } as InternalAxiosRequestConfig);
+  const timeout = () =>
+    new HttpError('timeout', 'timeout', { method: 'POST', url: 'https://api.test/a.php', headers: {}, timeoutMs: 30000 });
 
   it('posts chat_id and text to sendMessage', async () => {
     const s = await sink();

@@ -2,8 +2,8 @@
 // posted to the team's Telegram chat. Reports never carry credentials. The
 // log is off unless the bot token, the chat id and the Bot API base address
 // are all set in the build.
-import axios, { type AxiosError, type AxiosRequestConfig } from 'axios';
 import { settings } from '../common/settings';
+import { appHttpTransport, type HttpError, type HttpRequest, type HttpTransport } from '../platform/http';
 
 /** The Bot API refuses longer texts. */
 export const maxReportLength = 4096;
@@ -48,13 +48,8 @@ function toEntries(value: unknown): Entries {
   return [];
 }
 
-function headersText(config: AxiosRequestConfig | undefined): string {
-  const raw = config?.headers;
-  const plain: Record<string, unknown> =
-    raw && typeof (raw as { toJSON?: unknown }).toJSON === 'function'
-      ? (raw as { toJSON(): Record<string, unknown> }).toJSON()
-      : { ...(raw ?? {}) };
-  return entriesText(Object.entries(plain).filter(([k]) => !secretHeaders.has(k.toLowerCase())));
+function headersText(request: HttpRequest | undefined): string {
+  return entriesText(Object.entries(request?.headers ?? {}).filter(([k]) => !secretHeaders.has(k.toLowerCase())));
 }
 
 function bodyText(data: unknown): string {
@@ -71,7 +66,7 @@ function bodyText(data: unknown): string {
   return entriesText(withoutSecretParams(toEntries(data)));
 }
 
-function responseText(error: AxiosError): string {
+function responseText(error: HttpError): string {
   const response = error.response;
   if (!response) return 'null';
   const data: unknown = response.data;
@@ -79,9 +74,9 @@ function responseText(error: AxiosError): string {
   return mapText(data);
 }
 
-function requestAddress(config: AxiosRequestConfig | undefined): URL | undefined {
+function requestAddress(request: HttpRequest | undefined): URL | undefined {
   try {
-    return new URL(config?.url ?? '', config?.baseURL);
+    return new URL(request?.url ?? '');
   } catch {
     return undefined;
   }
@@ -90,16 +85,17 @@ function requestAddress(config: AxiosRequestConfig | undefined): URL | undefined
 const labels = ['StatusCode:', 'Host:', 'Path:', 'Header:', 'Params:', 'Body:', 'Response:'];
 
 /** The seven section values of the report of one failed attempt. */
-export function reportSections(error: AxiosError): string[] {
-  const config = error.config;
-  const address = requestAddress(config);
+export function reportSections(error: HttpError): string[] {
+  const request = error.request;
+  const address = requestAddress(request);
   return [
     String(error.response?.status ?? 0),
     address?.hostname ?? '',
     address?.pathname ?? '',
-    headersText(config),
-    entriesText(withoutSecretParams(toEntries(config?.params))),
-    bodyText(config?.data),
+    headersText(request),
+    // A query's parameters stand in its address; a form's in its body.
+    entriesText(withoutSecretParams(address ? [...address.searchParams.entries()] : [])),
+    bodyText(request?.body),
     responseText(error),
   ];
 }
@@ -137,18 +133,32 @@ export function buildReport(values: readonly string[], limit = maxReportLength):
   return joinSections(values.map((v) => cutTo(v, low))).slice(0, limit);
 }
 
+/** How reports leave the app; tests may replace it. */
+let transport: HttpTransport | undefined;
+
+export function setTGLoggerTransportForTesting(fake: HttpTransport | undefined): void {
+  transport = fake;
+}
+
+/** The Bot API answers within seconds; a report that takes longer is dropped. */
+const sendTimeoutMs = 30000;
+
 export const TGLogger = {
   /** Reports one failed attempt; never throws, and nobody waits for it. */
-  async sendError(error: AxiosError): Promise<void> {
+  async sendError(error: HttpError): Promise<void> {
     const { telegramBotToken: token, telegramChatId: chatId, telegramApiBase: base } = settings;
     if (!token || !chatId || !base) return;
     try {
       const text = buildReport(reportSections(error));
-      await axios.create().post(
-        `${base.replace(/\/+$/, '')}/bot${token}/sendMessage`,
-        { chat_id: chatId, text },
-        { headers: { 'Content-Type': 'application/json' } },
-      );
+      transport ??= appHttpTransport();
+      const reply = await transport({
+        method: 'POST',
+        url: `${base.replace(/\/+$/, '')}/bot${token}/sendMessage`,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ chat_id: chatId, text }),
+        timeoutMs: sendTimeoutMs,
+      });
+      if (reply.status < 200 || reply.status > 299) console.debug(`TGLogger: report refused (${reply.status})`);
     } catch (e) {
       console.debug('TGLogger: report not delivered', e);
     }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../common/settings';
+import { HttpError, type HttpRequest, type HttpResponse } from '../../platform/http';
 import type { StoredValue } from '../../platform/preferences';
 import { locator } from '../locator';
 import { StorageService } from '../storage_service';
@@ -21,26 +21,25 @@ async function useStore(values: Record<string, StoredValue> = {}): Promise<void>
   locator.registerSingleton('SystemInfoService', device as SystemInfoService);
 }
 
-/** An adapter that answers each attempt in turn and records what was sent. */
-function scripted(answers: Array<number | Error | { status: number; data: unknown }>) {
-  const sent: InternalAxiosRequestConfig[] = [];
-  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-    sent.push(config);
+type Answer = number | Error | ((request: HttpRequest) => Error) | { status: number; data: unknown };
+
+/** A transport that answers each attempt in turn and records what was sent. */
+function scripted(answers: Answer[]) {
+  const sent: HttpRequest[] = [];
+  const transport = async (request: HttpRequest): Promise<HttpResponse> => {
+    sent.push(request);
     const answer = answers[Math.min(sent.length - 1, answers.length - 1)];
     if (answer instanceof Error) throw answer;
+    if (typeof answer === 'function') throw answer(request);
     const { status, data } = typeof answer === 'number' ? { status: answer, data: { returncode: 1 } } : answer;
-    const response = { status, statusText: '', data, headers: {}, config };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, {}, response);
-    }
-    return response;
+    return { status, data, headers: {} };
   };
-  return { adapter, sent };
+  return { transport, sent };
 }
 
 function service(deps: ApiServiceDeps = {}) {
   const sleeps: number[] = [];
-  const reports: AxiosError[] = [];
+  const reports: HttpError[] = [];
   const api = ApiService.getInstance({
     sleep: async (ms) => void sleeps.push(ms),
     random: () => 0.5,
@@ -56,8 +55,9 @@ function service(deps: ApiServiceDeps = {}) {
 }
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-const sentParams = (config: InternalAxiosRequestConfig): Record<string, string> =>
-  Object.fromEntries(new URLSearchParams(config.data ?? config.params));
+/** The parameters a request carries: in its form body, or in its query. */
+const sentParams = (request: HttpRequest): Record<string, string> =>
+  Object.fromEntries(new URLSearchParams(typeof request.body === 'string' ? request.body : new URL(request.url).search));
 
 beforeEach(() => {
   settings.defaultApiToken = DEF;
@@ -111,41 +111,51 @@ describe('signature', () => {
 
   it.each(cases)('$name', async ({ store, method, params, text, sent }) => {
     await useStore(store);
-    const { adapter, sent: configs } = scripted([200]);
-    await service({ adapter }).api.request(method, '/house/lobby.php', { params });
+    const { transport, sent: configs } = scripted([200]);
+    await service({ transport }).api.request(method, '/house/lobby.php', { params });
     expect(sentParams(configs[0])).toEqual({ ...sent, token: md5(text) });
   });
 
   it('a put carries the headers but neither parameters nor token', async () => {
     await useStore({ api_token: 'tok' });
-    const { adapter, sent } = scripted([200]);
+    const { transport, sent } = scripted([200]);
     const bytes = new Uint8Array([1, 2, 3, 4]).subarray(1, 3);
-    await service({ adapter }).api.request(RequestType.put, '/upload/photo', { data: bytes, params: { act: 'x' } });
-    expect(sent[0].params).toBeUndefined();
-    expect([...new Uint8Array(sent[0].data as ArrayBuffer)]).toEqual([2, 3]);
+    await service({ transport }).api.request(RequestType.put, '/upload/photo', { data: bytes, params: { act: 'x' } });
+    expect(new URL(sent[0].url).search).toBe('');
+    expect([...(sent[0].body as Uint8Array)]).toEqual([2, 3]);
     expect(sent[0].headers.LOGINTOKEN).toBe('tok');
     expect(sent[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
   });
 
   it('a multipart post gets the parameters and token as text fields beside the file', async () => {
     await useStore({ api_token: 'tok' });
-    const { adapter, sent } = scripted([200]);
+    const { transport, sent } = scripted([200]);
     const form = new FormData();
     form.append('photo', new Blob([new Uint8Array([1])]), 'a.jpg');
-    await service({ adapter }).api.request(RequestType.post, '/house/photo.php', { data: form, params: { house_id: '7' } });
-    expect([...(sent[0].data as FormData).keys()]).toEqual(['photo', 'house_id', 'token']);
+    await service({ transport }).api.request(RequestType.post, '/house/photo.php', { data: form, params: { house_id: '7' } });
+    expect([...(sent[0].body as FormData).keys()]).toEqual(['photo', 'house_id', 'token']);
   });
 
   it('a value that is not text fails before anything is sent', async () => {
     await useStore();
-    const { adapter, sent } = scripted([200]);
+    const { transport, sent } = scripted([200]);
     const params = { page: 1 } as unknown as Record<string, string>;
-    await expect(service({ adapter }).api.request(RequestType.post, '/x.php', { params })).rejects.toThrow(TypeError);
+    await expect(service({ transport }).api.request(RequestType.post, '/x.php', { params })).rejects.toThrow(TypeError);
     expect(sent).toHaveLength(0);
   });
 });
 
 describe('headers', () => {
+  it('trims the outer white space of each value once, for the signature and the wire alike', async () => {
+    await useStore({ api_token: ' tok\t', push_token: ' p1 ', firebaseGoogleUid: 'g1\n' });
+    locator.registerSingleton('SystemInfoService', { ...device, model: ' M', os: '14 ' } as SystemInfoService);
+    const { transport, sent } = scripted([200]);
+    await service({ transport }).api.request(RequestType.post, '/house/lobby.php', { params: { act: ' a ' } });
+    expect(sent[0].headers).toMatchObject({ LOGINTOKEN: 'tok', DEVICETOKEN: 'p1', GOOGLEID: 'g1', 'USER-AGENT': 'M Android 14' });
+    // Parameters travel in the body, where nothing trims them.
+    expect(sentParams(sent[0])).toEqual({ act: ' a ', token: md5('tokp1g10.00.0zh_TWtokKorvelU8M Android 141.0 a ') });
+  });
+
   const order = ['VERSION', 'PHONEIMEI', 'LOCALE', 'TIMEZONE', 'PACKAGENAME', 'LOGINTOKEN', 'USER-AGENT', 'LAT', 'LNG', 'DEVICETOKEN'];
 
   it.each<{ offset: number; store: Record<string, StoredValue>; expected: Record<string, string> }>([
@@ -175,7 +185,8 @@ describe('headers', () => {
 });
 
 describe('retries', () => {
-  const lost = () => new AxiosError('Network Error', 'ERR_NETWORK', undefined, {});
+  const lost = () => (request: HttpRequest) => new HttpError('Failed to fetch', 'network', request);
+  const cancelled = (request: HttpRequest) => new HttpError('request cancelled', 'cancel', request);
   it.each([
     { name: 'a 500 is retried', isChat: false, path: '/house/lobby.php', answers: [500, 200], attempts: 2, reports: 1, ok: true },
     { name: 'a 200 with a bad returncode is not', isChat: false, path: '/house/lobby.php', answers: [{ status: 200, data: { returncode: 0 } }], attempts: 1, reports: 0, ok: true },
@@ -183,12 +194,12 @@ describe('retries', () => {
     { name: 'a chat failure', isChat: true, path: '/chat/list', answers: [500], attempts: 1, reports: 0, ok: false },
     { name: 'the chat long poll', isChat: true, path: '/chat/listen', answers: [lost()], attempts: 1, reports: 0, ok: false },
     { name: 'a long-poll path on the API host', isChat: false, path: '/chat/listen', answers: [500], attempts: 1, reports: 1, ok: false },
-    { name: 'a cancelled request', isChat: false, path: '/x.php', answers: [new CanceledError()], attempts: 1, reports: 1, ok: false },
+    { name: 'a cancelled request', isChat: false, path: '/x.php', answers: [cancelled], attempts: 1, reports: 1, ok: false },
     { name: 'a failure outside the exchange', isChat: false, path: '/x.php', answers: [new Error('boom')], attempts: 1, reports: 0, ok: false },
   ])('$name', async ({ isChat, path, answers, attempts, reports, ok }) => {
     await useStore();
-    const { adapter, sent } = scripted(answers);
-    const s = service({ adapter });
+    const { transport, sent } = scripted(answers);
+    const s = service({ transport });
     const result = s.api.request(RequestType.post, path, { isChat });
     if (ok) await expect(result).resolves.toMatchObject({ status: 200 });
     else await expect(result).rejects.toBeDefined();
@@ -199,11 +210,11 @@ describe('retries', () => {
 
   it('sends to the stored base address of each server', async () => {
     await useStore({ api_url: 'http://api.test', node_api_url: 'http://chat.test' });
-    const { adapter, sent } = scripted([200]);
-    const { api } = service({ adapter });
+    const { transport, sent } = scripted([200]);
+    const { api } = service({ transport });
     await api.request(RequestType.post, '/init/info.php');
     await api.request(RequestType.post, '/chat/list', { isChat: true });
-    expect(sent.map((c) => c.url)).toEqual(['http://api.test/init/info.php', 'http://chat.test/chat/list']);
+    expect(sent.map((r) => r.url)).toEqual(['http://api.test/init/info.php', 'http://chat.test/chat/list']);
   });
 
   it.each([
@@ -217,10 +228,16 @@ describe('retries', () => {
     expect(retryDelayMs(n, u)).toBe(ms);
   });
 
-  it('uses the long time-out only for a listing transfer', () => {
-    const api = ApiService.getInstance();
-    expect(api._genRequestTimeout(RequestType.post, '/house/rent.php', { act: 'transfer' })).toBe(60000);
-    expect(api._genRequestTimeout(RequestType.get, '/house/rent.php', { act: 'transfer' })).toBe(30000);
-    expect(api._genRequestTimeout(RequestType.post, '/house/rent.php', { act: 'list' })).toBe(30000);
+  it.each([
+    { method: RequestType.post, path: '/house/rent.php', act: 'transfer', ms: 60000 },
+    { method: RequestType.post, path: '/house/sale.php', act: 'transfer', ms: 60000 },
+    { method: RequestType.get, path: '/house/rent.php', act: 'transfer', ms: 30000 },
+    { method: RequestType.post, path: '/house/rent.php', act: 'list', ms: 30000 },
+    { method: RequestType.post, path: '/house/lobby.php', act: 'transfer', ms: 30000 },
+  ])('sends $method $path act=$act with a time-out of $ms ms', async ({ method, path, act, ms }) => {
+    await useStore();
+    const { transport, sent } = scripted([200]);
+    await service({ transport }).api.request(method, path, { params: { act } });
+    expect(sent[0].timeoutMs).toBe(ms);
   });
 });

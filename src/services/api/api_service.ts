@@ -2,8 +2,7 @@
 // chat server. It picks the server, applies the time-out, builds the common
 // headers, signs the parameters and sends with retries. It never reads the
 // reply's envelope; the API routines do that.
-import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { appHttpAdapter, sendableHeaders, type HttpAdapter } from '../../platform/http';
+import { appHttpTransport, HttpError, type HttpMethod, type HttpRequest, type HttpResponse, type HttpTransport } from '../../platform/http';
 import { generateMd5 } from '../crypto/crypto_service';
 import { storageService, systemInfoService } from '../locator';
 import { TGLogger } from '../tg_logger';
@@ -27,13 +26,13 @@ export interface RequestOptions {
 
 /** What the pipeline needs from outside; tests replace any of them. */
 export interface ApiServiceDeps {
-  adapter?: HttpAdapter;
+  transport?: HttpTransport;
   /** Waits between attempts. */
   sleep?: (ms: number) => Promise<void>;
   /** Uniform in [0, 1), for the back-off jitter. */
   random?: () => number;
   /** Receives a failed attempt that will be followed by another one. */
-  reportError?: (error: AxiosError) => unknown;
+  reportError?: (error: HttpError) => unknown;
   /** The device's current offset from UTC in minutes, east positive. */
   utcOffsetMinutes?: () => number;
 }
@@ -73,38 +72,35 @@ function expandExponent(text: string): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-function isExchangeFailure(e: unknown): e is AxiosError {
-  // Only failures of the exchange itself: sent (or cancelled) and then lost,
-  // timed out or answered with a status outside 2xx. Anything else, such as
-  // a malformed request, ends the request at once.
-  if (!axios.isAxiosError(e)) return false;
-  return axios.isCancel(e) || e.response !== undefined || e.request !== undefined;
+/**
+ * HTTP trims the outer white space of every header value, so a value is
+ * trimmed the same way once, before it is both signed and sent: a device model
+ * or push token with an outer blank would otherwise break every signature.
+ */
+export function headerValue(value: string): string {
+  return value.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
 }
 
-function exactBytes(data: RequestBody): FormData | Blob | ArrayBuffer {
-  if (data instanceof Uint8Array) {
-    // axios would send the whole underlying buffer of a view; send only the view's bytes.
-    const copy = new Uint8Array(data.byteLength);
-    copy.set(data);
-    return copy.buffer;
-  }
-  return data;
-}
+const methods: Record<RequestType, HttpMethod> = {
+  [RequestType.get]: 'GET',
+  [RequestType.post]: 'POST',
+  [RequestType.put]: 'PUT',
+};
+
+/** The form content type of every request, as the shared base options of the client say. */
+const formContentType = 'application/x-www-form-urlencoded';
 
 export class ApiService {
-  private readonly client: AxiosInstance;
+  private readonly transport: HttpTransport;
   /** Passed to every request; nothing triggers it. */
   private readonly cancellation = new AbortController();
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly random: () => number;
-  private readonly reportError: (error: AxiosError) => unknown;
+  private readonly reportError: (error: HttpError) => unknown;
   private readonly utcOffsetMinutes: () => number;
 
   private constructor(deps: ApiServiceDeps) {
-    this.client = axios.create({
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      adapter: deps.adapter ?? appHttpAdapter(),
-    });
+    this.transport = deps.transport ?? appHttpTransport();
     this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.random = deps.random ?? Math.random;
     this.reportError = deps.reportError ?? ((error) => TGLogger.sendError(error));
@@ -119,12 +115,12 @@ export class ApiService {
 
   /**
    * Sends one operation and returns the 2xx response (JSON already decoded),
-   * or fails with the HTTP client's error after the retries.
+   * or fails with the exchange's `HttpError` after the retries.
    */
-  async request(method: RequestType, path: string, options: RequestOptions = {}): Promise<AxiosResponse> {
+  async request(method: RequestType, path: string, options: RequestOptions = {}): Promise<HttpResponse> {
     const { data, isChat = false, params } = options;
-    const timeout = this._genRequestTimeout(method, path, params);
-    const url = this.baseUrl(isChat) + path;
+    const timeoutMs = this._genRequestTimeout(method, path, params);
+    let url = this.baseUrl(isChat) + path;
     const headers = this.genHeaders();
 
     let signed: Record<string, string> | undefined;
@@ -133,29 +129,48 @@ export class ApiService {
       signed.token = await this.genMd5Token(signed, headers);
     }
 
-    const config: AxiosRequestConfig = { url, method, timeout, headers, signal: this.cancellation.signal };
+    let body: HttpRequest['body'];
     if (method === RequestType.get) {
-      config.params = new URLSearchParams(signed);
+      const query = new URLSearchParams(signed).toString();
+      if (query) url += `${url.includes('?') ? '&' : '?'}${query}`;
     } else if (method === RequestType.post) {
       if (data instanceof FormData && signed) {
         for (const [key, value] of Object.entries(signed)) data.append(key, value);
       }
-      config.data = data !== undefined ? exactBytes(data) : new URLSearchParams(signed);
+      body = data ?? new URLSearchParams(signed).toString();
     } else {
-      config.data = data !== undefined ? exactBytes(data) : undefined;
+      body = data;
     }
+    const request: HttpRequest = {
+      method: methods[method],
+      url,
+      headers: { 'Content-Type': formContentType, ...headers },
+      body,
+      timeoutMs,
+      signal: this.cancellation.signal,
+    };
 
     const attempts = isChat ? chatServerAttempts : apiServerAttempts;
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.client.request({ ...config, headers: sendableHeaders(headers) });
+        return await this.send(request);
       } catch (e) {
-        if (attempt >= attempts || !isExchangeFailure(e)) throw e;
+        // Only failures of the exchange itself are retried; anything else ends the request at once.
+        if (attempt >= attempts || !(e instanceof HttpError)) throw e;
         this.report(e);
-        if (axios.isCancel(e) || path.includes('/chat/listen')) throw e;
+        if (e.kind === 'cancel' || path.includes('/chat/listen')) throw e;
         await this.sleep(retryDelayMs(attempt, this.random()));
       }
     }
+  }
+
+  /** One attempt: a reply outside 2xx is a failure of the exchange. */
+  private async send(request: HttpRequest): Promise<HttpResponse> {
+    const response = await this.transport(request);
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpError(`Request failed with status code ${response.status}`, 'status', request, response);
+    }
+    return response;
   }
 
   _genRequestTimeout(method: RequestType, path: string, params?: Record<string, string>): number {
@@ -170,7 +185,7 @@ export class ApiService {
   genHeaders(): Record<string, string> {
     const store = storageService();
     const info = systemInfoService();
-    const headers: Record<string, string> = {
+    const raw: Record<string, string> = {
       VERSION: info.version,
       PHONEIMEI: info.uuid,
       LOCALE: info.locale,
@@ -183,21 +198,22 @@ export class ApiService {
       DEVICETOKEN: store.pushToken ?? '',
     };
     const appleId = store.firebaseAppleUid;
-    if (appleId !== undefined) headers.APPLEID = appleId;
+    if (appleId !== undefined) raw.APPLEID = appleId;
     const googleId = store.firebaseGoogleUid;
-    if (googleId !== undefined) headers.GOOGLEID = googleId;
-    return headers;
+    if (googleId !== undefined) raw.GOOGLEID = googleId;
+    return Object.fromEntries(Object.entries(raw).map(([name, value]) => [name, headerValue(value)]));
   }
 
   /**
    * The signature: the login token (a stored empty one included, the
-   * built-in default one when none is stored) followed by the values of the merged
+   * built-in default one when none is stored), trimmed as its header is,
+   * followed by the values of the merged
    * map (headers win over parameters of the same name) in UTF-16 key order,
    * digested with MD5.
    */
   async genMd5Token(params: Record<string, string>, headers: Record<string, string>): Promise<string> {
     const merged: Record<string, unknown> = { ...params, ...headers };
-    let text = storageService().apiToken;
+    let text = headerValue(storageService().apiToken);
     for (const key of Object.keys(merged).sort()) {
       const value = merged[key];
       if (typeof value !== 'string') throw new TypeError(`request parameter ${key} is not text`);
@@ -212,7 +228,7 @@ export class ApiService {
     return isChat ? store.nodeApiUrl : store.apiUrl;
   }
 
-  private report(error: AxiosError): void {
+  private report(error: HttpError): void {
     // Never awaited: the retry goes ahead while the report is on its way.
     try {
       void Promise.resolve(this.reportError(error)).catch((e: unknown) => console.debug('ApiService: report failed', e));
