@@ -1,5 +1,6 @@
 // Navigation: pushing and popping with results, the two sheet heights, the
-// backdrop, flows opened from outside, and the back key inside a nested flow.
+// backdrop, flows opened from outside, the back key inside a nested flow, and
+// dialogs over a stack that is reset.
 // The test build exposes the router as `window.__korvelRouter`.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -36,8 +37,10 @@ async function pressBack(page: Page): Promise<void> {
 
 const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
 
-test.beforeEach(async ({ page, backEnd }) => {
+test.beforeEach(async ({ page, backEnd, consoleErrors }) => {
   void backEnd;
+  // Every test fails on a console error.
+  void consoleErrors;
   await page.goto('/');
   await page.waitForFunction(() => '__korvelRouter' in window);
   // Every test starts once the splash screen has handed over to the main frame.
@@ -174,17 +177,17 @@ test('the back key pops the innermost stack first', async ({ page }) => {
   expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute']);
 });
 
+/** Opens a dialog through the alert service; its answer is kept for `answer`. */
+function openDialog(page: Page, call: string): Promise<void> {
+  return page.evaluate((c) => {
+    const w = window as unknown as { __korvelRouter: { alerts: unknown }; __answer?: unknown };
+    w.__answer = 'pending';
+    void (new Function('alerts', `return alerts.${c}`)(w.__korvelRouter.alerts) as Promise<unknown>).then((v) => (w.__answer = v));
+  }, call);
+}
+
 test('dialogs answer from their buttons; the back key cancels them', async ({ page }) => {
-  type Alerts = {
-    showOkCancelAlert(t: string): Promise<boolean>;
-    showIconAlert(b: string, d: boolean, m: string, t: string): Promise<boolean>;
-  };
-  const open = (call: string) =>
-    page.evaluate((c) => {
-      const w = window as unknown as { __korvelRouter: { alerts: Alerts }; __answer?: unknown };
-      w.__answer = 'pending';
-      void (new Function('alerts', `return alerts.${c}`)(w.__korvelRouter.alerts) as Promise<unknown>).then((v) => (w.__answer = v));
-    }, call);
+  const open = (call: string) => openDialog(page, call);
   const answer = () => page.evaluate(() => (window as unknown as { __answer?: unknown }).__answer);
 
   await open(`showOkCancelAlert('刪除這則草稿？')`);
@@ -221,6 +224,42 @@ test('dialogs answer from their buttons; the back key cancels them', async ({ pa
   await pressBack(page);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/dialog_icon.png' });
+  expect(await answer()).toBe('pending');
+  await icon.getByRole('button', { name: '立即更新' }).click();
+  await expect.poll(answer).toBe(true);
+});
+
+test('a tapped push message resets the stack and closes the open dialog; its caller gets the cancel answer', async ({ page }) => {
+  const answer = () => page.evaluate(() => (window as unknown as { __answer?: unknown }).__answer);
+  const row = page.locator('[data-dialog="row"]');
+
+  // A screen asks for a confirmation; before it is answered a push message is tapped.
+  await withRouter(page, `router.push(new routes.RecordRoute());`);
+  await expect(shownRoute(page, 'RecordRoute')).toBeVisible();
+  await openDialog(page, `showOkCancelAlert('刪除這則紀錄？')`);
+  await expect(row).toBeVisible();
+  // What the main frame does with a tapped push: back to the frame, then the message's target.
+  await withRouter(page, `router.popUntilRoot(); router.push(new routes.MessageRoute({ pageData: { userId: '10002', identity: 1 } }));`);
+  await expect(row).toHaveCount(0);
+  await expect.poll(answer).toBe(false);
+  await expect(shownRoute(page, 'MessageRoute')).toBeVisible();
+  expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute', 'MessageRoute']);
+  await page.screenshot({ path: 'test-results/dialog_after_push_tap.png' });
+
+  // A logout forced by the server replaces the root: an option list closes with none.
+  await openDialog(page, `showOptionsAlert(['copy', 'share'])`);
+  await expect(page.locator('[data-dialog="column"]')).toBeVisible();
+  await withRouter(page, `router.popUntilRoot(); router.replace(new routes.MainRoute());`);
+  await expect(page.locator('[data-dialog="column"]')).toHaveCount(0);
+  await expect.poll(answer).toBe(undefined);
+
+  // A notice that may not be dismissed survives a reset, and still answers its button.
+  await openDialog(page, `showIconAlert('立即更新', false, '有新版本可以下載', '發現新版本')`);
+  const icon = page.locator('[data-dialog="icon"]');
+  await expect(icon).toBeVisible();
+  await withRouter(page, `router.popUntilRoot();`);
+  await page.waitForTimeout(300);
+  await expect(icon).toBeVisible();
   expect(await answer()).toBe('pending');
   await icon.getByRole('button', { name: '立即更新' }).click();
   await expect.poll(answer).toBe(true);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initModules, setupLocator } from './start_up';
-import { locator, storageService, systemInfoService } from './services/locator';
+import { alertService, locator, routerService, storageService, systemInfoService } from './services/locator';
+import { MainRoute, RecordRoute } from './router/router_gr';
 import { setCrashReportingForTesting } from './platform/firebase';
 
 describe('start-up', () => {
@@ -26,6 +27,20 @@ describe('start-up', () => {
       'PushNotificationService',
       'LinkService',
     ]);
+  });
+
+  it('closes the open dialogs whenever the root stack is reset', async () => {
+    await setupLocator();
+    const router = routerService();
+    void router.replace(new MainRoute());
+    void router.push(new RecordRoute());
+    const confirm = alertService().showOkCancelAlert('刪除？');
+    router.popUntilRoot();
+    expect(await confirm).toBe(false);
+    const again = alertService().showOkCancelAlert('刪除？');
+    void router.replace(new MainRoute());
+    expect(await again).toBe(false);
+    expect(alertService().dialogs).toEqual([]);
   });
 
   it('reads the device id from the store written by an earlier run', async () => {

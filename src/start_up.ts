@@ -25,14 +25,18 @@ export function silenceDebugLog(): void {
 /** Fills the registry; each service exists before the next one is made. */
 export async function setupLocator(): Promise<void> {
   locator.registerSingleton('StorageService', await StorageService.getInstance());
-  locator.registerSingleton('AppRouter', new AppRouter());
+  const router = new AppRouter();
+  locator.registerSingleton('AppRouter', router);
   // Reads the device store, which is registered above.
   locator.registerSingleton('SystemInfoService', await SystemInfoService.getInstance());
   const api = ApiService.getInstance();
   locator.registerSingleton('ApiService', api);
   void api.configurePlugin();
   locator.registerSingleton('ToastService', new ToastService());
-  locator.registerSingleton('AlertService', new AlertService());
+  const alerts = new AlertService();
+  locator.registerSingleton('AlertService', alerts);
+  // The dialogs stand above every route; a reset of the root stack closes them.
+  router.onRootReset(() => alerts.dismissAll());
   locator.registerSingleton('EventService', new EventService());
   locator.registerSingleton('ListenService', await ListenService.getInstance());
   const push = await PushNotificationService.getInstance();

@@ -170,6 +170,22 @@ describe('AppRouter', () => {
     expect(await web).toBeUndefined();
   });
 
+  it('tells its reset listeners of every reset of the root, while the routes are still there', () => {
+    const router = new AppRouter();
+    const heard: string[][] = [];
+    const stop = router.onRootReset(() => heard.push(router.describe()));
+    void router.push(new r.WebRoute({ url: 'x' }));
+    router.maybePop();
+    expect(heard).toEqual([]);
+    void router.replace(new r.MainRoute());
+    void router.push(new r.RecordRoute());
+    router.popUntilRoot();
+    expect(heard).toEqual([['SplashRoute'], ['MainRoute', 'RecordRoute']]);
+    stop();
+    router.popUntilRoot();
+    expect(heard).toHaveLength(2);
+  });
+
   it('settles a page only when its nav shows it gone', async () => {
     const router = new AppRouter();
     router.root.attached = true;

@@ -130,6 +130,7 @@ export class AppRouter {
   private nextId = 1;
   private readonly closing = new Set<RouteEntry>();
   private readonly listeners = new Set<Listener>();
+  private readonly resetListeners = new Set<Listener>();
   private depth = 0;
   private changed = false;
   private versionValue = 0;
@@ -156,11 +157,12 @@ export class AppRouter {
     });
   }
 
-  /** Removes the topmost route of the root stack and pushes `route` in its place. */
+  /** Removes the topmost route of the root stack and pushes `route` in its place; a reset of the root. */
   replace<R>(route: PageRouteInfo<never, R> | AnyRoute): Promise<R | undefined> {
     return this.batch(() => {
       const target = this.resolve(route, true);
       if (target instanceof Error) return Promise.reject(target);
+      this.rootReset();
       const top = this.root.top;
       if (top) this.removeEntry(top, undefined);
       return this.open(target).done as Promise<R | undefined>;
@@ -189,11 +191,22 @@ export class AppRouter {
     return true;
   }
 
-  /** Closes every route above the first one of the root stack, without results. */
+  /** Closes every route above the first one of the root stack, without results; a reset of the root. */
   popUntilRoot(): void {
     this.batch(() => {
+      this.rootReset();
       for (const e of this.root.entries.slice(1).reverse()) this.removeEntry(e, undefined);
     });
+  }
+
+  /**
+   * Hears every reset of the root stack (`popUntilRoot`, `replace`) before
+   * the routes go, so that what stands above all routes (the dialogs) can go
+   * with them.
+   */
+  onRootReset(listener: Listener): () => void {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
   }
 
   /**
@@ -242,6 +255,10 @@ export class AppRouter {
   }
 
   // ------------------------------------------------------------ internals
+
+  private rootReset(): void {
+    for (const l of [...this.resetListeners]) l();
+  }
 
   /** Runs `fn`, telling the views once at the end of the outermost batch. */
   batch<T>(fn: () => T): T {

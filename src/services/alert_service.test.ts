@@ -117,4 +117,21 @@ describe('AlertService', () => {
     expect(await confirm).toBe(false);
     expect(service.handleBack()).toBe(false);
   });
+
+  it('closes every dialog on a reset of the stack with its cancel answer, keeping only a forced notice', async () => {
+    const { service } = setup({ getImageFile: () => new Promise(() => {}) });
+    const confirm = service.showOkCancelAlert('t');
+    const ack = service.showOkAlert({ desc: 'd' });
+    const options = service.showOptionsAlert([AlertOption.copy]);
+    const photo = service.showImageAlert();
+    // A pick in progress does not hold the reset back.
+    service.dialogs[3]!.buttons[0]!.press();
+    const optional = service.showIconAlert('更新', true, 'm', 't');
+    const forced = service.showIconAlert('更新', false, 'm', 't');
+    service.dismissAll();
+    expect(await Promise.all([confirm, ack, options, photo, optional])).toEqual([false, false, undefined, undefined, false]);
+    expect(service.dialogs.map((d) => [d.style, d.title])).toEqual([['icon', 't']]);
+    service.dialogs[0]!.buttons[0]!.press();
+    expect(await forced).toBe(true);
+  });
 });

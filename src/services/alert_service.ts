@@ -207,6 +207,15 @@ export class AlertService {
     }));
   }
 
+  /**
+   * A reset of the navigation stack: every open dialog closes with its cancel
+   * answer, so that no caller resumes a screen that is gone. A notice that
+   * may not be dismissed (a forced update) has no cancel answer and stays.
+   */
+  dismissAll(): void {
+    for (const d of [...this.open].reverse()) d.back();
+  }
+
   /** The system back key: completes the top dialog with its cancel answer. False when none is open. */
   handleBack(): boolean {
     const top = this.open[this.open.length - 1];
