@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { initModules, setupLocator } from './start_up';
+import { initAdjust, initModules, setupLocator } from './start_up';
+import { setAttributionForTesting, type AttributionPlugin } from './platform/attribution';
+import { settings } from './common/settings';
 import { alertService, locator, routerService, storageService, systemInfoService } from './services/locator';
 import { MainRoute, RecordRoute } from './router/router_gr';
 import { setCrashReportingForTesting } from './platform/firebase';
@@ -41,6 +43,18 @@ describe('start-up', () => {
     void router.replace(new MainRoute());
     expect(await again).toBe(false);
     expect(alertService().dialogs).toEqual([]);
+  });
+
+  it.each([
+    [false, 'sandbox'],
+    [true, 'production'],
+  ])('starts attribution with the app token, verbose, release build %s: %s', async (release, environment) => {
+    const started: unknown[] = [];
+    setAttributionForTesting({ start: async (o) => void started.push(o), trackEvent: async () => {} } as AttributionPlugin);
+    Object.assign(settings, { isRelease: release, adjustAppToken: 'abcdefghij12' });
+    await initAdjust();
+    expect(started).toEqual([{ appToken: 'abcdefghij12', environment, logLevel: 'verbose' }]);
+    Object.assign(settings, { isRelease: false, adjustAppToken: '' });
   });
 
   it('reads the device id from the store written by an earlier run', async () => {

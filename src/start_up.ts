@@ -2,7 +2,7 @@
 // attribution, the position refresh and developer mode, in that order.
 import { settings } from './common/settings';
 import { initLocalization } from './i18n';
-import { attribution } from './platform/attribution';
+import { attribution, attributionEnvironment } from './platform/attribution';
 import { crashReporting } from './platform/firebase';
 import { AlertService } from './services/alert_service';
 import { ApiService } from './services/api/api_service';
@@ -66,7 +66,7 @@ export async function initAdjust(): Promise<void> {
   void attribution()
     .start({
       appToken: settings.adjustAppToken,
-      environment: settings.isRelease ? 'production' : 'sandbox',
+      environment: attributionEnvironment(),
       logLevel: 'verbose',
     })
     .catch((e: unknown) => console.debug(String(e)));

@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_APP_TOKEN?: string;
   readonly VITE_OWN_HOSTS?: string;
   readonly VITE_E2E?: string;
+  readonly VITE_RELEASE?: string;
+  readonly VITE_PLAIN_HTTP_OWN_HOSTS?: string;
 }
 
 interface ImportMeta {

@@ -20,6 +20,8 @@ export interface ServerEnvironment {
 
 const env = import.meta.env;
 const isE2E = value(env.VITE_E2E) === '1';
+/** A release build for the store; made with VITE_RELEASE=1 in its environment, nothing else is one. */
+const isRelease = value(env.VITE_RELEASE) === '1';
 
 // The end-to-end suite runs a local back end per test worker. The test build
 // is made once with the first worker's ports; each page names its own
@@ -77,8 +79,13 @@ export const settings = {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => h.length > 0),
-  /** A release build (production attribution environment). */
-  isRelease: env.PROD,
+  /** A release build: the production attribution environment, and never plain http. */
+  isRelease,
+  /**
+   * Development and test builds also load plain http from the app's own hosts
+   * (the local back end); a release build never does, whatever it is given.
+   */
+  allowsPlainHttpOnOwnHosts: !isRelease && value(env.VITE_PLAIN_HTTP_OWN_HOSTS) === '1',
   /** The test build used by the end-to-end suite; exposes scriptable fakes. */
   isE2E,
 };

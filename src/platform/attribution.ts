@@ -1,8 +1,14 @@
 // The attribution SDK. On the device a native bridge of ours answers under
 // the plugin name below; the browser has no attribution, so there it does nothing.
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { settings } from '../common/settings';
 
 export type AttributionEnvironment = 'production' | 'sandbox';
+
+/** Production only in a release build; debug, test and end-to-end builds report to the sandbox. */
+export function attributionEnvironment(): AttributionEnvironment {
+  return settings.isRelease ? 'production' : 'sandbox';
+}
 
 export interface AttributionPlugin {
   start(options: { appToken: string; environment: AttributionEnvironment; logLevel: 'verbose' }): Promise<void>;

@@ -9,8 +9,12 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 export type StoredValue = string | boolean | number;
 
 export interface PreferenceBackend {
-  /** Every stored value, read once when the store opens. */
-  loadAll(): Promise<Map<string, StoredValue>>;
+  /**
+   * Every stored value, read once when the store opens, each key on its own:
+   * a key that cannot be read is left out without losing the others.
+   * `expectedKeys` are read as well when the store cannot list its keys.
+   */
+  loadAll(expectedKeys?: readonly string[]): Promise<Map<string, StoredValue>>;
   set(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -29,40 +33,68 @@ function decode(raw: string | null): StoredValue | undefined {
   return undefined;
 }
 
-class CapacitorPreferenceBackend implements PreferenceBackend {
-  constructor(private readonly secure: boolean) {}
+/** The parts of the two platform stores that the device store uses; tests give fakes. */
+export interface PlainStore {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export class CapacitorPreferenceBackend implements PreferenceBackend {
+  constructor(
+    private readonly secure: boolean,
+    private readonly plain: PlainStore = Preferences,
+    private readonly secureStore: SecureStore = SecureStorage,
+  ) {}
 
   private usesSecure(key: string): boolean {
     return this.secure && secureKeys.has(key);
   }
 
-  async loadAll(): Promise<Map<string, StoredValue>> {
+  async loadAll(expectedKeys: readonly string[] = []): Promise<Map<string, StoredValue>> {
     const values = new Map<string, StoredValue>();
-    const { keys } = await Preferences.keys();
+    let keys: readonly string[];
+    try {
+      keys = (await this.plain.keys()).keys;
+    } catch (e) {
+      console.debug('preferences: could not list the stored keys', e);
+      keys = expectedKeys;
+    }
+    const read = async (key: string, raw: () => Promise<string | null>) => {
+      try {
+        const v = decode(await raw());
+        if (v !== undefined) values.set(key, v);
+      } catch (e) {
+        // One unreadable key (a Keystore entry gone bad, say) reads as absent; the others load as usual.
+        console.debug(`preferences: could not read ${key}`, e);
+      }
+    };
     for (const key of keys) {
       if (this.usesSecure(key)) continue;
-      const v = decode((await Preferences.get({ key })).value);
-      if (v !== undefined) values.set(key, v);
+      await read(key, async () => (await this.plain.get({ key })).value);
     }
     if (this.secure) {
-      for (const key of secureKeys) {
-        const raw = await SecureStorage.getItem(key);
-        const v = decode(raw);
-        if (v !== undefined) values.set(key, v);
-      }
+      for (const key of secureKeys) await read(key, () => this.secureStore.getItem(key));
     }
     return values;
   }
 
   async set(key: string, value: StoredValue): Promise<void> {
     const raw = JSON.stringify(value);
-    if (this.usesSecure(key)) await SecureStorage.setItem(key, raw);
-    else await Preferences.set({ key, value: raw });
+    if (this.usesSecure(key)) await this.secureStore.setItem(key, raw);
+    else await this.plain.set({ key, value: raw });
   }
 
   async remove(key: string): Promise<void> {
-    if (this.usesSecure(key)) await SecureStorage.removeItem(key);
-    else await Preferences.remove({ key });
+    if (this.usesSecure(key)) await this.secureStore.removeItem(key);
+    else await this.plain.remove({ key });
   }
 }
 

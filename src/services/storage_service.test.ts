@@ -1,7 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceBackend, type StoredValue } from '../platform/preferences';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  CapacitorPreferenceBackend,
+  MemoryPreferenceBackend,
+  type PlainStore,
+  type SecureStore,
+  type StoredValue,
+} from '../platform/preferences';
 import { StorageService, StorageKeys } from './storage_service';
 import { serverEnvironments, ServerType, settings } from '../common/settings';
+import { PublishSetting } from '../models/house/publish_setting';
+import { settingJson } from '../models/house/fixtures/publish_setting_sample';
+import { versionControlSample } from '../models/init/fixtures/init_samples';
+import { VersionControlData } from '../models/init/version_control_data';
 
 async function storeWith(initial: Record<string, StoredValue> = {}) {
   const backend = new MemoryPreferenceBackend(initial);
@@ -9,29 +19,77 @@ async function storeWith(initial: Record<string, StoredValue> = {}) {
   return { store, backend };
 }
 
+const startup = VersionControlData.fromJson(versionControlSample());
+const banners = startup.lobbyBanner!;
+const quickLogin = startup.googleBtn!;
+const publishSetting = PublishSetting.fromJson(settingJson);
+const plain = (v: unknown) => (v !== null && typeof v === 'object' && 'toJson' in v ? (v as { toJson(): unknown }).toJson() : v);
+const plainList = (v: unknown) => (Array.isArray(v) ? v.map(plain) : plain(v));
+
+/**
+ * Every accessor of the device store: its key as written on the device, a
+ * value, the form it is stored in, and what it reads as when absent. The
+ * defaults of the environment keys are the production values of the test build.
+ */
+const accessors: Array<[accessor: string, key: string, value: unknown, stored: StoredValue, absent: unknown]> = [
+  ['apiToken', 'api_token', 'tok-1', 'tok-1', 'korvel-local-signing-token-0031'],
+  ['firebaseGoogleUid', 'firebaseGoogleUid', 'g-1', 'g-1', undefined],
+  ['firebaseAppleUid', 'firebaseAppleUid', 'a-1', 'a-1', undefined],
+  ['pushToken', 'push_token', 'fcm-1', 'fcm-1', undefined],
+  ['fid', 'fid', 'install-1', 'install-1', ''],
+  ['latitude', 'latitude', 25.0339, 25.0339, 0],
+  ['longitude', 'longitude', 121.5645, 121.5645, 0],
+  ['apiUrl', 'api_url', 'https://w0.test', 'https://w0.test', 'http://127.0.0.1:8710'],
+  ['nodeApiUrl', 'node_api_url', 'https://chat.test', 'https://chat.test', 'http://127.0.0.1:8711'],
+  ['adminId', 'admin_id', '1000000000000002', '1000000000000002', '1000000000000001'],
+  ['isDevelopMode', 'develop_mode', true, true, false],
+  ['isFirstInstall', 'is_first_install', false, false, true],
+  ['initializeTab', 'initialize_tab_key', 'board', 'board', 'lobby'],
+  ['lobbyInitializeType', 'lobby_initialize_type_key', 'sale', 'sale', 'rent'],
+  ['lobbyBanners', 'lobby_banners', banners, JSON.stringify(banners.map((b) => b.toJson())), []],
+  ['boardBanners', 'board_banners', banners, JSON.stringify(banners.map((b) => b.toJson())), []],
+  ['publishBanners', 'publish_banners', banners, JSON.stringify(banners.map((b) => b.toJson())), []],
+  ['googleSignInSettings', 'google_sign_in_settings_key', quickLogin, JSON.stringify(quickLogin.toJson()), undefined],
+  ['appleSignInSettings', 'apple_sign_in_settings_key', quickLogin, JSON.stringify(quickLogin.toJson()), undefined],
+  ['publishSetting', 'publish_setting', publishSetting, JSON.stringify(publishSetting.toJson()), undefined],
+  ['sellingDrafts', 'selling_drafts', [{ title: '一' }], '[{"title":"一"}]', undefined],
+  ['rentingOutDrafts', 'renting_out_drafts', [{ title: '二' }], '[{"title":"二"}]', undefined],
+  ['buyingDrafts', 'buying_drafts', [{ title: '三' }], '[{"title":"三"}]', undefined],
+  ['rentingDrafts', 'renting_drafts', [{ title: '四' }], '[{"title":"四"}]', undefined],
+  ['lobbySearchRecords', 'lobby_search_Records', ['信義區', '大安'], '["信義區","大安"]', undefined],
+  ['postWantedGuideTimestamp', 'post_wanted_guide_timestamp', 1766300000000, 1766300000000, 0],
+  ['lastPostIdentity', 'last_post_identity_key', 2, 2, undefined],
+];
+
 describe('StorageService', () => {
+  it.each(accessors)('%s: key %s', async (accessor, key, value, stored, absent) => {
+    const { store, backend } = await storeWith();
+    const s = store as unknown as Record<string, unknown>;
+    expect(plainList(s[accessor])).toEqual(plainList(absent));
+    s[accessor] = value;
+    await store.flush();
+    expect([...backend.values]).toEqual([[key, stored]]);
+    const reopened = (await StorageService.getInstance(backend)) as unknown as Record<string, unknown>;
+    expect(plainList(reopened[accessor])).toEqual(plainList(value));
+  });
+
   it.each([
-    ['apiToken', settings.defaultApiToken],
-    ['firebaseGoogleUid', undefined],
-    ['firebaseAppleUid', undefined],
-    ['pushToken', undefined],
-    ['fid', ''],
-    ['latitude', 0.0],
-    ['longitude', 0.0],
-    ['apiUrl', serverEnvironments[ServerType.www].apiUrl],
-    ['nodeApiUrl', serverEnvironments[ServerType.www].nodeApiUrl],
-    ['adminId', serverEnvironments[ServerType.www].adminId],
-    ['isDevelopMode', false],
-    ['isFirstInstall', true],
-    ['initializeTab', 'lobby'],
-    ['lobbyInitializeType', 'rent'],
-    ['lobbySearchRecords', undefined],
-    ['sellingDrafts', undefined],
-    ['postWantedGuideTimestamp', 0],
-    ['lastPostIdentity', undefined],
-  ] as const)('reads %s as its default when absent', async (accessor, expected) => {
-    const { store } = await storeWith();
-    expect(store[accessor]).toEqual(expected);
+    ['account', 'account', '0912345678'],
+    ['webUrl', 'web_url', 'https://web.test'],
+  ])('%s is written under %s and never read', async (accessor, key, value) => {
+    const { store, backend } = await storeWith();
+    (store as unknown as Record<string, unknown>)[accessor] = value;
+    await store.flush();
+    expect([...backend.values]).toEqual([[key, value]]);
+  });
+
+  it.each([
+    // The staging environment has its own API and web hosts, and the production chat server and service account.
+    [ServerType.www, { apiUrl: 'http://127.0.0.1:8710', nodeApiUrl: 'http://127.0.0.1:8711', webUrl: 'http://127.0.0.1:8712', adminId: '1000000000000001' }],
+    [ServerType.w0, { apiUrl: 'http://localhost:8710', nodeApiUrl: 'http://127.0.0.1:8711', webUrl: 'http://localhost:8712', adminId: '1000000000000001' }],
+    [ServerType.dev, { apiUrl: 'http://127.0.0.2:8710', nodeApiUrl: 'http://127.0.0.2:8711', webUrl: 'http://127.0.0.2:8712', adminId: '1000000000000002' }],
+  ])('the %s environment', (type, values) => {
+    expect(serverEnvironments[type]).toEqual(values);
   });
 
   it('counts an absent or default token as a guest, and a stored empty one as a token', async () => {
@@ -134,5 +192,92 @@ describe('StorageService', () => {
     const stored = Object.fromEntries(backend.values);
     const wanted = Object.fromEntries(Object.entries(expected).filter(([, v]) => v !== undefined));
     expect(stored).toEqual(wanted);
+  });
+});
+
+describe('the start-up read on the device', () => {
+  const json = (v: StoredValue) => JSON.stringify(v);
+
+  /** The ordinary preferences and the secure store of a device; `broken` keys fail to read. */
+  function device(plainValues: Record<string, StoredValue>, secureValues: Record<string, StoredValue>, broken: string[] = []) {
+    const plainMap = new Map(Object.entries(plainValues).map(([k, v]) => [k, json(v)]));
+    const secureMap = new Map(Object.entries(secureValues).map(([k, v]) => [k, json(v)]));
+    const fail = (key: string) => {
+      if (broken.includes(key)) throw new Error(`cannot read ${key}`);
+    };
+    const plainStore: PlainStore & { listFails?: boolean } = {
+      async keys() {
+        if (plainStore.listFails) throw new Error('cannot list');
+        return { keys: [...plainMap.keys()] };
+      },
+      async get({ key }) {
+        fail(key);
+        return { value: plainMap.get(key) ?? null };
+      },
+      async set({ key, value }) {
+        plainMap.set(key, value);
+      },
+      async remove({ key }) {
+        plainMap.delete(key);
+      },
+    };
+    const secureStore: SecureStore = {
+      async getItem(key) {
+        fail(key);
+        return secureMap.get(key) ?? null;
+      },
+      async setItem(key, value) {
+        secureMap.set(key, value);
+      },
+      async removeItem(key) {
+        secureMap.delete(key);
+      },
+    };
+    return { plainStore, secureStore, plainMap, secureMap, backend: new CapacitorPreferenceBackend(true, plainStore, secureStore) };
+  }
+
+  const drafts = '[{"title":"大安兩房"}]';
+
+  it('reads past a secure key that throws, and a later save leaves what was on disk', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const d = device(
+      { selling_drafts: drafts, lobby_search_Records: '["大安"]', latitude: 25.03 },
+      { api_token: 'user-token', firebaseGoogleUid: 'g-1', firebaseAppleUid: 'a-1' },
+      ['firebaseGoogleUid'],
+    );
+    const store = await StorageService.getInstance(d.backend);
+    expect([store.apiToken, store.firebaseAppleUid, store.firebaseGoogleUid]).toEqual(['user-token', 'a-1', undefined]);
+    expect(store.sellingDrafts).toEqual([{ title: '大安兩房' }]);
+    expect(store.latitude).toBe(25.03);
+    store.lobbySearchRecords = ['信義', ...(store.lobbySearchRecords ?? [])];
+    await store.flush();
+    expect(d.plainMap.get('lobby_search_Records')).toBe(json('["信義","大安"]'));
+    expect(d.plainMap.get('selling_drafts')).toBe(json(drafts));
+    // The key that could not be read is not touched either.
+    expect(d.secureMap.get('firebaseGoogleUid')).toBe(json('g-1'));
+  });
+
+  it('reads past an ordinary key that throws', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const d = device({ selling_drafts: drafts, renting_drafts: drafts }, { api_token: 'user-token' }, ['renting_drafts']);
+    const store = await StorageService.getInstance(d.backend);
+    expect([store.sellingDrafts, store.rentingDrafts, store.apiToken]).toEqual([[{ title: '大安兩房' }], undefined, 'user-token']);
+  });
+
+  it('reads the keys it knows when the preferences cannot list theirs', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const d = device({ selling_drafts: drafts, is_first_install: false }, { api_token: 'user-token' });
+    d.plainStore.listFails = true;
+    const store = await StorageService.getInstance(d.backend);
+    expect([store.sellingDrafts, store.isFirstInstall, store.apiToken]).toEqual([[{ title: '大安兩房' }], false, 'user-token']);
+  });
+
+  it('keeps the credentials in the secure store and the rest in the preferences', async () => {
+    const d = device({}, {});
+    const store = await StorageService.getInstance(d.backend);
+    store.apiToken = 'user-token';
+    store.fid = 'install-1';
+    await store.flush();
+    expect([...d.secureMap.keys(), '|', ...d.plainMap.keys()]).toEqual(['api_token', '|', 'fid']);
   });
 });

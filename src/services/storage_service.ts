@@ -69,7 +69,7 @@ export class StorageService {
     StorageService._preferences = store;
     let values: Map<string, StoredValue>;
     try {
-      values = await store.loadAll();
+      values = await store.loadAll(Object.values(StorageKeys));
     } catch (e) {
       console.debug('StorageService: could not read the preferences', e);
       values = new Map();

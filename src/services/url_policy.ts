@@ -1,12 +1,17 @@
-// Which addresses that arrive from outside the app (a link's "openUrl", a
-// banner's "url", a push payload) may be opened, and where. The in-app web
-// page shows only https pages of the app's own hosts; outside the app only
-// web addresses are handed on. Anything else is dropped.
+// Which addresses that arrive from outside input (a link's "openUrl", a
+// banner's "url", a push payload's picture, the owner's HTML, chat pictures,
+// gallery downloads) may be loaded or opened, and where. Everything loaded
+// into the app is https; only development and test builds also load plain
+// http from the app's own hosts, so that the local back end's pages and
+// pictures work there while a release build never loads plain http. Outside
+// the app only web addresses are handed on. Anything else is dropped.
 import { serverEnvironments, settings } from '../common/settings';
 
 export enum UrlTarget {
-  /** The in-app web page. */
+  /** The in-app web page: the app's own hosts only. */
   inApp = 'inApp',
+  /** A picture or file the app loads itself, from any host. */
+  picture = 'picture',
   /** The platform's browser, or the app that claims the address. */
   external = 'external',
 }
@@ -31,6 +36,12 @@ export function ownHosts(): Set<string> {
   return hosts;
 }
 
+/** https, or plain http from one of the app's own hosts where the build allows it. */
+function isLoadable(url: URL, hosts: ReadonlySet<string>): boolean {
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && settings.allowsPlainHttpOnOwnHosts && hosts.has(url.hostname.toLowerCase());
+}
+
 /** True when `url` may be opened at `target`; a refused address is written to the debug log. */
 export function isUrlAllowed(url: string, target: UrlTarget, hosts: ReadonlySet<string> = ownHosts()): boolean {
   let parsed: URL | undefined;
@@ -41,7 +52,9 @@ export function isUrlAllowed(url: string, target: UrlTarget, hosts: ReadonlySet<
   }
   let allowed = false;
   if (parsed && target === UrlTarget.inApp) {
-    allowed = parsed.protocol === 'https:' && hosts.has(parsed.hostname.toLowerCase());
+    allowed = hosts.has(parsed.hostname.toLowerCase()) && isLoadable(parsed, hosts);
+  } else if (parsed && target === UrlTarget.picture) {
+    allowed = isLoadable(parsed, hosts);
   } else if (parsed) {
     allowed = parsed.protocol === 'https:' || parsed.protocol === 'http:';
   }
