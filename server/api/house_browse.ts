@@ -21,6 +21,7 @@ import {
   type UserRecord,
   type WantedRequest,
 } from '../fixtures/index';
+import { recordVisit, saveStatusOf } from './house_user_state';
 import { registerApi } from './registry';
 
 export const PAGE_SIZE = 10;
@@ -244,10 +245,8 @@ const listingSortKey = (l: Listing): Sortable => ({ publishTs: l.detail.publish_
 
 const open = (l: Listing) => l.status === 0;
 
-/** Favourites are kept by their own area; the browse replies show every post as not kept. */
-function saveStatusFor(_user: UserRecord | null): number {
-  return 0;
-}
+/** 1 when the viewer keeps the post among their favourites, else 0. */
+const saveStatusFor = (user: UserRecord | null, id: string): number => saveStatusOf(user, id);
 
 // Listing pages
 
@@ -262,7 +261,7 @@ export function lobbyPage(all: Listings, params: Record<string, string>, user: U
   const keyword = (params.keyword ?? '').trim();
   items = items.filter((l) => listingMatches(l, { keyword, flags: [] }));
   const page = pageOf(sortBy(items, params.orderby, listingSortKey), params.nextParams);
-  return { ...page, items: page.items.map((l) => houseListItem(l, saveStatusFor(user))) };
+  return { ...page, items: page.items.map((l) => houseListItem(l, saveStatusFor(user, l.id))) };
 }
 
 export function listingPage(
@@ -274,7 +273,7 @@ export function listingPage(
   const query = browseQuery(kind, params);
   const items = all[kind].filter(open).filter((l) => listingMatches(l, query));
   const page = pageOf(sortBy(items, params.orderby, listingSortKey), params.nextParams);
-  return { ...page, items: page.items.map((l) => houseListItem(l, saveStatusFor(user))) };
+  return { ...page, items: page.items.map((l) => houseListItem(l, saveStatusFor(user, l.id))) };
 }
 
 /**
@@ -286,7 +285,8 @@ export function listingDetail(kind: 'sale' | 'rent', all: Listings, id: string |
   const listing = all[kind].find((l) => l.id === id);
   if (!listing) throw argsWrong('找不到此物件');
   if (!open(listing)) throw new EnvelopeError(ReturnCode.itemClose, '此物件已關閉');
-  const saveStatus = saveStatusFor(user);
+  recordVisit(user, kind, listing.id);
+  const saveStatus = saveStatusFor(user, listing.id);
   return listing.source === KORVEL_SOURCE ? houseDetail(listing, saveStatus) : externalListingDetail(listing, saveStatus);
 }
 
@@ -317,7 +317,7 @@ const wantedSortKey = (w: WantedRequest): Sortable => ({ publishTs: w.detail.pub
 export function boardPage(all: WantedRequests, params: Record<string, string>, user: UserRecord | null): Page<unknown> {
   const items = [...all.buyer, ...all.tenant].filter((w) => w.status === 0);
   const page = pageOf(sortBy(items, params.orderby, wantedSortKey), params.nextParams);
-  return { ...page, items: page.items.map((w) => wantedListItem(w, saveStatusFor(user))) };
+  return { ...page, items: page.items.map((w) => wantedListItem(w, saveStatusFor(user, w.id))) };
 }
 
 export function wantedPage(
@@ -329,7 +329,7 @@ export function wantedPage(
   const query = browseQuery(kind === 'buyer' ? 'sale' : 'rent', params);
   const items = all[kind].filter((w) => w.status === 0 && wantedMatches(w, query));
   const page = pageOf(sortBy(items, params.orderby, wantedSortKey), params.nextParams);
-  return { ...page, items: page.items.map((w) => wantedListItem(w, saveStatusFor(user))) };
+  return { ...page, items: page.items.map((w) => wantedListItem(w, saveStatusFor(user, w.id))) };
 }
 
 /** The detail reply of a request: the full detail for one made here, the outside-source detail otherwise. */
@@ -343,7 +343,8 @@ export function wantedRequestDetail(
   const request = all[kind].find((w) => w.id === id);
   if (!request) throw argsWrong('找不到此需求');
   if (request.status !== 0) throw new EnvelopeError(ReturnCode.itemClose, '此需求已關閉');
-  const saveStatus = saveStatusFor(user);
+  recordVisit(user, kind, request.id);
+  const saveStatus = saveStatusFor(user, request.id);
   return request.source === KORVEL_SOURCE ? wantedDetail(request, saveStatus) : externalWantedDetail(request, saveStatus);
 }
 

@@ -2,5 +2,7 @@
 import './init';
 import './register';
 import './house_browse';
+import './house_collections';
+import './house_manage';
 
 export { apiRoutes, registerApi } from './registry';

@@ -46,3 +46,33 @@ export enum PostAddressType {
   general = 0,
   land = 1,
 }
+
+/** What the server's lists and the chat messages carry for each kind; never the index. */
+const houseCategoryTexts: Readonly<Record<HouseCategoryType, string>> = {
+  [HouseCategoryType.unknow]: '',
+  [HouseCategoryType.rentingOut]: 'rent',
+  [HouseCategoryType.selling]: 'sale',
+  [HouseCategoryType.renting]: 'tenant',
+  [HouseCategoryType.buying]: 'buyer',
+};
+
+/** The text form of a kind: "rent", "sale", "tenant", "buyer", or the empty text for unknow. */
+export function houseCategoryTypeText(type: HouseCategoryType): string {
+  return houseCategoryTexts[type] ?? '';
+}
+
+/** The kind whose text form equals `text` exactly (case and blanks count); anything else is unknow. */
+export function houseCategoryTypeOf(text: string | null | undefined): HouseCategoryType {
+  switch (text) {
+    case 'rent':
+      return HouseCategoryType.rentingOut;
+    case 'sale':
+      return HouseCategoryType.selling;
+    case 'tenant':
+      return HouseCategoryType.renting;
+    case 'buyer':
+      return HouseCategoryType.buying;
+    default:
+      return HouseCategoryType.unknow;
+  }
+}

@@ -14,6 +14,7 @@ import {
 import { tr } from '../../i18n';
 import { storageService } from '../../services/locator';
 import { intItem, optInt, optList, optString, stringItem, type JsonMap } from '../json_reader';
+import type { HouseSaveSearch } from './house_save_search';
 import {
   PublishCategoryForRentType as Rent,
   PublishCategoryForSaleType as Sale,
@@ -199,6 +200,22 @@ export class ProductFilterDraft implements ProductFilterFields {
       fireplace: optInt(json, 'fireplace'),
       cooperate: optInt(json, 'cooperate') ?? 0,
     });
+  }
+
+  /**
+   * A filter of `draftType` from a saved search: its slot and name, and the
+   * criteria under their keys. Sale-type lists keep prices in units of 10,000
+   * on the server and whole currency units here.
+   */
+  static fromHouseSaveSearch(draftType: ProductFilterDraftType, saved: HouseSaveSearch): ProductFilterDraft {
+    const criteria = saved.searchBar.toJson();
+    if (isSaleFilterType(draftType)) {
+      for (const key of ['price_L', 'price_H']) {
+        const price = criteria[key];
+        if (typeof price === 'number') criteria[key] = price * salePriceUnit;
+      }
+    }
+    return ProductFilterDraft.fromJson(draftType, { ...saved.toJson(), ...criteria });
   }
 
   /** The local JSON form: every key, null for an absent field. */

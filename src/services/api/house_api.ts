@@ -8,6 +8,17 @@ import type { ProductFilterDraft } from '../../models/house/product_filter_draft
 import { PublishSetting, PublishSettingStreet } from '../../models/house/publish_setting';
 import { ExternalHouseDetailData, WantedHouseDetailData } from '../../models/house/wanted_house_detail_data';
 import type { JsonMap } from '../../models/json_reader';
+import {
+  HouseBuyEditDetailData,
+  HouseRentEditDetailData,
+  HouseSaleEditDetailData,
+  HouseTenantEditDetailData,
+} from '../../models/house/house_edit_detail_data';
+import { SaveBuyerListData, SaveRentListData, SaveSaleListData, SaveTenantListData, VisitListData } from '../../models/house/house_list_data';
+import { HouseMyListData, HouseMyWantedListData } from '../../models/house/house_my_list_data';
+import { ReportUploadedPhoto } from '../../models/house/house_photo';
+import { HouseSaveSearch } from '../../models/house/house_save_search';
+import { VistorTimeResponse } from '../../models/init/info_data';
 import { apiService, storageService } from '../locator';
 import { judgeApiReply } from './api_error';
 import { RequestType } from './api_service';
@@ -173,4 +184,236 @@ export class HouseApi {
   static publishSettingStreet(distKey: string): Promise<BaseResp<PublishSettingStreet>> {
     return postForRecord('/house/publish_setting.php', { column: 'street', val: distKey }, PublishSettingStreet.fromJson);
   }
+
+  // Saved searches: three slots per kind of list, by "seq"
+
+  static saveSaleSearch(filter: ProductFilterDraft): Promise<boolean> {
+    return saveSearch('/house/sale.php', filter);
+  }
+
+  static saveRentSearch(filter: ProductFilterDraft): Promise<boolean> {
+    return saveSearch('/house/rent.php', filter);
+  }
+
+  static saveBuyerSearch(filter: ProductFilterDraft): Promise<boolean> {
+    return saveSearch('/house/buyer.php', filter);
+  }
+
+  static saveTenantSearch(filter: ProductFilterDraft): Promise<boolean> {
+    return saveSearch('/house/tenant.php', filter);
+  }
+
+  static getSavedSaleSearch(): Promise<BaseRespList<HouseSaveSearch>> {
+    return postForList('/house/sale.php', { act: 'get_saveSearch' }, HouseSaveSearch.fromJson);
+  }
+
+  static getSavedRentSearch(): Promise<BaseRespList<HouseSaveSearch>> {
+    return postForList('/house/rent.php', { act: 'get_saveSearch' }, HouseSaveSearch.fromJson);
+  }
+
+  static getSavedBuyerSearch(): Promise<BaseRespList<HouseSaveSearch>> {
+    return postForList('/house/buyer.php', { act: 'get_saveSearch' }, HouseSaveSearch.fromJson);
+  }
+
+  static getSavedTenantSearch(): Promise<BaseRespList<HouseSaveSearch>> {
+    return postForList('/house/tenant.php', { act: 'get_saveSearch' }, HouseSaveSearch.fromJson);
+  }
+
+  static deleteSaleSearch(seq: number): Promise<boolean> {
+    return postForTrue('/house/sale.php', { act: 'del_saveSearch', seq: String(seq) });
+  }
+
+  static deleteRentSearch(seq: number): Promise<boolean> {
+    return postForTrue('/house/rent.php', { act: 'del_saveSearch', seq: String(seq) });
+  }
+
+  static deleteBuyerSearch(seq: number): Promise<boolean> {
+    return postForTrue('/house/buyer.php', { act: 'del_saveSearch', seq: String(seq) });
+  }
+
+  static deleteTenantSearch(seq: number): Promise<boolean> {
+    return postForTrue('/house/tenant.php', { act: 'del_saveSearch', seq: String(seq) });
+  }
+
+  // Favourites
+
+  static saveItem(id: string): Promise<boolean> {
+    return postForTrue('/house/save.php', { act: 'save', house_id: id });
+  }
+
+  static deleteItem(id: string): Promise<boolean> {
+    return postForTrue('/house/save.php', { act: 'del', house_id: id });
+  }
+
+  static saveSaleList(order: string, cursor?: string | null): Promise<BaseRespList<SaveSaleListData>> {
+    return postForList('/house/save.php', savedListParams('sale', order, cursor), SaveSaleListData.fromJson);
+  }
+
+  static saveRentList(order: string, cursor?: string | null): Promise<BaseRespList<SaveRentListData>> {
+    return postForList('/house/save.php', savedListParams('rent', order, cursor), SaveRentListData.fromJson);
+  }
+
+  static saveBuyerList(order: string, cursor?: string | null): Promise<BaseRespList<SaveBuyerListData>> {
+    return postForList('/house/save.php', savedListParams('buyer', order, cursor), SaveBuyerListData.fromJson);
+  }
+
+  static saveTenantList(order: string, cursor?: string | null): Promise<BaseRespList<SaveTenantListData>> {
+    return postForList('/house/save.php', savedListParams('tenant', order, cursor), SaveTenantListData.fromJson);
+  }
+
+  /** Removes every favourite of a kind: "sale", "rent", "buyer" or "tenant". */
+  static deleteAll(kind: string): Promise<boolean> {
+    return postForTrue('/house/save.php', { act: 'delAll', type: kind });
+  }
+
+  /** Removes the favourites of a kind that are no longer published. */
+  static deleteExpired(kind: string): Promise<boolean> {
+    return postForTrue('/house/save.php', { act: 'delExpired', type: kind });
+  }
+
+  // Browsing records, per side: "buyer" or "seller"
+
+  static getRecordList(side: string, cursor?: string | null): Promise<BaseRespList<VisitListData>> {
+    return postForList('/house/visit.php', withCursor({ act: 'list', type: side }, cursor), VisitListData.fromJson);
+  }
+
+  static deleteVisitItem(id: string): Promise<boolean> {
+    return postForTrue('/house/visit.php', { act: 'del', house_id: id });
+  }
+
+  static deleteVisitAll(side: string): Promise<boolean> {
+    return postForTrue('/house/visit.php', { act: 'delAll', type: side });
+  }
+
+  static deleteVisitExpired(side: string): Promise<boolean> {
+    return postForTrue('/house/visit.php', { act: 'delExpired', type: side });
+  }
+
+  // The user's own posts
+
+  /** A page of own listings; `state` is the state tab counted from 1, in decimal. */
+  static myList(state: string, filter: HouseSortOption, cursor?: string | null): Promise<BaseRespList<HouseMyListData>> {
+    const params: Record<string, string> = { act: 'seller', type: state };
+    if (filter === HouseSortOption.rentingOut) params.filter = 'rent';
+    else if (filter === HouseSortOption.selling) params.filter = 'sale';
+    return postForList('/house/my_list.php', withCursor(params, cursor), HouseMyListData.fromJson);
+  }
+
+  /** A page of own wanted requests; `state` as for `myList`. */
+  static myWantedList(
+    state: string,
+    filter: HouseSortOption,
+    cursor?: string | null,
+  ): Promise<BaseRespList<HouseMyWantedListData>> {
+    const params: Record<string, string> = { act: 'buyer', type: state };
+    if (filter === HouseSortOption.renting) params.filter = 'tenant';
+    else if (filter === HouseSortOption.buying) params.filter = 'buyer';
+    return postForList('/house/my_list.php', withCursor(params, cursor), HouseMyWantedListData.fromJson);
+  }
+
+  static saleEditDetail(id: string): Promise<BaseResp<HouseSaleEditDetailData>> {
+    return postForRecord('/house/sale.php', { act: 'edit', sale_id: id }, HouseSaleEditDetailData.fromJson);
+  }
+
+  static rentEditDetail(id: string): Promise<BaseResp<HouseRentEditDetailData>> {
+    return postForRecord('/house/rent.php', { act: 'edit', rent_id: id }, HouseRentEditDetailData.fromJson);
+  }
+
+  static buyEditDetail(id: string): Promise<BaseResp<HouseBuyEditDetailData>> {
+    return postForRecord('/house/buyer.php', { act: 'edit', buyer_id: id }, HouseBuyEditDetailData.fromJson);
+  }
+
+  static tenantEditDetail(id: string): Promise<BaseResp<HouseTenantEditDetailData>> {
+    return postForRecord('/house/tenant.php', { act: 'edit', tenant_id: id }, HouseTenantEditDetailData.fromJson);
+  }
+
+  // Listing events
+
+  /** One post-management action on the given posts, listings or wanted requests alike. */
+  static async houseEvent(action: HouseEvent, ids: readonly string[]): Promise<void> {
+    await post('/house/event.php', { act: action, house_id: JSON.stringify(ids) });
+  }
+
+  /** Opens (no time id) or closes (the time id of the opening reply) a visit of a detail screen. */
+  static trackVisitorDwellTime(id: string, timeId?: number | null): Promise<BaseResp<VistorTimeResponse>> {
+    const params: Record<string, string> = { act: 'visitorDwellTime', house_id: id };
+    if (timeId !== null && timeId !== undefined) params.time_id = String(timeId);
+    return postForRecord('/house/event.php', params, VistorTimeResponse.fromJson);
+  }
+
+  static visitorPush(id: string): Promise<boolean> {
+    return postForTrue('/house/event.php', { act: 'visitorPush', house_id: id });
+  }
+
+  /** Reports a post; `cause` is a code text "1" to "5", `photoPaths` the paths of the uploaded pictures. */
+  static async houseReport(
+    id: string,
+    cause: string,
+    description: string,
+    photoPaths: readonly string[],
+    mobile: string,
+    name: string,
+  ): Promise<void> {
+    await post('/house/event.php', {
+      act: 'report',
+      house_id: id,
+      cause,
+      description,
+      image_path: JSON.stringify(photoPaths),
+      name,
+      mobile,
+    });
+  }
+
+  /** Uploads one report picture as raw bytes, read whole before the request; unsigned. */
+  static async reportUploadingImg(file: Blob): Promise<BaseResp<ReportUploadedPhoto>> {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const response = await apiService().request(RequestType.put, '/house/reportImg_upload.php', { data: bytes });
+    return new BaseResp(judgeApiReply(response.data), ReportUploadedPhoto.fromJson);
+  }
+}
+
+/** The kind filter of the managed lists, in this order. */
+export enum HouseSortOption {
+  all,
+  renting,
+  buying,
+  rentingOut,
+  selling,
+}
+
+/** The label of each member in the managed lists' option sheet. */
+export const houseSortOptionLabelKeys: Readonly<Record<HouseSortOption, string>> = {
+  [HouseSortOption.all]: 'Korvel_string00000648',
+  [HouseSortOption.renting]: 'Korvel_string00000553',
+  [HouseSortOption.buying]: 'Korvel_string00000554',
+  [HouseSortOption.rentingOut]: 'Korvel_string00000555',
+  [HouseSortOption.selling]: 'Korvel_string00000556',
+};
+
+/** What each side of post management offers, in order. */
+export const sellerSortOptions: readonly HouseSortOption[] = [HouseSortOption.all, HouseSortOption.rentingOut, HouseSortOption.selling];
+export const buyerSortOptions: readonly HouseSortOption[] = [HouseSortOption.all, HouseSortOption.renting, HouseSortOption.buying];
+
+/** The post-management actions, each sent as the "act" of its own name. */
+export enum HouseEvent {
+  delete = 'delete',
+  stop = 'stop',
+  recover = 'recover',
+  repost = 'repost',
+  deal = 'deal',
+}
+
+async function postForTrue(path: string, params: Record<string, string>): Promise<boolean> {
+  await post(path, params);
+  return true;
+}
+
+async function saveSearch(path: string, filter: ProductFilterDraft): Promise<boolean> {
+  if (filter.seq === undefined) throw new RangeError('a saved search needs its slot number');
+  return postForTrue(path, { act: 'save_search', seq: String(filter.seq), name: filter.name ?? '', ...filter.toParams() });
+}
+
+function savedListParams(kind: string, order: string, cursor: string | null | undefined): Record<string, string> {
+  return withCursor({ act: 'list', type: kind, orderby: order }, cursor);
 }

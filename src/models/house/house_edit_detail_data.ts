@@ -1,0 +1,357 @@
+// One of the user's own posts as it was published, fetched to edit or copy it:
+// the keys and option codes that were sent (category and sub-type keys, city,
+// district and street keys, metro keys, option codes), not display labels.
+// Read strictly: a required key missing, null or of another kind fails the
+// whole record. Never stored or sent back.
+import {
+  intItem,
+  mapItem,
+  optInt,
+  optList,
+  optObject,
+  optString,
+  reqInt,
+  reqList,
+  reqString,
+  type JsonMap,
+} from '../json_reader';
+import { HouseImage, VerifyContent } from './house_photo';
+
+/** A base class whose instances carry the given fields as their own read-only fields. */
+function recordOf<F extends object>(): new (fields: F) => Readonly<F> {
+  return class {
+    constructor(fields: F) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: F) => Readonly<F>;
+}
+
+/** The keys that sale and rental listings share, in the reply's order. */
+interface ListingEditFields {
+  readonly id: string | undefined;
+  readonly title: string;
+  /** The category's type_key. */
+  readonly type: number;
+  readonly subtype: number;
+  readonly addressCity: number;
+  readonly addressDist: number;
+  readonly addressStreet: number;
+  /** 0 = none. */
+  readonly addressLane: number;
+  /** 0 = none. */
+  readonly addressAlley: number;
+  readonly addressNumber: string;
+  readonly addressNumber2: number | undefined;
+  readonly addressDash: number;
+  readonly metro: string | undefined;
+  readonly site: string | undefined;
+  readonly floor: string;
+  readonly allFloor: number;
+  readonly bed: number | undefined;
+  readonly living: number | undefined;
+  readonly bath: number | undefined;
+  readonly balcony: number | undefined;
+  readonly price: number;
+  readonly squareMeters: string;
+  readonly otherType: number | undefined;
+  /** Unix seconds. */
+  readonly publishTs: number | undefined;
+  readonly managementCost: number | undefined;
+  readonly feature: string;
+  readonly contact: string;
+  readonly contactIdentity: number;
+  readonly contactMethod: number[];
+  readonly lineUrl: string | undefined;
+  readonly agentCompanyName: string | undefined;
+  readonly agentSubCompany: string | undefined;
+  readonly agentType: number | undefined;
+  readonly agentName: string | undefined;
+  /** 1 = open to co-operation; 0 when the reply had none. */
+  readonly cooperate: number;
+  readonly convenient: number[] | undefined;
+  readonly image: HouseImage[];
+  readonly verifyContent: VerifyContent | undefined;
+}
+
+const images = (json: JsonMap): HouseImage[] => reqList(json, 'image', mapItem(HouseImage.fromJson));
+
+/** The shared keys of a sale or rental record; any failing key fails the whole record. */
+function readListing(json: JsonMap): ListingEditFields {
+  const id = optString(json, 'id');
+  const title = reqString(json, 'title');
+  const type = reqInt(json, 'type');
+  const subtype = reqInt(json, 'subtype');
+  const addressCity = reqInt(json, 'address_city');
+  const addressDist = reqInt(json, 'address_dist');
+  const addressStreet = reqInt(json, 'address_street');
+  const addressLane = reqInt(json, 'address_lane');
+  const addressAlley = reqInt(json, 'address_alley');
+  const addressNumber = reqString(json, 'address_number');
+  const addressNumber2 = optInt(json, 'address_number2');
+  const addressDash = reqInt(json, 'address_dash');
+  const metro = optString(json, 'metro');
+  const site = optString(json, 'site');
+  const floor = reqString(json, 'floor');
+  const allFloor = reqInt(json, 'all_floor');
+  const bed = optInt(json, 'bed');
+  const living = optInt(json, 'living');
+  const bath = optInt(json, 'bath');
+  const balcony = optInt(json, 'balcony');
+  const price = reqInt(json, 'price');
+  const squareMeters = reqString(json, 'square_meters');
+  const otherType = optInt(json, 'other_type');
+  const publishTs = optInt(json, 'publish_ts');
+  const managementCost = optInt(json, 'management_cost');
+  const feature = reqString(json, 'feature');
+  const contact = reqString(json, 'contact');
+  const contactIdentity = reqInt(json, 'contact_identity');
+  const contactMethod = reqList(json, 'contact_method', intItem);
+  const lineUrl = optString(json, 'line_url');
+  const agentCompanyName = optString(json, 'agent_company_name');
+  const agentSubCompany = optString(json, 'agent_sub_company');
+  const agentType = optInt(json, 'agent_type');
+  const agentName = optString(json, 'agent_name');
+  const cooperate = optInt(json, 'cooperate') ?? 0;
+  const convenient = optList(json, 'convenient', intItem);
+  return {
+    id,
+    title,
+    type,
+    subtype,
+    addressCity,
+    addressDist,
+    addressStreet,
+    addressLane,
+    addressAlley,
+    addressNumber,
+    addressNumber2,
+    addressDash,
+    metro,
+    site,
+    floor,
+    allFloor,
+    bed,
+    living,
+    bath,
+    balcony,
+    price,
+    squareMeters,
+    otherType,
+    publishTs,
+    managementCost,
+    feature,
+    contact,
+    contactIdentity,
+    contactMethod,
+    lineUrl,
+    agentCompanyName,
+    agentSubCompany,
+    agentType,
+    agentName,
+    cooperate,
+    convenient,
+    image: images(json),
+    verifyContent: optObject(json, 'verify_content', VerifyContent.fromJson),
+  };
+}
+
+export interface SaleEditFields extends ListingEditFields {
+  /** Parking code (`kPostParkingTypes`). */
+  readonly priceParking: number | undefined;
+  readonly communityName: string | undefined;
+  /** Years; "-1" = unknown. */
+  readonly buildingAge: string | undefined;
+  readonly buildingAgeM: string | undefined;
+  /** Used instead of years and months when not empty. */
+  readonly buildingAgeDate: string | undefined;
+  readonly decorate: number | undefined;
+  readonly houseFace: number | undefined;
+  readonly edge: number | undefined;
+  readonly squareParking: number | undefined;
+  readonly mainBuildingSquare: string | undefined;
+  readonly parkingSquare: string | undefined;
+  readonly publicSquare: string | undefined;
+  readonly subBuildingSquare: string | undefined;
+  readonly landSquare: string | undefined;
+  readonly usage: number | undefined;
+}
+
+export interface RentEditFields extends ListingEditFields {
+  readonly depositType: number | undefined;
+  readonly depositAmount: number | undefined;
+  readonly partitionWall: number | undefined;
+  readonly parking: number | undefined;
+  /** A lease-term code written as text. */
+  readonly leaseTerm: string | undefined;
+  /** "yyyy-MM-dd". */
+  readonly moveinDate: string | undefined;
+  readonly tenantGender: number | undefined;
+  readonly pets: number | undefined;
+  readonly fireplace: number | undefined;
+  /** 0 or 1. */
+  readonly regPropertyRights: number | undefined;
+  /** -1 failed, 2 succeeded, anything else none. */
+  readonly verifyStatus: number | undefined;
+  readonly layout: number[] | undefined;
+  readonly other: number[] | undefined;
+  readonly priceInclude: number[] | undefined;
+  readonly furnished: number[] | undefined;
+}
+
+/** An own sale listing as published. */
+export class HouseSaleEditDetailData extends recordOf<SaleEditFields>() {
+  static fromJson(json: JsonMap): HouseSaleEditDetailData {
+    return new HouseSaleEditDetailData({
+      ...readListing(json),
+      priceParking: optInt(json, 'price_parking'),
+      communityName: optString(json, 'community_name'),
+      buildingAge: optString(json, 'building_age'),
+      buildingAgeM: optString(json, 'building_age_m'),
+      buildingAgeDate: optString(json, 'building_age_date'),
+      decorate: optInt(json, 'decorate'),
+      houseFace: optInt(json, 'house_face'),
+      edge: optInt(json, 'edge'),
+      squareParking: optInt(json, 'square_parking'),
+      mainBuildingSquare: optString(json, 'main_building_square'),
+      parkingSquare: optString(json, 'parking_square'),
+      publicSquare: optString(json, 'public_square'),
+      subBuildingSquare: optString(json, 'sub_building_square'),
+      landSquare: optString(json, 'land_square'),
+      usage: optInt(json, 'usage'),
+    });
+  }
+}
+
+/** An own rental listing as published. */
+export class HouseRentEditDetailData extends recordOf<RentEditFields>() {
+  static fromJson(json: JsonMap): HouseRentEditDetailData {
+    return new HouseRentEditDetailData({
+      ...readListing(json),
+      depositType: optInt(json, 'deposit_type'),
+      depositAmount: optInt(json, 'deposit_amount'),
+      partitionWall: optInt(json, 'partition_wall'),
+      parking: optInt(json, 'parking'),
+      leaseTerm: optString(json, 'lease_term'),
+      moveinDate: optString(json, 'movein_date'),
+      tenantGender: optInt(json, 'tenant_gender'),
+      pets: optInt(json, 'pets'),
+      fireplace: optInt(json, 'fireplace'),
+      regPropertyRights: optInt(json, 'reg_property_rights'),
+      verifyStatus: optInt(json, 'verify_status'),
+      layout: optList(json, 'layout', intItem),
+      other: optList(json, 'other', intItem),
+      priceInclude: optList(json, 'price_include', intItem),
+      furnished: optList(json, 'furnished', intItem),
+    });
+  }
+}
+
+/** The keys both wanted requests share. */
+interface WantedEditFields {
+  readonly id: string;
+  readonly title: string;
+  /** Number-of-people code (`kPostPeopleTypes`). */
+  readonly people: number | undefined;
+  readonly addressCity: number;
+  /** The five wanted district keys, each in the field of its own number. */
+  readonly addressDist1: number;
+  readonly addressDist2: number;
+  readonly addressDist3: number;
+  readonly addressDist4: number;
+  readonly addressDist5: number;
+  readonly bed: number | undefined;
+  readonly living: number | undefined;
+  readonly bath: number | undefined;
+  readonly balcony: number | undefined;
+  readonly price: number;
+  readonly squareMeters: string;
+  readonly description: string | undefined;
+  readonly subtype: number[];
+  /** Unix seconds. */
+  readonly publishTs: number;
+  readonly image: HouseImage[];
+}
+
+function readWanted<T>(json: JsonMap, readType: () => T): WantedEditFields & { type: T } {
+  const id = reqString(json, 'id');
+  const title = reqString(json, 'title');
+  const people = optInt(json, 'people');
+  const type = readType();
+  const addressCity = reqInt(json, 'address_city');
+  const addressDist1 = reqInt(json, 'address_dist1');
+  const addressDist2 = reqInt(json, 'address_dist2');
+  const addressDist3 = reqInt(json, 'address_dist3');
+  const addressDist4 = reqInt(json, 'address_dist4');
+  const addressDist5 = reqInt(json, 'address_dist5');
+  const bed = optInt(json, 'bed');
+  const living = optInt(json, 'living');
+  const bath = optInt(json, 'bath');
+  const balcony = optInt(json, 'balcony');
+  const price = reqInt(json, 'price');
+  const squareMeters = reqString(json, 'square_meters');
+  return {
+    id,
+    title,
+    people,
+    type,
+    addressCity,
+    addressDist1,
+    addressDist2,
+    addressDist3,
+    addressDist4,
+    addressDist5,
+    bed,
+    living,
+    bath,
+    balcony,
+    price,
+    squareMeters,
+    description: optString(json, 'description'),
+    subtype: reqList(json, 'subtype', intItem),
+    publishTs: reqInt(json, 'publish_ts'),
+    image: images(json),
+  };
+}
+
+export interface BuyEditFields extends WantedEditFields {
+  /** The one sale category's key. */
+  readonly type: number;
+  readonly buildingAge: string | undefined;
+  /** Parking code (`kPostParkingStyleCommonTypes`). */
+  readonly parking: number | undefined;
+}
+
+export interface TenantEditFields extends WantedEditFields {
+  /** One or more rent category keys. */
+  readonly type: number[];
+  /** Lease-term code (`kPostRangeTypes`). */
+  readonly leaseTerm: number | undefined;
+  readonly place: string | undefined;
+  readonly pets: string | undefined;
+  /** "yyyy-MM-dd". */
+  readonly moveinDate: string | undefined;
+}
+
+/** An own wanted request to buy, as published. */
+export class HouseBuyEditDetailData extends recordOf<BuyEditFields>() {
+  static fromJson(json: JsonMap): HouseBuyEditDetailData {
+    return new HouseBuyEditDetailData({
+      ...readWanted(json, () => reqInt(json, 'type')),
+      buildingAge: optString(json, 'building_age'),
+      parking: optInt(json, 'parking'),
+    });
+  }
+}
+
+/** An own wanted request to rent, as published. */
+export class HouseTenantEditDetailData extends recordOf<TenantEditFields>() {
+  static fromJson(json: JsonMap): HouseTenantEditDetailData {
+    return new HouseTenantEditDetailData({
+      ...readWanted(json, () => reqList(json, 'type', intItem)),
+      leaseTerm: optInt(json, 'lease_term'),
+      place: optString(json, 'place'),
+      pets: optString(json, 'pets'),
+      moveinDate: optString(json, 'movein_date'),
+    });
+  }
+}
