@@ -172,7 +172,7 @@ export class HouseMyWantedListData {
  * A shown list with some posts taken out while an action on them is under
  * way: `list` is what to show now; when the server refuses the action,
  * `restore` puts the taken posts back into the list as it is by then, each
- * at its old position (or at the end when the list has grown shorter).
+ * before the first post that stood after it.
  */
 export interface TakenOut<T> {
   readonly list: T[];
@@ -182,12 +182,17 @@ export interface TakenOut<T> {
 /** Takes the posts with the given ids out of `items`; `restore` puts them back where they stood. */
 export function takeOutPosts<T extends { readonly id: string }>(items: readonly T[], ids: readonly string[]): TakenOut<T> {
   const wanted = new Set(ids);
-  const taken = items.map((item, index) => ({ item, index })).filter(({ item }) => wanted.has(item.id));
+  const position = new Map(items.map((item, index) => [item.id, index]));
+  const taken = items.filter((item) => wanted.has(item.id));
   return {
     list: items.filter((item) => !wanted.has(item.id)),
     restore(current) {
       const out = current.filter((item) => !wanted.has(item.id));
-      for (const { item, index } of taken) out.splice(Math.min(index, out.length), 0, item);
+      for (const item of taken) {
+        const at = position.get(item.id)!;
+        const next = out.findIndex((other) => (position.get(other.id) ?? -1) > at);
+        out.splice(next < 0 ? out.length : next, 0, item);
+      }
       return out;
     },
   };
