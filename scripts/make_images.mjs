@@ -73,5 +73,45 @@ function popupNew(x, y) {
   return [r, g, b, Math.round(255 * edge)];
 }
 
+// The deal congratulation: confetti and two streamers round a clear middle where the text stands.
+function congratulations() {
+  const w = 600;
+  const h = 260;
+  let seed = 7;
+  const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const colours = [[255, 165, 27], [113, 123, 168], [255, 116, 42], [255, 205, 80], [240, 120, 150], [120, 190, 170]];
+  const bits = [];
+  while (bits.length < 70) {
+    const x = rand() * w;
+    const y = rand() * h;
+    // Keep the middle clear for the text.
+    if (((x - w / 2) / 210) ** 2 + ((y - h / 2) / 78) ** 2 < 1) continue;
+    bits.push({ x, y, r: 4 + rand() * 6, a: rand() * Math.PI, round: rand() < 0.4, c: colours[Math.floor(rand() * colours.length)] });
+  }
+  return (x, y) => {
+    // A soft cream ground with rounded corners.
+    const r = 24;
+    const cx = Math.min(Math.max(x, r), w - r);
+    const cy = Math.min(Math.max(y, r), h - r);
+    if (Math.hypot(x - cx, y - cy) > r) return [0, 0, 0, 0];
+    for (const b of bits) {
+      const dx = x - b.x;
+      const dy = y - b.y;
+      if (b.round ? dx * dx + dy * dy < b.r * b.r : Math.abs(dx * Math.cos(b.a) + dy * Math.sin(b.a)) < b.r && Math.abs(-dx * Math.sin(b.a) + dy * Math.cos(b.a)) < b.r * 0.45) {
+        return [...b.c, 255];
+      }
+    }
+    // Two streamers, one from each upper corner.
+    const wave = (x0, dir) => 40 + 26 * Math.sin((x - x0) / 34) + dir * 0.18 * (x - x0);
+    if (x < 170 && Math.abs(y - wave(0, 1)) < 4) return [255, 165, 27, 255];
+    if (x > w - 170 && Math.abs(y - wave(w, -1)) < 4) return [113, 123, 168, 255];
+    const t = Math.max(0, 1 - Math.hypot((x - w / 2) / w, (y - h / 2) / h) / 0.6);
+    const [gr, gg, gb] = mix([255, 240, 214], [255, 253, 248], t);
+    return [gr, gg, gb, 255];
+  };
+}
+
 writeFileSync(join(out, 'im_popup_new.png'), png(320, 240, popupNew));
 console.log('assets/images/im_popup_new.png');
+writeFileSync(join(out, 'im_congratulations.png'), png(600, 260, congratulations()));
+console.log('assets/images/im_congratulations.png');

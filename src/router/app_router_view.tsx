@@ -1,14 +1,16 @@
 // Draws the app router with Ionic: each stack's pages in an IonNav, sheets and
 // dialogs in IonModals above everything, and wires the Android back key.
 import './router.css';
-import { createAnimation, IonModal, IonNav, type Animation } from '@ionic/react';
+import { IonModal, IonNav } from '@ionic/react';
 import { Suspense, useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { exitApp, listenToBackKey } from '../platform/app_exit';
 import { alertService, locator, routerService } from '../services/locator';
 import type { AlertService } from '../services/alert_service';
 import type { AppRouter, NavStack, RouteEntry } from './app_router';
 import { DialogHost } from './dialog_host';
+import { justDismissed, keepModalElement, sheetEnterAnimation } from './modal_support';
 import { RouteData } from './route_info';
+import { SheetHost } from './sheet_host';
 import { RouteEntryContext } from './route_context';
 import * as routes from './router_gr';
 
@@ -121,48 +123,6 @@ export function StackNavView({ stack }: { stack: NavStack }): ReactElement {
   return <IonNav ref={ref} animated swipeGesture={false} />;
 }
 
-/** A sheet slides up over the backdrop in 400 ms; the drag gesture drives the same animation. */
-function sheetEnterAnimation(
-  baseEl: HTMLElement,
-  opts?: { currentBreakpoint?: number; backdropBreakpoint?: number },
-): Animation {
-  const root = baseEl.shadowRoot ?? baseEl;
-  const breakpoint = opts?.currentBreakpoint ?? 1;
-  const backdropOn = (opts?.backdropBreakpoint ?? 0) < breakpoint;
-  const backdrop = createAnimation('backdropAnimation')
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', 0, backdropOn ? `calc(var(--backdrop-opacity) * ${breakpoint})` : '0');
-  if (backdropOn) backdrop.beforeStyles({ 'pointer-events': 'none' }).afterClearStyles(['pointer-events']);
-  const wrapper = createAnimation('wrapperAnimation')
-    .addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow'))
-    .beforeStyles({ opacity: 1 })
-    .keyframes([
-      { offset: 0, opacity: 1, transform: 'translateY(100%)' },
-      { offset: 1, opacity: 1, transform: `translateY(${100 - 100 * breakpoint}%)` },
-    ]);
-  return createAnimation()
-    .addElement(baseEl)
-    .easing('cubic-bezier(0.32,0.72,0,1)')
-    .duration(400)
-    .addAnimation([backdrop, wrapper]);
-}
-
-/**
- * Ionic takes a modal's element out of the document right after its dismissal
- * event, and the modal's component unmounts a moment later: React must still
- * find the element where it put it. So the first removal after the dismissal
- * is skipped and React's own removal goes through.
- */
-const justDismissed = new WeakSet<Element>();
-
-const keepModalElement = (el: HTMLIonModalElement | null) => {
-  if (!el || Object.prototype.hasOwnProperty.call(el, 'remove')) return;
-  el.remove = function remove(this: HTMLIonModalElement) {
-    if (justDismissed.delete(this)) return;
-    Element.prototype.remove.call(this);
-  };
-};
-
 /** One sheet, full-screen dialog or page above an overlay. */
 function RouteModal({ router, entry }: { router: AppRouter; entry: RouteEntry }): ReactElement {
   const sheet = entry.kind === 'fullSheet' || entry.kind === 'contentSheet';
@@ -272,6 +232,7 @@ export function AppRouterView(): ReactElement {
     <>
       <StackNavView stack={router.root} />
       <OverlayHost router={router} />
+      <SheetHost />
       <DialogHost />
     </>
   );

@@ -5,6 +5,7 @@ import { ThemeFont } from '../common/theme_font';
 import { alertService, locator } from '../services/locator';
 import { DialogColors, type AlertService, type DialogButton, type DialogSpec } from '../services/alert_service';
 import { ImageAsset } from '../widgets/image_asset';
+import { DialogContentView } from './dialog_contents';
 
 const centred: CSSProperties = { textAlign: 'center', color: DialogColors.text, margin: 0, userSelect: 'none' };
 
@@ -13,7 +14,10 @@ function Button({ button }: { button: DialogButton }): ReactElement {
     <button
       type="button"
       className="korvel-dialog-button"
-      style={{ background: button.fill, ...(button.smallLabel ? ThemeFont.regular12 : ThemeFont.regular16) }}
+      style={{
+        background: button.fill,
+        ...(button.smallLabel ? ThemeFont.regular12 : button.strongLabel ? ThemeFont.semibold16 : ThemeFont.regular16),
+      }}
       onClick={button.press}
     >
       {button.label}
@@ -37,6 +41,7 @@ function StyledDialog({ spec }: { spec: DialogSpec }): ReactElement {
             {spec.desc}
           </p>
         )}
+        {spec.content !== undefined && <DialogContentView content={spec.content} />}
         <div className="korvel-dialog-buttons">
           {spec.buttons.map((b, i) => (
             <Button key={i} button={b} />

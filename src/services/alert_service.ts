@@ -4,6 +4,17 @@
 // drawn by the router's dialog host.
 import { Colours } from '../common/colours';
 import { tr } from '../i18n';
+import type { HouseSortOption } from './api/house_api';
+import {
+  managedPostsSortSheet,
+  nameField,
+  postSucceedText,
+  SheetStack,
+  sortSheet,
+  type DialogContent,
+  type PostSucceedType,
+  type SortAlertType,
+} from './special_alerts';
 
 /** The choices an options alert can offer, in this order. */
 export enum AlertOption {
@@ -69,6 +80,8 @@ export interface DialogButton {
   readonly fill: string;
   /** A smaller label (the acknowledge button). */
   readonly smallLabel?: boolean;
+  /** A semibold label (the saved-search dialogs). */
+  readonly strongLabel?: boolean;
   readonly press: () => void;
 }
 
@@ -84,6 +97,8 @@ export interface DialogSpec {
   readonly tapOutside?: () => void;
   /** The picture of the icon alert. */
   readonly image?: string;
+  /** Drawn between the title and the buttons. */
+  readonly content?: DialogContent;
 }
 
 interface OpenDialog {
@@ -103,6 +118,9 @@ const cancelWith =
 export class AlertService {
   /** Set by the photo-picking module; without one, photo buttons give nothing. */
   imagePicker: ImagePicker | undefined = undefined;
+
+  /** The sort and captcha sheets; the sheet host draws them. */
+  readonly sheets = new SheetStack();
 
   private open: OpenDialog[] = [];
   private snapshot: readonly DialogSpec[] = [];
@@ -211,9 +229,83 @@ export class AlertService {
    * A reset of the navigation stack: every open dialog closes with its cancel
    * answer, so that no caller resumes a screen that is gone. A notice that
    * may not be dismissed (a forced update) has no cancel answer and stays.
+   * Open sheets close with nothing.
    */
   dismissAll(): void {
     for (const d of [...this.open].reverse()) d.back();
+    this.sheets.cancelAll();
+  }
+
+  /** The sort sheet of a listing list; the chosen key, or nothing when dismissed. */
+  showSortOptionSheet(type: SortAlertType, current?: string | null): Promise<string | undefined> {
+    return this.sheets.show<string | undefined>(undefined, (close) => sortSheet(type, current, close)).result;
+  }
+
+  /** The kind sheet of the managed posts; the chosen member, or nothing when dismissed. */
+  showManagedPostsSortOptionSheet(options: readonly HouseSortOption[]): Promise<HouseSortOption | undefined> {
+    return this.sheets.show<HouseSortOption | undefined>(undefined, (close) => managedPostsSortSheet(options, close)).result;
+  }
+
+  /** The congratulation after a deal: cancel (false) and OK (true) under the picture. */
+  showPostSucceedAlert(type: PostSucceedType): Promise<boolean> {
+    return this.show<boolean>(cancelWith(false), (done) => ({
+      style: 'row',
+      content: { kind: 'postSucceed', text: postSucceedText(type), image: 'im_congratulations' },
+      buttons: [
+        { label: tr('Korvel_string00000042'), fill: DialogColors.grey, press: () => done(false) },
+        { label: tr('Korvel_string00000043'), fill: DialogColors.accent, press: () => done(true) },
+      ],
+    }));
+  }
+
+  /**
+   * The sheet that holds the slider captcha. A solved captcha runs `onSolved`
+   * with the sheet's `close`; the caller sends its request and closes the
+   * sheet. A failed slide runs nothing. Settles when the sheet is gone.
+   */
+  showCaptchaAlert(onSolved: (close: () => void) => void): Promise<void> {
+    const sheet = this.sheets.show<void>(undefined, () => ({
+      kind: 'captcha',
+      title: '',
+      image: 'check',
+      onSolved: () => onSolved(() => sheet.close()),
+    }));
+    return sheet.result;
+  }
+
+  /** Names a search before it is saved: the field's text as typed (maybe empty), or nothing. */
+  showSaveProductFilterDraftAlert(name: string): Promise<string | undefined> {
+    return this.nameAlert(tr('Korvel_string00000039'), nameField(name, tr('Korvel_string00000041')));
+  }
+
+  /** Renames a saved search: the field's text as typed (maybe empty), or nothing. */
+  showEditProductFilterDraftAlert(name: string): Promise<string | undefined> {
+    return this.nameAlert(tr('Korvel_string00000857'), nameField(name));
+  }
+
+  /** Asks before a saved search is deleted: true only on OK. */
+  showDeleteProductFilterDraftAlert(name: string): Promise<boolean> {
+    return this.show<boolean>(cancelWith(false), (done) => ({
+      style: 'row',
+      title: tr('Korvel_string00000045'),
+      content: { kind: 'nameBox', name },
+      buttons: [
+        { label: tr('Korvel_string00000042'), fill: DialogColors.grey, strongLabel: true, press: () => done(false) },
+        { label: tr('Korvel_string00000043'), fill: DialogColors.rowConfirm, strongLabel: true, press: () => done(true) },
+      ],
+    }));
+  }
+
+  private nameAlert(title: string, field: ReturnType<typeof nameField>): Promise<string | undefined> {
+    return this.show<string | undefined>(cancelWith(undefined), (done) => ({
+      style: 'row',
+      title,
+      content: field,
+      buttons: [
+        { label: tr('Korvel_string00000042'), fill: DialogColors.grey, strongLabel: true, press: () => done(undefined) },
+        { label: tr('Korvel_string00000043'), fill: DialogColors.rowConfirm, strongLabel: true, press: () => done(field.value.current) },
+      ],
+    }));
   }
 
   /** The system back key: completes the top dialog with its cancel answer. False when none is open. */

@@ -1,0 +1,45 @@
+// What the router's sheets and the alert service's sheets share: the slide-up
+// animation and a guard for the moment Ionic removes a dismissed modal.
+import { createAnimation, type Animation } from '@ionic/react';
+
+/** A sheet slides up over the backdrop in 400 ms; the drag gesture drives the same animation. */
+export function sheetEnterAnimation(
+  baseEl: HTMLElement,
+  opts?: { currentBreakpoint?: number; backdropBreakpoint?: number },
+): Animation {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const breakpoint = opts?.currentBreakpoint ?? 1;
+  const backdropOn = (opts?.backdropBreakpoint ?? 0) < breakpoint;
+  const backdrop = createAnimation('backdropAnimation')
+    .addElement(root.querySelector('ion-backdrop')!)
+    .fromTo('opacity', 0, backdropOn ? `calc(var(--backdrop-opacity) * ${breakpoint})` : '0');
+  if (backdropOn) backdrop.beforeStyles({ 'pointer-events': 'none' }).afterClearStyles(['pointer-events']);
+  const wrapper = createAnimation('wrapperAnimation')
+    .addElement(root.querySelectorAll('.modal-wrapper, .modal-shadow'))
+    .beforeStyles({ opacity: 1 })
+    .keyframes([
+      { offset: 0, opacity: 1, transform: 'translateY(100%)' },
+      { offset: 1, opacity: 1, transform: `translateY(${100 - 100 * breakpoint}%)` },
+    ]);
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('cubic-bezier(0.32,0.72,0,1)')
+    .duration(400)
+    .addAnimation([backdrop, wrapper]);
+}
+
+/**
+ * Ionic takes a modal's element out of the document right after its dismissal
+ * event, and the modal's component unmounts a moment later: React must still
+ * find the element where it put it. So the first removal after the dismissal
+ * is skipped and React's own removal goes through.
+ */
+export const justDismissed = new WeakSet<Element>();
+
+export const keepModalElement = (el: HTMLIonModalElement | null) => {
+  if (!el || Object.prototype.hasOwnProperty.call(el, 'remove')) return;
+  el.remove = function remove(this: HTMLIonModalElement) {
+    if (justDismissed.delete(this)) return;
+    Element.prototype.remove.call(this);
+  };
+};

@@ -1,0 +1,103 @@
+// Draws the alert service's sheets (the sort sheets and the captcha sheet) as
+// content-height bottom sheets above every route.
+import { IonModal } from '@ionic/react';
+import { Fragment, useCallback, useSyncExternalStore, type ReactElement } from 'react';
+import { Colours } from '../common/colours';
+import { ThemeFont } from '../common/theme_font';
+import { tr } from '../i18n';
+import { alertService, locator } from '../services/locator';
+import type { SheetBody, SheetSpec, SheetStack } from '../services/special_alerts';
+import { justDismissed, keepModalElement, sheetEnterAnimation } from './modal_support';
+
+function OptionsSheet({ body }: { body: Extract<SheetBody, { kind: 'options' }> }): ReactElement {
+  return (
+    <div className="korvel-options-sheet">
+      {body.title !== undefined && (
+        <p className="korvel-options-sheet-title" style={{ ...ThemeFont.bold14, color: Colours.text }}>
+          {body.title}
+        </p>
+      )}
+      <div className="korvel-options-sheet-card" role="listbox">
+        {body.rows.map((row, i) => (
+          <Fragment key={i}>
+            {i > 0 && <div className="korvel-options-sheet-divider" />}
+            <button
+              type="button"
+              role="option"
+              aria-selected={row.highlighted}
+              className="korvel-options-sheet-row"
+              style={{ ...ThemeFont.bold16, color: row.highlighted ? Colours.accent : Colours.text70 }}
+              onClick={row.choose}
+            >
+              {row.label}
+            </button>
+          </Fragment>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Stands in for the slider captcha until it is built: it passes every user
+ * through with one tap and checks nothing.
+ */
+function CaptchaPassThroughStandIn({ onSolved }: { onSolved: () => void }): ReactElement {
+  return (
+    <div className="korvel-captcha-stand-in" data-captcha="pass-through-stand-in">
+      <button type="button" style={{ ...ThemeFont.semibold16, background: Colours.accent }} onClick={onSolved}>
+        {tr('Korvel_string00000043')}
+      </button>
+    </div>
+  );
+}
+
+function CaptchaSheet({ body }: { body: Extract<SheetBody, { kind: 'captcha' }> }): ReactElement {
+  return (
+    <div className="korvel-captcha-sheet">
+      {body.title !== '' && <p style={{ ...ThemeFont.bold16, color: Colours.text }}>{body.title}</p>}
+      <CaptchaPassThroughStandIn onSolved={body.onSolved} />
+    </div>
+  );
+}
+
+function Sheet({ spec }: { spec: SheetSpec }): ReactElement {
+  const ref = useCallback((el: HTMLIonModalElement | null) => keepModalElement(el), []);
+  return (
+    <IonModal
+      ref={ref}
+      isOpen={!spec.closing}
+      className={`korvel-alert-sheet korvel-alert-sheet-${spec.body.kind}`}
+      data-sheet={spec.body.kind}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle
+      backdropDismiss
+      enterAnimation={sheetEnterAnimation}
+      onDidDismiss={(ev) => {
+        justDismissed.add(ev.target as Element);
+        spec.dismissed();
+      }}
+    >
+      {spec.body.kind === 'options' ? <OptionsSheet body={spec.body} /> : <CaptchaSheet body={spec.body} />}
+    </IonModal>
+  );
+}
+
+function Sheets({ stack }: { stack: SheetStack }): ReactElement {
+  const subscribe = useCallback((l: () => void) => stack.subscribe(l), [stack]);
+  const sheets = useSyncExternalStore(subscribe, () => stack.sheets);
+  return (
+    <>
+      {sheets.map((s) => (
+        <Sheet key={s.id} spec={s} />
+      ))}
+    </>
+  );
+}
+
+/** Renders nothing until the alert service is registered. */
+export function SheetHost(): ReactElement | null {
+  if (!locator.isRegistered('AlertService')) return null;
+  return <Sheets stack={alertService().sheets} />;
+}
