@@ -1,7 +1,7 @@
 // Draws the alert service's sheets (the sort sheets and the captcha sheet) as
 // content-height bottom sheets above every route.
 import { IonModal } from '@ionic/react';
-import { Fragment, useCallback, useSyncExternalStore, type ReactElement } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Colours } from '../common/colours';
 import { ThemeFont } from '../common/theme_font';
 import { tr } from '../i18n';
@@ -62,7 +62,21 @@ function CaptchaSheet({ body }: { body: Extract<SheetBody, { kind: 'captcha' }> 
 }
 
 function Sheet({ spec }: { spec: SheetSpec }): ReactElement {
-  const ref = useCallback((el: HTMLIonModalElement | null) => keepModalElement(el), []);
+  const elRef = useRef<HTMLIonModalElement | null>(null);
+  const ref = useCallback((el: HTMLIonModalElement | null) => {
+    keepModalElement(el);
+    if (el) elRef.current = el;
+  }, []);
+  // A dismissed sheet's modal leaves the document with its component.
+  useEffect(
+    () => () => {
+      const el = elRef.current;
+      setTimeout(() => {
+        if (el?.isConnected) Element.prototype.remove.call(el);
+      }, 0);
+    },
+    [],
+  );
   return (
     <IonModal
       ref={ref}
