@@ -44,3 +44,15 @@ export function portFromEnv(name: string, fallback: number): number {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} is not a port: ${raw}`);
   return port;
 }
+
+/**
+ * The chat id of the service account, whose room holds the platform's notices.
+ * The app and this server share it through the development build settings.
+ */
+export function serviceAccountId(): string {
+  const fromEnv = process.env.KORVEL_ADMIN_ID;
+  if (fromEnv) return fromEnv;
+  const fromFile = readDotenvValue(join(repoRoot, '.env.development'), 'VITE_ADMIN_ID_WWW');
+  if (!fromFile) throw new Error('VITE_ADMIN_ID_WWW is missing from .env.development; set KORVEL_ADMIN_ID');
+  return fromFile;
+}

@@ -1,6 +1,7 @@
 // "/register/": password and quick sign-in, registration, SMS codes, password
 // recovery, logout and the install and registration-funnel events.
 import { ApiReply, argsWrong, EnvelopeError, ReturnCode } from '../core/envelope';
+import { deviceKey, enforceLimits } from '../core/rate_limit';
 import type { HandlerContext } from '../core/routes';
 import type { ServerState } from '../core/state';
 import type { UserRecord } from '../fixtures/users';
@@ -9,6 +10,10 @@ import { registerApi } from './registry';
 
 const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
 const SMS_PURPOSES = ['register', 'forgotPwd', 'recognizeMobile'];
+/** Codes one number, or one device, may ask for within the window. */
+const SMS_PER_MOBILE = 5;
+const SMS_PER_DEVICE = 10;
+const SMS_WINDOW_MS = 10 * 60 * 1000;
 
 const mobilePattern = /^09\d{8}$/;
 
@@ -141,6 +146,10 @@ registerApi(
     if (from === 'register' && owner) throw argsWrong('此手機號碼已註冊');
     if (from === 'forgotPwd' && !owner) throw argsWrong('此手機號碼尚未註冊');
     if (from === 'recognizeMobile' && owner && owner !== ctx.user) throw argsWrong('此手機號碼已被其他帳號使用');
+    enforceLimits(state, [
+      { bucket: 'sms:mobile', key: mobile, max: SMS_PER_MOBILE, windowMs: SMS_WINDOW_MS },
+      { bucket: 'sms:device', key: deviceKey(ctx.headers), max: SMS_PER_DEVICE, windowMs: SMS_WINDOW_MS },
+    ]);
     const code = String(Math.floor(100000 + Math.random() * 900000));
     state.sms.set(mobile, { mobile, code, from, at: Date.now() });
     ctx.log(`SMS to ${mobile} (${from}): ${code}`);

@@ -133,6 +133,7 @@ export function createSignedHost(config: HostConfig, extend?: (app: Hono) => voi
           user,
           loginToken,
           origins: config.origins(),
+          signal: c.req.raw.signal,
           decryptPassword: (base64) => {
             try {
               return config.decryptPassword(base64);

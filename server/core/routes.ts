@@ -28,6 +28,8 @@ export interface HandlerContext {
   loginToken: string;
   /** Addresses of the three hosts as this server runs them, for links in replies. */
   origins: { api: string; chat: string; web: string };
+  /** Aborted when the client goes away (or the server closes its connection). */
+  signal?: AbortSignal;
   /** Decrypts a password the app encrypted with the public key; refuses with -1 when it cannot. */
   decryptPassword(base64: string): string;
   /** Prints a line unless the server runs quietly (e.g. the SMS codes it "sends"). */

@@ -3,6 +3,7 @@
 // signature).
 import { Hono, type Context } from 'hono';
 import { VersionStatus, type Injection, type ServerState } from '../core/state';
+import type { UserRecord } from '../fixtures/users';
 
 type ChatEventHandler = (state: ServerState, event: Record<string, unknown>) => unknown;
 
@@ -14,6 +15,28 @@ let chatEventHandler: ChatEventHandler = (state, event) => {
 /** Lets the chat area take over what "/__test/chatEvent" does. */
 export function setChatEventHandler(handler: ChatEventHandler): void {
   chatEventHandler = handler;
+}
+
+type ControlHandler = (state: ServerState, body: Record<string, unknown>) => unknown;
+
+const areaControls = new Map<string, ControlHandler>();
+
+/**
+ * Adds "POST /__test<path>" for an area of the server: the handler gets the
+ * JSON body and returns the fields of the reply beside "ok"; a thrown error is
+ * answered with 400 and its message.
+ */
+export function registerTestControl(path: string, handler: ControlHandler): void {
+  if (areaControls.has(path)) throw new Error(`test control ${path} is registered twice`);
+  areaControls.set(path, handler);
+}
+
+/** The member a control body names by "mobile" or "memberID"; undefined when it names none. */
+export function memberNamed(state: ServerState, body: Record<string, unknown>): UserRecord | undefined {
+  const { mobile, memberID } = body;
+  if (typeof mobile === 'string') return state.userByMobile(mobile);
+  if (typeof memberID === 'number') return state.userById(memberID);
+  return undefined;
 }
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
@@ -82,14 +105,9 @@ export function createTestControl(state: ServerState): Hono {
   app.get('/telegram', (c) => c.json({ ok: true, messages: state.telegram }));
 
   app.post('/expireToken', async (c) => {
-    const { mobile, memberID, token } = await jsonBody(c);
-    if (typeof token === 'string') return c.json({ ok: true, expired: state.expireToken(token) ? 1 : 0 });
-    const user =
-      typeof mobile === 'string'
-        ? state.userByMobile(mobile)
-        : typeof memberID === 'number'
-          ? state.userById(memberID)
-          : undefined;
+    const body = await jsonBody(c);
+    if (typeof body.token === 'string') return c.json({ ok: true, expired: state.expireToken(body.token) ? 1 : 0 });
+    const user = memberNamed(state, body);
     if (!user) return bad(c, 'give the "mobile" or "memberID" of a member, or a "token"');
     return c.json({ ok: true, expired: state.expireTokensOf(user.memberID) });
   });
@@ -113,6 +131,13 @@ export function createTestControl(state: ServerState): Hono {
     const event = await jsonBody(c);
     return c.json({ ok: true, result: (await chatEventHandler(state, event)) ?? null });
   });
+
+  for (const [path, handler] of areaControls) {
+    app.post(path, async (c) => {
+      const result = await handler(state, await jsonBody(c));
+      return c.json({ ok: true, ...(result && typeof result === 'object' ? result : {}) });
+    });
+  }
 
   app.all('*', (c) => c.json({ ok: false, error: `no test-control route ${c.req.method} ${c.req.path}` }, 404));
   return app;
