@@ -28,10 +28,15 @@ export function readDotenvValue(file: string, key: string): string | undefined {
  * server share it through the development build settings.
  */
 export function defaultApiToken(): string {
-  const fromEnv = process.env.KORVEL_DEFAULT_API_TOKEN;
+  return sharedSetting('KORVEL_DEFAULT_API_TOKEN', 'VITE_DEFAULT_API_TOKEN');
+}
+
+/** A value the server shares with the app's development build: the environment's, else the build setting's. */
+function sharedSetting(envName: string, buildKey: string): string {
+  const fromEnv = process.env[envName];
   if (fromEnv) return fromEnv;
-  const fromFile = readDotenvValue(join(repoRoot, '.env.development'), 'VITE_DEFAULT_API_TOKEN');
-  if (!fromFile) throw new Error('VITE_DEFAULT_API_TOKEN is missing from .env.development; set KORVEL_DEFAULT_API_TOKEN');
+  const fromFile = readDotenvValue(join(repoRoot, '.env.development'), buildKey);
+  if (!fromFile) throw new Error(`${buildKey} is missing from .env.development; set ${envName}`);
   return fromFile;
 }
 
@@ -50,9 +55,5 @@ export function portFromEnv(name: string, fallback: number): number {
  * The app and this server share it through the development build settings.
  */
 export function serviceAccountId(): string {
-  const fromEnv = process.env.KORVEL_ADMIN_ID;
-  if (fromEnv) return fromEnv;
-  const fromFile = readDotenvValue(join(repoRoot, '.env.development'), 'VITE_ADMIN_ID_WWW');
-  if (!fromFile) throw new Error('VITE_ADMIN_ID_WWW is missing from .env.development; set KORVEL_ADMIN_ID');
-  return fromFile;
+  return sharedSetting('KORVEL_ADMIN_ID', 'VITE_ADMIN_ID_WWW');
 }

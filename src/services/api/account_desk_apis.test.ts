@@ -2,23 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ProfessionalDraft, ProfessionalUploadedPhoto } from '../../models/professional/professional_models';
 import { locator } from '../locator';
 import { ApiError } from './api_error';
-import { RequestType, type ApiService, type RequestOptions } from './api_service';
+import { RequestType } from './api_service';
+import { recordApiRequests, type RecordedCall } from './api_test_helpers';
 import { ContactApi } from './contact_api';
 import { ProfessionalApi } from './professional_api';
 import { ProfileApi } from './profile_api';
 
-let sent: { method: RequestType; path: string; options: RequestOptions }[];
-let reply: unknown;
+let sent: RecordedCall[];
+let answer: (reply: unknown) => void;
 
 beforeEach(() => {
-  sent = [];
-  reply = { returncode: 1, sysDesc: '成功' };
-  locator.registerSingleton('ApiService', {
-    request: async (method: RequestType, path: string, options: RequestOptions = {}) => {
-      sent.push({ method, path, options });
-      return { data: reply };
-    },
-  } as unknown as ApiService);
+  ({ sent, answer } = recordApiRequests({ returncode: 1, sysDesc: '成功' }));
 });
 afterEach(() => locator.reset());
 
@@ -66,7 +60,7 @@ describe('signed posts', () => {
   });
 
   it('throws the server\'s refusal instead of answering false', async () => {
-    reply = { returncode: -1, sysDesc: '驗證碼錯誤' };
+    answer({ returncode: -1, sysDesc: '驗證碼錯誤' });
     const error = await ProfileApi.setMobile('m', 'c', 'p').then(() => undefined, (e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).sysDesc).toBe('驗證碼錯誤');
@@ -75,23 +69,23 @@ describe('signed posts', () => {
 
 describe('replies', () => {
   it('reads the list of replies with its cursor, and what the server holds', async () => {
-    reply = {
+    answer({
       returncode: 1,
       data: [{ service_id: 5, description: 'q', reply: '', ts: 10, admin_ts: 0, image_arr: ['http://h/1.jpg'] }],
       nextParams: '-1',
       total: 1,
-    };
+    });
     const page = await ContactApi.replyList();
     expect([page.data?.[0].toJson(), page.nextParams]).toEqual([
       { service_id: 5, description: 'q', reply: '', ts: 10, admin_ts: 0, image_arr: ['http://h/1.jpg'] },
       '-1',
     ]);
-    reply = { returncode: 1 };
+    answer({ returncode: 1 });
     expect((await ProfessionalApi.professionalDetail()).data).toBeUndefined();
   });
 
   it('refuses a list entry that lacks a required key', async () => {
-    reply = { returncode: 1, data: [{ service_id: 5, description: 'q', reply: '', ts: 10, image_arr: [] }] };
+    answer({ returncode: 1, data: [{ service_id: 5, description: 'q', reply: '', ts: 10, image_arr: [] }] });
     await expect(ContactApi.replyList()).rejects.toThrow('admin_ts: required');
   });
 });
@@ -106,14 +100,14 @@ describe('picture uploads', () => {
     ['contact picture', () => ContactApi.contactUsUpImg(picture()), '/contactUs/contactImg_upload.php',
       { image_url: 'u', image_path: 'p' }, { imagePath: 'p' }],
   ])('%s: the raw bytes, no parameters', async (_name, call, path, data, record) => {
-    reply = { returncode: 1, data };
+    answer({ returncode: 1, data });
     expect({ ...(await call()).data! }).toEqual(record);
     const [{ method, path: sentPath, options }] = sent;
     expect([method, sentPath, options.params, Array.from(options.data as Uint8Array)]).toEqual([RequestType.put, path, undefined, [7, 8]]);
   });
 
   it('refuses an upload reply without the picture\'s path', async () => {
-    reply = { returncode: 1, data: { image_url: 'u' } };
+    answer({ returncode: 1, data: { image_url: 'u' } });
     await expect(ContactApi.contactUsUpImg(picture())).rejects.toThrow('image_path: required');
   });
 });

@@ -13,7 +13,8 @@ import { locator } from '../locator';
 import { StorageService } from '../storage_service';
 import type { SystemInfoService } from '../system_info_service';
 import { ApiError } from './api_error';
-import { ApiService, RequestType, type RequestOptions } from './api_service';
+import { ApiService, RequestType } from './api_service';
+import { recordApiRequests, type RecordedCall } from './api_test_helpers';
 import {
   ChatActionMessage,
   ChatActionMessageType,
@@ -35,18 +36,11 @@ const room = { uId: 'r', otherUId: '7', msg: 'hi', type: 1, ts: 5, self: 0, unre
 const sendReply = { s: 1, uId: 'm9', ts: '1700000000000' };
 
 describe('ChatApi requests', () => {
-  let sent: { method: RequestType; path: string; options: RequestOptions }[];
-  let reply: unknown;
+  let sent: RecordedCall[];
+  let answer: (reply: unknown) => void;
 
   beforeEach(() => {
-    sent = [];
-    reply = { s: 1, msg: '' };
-    locator.registerSingleton('ApiService', {
-      request: async (method: RequestType, path: string, options: RequestOptions = {}) => {
-        sent.push({ method, path, options });
-        return { data: reply };
-      },
-    } as unknown as ApiService);
+    ({ sent, answer } = recordApiRequests({ s: 1, msg: '' }));
   });
 
   const agent = new ChatInitModel({ sys: '14', vn: '1.0.0', model: 'Pixel 8', pushToken: 'p', deviceId: 'd', gender: '', vip: '0' });
@@ -84,8 +78,8 @@ describe('ChatApi requests', () => {
     ['viewed notice', () => ChatApi.chatSendVisitorMessage('9', IdentityType.buyer, ChatActionMessage.initialize('S001', false, ChatActionMessageType.buyerToSeller)),
       { s: 1 }, RequestType.post, '/chat/sendMessage',
       [['type', '12'], ['otherUId', '9'], ['identity', '1'], ['msg', '{"houseId":"S001","rent":false,"objType":1}']]],
-  ])('%s', async (_name, call, answer, method, path, params) => {
-    reply = answer;
+  ])('%s', async (_name, call, given, method, path, params) => {
+    answer(given);
     await call();
     expect(sent).toHaveLength(1);
     expect([sent[0].method, sent[0].path, sent[0].options.isChat]).toEqual([method, path, true]);
@@ -93,15 +87,15 @@ describe('ChatApi requests', () => {
   });
 
   it('decodes the whole reply of each kind', async () => {
-    reply = listenReply;
+    answer(listenReply);
     const listen = await ChatApi.chatListen();
     expect([listen.nextTs, listen.data.sellBadge.userService, listen.data.list[0].fields.identity, listen.ppl.get('7')?.nickname]).toEqual([
       42, 1, 2, 'n',
     ]);
-    reply = { s: 1, data: [room], ppl: listenReply.ppl, nextKey: 'k' };
+    answer({ s: 1, data: [room], ppl: listenReply.ppl, nextKey: 'k' });
     const page = await ChatApi.chatList(IdentityType.buyer);
     expect([page.data?.[0].unread, page.ppl?.get('7')?.memberId, page.nextKey]).toEqual([2, '7', 'k']);
-    reply = sendReply;
+    answer(sendReply);
     expect(await ChatApi.chatSendTextMessage('7', IdentityType.buyer, 'x')).toEqual({ uId: 'm9', ts: '1700000000000' });
   });
 
@@ -115,14 +109,14 @@ describe('ChatApi requests', () => {
       (e) => e instanceof Error && !(e instanceof ApiError)],
     ['a send reply without the message id is no record', () => ChatApi.chatSendTextMessage('7', IdentityType.buyer, 'x'), { s: 1, ts: '1' },
       (e) => e instanceof Error && !(e instanceof ApiError)],
-  ])('%s', async (_name, call, answer, judge) => {
-    reply = answer;
+  ])('%s', async (_name, call, given, judge) => {
+    answer(given);
     const error = await call().then(() => undefined, (e: unknown) => e);
     expect(judge(error)).toBe(true);
   });
 
   it('uploads a chat photo to the API server as the raw bytes of the file, unsigned', async () => {
-    reply = { returncode: 1, data: { image_url: 'http://h/u.jpg', image_path: 'uploads/u.jpg' } };
+    answer({ returncode: 1, data: { image_url: 'http://h/u.jpg', image_path: 'uploads/u.jpg' } });
     const resp = await ChatApi.chatUploadingImg(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }));
     expect(resp.data?.imageUrl).toBe('http://h/u.jpg');
     const [{ method, path, options }] = sent;
