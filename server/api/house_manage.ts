@@ -8,6 +8,7 @@ import type { HandlerContext } from '../core/routes';
 import type { ServerState } from '../core/state';
 import { users, type Listing, type UserRecord, type WantedRequest } from '../fixtures/index';
 import { storeUpload, uploadsOf } from '../web/app';
+import { imageTypeOf } from './uploads';
 import { DELETED_STATUS, findPost, isListing, memberOf, type FoundPost } from './house_collections';
 import { KORVEL_SOURCE, listingsOf, pageOf, wantedOf } from './house_browse';
 import { registerApi } from './registry';
@@ -494,21 +495,12 @@ registerApi(
   { act: 'report' },
 );
 
-/** The picture's type from its first bytes; only pictures are taken. */
-function pictureType(bytes: Uint8Array): string | undefined {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
-  if (bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return 'image/webp';
-  return undefined;
-}
-
 registerApi(
   '/house/reportImg_upload.php',
   (ctx) => {
     memberOf(ctx);
     const bytes = ctx.body;
-    const type = bytes && bytes.length > 0 ? pictureType(bytes) : undefined;
+    const type = bytes && bytes.length > 0 ? imageTypeOf(bytes) : undefined;
     if (!bytes || !type) throw argsWrong('請上傳照片');
     const url = storeUpload(ctx.state, bytes, type);
     return { image_url: url, image_path: url.replace(/^\/photos\//, '') };

@@ -7,7 +7,6 @@ import { HouseListData, WantedListData } from '../../models/house/house_list_dat
 import type { ProductFilterDraft } from '../../models/house/product_filter_draft';
 import { PublishSetting, PublishSettingStreet } from '../../models/house/publish_setting';
 import { ExternalHouseDetailData, WantedHouseDetailData } from '../../models/house/wanted_house_detail_data';
-import type { JsonMap } from '../../models/json_reader';
 import {
   HouseBuyEditDetailData,
   HouseRentEditDetailData,
@@ -19,15 +18,9 @@ import { HouseMyListData, HouseMyWantedListData } from '../../models/house/house
 import { ReportUploadedPhoto } from '../../models/house/house_photo';
 import { HouseSaveSearch } from '../../models/house/house_save_search';
 import { VistorTimeResponse } from '../../models/init/info_data';
-import { apiService, storageService } from '../locator';
-import { judgeApiReply } from './api_error';
-import { RequestType } from './api_service';
+import { storageService } from '../locator';
+import { postApi as post, putImageFile } from './api_calls';
 
-/** Posts the parameters and gives back the reply when its "returncode" is 1; throws `ApiError` otherwise. */
-async function post(path: string, params: Record<string, string>): Promise<JsonMap> {
-  const response = await apiService().request(RequestType.post, path, { params });
-  return judgeApiReply(response.data);
-}
 
 async function postForList<T>(path: string, params: Record<string, string>, fromJson: ItemFromJson<T>): Promise<BaseRespList<T>> {
   return new BaseRespList(await post(path, params), fromJson);
@@ -367,9 +360,7 @@ export class HouseApi {
 
   /** Uploads one report picture as raw bytes, read whole before the request; unsigned. */
   static async reportUploadingImg(file: Blob): Promise<BaseResp<ReportUploadedPhoto>> {
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const response = await apiService().request(RequestType.put, '/house/reportImg_upload.php', { data: bytes });
-    return new BaseResp(judgeApiReply(response.data), ReportUploadedPhoto.fromJson);
+    return new BaseResp(await putImageFile('/house/reportImg_upload.php', file), ReportUploadedPhoto.fromJson);
   }
 }
 
