@@ -23,8 +23,12 @@ const statusWords: Record<number, string> = {
   [ProfessionalStatus.verified]: '已認證',
 };
 
+/** Submissions by member id. */
 export const professionalOf = (state: ServerState) =>
-  state.slice('professional', () => new Map<number, ProfessionalRecord>(Object.entries(structuredClone(professionalRecords)).map(([id, r]) => [Number(id), r])));
+  state.slice('professional', () => {
+    const records = Object.entries(structuredClone(professionalRecords));
+    return new Map<number, ProfessionalRecord>(records.map(([id, record]) => [Number(id), record]));
+  });
 
 function member(ctx: HandlerContext): UserRecord {
   if (!ctx.user) throw new Error('route needs auth "required"');
