@@ -4,7 +4,8 @@ import { IonInput } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { Colours } from '../common/colours';
 import { ThemeFont } from '../common/theme_font';
-import { limitCharacters, type DialogContent } from '../services/special_alerts';
+import { limitCharacters } from '../common/characters';
+import type { DialogContent } from '../services/special_alerts';
 import { ImageAsset } from '../widgets/image_asset';
 
 function PostSucceedBox({ text, image }: { text: string; image: string }): ReactElement {

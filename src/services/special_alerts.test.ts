@@ -4,7 +4,8 @@ import { HouseCategoryType as K } from '../models/house/house_kinds';
 import { IdentityType } from '../models/identity_type';
 import { AlertService, type DialogSpec } from './alert_service';
 import { buyerSortOptions, HouseSortOption as S, sellerSortOptions } from './api/house_api';
-import { limitCharacters, PostSucceedType as P, postSucceedText, postSucceedTypeOf, SortAlertType as A, type SheetBody } from './special_alerts';
+import { limitCharacters } from '../common/characters';
+import { PostSucceedType as P, postSucceedText, postSucceedTypeOf, SortAlertType as A, type SheetBody } from './special_alerts';
 
 beforeAll(() => initLocalization());
 

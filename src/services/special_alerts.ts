@@ -2,6 +2,7 @@
 // sheet that hosts the slider captcha and the saved-search name dialogs. The
 // alert service opens them; this module holds what they show and the sheet
 // stack that the sheet host draws. Nothing here imports React.
+import { limitCharacters } from '../common/characters';
 import { tr } from '../i18n';
 import { HouseCategoryType } from '../models/house/house_kinds';
 import { IdentityType } from '../models/identity_type';
@@ -76,20 +77,6 @@ export function postSucceedTypeOf(side: IdentityType, kinds: readonly HouseCateg
 
 /** The longest name of a saved search, in user-perceived characters. */
 export const savedSearchNameMax = 15;
-
-const graphemes = new Intl.Segmenter('zh-TW', { granularity: 'grapheme' });
-
-/** `text` cut to its first `max` user-perceived characters. */
-export function limitCharacters(text: string, max: number): string {
-  let out = '';
-  let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (count === max) break;
-    out += segment;
-    count++;
-  }
-  return out;
-}
 
 /** What a dialog shows between its title and its buttons, beyond plain text. */
 export type DialogContent =

@@ -15,7 +15,14 @@ import {
   reqString,
   type JsonMap,
 } from '../json_reader';
+import { limitCharacters } from '../../common/characters';
+import { HouseApi } from '../../services/api/house_api';
+import { apiErrorText } from '../../services/api/api_error';
+import { storageService, toastService } from '../../services/locator';
 import { HouseImage, VerifyContent } from './house_photo';
+import { PostDraft, PostDraftAgeStyle, PostDraftPhoto, PublishMethod } from './post_draft';
+import { PublishCategoryForRentType, PublishCategoryForSaleType } from './publish_category_type';
+import type { DistStreet, PublishCategory, PublishSettingStreet } from './publish_setting';
 
 /** A base class whose instances carry the given fields as their own read-only fields. */
 function recordOf<F extends object>(): new (fields: F) => Readonly<F> {
@@ -198,8 +205,130 @@ export interface RentEditFields extends ListingEditFields {
   readonly furnished: number[] | undefined;
 }
 
+/** The longest description a draft takes, in user-perceived characters. */
+export const draftDescriptionMax = 2000;
+
+/** An integer as decimal text; none stays none. */
+const decimal = (n: number | undefined): string | undefined => (n === undefined ? undefined : String(n));
+
+/** A local calendar date "yyyy-MM-dd" as its local midnight in milliseconds; none for another form or no such day. */
+export function localMidnightOf(text: string): number | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const day = new Date(y, m - 1, d);
+  if (day.getFullYear() !== y || day.getMonth() !== m - 1 || day.getDate() !== d) return undefined;
+  return day.getTime();
+}
+
+/** The streets of a district, or none on any failure; a refusal's description is shown. */
+async function callPublishSettingForStreetApi(distKey: number): Promise<PublishSettingStreet | undefined> {
+  try {
+    return (await HouseApi.publishSettingStreet(String(distKey))).data;
+  } catch (e) {
+    const text = apiErrorText(e);
+    if (text !== undefined) toastService().show(text);
+    else console.debug('streets not loaded', e);
+    return undefined;
+  }
+}
+
+interface ListingLookups {
+  category: PublishCategory;
+  draft: PostDraft;
+  isLand: boolean;
+}
+
+/**
+ * The steps both conversions share: every key found in the cached publish
+ * settings and the district's streets, then a new draft with the shared
+ * fields. None when a step finds nothing.
+ */
+async function sharedDraft(record: ListingEditFields, sale: boolean): Promise<ListingLookups | undefined> {
+  const setting = storageService().publishSetting;
+  if (!setting) return undefined;
+  const category = sale ? setting.firstSaleCategoryWithKey(record.type) : setting.firstRentCategoryWithKey(record.type);
+  if (!category) return undefined;
+  const subType = category.firstTypeWithKey(record.subtype);
+  if (!subType) return undefined;
+  const city = setting.firstCityWithKey(record.addressCity);
+  if (!city) return undefined;
+  const dist = city.firstCityDistWithKey(record.addressDist);
+  if (!dist) return undefined;
+  const isLand = sale ? category.typeKey === PublishCategoryForSaleType.land : category.typeKey === PublishCategoryForRentType.land;
+  const streets = await callPublishSettingForStreetApi(dist.distKey);
+  if (!streets) return undefined;
+  const street: DistStreet | undefined = streets.firstDistStreetWithKey(record.addressStreet);
+  if (!street && !isLand) return undefined;
+  const metro = setting.firstMetroWithKey(record.metro);
+  const metroSite = metro?.firstMetroSiteWithKey(record.site);
+  const draft = new PostDraft(category, record.contact, false, sale ? PublishMethod.selling : PublishMethod.rentingOut, {
+    id: record.id,
+    title: record.title,
+    photos: record.image.map((i) => new PostDraftPhoto(i.photoUrl, decimal(i.photoId), i.photoPath)),
+    type: subType,
+    city,
+    dist,
+    street,
+    metro,
+    metroSite,
+    lane: String(record.addressLane),
+    alley: String(record.addressAlley),
+    number: record.addressNumber,
+    prefixRoomNumber: decimal(record.addressNumber2),
+    suffixRoomNumber: String(record.addressDash),
+    floor: record.floor,
+    totalFloor: String(record.allFloor),
+    room: decimal(record.bed),
+    livingRoom: decimal(record.living),
+    bathroom: decimal(record.bath),
+    balcony: decimal(record.balcony),
+    price: String(record.price),
+    fee: decimal(record.managementCost),
+    ping: record.squareMeters,
+    parkingStyleType: record.otherType,
+    convenientTypes: record.convenient,
+    description: limitCharacters(record.feature.trim(), draftDescriptionMax),
+    agentCompany: record.agentCompanyName,
+    agentBranch: record.agentSubCompany,
+    agentBranchType: record.agentType,
+    agentName: record.agentName,
+    cooperative: record.cooperate,
+    roleType: record.contactIdentity,
+    contactMethodTypes: record.contactMethod,
+    lineAccount: record.lineUrl,
+    createdTimestamp: record.publishTs,
+  });
+  return { category, draft, isLand };
+}
+
 /** An own sale listing as published. */
 export class HouseSaleEditDetailData extends recordOf<SaleEditFields>() {
+  /** The draft the publishing wizard edits this listing with; none when the cached settings lack one of its keys. */
+  async toDraft(): Promise<PostDraft | undefined> {
+    const found = await sharedDraft(this, true);
+    if (!found) return undefined;
+    const { draft } = found;
+    draft.parkingType = this.priceParking;
+    draft.apartmentComplex = this.communityName;
+    if (this.buildingAge !== undefined || this.buildingAgeM !== undefined) draft.ageStyle = PostDraftAgeStyle.yearAndMonth;
+    if (this.buildingAgeDate !== undefined && this.buildingAgeDate !== '') draft.ageStyle = PostDraftAgeStyle.date;
+    draft.age = this.buildingAge;
+    draft.month = this.buildingAgeM;
+    draft.date = this.buildingAgeDate;
+    draft.decorationType = this.decorate;
+    draft.faceType = this.houseFace;
+    draft.edgeType = this.edge;
+    draft.pingIncludeParkingType = this.squareParking;
+    draft.pingMain = this.mainBuildingSquare;
+    draft.pingParking = this.parkingSquare;
+    draft.pingPublic = this.publicSquare;
+    draft.pingAncillary = this.subBuildingSquare;
+    draft.pingLand = this.landSquare;
+    draft.purposeType = this.usage;
+    return draft;
+  }
+
   static fromJson(json: JsonMap): HouseSaleEditDetailData {
     return new HouseSaleEditDetailData({
       ...readListing(json),
@@ -224,6 +353,49 @@ export class HouseSaleEditDetailData extends recordOf<SaleEditFields>() {
 
 /** An own rental listing as published. */
 export class HouseRentEditDetailData extends recordOf<RentEditFields>() {
+  /**
+   * The draft the publishing wizard edits this listing with; none when the
+   * cached settings lack one of its keys, or the move-in date or the lease
+   * term cannot be read.
+   */
+  async toDraft(): Promise<PostDraft | undefined> {
+    const found = await sharedDraft(this, false);
+    if (!found) return undefined;
+    let checkIn: number | undefined;
+    if (this.moveinDate !== undefined && this.moveinDate !== '') {
+      checkIn = localMidnightOf(this.moveinDate);
+      if (checkIn === undefined) return undefined;
+    }
+    let rangeType: number | undefined;
+    if (this.leaseTerm !== undefined && this.leaseTerm !== '') {
+      if (!/^\d+$/.test(this.leaseTerm)) return undefined;
+      rangeType = Number.parseInt(this.leaseTerm, 10);
+    }
+    const { draft, isLand } = found;
+    draft.roomTypes = this.layout ?? [];
+    draft.packageTypes = this.priceInclude ?? [];
+    draft.deposit = decimal(this.depositAmount);
+    draft.depositType = this.depositType;
+    draft.materialType = this.partitionWall;
+    draft.parkingType = this.parking;
+    draft.rangeType = rangeType;
+    draft.checkInTimestamp = checkIn;
+    draft.genderType = this.tenantGender;
+    draft.petType = this.pets;
+    draft.cookType = this.fireplace;
+    draft.additionTypes = this.other;
+    draft.furnitureTypes = this.furnished;
+    draft.propertyRegisterationType = this.regPropertyRights;
+    draft.verifiedStatus = decimal(this.verifyStatus);
+    if (this.regPropertyRights === 1) {
+      draft.verifiedAddress = draft.generateAddress({ isStreetRequired: !isLand });
+      draft.verifiedFloor = draft.floor;
+      draft.verifiedTotalFloor = draft.totalFloor;
+    }
+    draft.verifyContent = this.verifyContent;
+    return draft;
+  }
+
   static fromJson(json: JsonMap): HouseRentEditDetailData {
     return new HouseRentEditDetailData({
       ...readListing(json),

@@ -252,7 +252,8 @@ describe('HouseApi own collections and posts against the local back end', () => 
     expect((await HouseApi.myList('1', S.all)).data!.map((p) => p.id)).toEqual(own);
   });
 
-  it('gives an edit detail of every own post that the strict readers take, and none of others\' posts', async () => {
+  it('gives an edit detail of every own post that the strict readers take and that converts to a draft, and none of others\' posts', async () => {
+    await HouseApi.publishSetting();
     for (const token of ['korvel-seller-token', 'korvel-agent-token']) {
       signIn(token);
       for (let cursor: string | undefined; cursor !== '-1'; ) {
@@ -261,6 +262,9 @@ describe('HouseApi own collections and posts against the local back end', () => 
           const detail = p.categoryType === HouseCategoryType.selling ? await HouseApi.saleEditDetail(p.id) : await HouseApi.rentEditDetail(p.id);
           expect(detail.data).toBeInstanceOf(p.categoryType === HouseCategoryType.selling ? HouseSaleEditDetailData : HouseRentEditDetailData);
           expect(detail.data?.id).toBe(p.id);
+          const draft = await detail.data!.toDraft();
+          expect(draft?.title, p.id).toBe(p.title);
+          expect(draft?.street?.streetName, p.id).toBe(p.addressStreet);
         }
         cursor = page.nextParams;
       }
