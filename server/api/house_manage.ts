@@ -6,7 +6,7 @@
 import { ApiReply, argsWrong } from '../core/envelope';
 import type { HandlerContext } from '../core/routes';
 import type { ServerState } from '../core/state';
-import { users, type Listing, type UserRecord, type WantedRequest } from '../fixtures/index';
+import { savedListingItem, savedWantedItem, users, type Listing, type UserRecord, type WantedRequest } from '../fixtures/index';
 import { storeUpload, uploadsOf } from '../web/app';
 import { imageTypeOf } from './uploads';
 import { DELETED_STATUS, findPost, isListing, memberOf, type FoundPost } from './house_collections';
@@ -59,69 +59,32 @@ function tabStatus(params: Record<string, string>): number {
 
 // Managed lists
 
-function myListItem(state: ServerState, l: Listing): Record<string, unknown> {
-  const d = l.detail;
-  const m = managementOf(state, l.id);
+/** What both managed lists add to the favourites' item shape. */
+function managedFields(state: ServerState, p: Listing | WantedRequest): Record<string, unknown> {
+  const m = managementOf(state, p.id);
   return {
-    id: l.id,
-    category: l.category,
-    title: d.title,
-    type: d.type,
-    address: d.address,
-    address_city: d.address_city,
-    address_dist: d.address_dist,
-    address_street: d.address_street,
-    price: d.price,
-    square_meters: d.square_meters,
-    bed: d.bed,
-    living: d.living,
-    bath: d.bath,
-    tag: [...d.tag],
-    grey_tag: [...d.grey_tag],
-    image: d.image[0] ?? [],
-    map_lng: d.map_lng,
-    map_lat: d.map_lat,
-    publish_ts: d.publish_ts,
-    publish_expired_ts: l.publish_expired_ts,
-    status_update_ts: l.status_update_ts,
+    category: p.category,
+    publish_ts: p.detail.publish_ts,
+    publish_expired_ts: p.publish_expired_ts,
+    status_update_ts: p.status_update_ts,
     repost: m.repost,
-    nearby_metro: l.nearbyMetro,
     off_reason: m.offReason ? { ...m.offReason } : null,
-    view_cnt: l.view_cnt,
-    save_cnt: l.save_cnt,
+  };
+}
+
+function myListItem(state: ServerState, l: Listing): Record<string, unknown> {
+  return {
+    ...savedListingItem(l),
+    ...managedFields(state, l),
+    // A listing without photos sends an empty list, as the server does.
+    image: l.detail.image[0] ?? [],
+    nearby_metro: l.nearbyMetro,
   };
 }
 
 function myWantedItem(state: ServerState, w: WantedRequest): Record<string, unknown> {
   const d = w.detail;
-  const m = managementOf(state, w.id);
-  return {
-    id: w.id,
-    category: w.category,
-    title: d.title,
-    type: [...d.type],
-    type_key: [...w.typeKeys],
-    address_city: d.address_city,
-    address_dist1: d.address_dist1,
-    address_dist2: d.address_dist2,
-    address_dist3: d.address_dist3,
-    address_dist4: d.address_dist4,
-    address_dist5: d.address_dist5,
-    price: d.price,
-    square_meters: d.square_meters ?? '0',
-    bed: d.bed,
-    living: d.living,
-    bath: d.bath,
-    image: d.image[0] ?? '',
-    publish_ts: d.publish_ts,
-    publish_expired_ts: w.publish_expired_ts,
-    status_update_ts: w.status_update_ts,
-    repost: m.repost,
-    nearby_metro: null,
-    off_reason: m.offReason ? { ...m.offReason } : null,
-    view_cnt: w.view_cnt,
-    save_cnt: w.save_cnt,
-  };
+  return { ...savedWantedItem(w), ...managedFields(state, w), bed: d.bed, living: d.living, bath: d.bath, nearby_metro: null };
 }
 
 const newestChangeFirst = <T extends { status_update_ts: number }>(items: T[]): T[] =>
