@@ -61,6 +61,38 @@ describe('route classes', () => {
   });
 });
 
+describe('route tree', () => {
+  type Tree = Array<[name: string, kind: string, children?: Tree]>;
+  const pages = (...names: string[]): Tree => names.map((n) => [n, 'page']);
+  const sheets = (...names: string[]): Tree => names.map((n) => [n, 'fullSheet']);
+
+  it('lists every route once, in order, with its presentation and the children of the nested flows', () => {
+    const tree = (decls: typeof AppRouter.routes): Tree =>
+      decls.map((d) => (d.children ? [d.page.name, d.kind, tree(d.children)] : [d.page.name, d.kind]));
+    expect(tree(AppRouter.routes)).toEqual<Tree>([
+      ['SplashRoute', 'page'],
+      ['MainRoute', 'page'],
+      ['LoginRouter', 'page', pages('LoginRoute', 'ForgetRoute', 'RegisterRoleRoute', 'RegisterRoute', 'QuickRegisterRoute', 'BindingRoute')],
+      ...pages('ProductRoute', 'MapRoute', 'WantedProductRoute', 'GalleryRoute', 'MessageRoute', 'RecordRoute', 'AgentVerifyRoute', 'PostManageRoute', 'SettingRoute', 'ExternalProductRoute'),
+      ['AccountRouter', 'page', [['AccountRoute', 'page'], ...sheets('SetMobileRoute', 'ChangePwdRoute')]],
+      ...pages('ContactRoute', 'AboutRoute'),
+      [
+        'PostRouter',
+        'page',
+        [
+          ...pages('PostRoute', 'PostCategoryRoute', 'PostInfoRoute', 'PostRuleRoute', 'PostContactRoute', 'PostConditionRoute', 'PostWantedRoute', 'PostProductPreviewRoute', 'PostWantedProductPreviewRoute'),
+          ['PostVerifiedStatusRoute', 'dialog'],
+          ...sheets('PostWantedGuideRoute', 'PostAddressRoute', 'PostStreetRoute', 'PostTransportRoute', 'PostDistrictsRoute'),
+        ],
+      ],
+      ['WebRoute', 'page'],
+      ['ProductFilterRouter', 'fullSheet', pages('ProductFilterRoute', 'ProductFilterRegionRoute')],
+      ...sheets('LobbySearchRoute', 'ReportRoute'),
+      ...(['PostDescriptionRoute', 'PostManageReasonRoute', 'OwnerInfoRoute', 'DevSettingsRoute'].map((n) => [n, 'contentSheet']) as Tree),
+    ]);
+  });
+});
+
 describe('AppRouter', () => {
   it('starts with the splash screen alone', () => {
     expect(new AppRouter().describe()).toEqual(['SplashRoute']);

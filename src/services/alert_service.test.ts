@@ -36,6 +36,32 @@ describe('AlertService', () => {
     expect(service.dialogs).toHaveLength(0);
   });
 
+  const grey = '#acafc1';
+  const accent = '#ffa51b';
+  // [dialog, how it opens, what is drawn: style, title, description, buttons as label/fill(/small label), the answer of each button]
+  const layouts: Array<[string, (s: AlertService) => Promise<unknown>, unknown[], unknown[]]> = [
+    ['ok/cancel', (s) => s.showOkCancelAlert('刪除草稿？'), ['row', '刪除草稿？', undefined, [['取消', grey], ['確定', '#717ba8']]], [false, true]],
+    ['ok/cancel, own labels', (s) => s.showOkCancelAlert('t', { cancelLabel: '不要', okLabel: '好' }), ['row', 't', undefined, [['不要', grey], ['好', '#717ba8']]], [false, true]],
+    ['acknowledge', (s) => s.showOkAlert({ title: 't', desc: 'd' }), ['row', 't', 'd', [['確定', '#454f77', true]]], [true]],
+    ['options', (s) => s.showOptionsAlert([AlertOption.removeTemp, AlertOption.removeAll]), ['column', undefined, undefined, [['移除已失效項目', grey], ['全部移除', grey], ['取消', accent]]], [AlertOption.removeTemp, AlertOption.removeAll, undefined]],
+    ['photo with delete', (s) => s.showImageAlert({ showDelete: true }), ['column', undefined, undefined, [['拍照', grey], ['從相簿選取', grey], ['刪除', grey], ['取消', accent]]], [undefined, undefined, undefined, undefined]],
+    ['several photos', (s) => s.showMutipleImageAlert(3), ['column', undefined, undefined, [['拍照', grey], ['從相簿選取', grey], ['取消', accent]]], [[], undefined, undefined]],
+    ['illustrated notice', (s) => s.showIconAlert('立即更新', true, '訊息', '標題'), ['icon', '標題', '訊息', [['立即更新', accent]]], [true]],
+  ];
+
+  it.each(layouts)('%s: draws its buttons in order and each gives its answer', async (_n, open, drawn, answersByButton) => {
+    const { service, top } = setup();
+    void open(service);
+    const spec = top();
+    expect([spec.style, spec.title, spec.desc, spec.buttons.map((b) => (b.smallLabel ? [b.label, b.fill, true] : [b.label, b.fill]))]).toEqual(drawn);
+    if (spec.style === 'icon') expect(spec.image).toBe('im_popup_new');
+    for (const [i, want] of answersByButton.entries()) {
+      const result = open(service);
+      top().buttons[i]!.press();
+      expect(await result).toEqual(want);
+    }
+  });
+
   it('lays out the option and photo lists in order, cancel last', () => {
     const { service, labels, top } = setup();
     void service.showOptionsAlert([]);

@@ -43,3 +43,13 @@ it('isSignedIn follows Firebase; signOut leaves Google, then Firebase', async ()
   await service.signOut();
   expect(calls).toEqual(['google', 'firebase']);
 });
+
+it.each([
+  [{ accessToken: 'ya29.access', idToken: 'eyJ.id' }],
+  [{ accessToken: null, idToken: 'eyJ.id' }],
+  [{ accessToken: 'ya29.access', idToken: null }],
+])('hands the picked account\'s tokens %j to the Firebase sign-in as they are', async (tokens) => {
+  const signInWithGoogleCredential = vi.fn(async () => ({ user: { uid: 'u1' } }));
+  await new GoogleSignInService(platform({ pickGoogleAccount: async () => tokens, signInWithGoogleCredential })).signIn();
+  expect(signInWithGoogleCredential.mock.calls).toEqual([[tokens]]);
+});

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLocalization } from '../../i18n';
 import { InfoData } from '../../models/init/info_data';
 import { VersionControlData } from '../../models/init/version_control_data';
 import { infoSample, versionControlSample } from '../../models/init/fixtures/init_samples';
@@ -43,10 +44,28 @@ let router: AppRouter;
 let userInfo: UserInfoNotifier;
 let alerts: boolean[];
 let opened: string[];
+/** What the screen did, in order: alerts with their arguments, waits, store visits. */
+let log: unknown[];
 
-function version(status: number) {
-  vi.spyOn(InitApi, 'versionControl').mockResolvedValue({ returncode: 1, data: VersionControlData.fromJson(versionControlSample({ versionStatus: status, tabs_default: 'board' })) });
+/** A reply whose seven start-up choices all differ from each other and from the defaults. */
+function version(status: number): VersionControlData {
+  const data = VersionControlData.fromJson(
+    versionControlSample({
+      versionStatus: status,
+      tabs_default: 'board',
+      lobby_default: 'sale',
+      lobby_banner: [{ image: 'https://img/lobby.png', type: 1 }],
+      board_banner: [{ image: 'https://img/board.png', type: 1 }],
+      publish_banner: [{ image: 'https://img/publish.png', type: 0 }],
+      appleBtn: { btnShow: true, open: true },
+      googleBtn: { btnShow: true, open: false },
+    }),
+  );
+  vi.spyOn(InitApi, 'versionControl').mockResolvedValue({ returncode: 1, data });
+  return data;
 }
+
+beforeAll(() => initLocalization());
 
 beforeEach(() => {
   store = new FakeStore();
@@ -56,36 +75,60 @@ beforeEach(() => {
   router.rootContext.userInfoNotifier = userInfo;
   alerts = [];
   opened = [];
-  const alertService = { showIconAlert: vi.fn(async (_b: string, dismissible: boolean) => alerts.shift() ?? dismissible) };
+  log = [];
+  const alertService = {
+    showIconAlert: vi.fn(async (...args: [string, boolean, string, string]) => {
+      log.push(['alert', ...args]);
+      return alerts.shift() ?? args[1];
+    }),
+  };
   locator.registerSingleton('StorageService', store as unknown as StorageService);
   locator.registerSingleton('AppRouter', router);
   locator.registerSingleton('AlertService', alertService as unknown as AlertService);
   locator.registerSingleton('ToastService', { show: vi.fn() } as unknown as ToastService);
   locator.registerSingleton('SystemInfoService', { packageName: 'app.korvel' } as SystemInfoService);
   setInstallationsForTesting({ getId: async () => ({ id: 'fid-1' }) });
-  setUrlOpenerForTesting((url) => opened.push(url));
+  setUrlOpenerForTesting((url) => {
+    opened.push(url);
+    log.push(['open', url]);
+  });
   vi.spyOn(RegisterApi, 'trackFirstInstall').mockResolvedValue();
 });
 
 afterEach(() => locator.reset());
 
 const splashEntry = () => router.root.top!;
-const make = () => new SplashViewModel(splashEntry(), async () => {});
+const make = () => new SplashViewModel(splashEntry(), async (ms) => void log.push(['wait', ms]));
+/** The update notice: button "立即更新", message, title "發現新版本". */
+const notice = (dismissible: boolean) => ['alert', '立即更新', dismissible, '我們推出了新版本，更新後即可體驗最新的功能。', '發現新版本'];
 
 describe('version policy', () => {
-  it.each([
+  it.each<[string, number, boolean[], unknown[]]>([
     ['no update', 0, [], []],
     ['an unknown status', 3, [], []],
-    ['optional, dismissed', 2, [false], []],
-    ['optional, accepted', 2, [true], ['market://details?id=app.korvel']],
-  ])('%s opens the frame', async (_n, status, answers, store_) => {
+    ['optional, dismissed', 2, [false], [notice(true), ['wait', 500]]],
+    ['optional, accepted', 2, [true], [notice(true), ['wait', 500], ['open', 'market://details?id=app.korvel']]],
+  ])('%s opens the frame', async (_n, status, answers, steps) => {
     version(status);
     alerts = [...answers];
     await make().callVersionControlApi();
-    expect(opened).toEqual(store_);
+    expect(log).toEqual(steps);
     expect(router.describe()).toEqual(['MainRoute']);
-    expect(store.initializeTab).toBe('board');
     expect(RegisterApi.trackFirstInstall).toHaveBeenCalled();
+  });
+
+  it('stores the seven start-up choices, each under its own accessor, before any alert', async () => {
+    const data = version(1);
+    const stored: unknown[] = [];
+    const vm = make();
+    vi.mocked(locator.get('AlertService').showIconAlert).mockImplementationOnce(async () => {
+      stored.push(store.initializeTab, store.lobbyInitializeType, store.lobbyBanners, store.boardBanners, store.publishBanners, store.appleSignInSettings, store.googleSignInSettings);
+      vm.dispose();
+      return true;
+    });
+    await vm.callVersionControlApi();
+    expect(stored).toEqual(['board', 'sale', data.lobbyBanner, data.boardBanner, data.publishBanner, data.appleBtn, data.googleBtn]);
+    expect(stored.slice(2).every((v, i, all) => all.indexOf(v) === i && v !== undefined)).toBe(true);
   });
 
   it('forced: the store choices are kept, the alert returns after each store visit, nothing else happens', async () => {
@@ -97,7 +140,7 @@ describe('version policy', () => {
     });
     await vm.callVersionControlApi();
     expect(visits).toBe(3);
-    expect(store.googleSignInSettings).toBeDefined();
+    expect(log).toEqual([notice(false), ['wait', 500], notice(false), ['wait', 500], notice(false), ['wait', 500]]);
     expect(router.describe()).toEqual(['SplashRoute']);
     expect(RegisterApi.trackFirstInstall).not.toHaveBeenCalled();
   });
