@@ -125,6 +125,8 @@ export interface BrowseQuery {
   rooms?: number;
   metro?: string;
   sites?: string[];
+  /** The first category as sent; its sub-types are the ones `subtypes` names. */
+  firstType?: number;
   /** Sub-types of the first category. */
   subtypes?: number[];
   /** Option codes; absent or 0 restricts nothing. */
@@ -158,6 +160,17 @@ function textListParam(params: Record<string, string>, key: string): string[] | 
   return list.length > 0 ? list : undefined;
 }
 
+/**
+ * The highest price asked for, none for no ceiling. A sale filter without a
+ * highest price sends 0; a rent filter sends none, so there 0 is a ceiling.
+ * The slider's top stop, which follows the first category as sent (any
+ * included), sets no ceiling either.
+ */
+function priceCeiling(kind: 'sale' | 'rent', priceH: number | undefined, firstType: number): number | undefined {
+  if (priceH === undefined || (kind === 'sale' && priceH === 0)) return undefined;
+  return priceH >= priceCeilingStop(kind, firstType) ? undefined : priceH;
+}
+
 export function browseQuery(kind: 'sale' | 'rent', params: Record<string, string>): BrowseQuery {
   const typeList = intListParam(params, 'type');
   const types = typeList?.filter((t) => t !== 0);
@@ -173,13 +186,13 @@ export function browseQuery(kind: 'sale' | 'rent', params: Record<string, string
     dists: dists && dists.length > 0 ? dists : undefined,
     types: types && types.length > 0 ? types : undefined,
     priceLow: intParam(params, 'price_L') || undefined,
-    // Sale filters without a highest price send 0; the top stop follows the first category as sent, any (0) included.
-    priceHigh: !priceH || priceH >= priceCeilingStop(kind, typeList?.[0] ?? 0) ? undefined : priceH,
+    priceHigh: priceCeiling(kind, priceH, typeList?.[0] ?? 0),
     areaLow: intParam(params, 'square_meters_L') || undefined,
     areaHigh: areaH === undefined || areaH >= AREA_OPEN ? undefined : areaH,
     rooms: rooms || undefined,
     metro: params.metro || undefined,
     sites: textListParam(params, 'site'),
+    firstType: typeList?.[0] || undefined,
     // The first sub-type 0 is the any choice.
     subtypes: subtypes && subtypes.length > 0 && subtypes[0] !== 0 ? subtypes : undefined,
     contactIdentity: code('contact_identity'),
@@ -212,7 +225,8 @@ export function listingMatches(l: Listing, q: BrowseQuery): boolean {
   if (q.rooms !== undefined && (q.rooms >= 4 ? d.bed < 4 : d.bed !== q.rooms)) return false;
   if (q.metro !== undefined && l.metroKey !== q.metro) return false;
   if (q.sites && (l.siteKey === null || !q.sites.includes(l.siteKey))) return false;
-  if (q.subtypes && !q.subtypes.includes(l.subtypeKey)) return false;
+  // The sub-types are those of the first category: they restrict its listings only.
+  if (q.subtypes && l.typeKey === q.firstType && !q.subtypes.includes(l.subtypeKey)) return false;
   if (q.contactIdentity !== undefined && l.codes.contact_identity !== q.contactIdentity) return false;
   if (!inRange(AGE_RANGES, q.buildingAge, l.age) || !inRange(FLOOR_RANGES, q.floor, l.floorValue)) return false;
   if (q.decorate !== undefined && l.codes.decorate !== q.decorate) return false;
@@ -292,7 +306,11 @@ export function listingDetail(kind: 'sale' | 'rent', all: Listings, id: string |
 
 // Wanted pages
 
-/** A request matches when it asks for any of the asked districts and categories. */
+/**
+ * A request matches when it asks for any of the asked districts, categories
+ * and stations, and states the wishes asked for: the buyer's building age and
+ * parking, the tenant's pets.
+ */
 export function wantedMatches(w: WantedRequest, q: BrowseQuery): boolean {
   const d = w.detail;
   if (!matchesKeyword(q.keyword, [d.title, d.address_city, d.address_dist1, d.address_dist2, d.address_dist3, ...d.type])) {
@@ -308,7 +326,14 @@ export function wantedMatches(w: WantedRequest, q: BrowseQuery): boolean {
   if (q.areaHigh !== undefined && (w.pingValue === 0 || w.pingValue > q.areaHigh)) return false;
   const bed = d.bed ?? 0;
   if (q.rooms !== undefined && (q.rooms >= 4 ? bed < 4 : bed !== q.rooms)) return false;
-  if (q.subtypes && !q.subtypes.some((k) => w.subtypeKeys.includes(k))) return false;
+  // A request's sub-types are those of its first category; they count when that is the filter's first category.
+  if (q.subtypes && w.typeKeys[0] === q.firstType && !q.subtypes.some((k) => w.subtypeKeys.includes(k))) return false;
+  if (q.metro !== undefined && w.metroKey !== q.metro) return false;
+  if (q.sites && !q.sites.some((k) => w.siteKeys.includes(k))) return false;
+  // A wish the request does not state is left out once it is restricted, as a budget is.
+  if (q.buildingAge !== undefined && (w.ageValue === null || !inRange(AGE_RANGES, q.buildingAge, w.ageValue))) return false;
+  if (q.parking !== undefined && w.parkingCode !== q.parking) return false;
+  if (q.flags.includes('pets') && !w.hasPets) return false;
   return true;
 }
 

@@ -143,6 +143,16 @@ describe('HouseApi against the local back end', () => {
     expect(page.total).toBeLessThan((await list(undefined, 'publish_ts', '')).total ?? 0);
   });
 
+  it.each<[string, () => Promise<{ data?: { id: string }[]; total?: number }>, string[]]>([
+    ['buyers near a metro station', () => HouseApi.houseBuyerList(undefined, 'publish_ts', new ProductFilterDraft(T.buying, { metro: 'R', site: ['R04'] })), ['B001']],
+    ['buyers wanting a mechanical parking space', () => HouseApi.houseBuyerList(undefined, 'publish_ts', new ProductFilterDraft(T.buying, { parking: 2 })), ['B006', 'B010']],
+    ['tenants with pets', () => HouseApi.tenantList(undefined, 'price_L', new ProductFilterDraft(T.renting, { pets: 1 })), ['T004', 'T007', 'T008']],
+  ])('filters the wanted lists: %s', async (_name, call, ids) => {
+    const page = await call();
+    expect(page.data?.map((item) => item.id).sort()).toEqual(ids);
+    expect(page.total).toBe(ids.length);
+  });
+
   it('treats the price slider\'s top stop and a missing price as no ceiling', async () => {
     const total = async (fields: { priceH?: number }) =>
       (await HouseApi.saleList(undefined, 'publish_ts', '', new ProductFilterDraft(T.selling, { type: [1], ...fields }))).total;
