@@ -195,6 +195,24 @@ test('dialogs answer from their buttons; the back key cancels them', async ({ pa
   await expect(row).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/dialog_ok_cancel.png' });
+  // Cancel (grey) before OK (0xFF717BA8), white labels, 40 high; a bold 16 title in the text colour; corners of 10.
+  const drawn = await row.evaluate((el) => {
+    const css = (e: Element) => getComputedStyle(e);
+    const title = css(el.querySelector('.korvel-dialog-title')!);
+    return {
+      card: css(el.querySelector('[role="dialog"]')!).borderRadius,
+      title: [title.fontSize, title.fontWeight, title.color],
+      buttons: [...el.querySelectorAll('button')].map((b) => [b.textContent, css(b).backgroundColor, css(b).color, css(b).height]),
+    };
+  });
+  expect(drawn).toEqual({
+    card: '10px',
+    title: ['16px', '700', 'rgb(69, 79, 119)'],
+    buttons: [
+      ['取消', 'rgb(172, 175, 193)', 'rgb(255, 255, 255)', '40px'],
+      ['確定', 'rgb(113, 123, 168)', 'rgb(255, 255, 255)', '40px'],
+    ],
+  });
   await row.getByRole('button', { name: '確定' }).click();
   await expect.poll(answer).toBe(true);
   await expect(row).toHaveCount(0);
