@@ -1,5 +1,6 @@
-// The attribution SDK. On the device a native bridge of ours answers under
-// the plugin name below; the browser has no attribution, so there it does nothing.
+// The attribution SDK. On the device our plugin in android/ (AttributionPlugin,
+// over the vendor's Android SDK) answers under the plugin name below; the
+// browser has no attribution, so there it does nothing.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { settings } from '../common/settings';
 

@@ -1,10 +1,11 @@
-// Google Sign-In bridged to Firebase Authentication. On the device a native
-// plugin of ours (Google Sign-In client with the standard sign-in option, no
-// extra scopes, no server auth code; Firebase Auth of the default app)
-// answers under the plugin name below. A browser has no Firebase project:
-// there the account picker always comes back cancelled. The end-to-end build
-// swaps in a scriptable fake instead.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+// Firebase Authentication with its Google and Apple providers. On the device
+// the maintained Firebase Authentication plugin runs the account picker and
+// signs in to Firebase natively (Google: the standard sign-in option, no extra
+// scopes, no server auth code). A browser has no Firebase project: there the
+// picker always comes back cancelled. The end-to-end build swaps in a
+// scriptable fake instead.
+import { Capacitor } from '@capacitor/core';
+import { e2eFake } from './e2e_fakes';
 
 /** The Firebase user of a credential. */
 export interface FirebaseUser {
@@ -35,42 +36,66 @@ export interface GoogleSignInPlatform {
   currentFirebaseUser(): Promise<FirebaseUser | undefined>;
 }
 
-/** The native plugin's own surface. */
-interface GoogleAuthPlugin {
-  /** Runs the account picker; `cancelled` when the user backs out. */
-  signInWithGoogle(): Promise<{ cancelled: boolean; accessToken?: string | null; idToken?: string | null }>;
-  signInWithCredential(options: { accessToken?: string | null; idToken?: string | null }): Promise<{
-    user: FirebaseUser | null;
-  }>;
-  signOutGoogle(): Promise<void>;
-  signOutFirebase(): Promise<void>;
-  getCurrentUser(): Promise<{ user: FirebaseUser | null }>;
+/** Sign in with Apple through Firebase Authentication's own Apple provider, and the ID token of the current user. */
+export interface AppleSignInPlatform {
+  /** The Firebase user credential; none when the user cancels. */
+  signInWithApple(): Promise<FirebaseUserCredential | undefined>;
+  /** The Firebase ID token of the current user; none when nobody is signed in. */
+  currentIdToken(): Promise<string | undefined>;
 }
 
-class DeviceGoogleSignIn implements GoogleSignInPlatform {
-  private readonly plugin = registerPlugin<GoogleAuthPlugin>('KorvelGoogleAuth');
+type AuthPlugin = (typeof import('@capacitor-firebase/authentication'))['FirebaseAuthentication'];
+
+function userOf(u: { uid: string; displayName: string | null; email: string | null } | null): FirebaseUser | null {
+  return u ? { uid: u.uid, displayName: u.displayName, email: u.email } : null;
+}
+
+/**
+ * The plugin signs in to Firebase with the Google credential as part of the
+ * picker call, so the picked account's Firebase user is kept until the
+ * credential step asks for it. The plugin's sign-out leaves both the Google
+ * client and Firebase Authentication.
+ */
+class DeviceGoogleSignIn implements GoogleSignInPlatform, AppleSignInPlatform {
+  private pickedUser: FirebaseUser | null = null;
+  private pluginValue: Promise<AuthPlugin> | undefined;
+
+  private plugin(): Promise<AuthPlugin> {
+    return (this.pluginValue ??= import('@capacitor-firebase/authentication').then((m) => m.FirebaseAuthentication));
+  }
 
   async pickGoogleAccount(): Promise<GoogleAuthTokens | undefined> {
-    const result = await this.plugin.signInWithGoogle();
-    if (result.cancelled) return undefined;
-    return { accessToken: result.accessToken, idToken: result.idToken };
+    this.pickedUser = null;
+    const result = await (await this.plugin()).signInWithGoogle();
+    this.pickedUser = userOf(result.user);
+    return { accessToken: result.credential?.accessToken ?? null, idToken: result.credential?.idToken ?? null };
   }
-  async signInWithGoogleCredential(tokens: GoogleAuthTokens): Promise<FirebaseUserCredential> {
-    const { user } = await this.plugin.signInWithCredential({ accessToken: tokens.accessToken, idToken: tokens.idToken });
+  async signInWithGoogleCredential(): Promise<FirebaseUserCredential> {
+    const user = this.pickedUser;
+    this.pickedUser = null;
     return { user };
   }
-  signOutGoogle(): Promise<void> {
-    return this.plugin.signOutGoogle();
+  async signOutGoogle(): Promise<void> {
+    await (await this.plugin()).signOut();
   }
-  signOutFirebase(): Promise<void> {
-    return this.plugin.signOutFirebase();
+  async signOutFirebase(): Promise<void> {
+    await (await this.plugin()).signOut();
   }
   async currentFirebaseUser(): Promise<FirebaseUser | undefined> {
-    return (await this.plugin.getCurrentUser()).user ?? undefined;
+    return userOf((await (await this.plugin()).getCurrentUser()).user) ?? undefined;
+  }
+  async signInWithApple(): Promise<FirebaseUserCredential | undefined> {
+    const result = await (await this.plugin()).signInWithApple();
+    return { user: userOf(result.user) };
+  }
+  async currentIdToken(): Promise<string | undefined> {
+    const plugin = await this.plugin();
+    if (!(await plugin.getCurrentUser()).user) return undefined;
+    return (await plugin.getIdToken()).token;
   }
 }
 
-class BrowserGoogleSignIn implements GoogleSignInPlatform {
+class BrowserGoogleSignIn implements GoogleSignInPlatform, AppleSignInPlatform {
   async pickGoogleAccount(): Promise<GoogleAuthTokens | undefined> {
     return undefined;
   }
@@ -82,6 +107,12 @@ class BrowserGoogleSignIn implements GoogleSignInPlatform {
   async currentFirebaseUser(): Promise<FirebaseUser | undefined> {
     return undefined;
   }
+  async signInWithApple(): Promise<FirebaseUserCredential | undefined> {
+    return undefined;
+  }
+  async currentIdToken(): Promise<string | undefined> {
+    return undefined;
+  }
 }
 
 /**
@@ -89,23 +120,26 @@ class BrowserGoogleSignIn implements GoogleSignInPlatform {
  * A test may put its own object there before the app loads.
  */
 export interface GoogleSignInFakeState {
-  /** The account the next picker returns; null cancels the picker. */
+  /** The account the next Google picker returns; null cancels the picker. */
   nextAccount: FirebaseUser | null;
+  /** The account the next Apple sign-in returns; null cancels it. */
+  nextAppleAccount: FirebaseUser | null;
   /** Firebase Authentication's current user. */
   currentUser: FirebaseUser | null;
-  /** The operations called so far, in order ("pick", "signIn", "signOutGoogle", "signOutFirebase"). */
+  /** The operations called so far, in order ("pick", "signIn", "signOutGoogle", "signOutFirebase", "apple"). */
   calls: string[];
 }
 
-type FakeWindow = { __korvelFakes?: { googleSignIn?: GoogleSignInFakeState } };
-
 function fakeState(): GoogleSignInFakeState {
-  const w = window as unknown as FakeWindow;
-  const fakes = (w.__korvelFakes ??= {});
-  return (fakes.googleSignIn ??= { nextAccount: null, currentUser: null, calls: [] });
+  return e2eFake<GoogleSignInFakeState>('googleSignIn', () => ({
+    nextAccount: null,
+    nextAppleAccount: null,
+    currentUser: null,
+    calls: [],
+  }));
 }
 
-class ScriptedGoogleSignIn implements GoogleSignInPlatform {
+class ScriptedGoogleSignIn implements GoogleSignInPlatform, AppleSignInPlatform {
   async pickGoogleAccount(): Promise<GoogleAuthTokens | undefined> {
     const state = fakeState();
     state.calls.push('pick');
@@ -129,9 +163,22 @@ class ScriptedGoogleSignIn implements GoogleSignInPlatform {
   async currentFirebaseUser(): Promise<FirebaseUser | undefined> {
     return fakeState().currentUser ?? undefined;
   }
+  async signInWithApple(): Promise<FirebaseUserCredential | undefined> {
+    const state = fakeState();
+    state.calls.push('apple');
+    if (!state.nextAppleAccount) return undefined;
+    state.currentUser = state.nextAppleAccount;
+    return { user: state.currentUser };
+  }
+  async currentIdToken(): Promise<string | undefined> {
+    const user = fakeState().currentUser;
+    return user ? `id-${user.uid}` : undefined;
+  }
 }
 
-function createPlatform(): GoogleSignInPlatform {
+type AuthPlatform = GoogleSignInPlatform & AppleSignInPlatform;
+
+function createPlatform(): AuthPlatform {
   // The literal check lets the production build drop the fake entirely.
   if (import.meta.env.VITE_E2E === '1') {
     fakeState();
@@ -140,13 +187,18 @@ function createPlatform(): GoogleSignInPlatform {
   return Capacitor.isNativePlatform() ? new DeviceGoogleSignIn() : new BrowserGoogleSignIn();
 }
 
-let platform: GoogleSignInPlatform | undefined;
+let platform: AuthPlatform | undefined;
+let googleOverride: GoogleSignInPlatform | undefined;
 
 export function googleSignInPlatform(): GoogleSignInPlatform {
+  return googleOverride ?? (platform ??= createPlatform());
+}
+
+export function appleSignInPlatform(): AppleSignInPlatform {
   return (platform ??= createPlatform());
 }
 
-/** Lets unit tests put a fake in place of the platform's sign-in. */
+/** Lets unit tests put a fake in place of the platform's Google sign-in. */
 export function setGoogleSignInForTesting(fake: GoogleSignInPlatform | undefined): void {
-  platform = fake;
+  googleOverride = fake;
 }

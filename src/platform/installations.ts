@@ -1,6 +1,7 @@
-// The installation id (Firebase Installations). On the device a native bridge
-// of ours answers under the plugin name below; the browser has no Firebase
-// project, so there the id is a random one kept in localStorage.
+// The installation id (Firebase Installations). On the device our plugin in
+// android/ (InstallationsPlugin, over the Firebase Installations SDK) answers
+// under the plugin name below; the browser has no Firebase project, so there
+// the id is a random one kept in localStorage.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export interface InstallationsPlugin {
