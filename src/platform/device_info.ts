@@ -18,7 +18,15 @@ export interface PackageFacts {
 /** What the browser build reports: a browser has no model or Android release of its own. */
 export const browserDeviceFacts: DeviceFacts = { model: 'Korvel Web', osVersion: '14', androidSdkVersion: 34 };
 
+let factsForTesting: DeviceFacts | undefined;
+
+/** Lets unit tests pretend to be another device. */
+export function setDeviceFactsForTesting(facts: DeviceFacts | undefined): void {
+  factsForTesting = facts;
+}
+
 export async function readDeviceFacts(): Promise<DeviceFacts> {
+  if (factsForTesting) return factsForTesting;
   if (!Capacitor.isNativePlatform()) return browserDeviceFacts;
   const info = await Device.getInfo();
   return {

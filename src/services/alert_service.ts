@@ -3,6 +3,7 @@
 // complete; the dialog closes after its result is completed. The dialogs are
 // drawn by the router's dialog host.
 import { Colours } from '../common/colours';
+import { appImagePicker, ImageSource } from '../common/tools';
 import { tr } from '../i18n';
 import type { HouseSortOption } from './api/house_api';
 import {
@@ -15,6 +16,8 @@ import {
   type PostSucceedType,
   type SortAlertType,
 } from './special_alerts';
+
+export { ImageSource } from '../common/tools';
 
 /** The choices an options alert can offer, in this order. */
 export enum AlertOption {
@@ -30,12 +33,6 @@ export const alertOptionLabelKeys: Readonly<Record<AlertOption, string>> = {
   [AlertOption.removeAll]: 'Korvel_string00000925',
   [AlertOption.removeTemp]: 'Korvel_string00000224',
 };
-
-/** Where a photo comes from. */
-export enum ImageSource {
-  camera = 'camera',
-  gallery = 'gallery',
-}
 
 /** Photo picking, with its permission check; a refusal or an abandoned pick gives nothing. */
 export interface ImagePicker {
@@ -116,8 +113,8 @@ const cancelWith =
     done(answer);
 
 export class AlertService {
-  /** Set by the photo-picking module; without one, photo buttons give nothing. */
-  imagePicker: ImagePicker | undefined = undefined;
+  /** The photo buttons' picker (with its permission check); tests put their own. */
+  imagePicker: ImagePicker | undefined = appImagePicker;
 
   /** The sort and captcha sheets; the sheet host draws them. */
   readonly sheets = new SheetStack();
