@@ -20,8 +20,29 @@ function ionicSideEffectFree(): Plugin {
   };
 }
 
+// The Firebase plugins' web implementations run on the Firebase JavaScript
+// SDK, which the app does not ship: in a browser there is no Firebase project,
+// and src/platform/ answers there with browser layers of its own. Their web
+// modules are replaced by classes that refuse to be made.
+function firebaseWebUnavailable(): Plugin {
+  const stubId = '\0korvel-firebase-web-unavailable';
+  const pluginEntry = /@capacitor-firebase[\\/](authentication|messaging)[\\/]dist[\\/]esm[\\/]index\.js$/;
+  return {
+    name: 'korvel-firebase-web-unavailable',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './web' && importer && pluginEntry.test(importer) ? stubId : null;
+    },
+    load(id) {
+      if (id !== stubId) return null;
+      const refuse = "constructor() { throw new Error('Firebase is not available in the browser'); }";
+      return `export class FirebaseAuthenticationWeb { ${refuse} }\nexport class FirebaseMessagingWeb { ${refuse} }\n`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicSideEffectFree()],
+  plugins: [react(), ionicSideEffectFree(), firebaseWebUnavailable()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
