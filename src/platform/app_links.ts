@@ -5,6 +5,7 @@
 // `window.__korvelFakes.links.open(url)`.
 import { Capacitor } from '@capacitor/core';
 import { e2eFake } from './e2e_fakes';
+import { platformSlot } from './platform_slot';
 
 export interface AppLinksPlatform {
   /** The link that launched the app; none when it was launched without one. */
@@ -62,19 +63,13 @@ class ScriptedAppLinks extends BrowserAppLinks {
   }
 }
 
-function createPlatform(): AppLinksPlatform {
+const slot = platformSlot<AppLinksPlatform>(() => {
   // The literal check lets the production build drop the fake entirely.
   if (import.meta.env.VITE_E2E === '1') return new ScriptedAppLinks();
   return Capacitor.isNativePlatform() ? new DeviceAppLinks() : new BrowserAppLinks();
-}
+});
 
-let platform: AppLinksPlatform | undefined;
-
-export function appLinksPlatform(): AppLinksPlatform {
-  return (platform ??= createPlatform());
-}
+export const appLinksPlatform = slot.get;
 
 /** Lets unit tests put a fake in place of the platform's links. */
-export function setAppLinksForTesting(fake: AppLinksPlatform | undefined): void {
-  platform = fake;
-}
+export const setAppLinksForTesting = slot.setForTesting;

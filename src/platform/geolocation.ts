@@ -3,6 +3,7 @@
 // end-to-end build a scripted position.
 import { Capacitor } from '@capacitor/core';
 import { e2eFake } from './e2e_fakes';
+import { platformSlot } from './platform_slot';
 
 export interface GeoPosition {
   latitude: number;
@@ -62,19 +63,13 @@ class ScriptedGeolocation implements GeolocationPlatform {
   }
 }
 
-function createPlatform(): GeolocationPlatform {
+const slot = platformSlot<GeolocationPlatform>(() => {
   // The literal check lets the production build drop the fake entirely.
   if (import.meta.env.VITE_E2E === '1') return new ScriptedGeolocation();
   return Capacitor.isNativePlatform() ? new DeviceGeolocation() : new BrowserGeolocation();
-}
+});
 
-let platform: GeolocationPlatform | undefined;
-
-export function geolocationPlatform(): GeolocationPlatform {
-  return (platform ??= createPlatform());
-}
+export const geolocationPlatform = slot.get;
 
 /** Lets unit tests put a fake in place of the platform's position. */
-export function setGeolocationForTesting(fake: GeolocationPlatform | undefined): void {
-  platform = fake;
-}
+export const setGeolocationForTesting = slot.setForTesting;

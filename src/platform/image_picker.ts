@@ -2,6 +2,7 @@
 // with the camera app or lets the user choose in the Android system photo
 // picker, at full size and quality; the browser build uses a file input.
 import { Capacitor } from '@capacitor/core';
+import { platformSlot } from './platform_slot';
 
 /** Where a picture comes from. */
 export enum ImageSource {
@@ -90,13 +91,9 @@ class BrowserImagePicker implements ImagePickerPlatform {
   }
 }
 
-let platform: ImagePickerPlatform | undefined;
+const slot = platformSlot<ImagePickerPlatform>(() => (Capacitor.isNativePlatform() ? new DeviceImagePicker() : new BrowserImagePicker()));
 
-export function imagePickerPlatform(): ImagePickerPlatform {
-  return (platform ??= Capacitor.isNativePlatform() ? new DeviceImagePicker() : new BrowserImagePicker());
-}
+export const imagePickerPlatform = slot.get;
 
 /** Lets unit tests put a fake in place of the platform's picker. */
-export function setImagePickerForTesting(fake: ImagePickerPlatform | undefined): void {
-  platform = fake;
-}
+export const setImagePickerForTesting = slot.setForTesting;

@@ -4,6 +4,7 @@
 // that plugin takes drawables only. The browser build only records them.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { pushFake, type ShownNotification } from './push_messaging';
+import { platformSlot } from './platform_slot';
 
 /** Android's notification importance, none (0) to max (5). */
 export enum NotificationImportance {
@@ -142,19 +143,13 @@ class ScriptedLocalNotifications implements LocalNotificationPlatform {
   }
 }
 
-function createPlatform(): LocalNotificationPlatform {
+const slot = platformSlot<LocalNotificationPlatform>(() => {
   // The literal check lets the production build drop the fake entirely.
   if (import.meta.env.VITE_E2E === '1') return new ScriptedLocalNotifications();
   return Capacitor.isNativePlatform() ? new DeviceLocalNotifications() : new BrowserLocalNotifications();
-}
+});
 
-let platform: LocalNotificationPlatform | undefined;
-
-export function localNotificationPlatform(): LocalNotificationPlatform {
-  return (platform ??= createPlatform());
-}
+export const localNotificationPlatform = slot.get;
 
 /** Lets unit tests put a fake in place of the platform's notifications. */
-export function setLocalNotificationsForTesting(fake: LocalNotificationPlatform | undefined): void {
-  platform = fake;
-}
+export const setLocalNotificationsForTesting = slot.setForTesting;

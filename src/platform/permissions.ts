@@ -7,6 +7,7 @@
 // reads the Permissions API; the end-to-end build scripts every answer.
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { e2eFake } from './e2e_fakes';
+import { platformSlot } from './platform_slot';
 
 /** The permissions the app uses, named as the runtime-permission interface names them. */
 export enum AppPermission {
@@ -191,19 +192,13 @@ class ScriptedPermissions implements PermissionPlatform {
   }
 }
 
-function createPlatform(): PermissionPlatform {
+const slot = platformSlot<PermissionPlatform>(() => {
   // The literal check lets the production build drop the fake entirely.
   if (import.meta.env.VITE_E2E === '1') return new ScriptedPermissions();
   return Capacitor.isNativePlatform() ? new DevicePermissions() : new BrowserPermissions();
-}
+});
 
-let platform: PermissionPlatform | undefined;
-
-export function permissionPlatform(): PermissionPlatform {
-  return (platform ??= createPlatform());
-}
+export const permissionPlatform = slot.get;
 
 /** Lets unit tests put a fake in place of the platform's permissions. */
-export function setPermissionPlatformForTesting(fake: PermissionPlatform | undefined): void {
-  platform = fake;
-}
+export const setPermissionPlatformForTesting = slot.setForTesting;

@@ -4,6 +4,7 @@
 // scripts the token and the messages (see `pushFake`).
 import { Capacitor } from '@capacitor/core';
 import { e2eFake } from './e2e_fakes';
+import { platformSlot } from './platform_slot';
 
 /** A push message as the app sees it. */
 export interface PushMessage {
@@ -193,19 +194,13 @@ class ScriptedMessaging implements PushMessagingPlatform {
   }
 }
 
-function createPlatform(): PushMessagingPlatform {
+const slot = platformSlot<PushMessagingPlatform>(() => {
   // The literal check lets the production build drop the fake entirely.
   if (import.meta.env.VITE_E2E === '1') return new ScriptedMessaging();
   return Capacitor.isNativePlatform() ? new DeviceMessaging() : new BrowserMessaging();
-}
+});
 
-let platform: PushMessagingPlatform | undefined;
-
-export function pushMessagingPlatform(): PushMessagingPlatform {
-  return (platform ??= createPlatform());
-}
+export const pushMessagingPlatform = slot.get;
 
 /** Lets unit tests put a fake in place of the platform's messaging. */
-export function setPushMessagingForTesting(fake: PushMessagingPlatform | undefined): void {
-  platform = fake;
-}
+export const setPushMessagingForTesting = slot.setForTesting;
