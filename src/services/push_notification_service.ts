@@ -55,7 +55,7 @@ function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
  * and only when the server says it is an image.
  */
 export async function fetchPicture(url: string, fetchImpl: typeof fetch = (...a) => fetch(...a)): Promise<Uint8Array | undefined> {
-  if (!isUrlAllowed(url, UrlTarget.external)) return undefined;
+  if (!isUrlAllowed(url, UrlTarget.picture)) return undefined;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), pictureTimeoutMs);
   try {
