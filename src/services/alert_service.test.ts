@@ -4,9 +4,10 @@ import { AlertOption, AlertService, ImageSource, type DialogSpec, type ImagePick
 
 const photo = new File(['x'], 'a.jpg');
 
-function setup(picker?: Partial<ImagePicker>) {
+/** A service whose photo picker gives nothing unless `picker` says otherwise. */
+function setup(picker: Partial<ImagePicker> = {}) {
   const service = new AlertService();
-  if (picker) service.imagePicker = { getImageFile: async () => undefined, getMultiImageFiles: async () => undefined, ...picker };
+  service.imagePicker = { getImageFile: async () => undefined, getMultiImageFiles: async () => undefined, ...picker };
   const top = (): DialogSpec => service.dialogs[service.dialogs.length - 1]!;
   const press = (label: string) => top().buttons.find((b) => b.label === label)!.press();
   const labels = () => top().buttons.map((b) => b.label);
