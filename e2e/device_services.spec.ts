@@ -88,6 +88,26 @@ test('a tapped chat push opens the thread on the inbox tab and is reported; the 
   await page.screenshot({ path: 'test-results/device-push-chat.png' });
 });
 
+test('the push that started the app opens the expired posts once the main frame is there', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await seedStore(page, { api_token: 'korvel-seller-token', is_first_install: false });
+  await page.addInitScript(() => {
+    (window as unknown as { __korvelFakes: unknown }).__korvelFakes = {
+      push: { initialMessage: { notification: { title: '物件到期' }, data: { actionType: 'houseExpire', identity: '2' } } },
+    };
+  });
+  await page.goto('/');
+  await expect(shownRoute(page, 'PostManageRoute')).toBeVisible();
+  await expect(shownRoute(page, 'PostManageRoute').getByTestId('placeholder-args')).toHaveText(
+    'PostManageRouteArgs{pageType: PostManagePageType.seller, pageTab: 2}',
+  );
+  await expect(page.getByTestId('tab-setting')).toHaveAttribute('aria-selected', 'true');
+  expect(await rootNames(page)).toEqual(['MainRoute', 'PostManageRoute']);
+  await expect
+    .poll(async () => ((await backEnd.requests('/init/event.php')) as Array<{ params: Record<string, string> }>).map((r) => r.params))
+    .toContainEqual(expect.objectContaining({ event: 'pnNotification', actionType: 'houseExpire' }));
+});
+
 test('a foreground push shows the app`s notification with its picture, and none while a thread is open', async ({ page, backEnd, consoleErrors }) => {
   void consoleErrors;
   await seedStore(page, { api_token: 'korvel-buyer-token', is_first_install: false });
