@@ -4,8 +4,10 @@
 // in the background, in the order the writes were made.
 import { serverEnvironments, ServerType, settings } from '../common/settings';
 import { createPreferenceBackend, type PreferenceBackend, type StoredValue } from '../platform/preferences';
-import { listItem, mapItem, stringItem, type ItemReader } from '../models/json_reader';
+import { listItem, mapItem, stringItem, type ItemReader, type JsonMap } from '../models/json_reader';
 import { PublishSetting } from '../models/house/publish_setting';
+import { PostDraft } from '../models/house/post_draft';
+import { PostWantedDraft } from '../models/house/post_wanted_draft';
 import { LobbyBanner, QuickLoginSettings } from '../models/init/version_control_data';
 
 /** Writes a record to its JSON form. */
@@ -14,8 +16,6 @@ export type JsonWriter<T> = (value: T) => unknown;
 const bannerItem = mapItem(LobbyBanner.fromJson);
 const quickLoginItem = mapItem(QuickLoginSettings.fromJson);
 const publishSettingItem = mapItem(PublishSetting.fromJson);
-/** Drafts are kept as the JSON objects of their records. */
-const draftItem: ItemReader<unknown> = (json) => json;
 
 export const StorageKeys = {
   apiToken: 'api_token',
@@ -44,6 +44,7 @@ export const StorageKeys = {
   rentingOutDrafts: 'renting_out_drafts',
   buyingDrafts: 'buying_drafts',
   rentingDrafts: 'renting_drafts',
+  draftsMemberId: 'drafts_member_id',
   lobbySearchRecords: 'lobby_search_Records',
   postWantedGuideTimestamp: 'post_wanted_guide_timestamp',
   lastPostIdentity: 'last_post_identity_key',
@@ -328,32 +329,63 @@ export class StorageService {
     this.setRecord(K.publishSetting, value, (v) => v.toJson());
   }
 
-  get sellingDrafts(): unknown[] | undefined {
-    return this.getRecordList(K.sellingDrafts, draftItem);
-  }
-  set sellingDrafts(value: readonly unknown[] | undefined) {
-    this.setRecordList(K.sellingDrafts, value, (j) => j);
+  // Drafts: each list is a JSON array of draft objects. Unlike the caches,
+  // a list that cannot be read fails the reading (and is left as it is), so
+  // that no operation writes over drafts it could not read.
+
+  private getDraftList<T>(key: string, reader: (json: JsonMap) => T): T[] | undefined {
+    const text = this.getString(key);
+    if (text === undefined || text === '') return undefined;
+    return listItem(mapItem(reader))(JSON.parse(text), key);
   }
 
-  get rentingOutDrafts(): unknown[] | undefined {
-    return this.getRecordList(K.rentingOutDrafts, draftItem);
+  get sellingDrafts(): PostDraft[] | undefined {
+    return this.getDraftList(K.sellingDrafts, PostDraft.fromJson);
   }
-  set rentingOutDrafts(value: readonly unknown[] | undefined) {
-    this.setRecordList(K.rentingOutDrafts, value, (j) => j);
-  }
-
-  get buyingDrafts(): unknown[] | undefined {
-    return this.getRecordList(K.buyingDrafts, draftItem);
-  }
-  set buyingDrafts(value: readonly unknown[] | undefined) {
-    this.setRecordList(K.buyingDrafts, value, (j) => j);
+  set sellingDrafts(value: readonly PostDraft[] | undefined) {
+    this.setRecordList(K.sellingDrafts, value, (d) => d.toJson());
   }
 
-  get rentingDrafts(): unknown[] | undefined {
-    return this.getRecordList(K.rentingDrafts, draftItem);
+  get rentingOutDrafts(): PostDraft[] | undefined {
+    return this.getDraftList(K.rentingOutDrafts, PostDraft.fromJson);
   }
-  set rentingDrafts(value: readonly unknown[] | undefined) {
-    this.setRecordList(K.rentingDrafts, value, (j) => j);
+  set rentingOutDrafts(value: readonly PostDraft[] | undefined) {
+    this.setRecordList(K.rentingOutDrafts, value, (d) => d.toJson());
+  }
+
+  get buyingDrafts(): PostWantedDraft[] | undefined {
+    return this.getDraftList(K.buyingDrafts, PostWantedDraft.fromJson);
+  }
+  set buyingDrafts(value: readonly PostWantedDraft[] | undefined) {
+    this.setRecordList(K.buyingDrafts, value, (d) => d.toJson());
+  }
+
+  get rentingDrafts(): PostWantedDraft[] | undefined {
+    return this.getDraftList(K.rentingDrafts, PostWantedDraft.fromJson);
+  }
+  set rentingDrafts(value: readonly PostWantedDraft[] | undefined) {
+    this.setRecordList(K.rentingDrafts, value, (d) => d.toJson());
+  }
+
+  private clearDrafts(): void {
+    this._saveToDisk(K.rentingDrafts, undefined);
+    this._saveToDisk(K.buyingDrafts, undefined);
+    this._saveToDisk(K.rentingOutDrafts, undefined);
+    this._saveToDisk(K.sellingDrafts, undefined);
+  }
+
+  /**
+   * Hands the drafts to the member now signed in. The lists outlive a logout
+   * that the server forces, so that the same member finds them again; when
+   * another member signs in on the device they are removed, so that nobody
+   * continues someone else's drafts. Lists kept before their owner was known
+   * go to the first member who signs in.
+   */
+  claimDrafts(memberId: number): void {
+    const owner = this.getNumber(K.draftsMemberId);
+    if (owner === memberId) return;
+    if (owner !== undefined) this.clearDrafts();
+    this._saveToDisk(K.draftsMemberId, memberId);
   }
 
   // One-time marks
@@ -376,10 +408,8 @@ export class StorageService {
 
   /** The settings tab's logout: removes the user's drafts, credentials and marks. */
   clearOnLogout(): void {
-    this._saveToDisk(K.rentingDrafts, undefined);
-    this._saveToDisk(K.buyingDrafts, undefined);
-    this._saveToDisk(K.rentingOutDrafts, undefined);
-    this._saveToDisk(K.sellingDrafts, undefined);
+    this.clearDrafts();
+    this._saveToDisk(K.draftsMemberId, undefined);
     this.apiToken = undefined;
     this.account = '';
     this.firebaseAppleUid = undefined;

@@ -17,12 +17,12 @@ const info = (identity = 2) => InfoData.fromJson(infoSample({ identity }));
 
 let listen: { start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> };
 let toast: { show: ReturnType<typeof vi.fn> };
-let storage: { pushToken?: string };
+let storage: { pushToken?: string; claimDrafts: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
   listen = { start: vi.fn(), stop: vi.fn() };
   toast = { show: vi.fn() };
-  storage = { pushToken: 'push-1' };
+  storage = { pushToken: 'push-1', claimDrafts: vi.fn() };
   locator.registerSingleton('ListenService', listen as unknown as ListenService);
   locator.registerSingleton('ToastService', toast as unknown as ToastService);
   locator.registerSingleton('StorageService', storage as unknown as StorageService);
@@ -75,6 +75,17 @@ describe('signing in and out', () => {
     n.infoData = undefined;
     expect([n.isLogin, count()]).toEqual([false, 2]);
     expect(listen.stop).toHaveBeenCalled();
+  });
+
+  it('hands the kept drafts to the member whose information arrives, by sign-in or reload', async () => {
+    const n = new UserInfoNotifier();
+    n.infoData = info();
+    expect(storage.claimDrafts).toHaveBeenLastCalledWith(7);
+    vi.spyOn(InitApi, 'info').mockResolvedValue({ returncode: 1, data: InfoData.fromJson({ ...infoSample(), memberID: 8 }) });
+    await n.refresh();
+    expect(storage.claimDrafts).toHaveBeenLastCalledWith(8);
+    n.infoData = undefined;
+    expect(storage.claimDrafts).toHaveBeenCalledTimes(2);
   });
 });
 

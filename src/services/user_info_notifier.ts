@@ -63,6 +63,7 @@ export class UserInfoNotifier extends ChangeNotifier {
 
   set infoData(value: InfoData | undefined) {
     this.info = value;
+    if (value) storageService().claimDrafts(value.memberID);
     this.isLogin = value !== undefined;
     this.notifyListeners();
   }
@@ -140,7 +141,10 @@ export class UserInfoNotifier extends ChangeNotifier {
       // the account that left and must not sign it back in.
       if (!this.login) return;
       if (notify) this.infoData = resp.data;
-      else this.info = resp.data;
+      else {
+        this.info = resp.data;
+        if (resp.data) storageService().claimDrafts(resp.data.memberID);
+      }
       this.lastLoadTime = this.now();
     } catch (e) {
       reportFailure(e);

@@ -21,6 +21,7 @@ import {
   type FieldCodecs,
   PostDraftPhoto,
 } from './draft_json';
+import { clearIn, lastDraftIn, listingDraftStore, saveIn, updateFirstIn } from './draft_lists';
 import { City, CityDist, DistStreet, Metro, MetroSite, PublishCategory, PublishType } from './publish_setting';
 
 export { PostDraftPhoto } from './draft_json';
@@ -464,6 +465,35 @@ export class PostDraft implements PostDraftFields {
   set isUnknowAge(value: boolean) {
     this.age = value ? unknownAge : undefined;
     this.month = undefined;
+  }
+
+  // Kept drafts ("selling_drafts", "renting_out_drafts")
+
+  /** The same post: the same id, or for new posts the same method and category. */
+  checkIsSame(stored: PostDraft): boolean {
+    if (this.id !== undefined) return stored.id === this.id;
+    return stored.id === undefined && stored.method === this.method && stored.category.typeKey === this.category.typeKey;
+  }
+
+  /** The kept copy of this draft, read afresh from the device store. */
+  lastDraft(): PostDraft | undefined {
+    return lastDraftIn(listingDraftStore(this.method), this);
+  }
+
+  /** Keeps this draft in place of any earlier copy, as the newest of its list. */
+  save(): void {
+    saveIn(listingDraftStore(this.method), this);
+  }
+
+  clearLastDraft(): void {
+    clearIn(listingDraftStore(this.method), this);
+  }
+
+  /** Gives the kept copy this draft's photos (which the server already has), nothing else. */
+  syncPhotos(): void {
+    updateFirstIn(listingDraftStore(this.method), this, (stored) => {
+      stored.photos = this.photos;
+    });
   }
 }
 

@@ -18,6 +18,7 @@ import {
   type PostDraftPhoto,
 } from './draft_json';
 import { PublishFrom, PublishMethod } from './house_kinds';
+import { clearIn, lastDraftIn, saveIn, updateFirstIn, wantedDraftStore } from './draft_lists';
 import { publishMethodCodec } from './post_draft';
 import { City, CityDist, PublishCategory, PublishType } from './publish_setting';
 
@@ -176,6 +177,40 @@ export class PostWantedDraft implements PostWantedDraftFields {
   /** True stores the unknown price, false clears the price. */
   set isUnknowPrice(value: boolean) {
     this.price = value ? unknownPrice : undefined;
+  }
+
+  // Kept drafts ("buying_drafts", "renting_drafts")
+
+  /**
+   * The same request: the same id, or for new requests the same method and
+   * a stored category with the key of this draft's first category.
+   */
+  checkIsSame(stored: PostWantedDraft): boolean {
+    if (this.id !== undefined) return stored.id === this.id;
+    if (stored.id !== undefined || stored.method !== this.method) return false;
+    const first = this.categories[0];
+    return first !== undefined && stored.categories.some((c) => c.typeKey === first.typeKey);
+  }
+
+  /** The kept copy of this draft, read afresh from the device store. */
+  lastDraft(): PostWantedDraft | undefined {
+    return lastDraftIn(wantedDraftStore(this.method), this);
+  }
+
+  /** Keeps this draft in place of any earlier copy, as the newest of its list. */
+  save(): void {
+    saveIn(wantedDraftStore(this.method), this);
+  }
+
+  clearLastDraft(): void {
+    clearIn(wantedDraftStore(this.method), this);
+  }
+
+  /** Gives the kept copy this draft's photos (an empty list when it has none), nothing else. */
+  syncPhotos(): void {
+    updateFirstIn(wantedDraftStore(this.method), this, (stored) => {
+      stored.photos = this.photos ?? [];
+    });
   }
 
   /** The city name, a space and the chosen districts joined by ","; none without a city. */

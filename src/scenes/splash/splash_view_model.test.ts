@@ -31,6 +31,7 @@ class FakeStore {
   publishBanners: unknown;
   appleSignInSettings: unknown;
   googleSignInSettings: unknown;
+  claimDrafts(): void {}
   get isGuestToken() {
     return this.storedApiToken === undefined;
   }
