@@ -74,6 +74,8 @@ export const settings = {
   telegramChatId: value(env.VITE_TG_CHAT_ID),
   telegramApiBase: address(env.VITE_TG_API_BASE),
   adjustAppToken: value(env.VITE_ADJUST_APP_TOKEN),
+  /** The LINE friend-link address; a LINE account follows it. */
+  lineFriendUrl: value(env.VITE_LINE_FRIEND_URL) || 'https://line.me/ti/p/~',
   /** Hosts of the app's own environments, trusted for in-app web pages. */
   ownHosts: value(env.VITE_OWN_HOSTS)
     .split(',')

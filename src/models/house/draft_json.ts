@@ -14,6 +14,19 @@ import {
   type JsonMap,
 } from '../json_reader';
 
+/** How the building age of a listing was given. */
+export enum PostDraftAgeStyle {
+  /** Years in `age`, months in `month`. */
+  yearAndMonth = 0,
+  /** Completion date in `date`. */
+  date = 1,
+}
+
+/** The `age` of a building whose age is not known. */
+export const unknownAge = '-1';
+/** The `price` of a wanted request that names no price. */
+export const unknownPrice = '-1';
+
 /** Reads and writes one field's value (never null: absent values are handled around it). */
 export interface FieldCodec<T> {
   read: ItemReader<T>;

@@ -4,6 +4,7 @@
 // the field names), turned into the publishing request and into the preview.
 import { tr } from '../../i18n';
 import { JsonReadError, optBool, reqObject, reqString, type JsonMap } from '../json_reader';
+import type { HouseDetailData } from './house_detail_data';
 import type { VerifyContent } from './house_photo';
 import { PublishMethod } from './house_kinds';
 import {
@@ -19,21 +20,16 @@ import {
   wholeNumberOf,
   writeFields,
   type FieldCodecs,
+  PostDraftAgeStyle,
   PostDraftPhoto,
+  unknownAge,
 } from './draft_json';
+import { listingPreview } from './draft_previews';
 import { clearIn, lastDraftIn, listingDraftStore, saveIn, updateFirstIn } from './draft_lists';
 import { City, CityDist, DistStreet, Metro, MetroSite, PublishCategory, PublishType } from './publish_setting';
 
-export { PostDraftPhoto } from './draft_json';
+export { PostDraftAgeStyle, PostDraftPhoto, unknownAge } from './draft_json';
 export { PublishMethod } from './house_kinds';
-
-/** How the building age was given. */
-export enum PostDraftAgeStyle {
-  /** Years in `age`, months in `month`. */
-  yearAndMonth = 0,
-  /** Completion date in `date`. */
-  date = 1,
-}
 
 /** One page of the wizard. */
 export enum PostStep {
@@ -60,8 +56,6 @@ export enum PostVerifiedState {
 /** The `verifiedStatus` of a confirmed property right. */
 export const verifiedStatusSuccess = '2';
 export const verifiedStatusFailed = '-1';
-/** The `age` of a building whose age is not known. */
-export const unknownAge = '-1';
 
 /** Seconds after publishing during which the key data of a post may still change. */
 export const keyDataEditableSeconds = 86400;
@@ -465,6 +459,11 @@ export class PostDraft implements PostDraftFields {
   set isUnknowAge(value: boolean) {
     this.age = value ? unknownAge : undefined;
     this.month = undefined;
+  }
+
+  /** The listing detail the preview shows; the draft is not changed. */
+  toHouseDetailData(): HouseDetailData {
+    return listingPreview(this);
   }
 
   // Kept drafts ("selling_drafts", "renting_out_drafts")

@@ -16,16 +16,18 @@ import {
   writeFields,
   type FieldCodecs,
   type PostDraftPhoto,
+  unknownPrice,
 } from './draft_json';
 import { PublishFrom, PublishMethod } from './house_kinds';
+import { wantedPreview } from './draft_previews';
+import type { WantedHouseDetailData } from './wanted_house_detail_data';
 import { clearIn, lastDraftIn, saveIn, updateFirstIn, wantedDraftStore } from './draft_lists';
 import { publishMethodCodec } from './post_draft';
 import { City, CityDist, PublishCategory, PublishType } from './publish_setting';
 
 export { PublishFrom } from './house_kinds';
 
-/** The `price` of a request that names no price. */
-export const unknownPrice = '-1';
+export { unknownPrice } from './draft_json';
 
 export interface PostWantedDraftFields {
   id?: string;
@@ -177,6 +179,11 @@ export class PostWantedDraft implements PostWantedDraftFields {
   /** True stores the unknown price, false clears the price. */
   set isUnknowPrice(value: boolean) {
     this.price = value ? unknownPrice : undefined;
+  }
+
+  /** The wanted-request detail the preview shows; the draft is not changed. */
+  toHouseDetailData(): WantedHouseDetailData {
+    return wantedPreview(this);
   }
 
   // Kept drafts ("buying_drafts", "renting_drafts")
