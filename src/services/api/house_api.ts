@@ -1,6 +1,7 @@
-// The listing operations of the form-style API that the browse and detail
-// screens use: list pages of the lobby and the wanted board, and the details
-// of listings and requests, in-app or gathered from outside sources.
+// The listing operations of the form-style API: list pages of the lobby and
+// the wanted board, the details of listings and requests (in-app or gathered
+// from outside sources), and publishing with its photos, vocabulary and the
+// land-registry lookup.
 import { BaseResp, BaseRespList, type ItemFromJson } from '../../models/base_resp';
 import { HouseDetailData } from '../../models/house/house_detail_data';
 import { HouseListData, WantedListData } from '../../models/house/house_list_data';
@@ -15,11 +16,17 @@ import {
 } from '../../models/house/house_edit_detail_data';
 import { SaveBuyerListData, SaveRentListData, SaveSaleListData, SaveTenantListData, VisitListData } from '../../models/house/house_list_data';
 import { HouseMyListData, HouseMyWantedListData } from '../../models/house/house_my_list_data';
-import { ReportUploadedPhoto } from '../../models/house/house_photo';
 import { HouseSaveSearch } from '../../models/house/house_save_search';
 import { VistorTimeResponse } from '../../models/init/info_data';
-import { storageService } from '../locator';
+import type { PostDraftPhoto } from '../../models/house/draft_json';
+import { CopLandMoiData, PublishEditUploadedPhoto, PublishUploadedPhoto, ReportUploadedPhoto } from '../../models/house/house_photo';
+import type { PostDraft } from '../../models/house/post_draft';
+import type { PostWantedDraft } from '../../models/house/post_wanted_draft';
+import { apiService, storageService } from '../locator';
+import { judgeApiReply } from './api_error';
 import { postApi as post, putImageFile } from './api_calls';
+import { RequestType } from './api_service';
+import { buyerParams, postKindOf, rentParams, saleParams, tenantParams } from './publish_params';
 
 
 async function postForList<T>(path: string, params: Record<string, string>, fromJson: ItemFromJson<T>): Promise<BaseRespList<T>> {
@@ -362,6 +369,101 @@ export class HouseApi {
   static async reportUploadingImg(file: Blob): Promise<BaseResp<ReportUploadedPhoto>> {
     return new BaseResp(await putImageFile('/house/reportImg_upload.php', file), ReportUploadedPhoto.fromJson);
   }
+
+  // Publishing
+
+  static async publishSelling(draft: PostDraft): Promise<void> {
+    await post('/house/publish_sale.php', saleParams(draft));
+  }
+
+  static async publishRentingOut(draft: PostDraft): Promise<void> {
+    await post('/house/publish_rent.php', rentParams(draft));
+  }
+
+  static async publishBuying(draft: PostWantedDraft): Promise<void> {
+    await post('/house/publish_buyer.php', buyerParams(draft));
+  }
+
+  static async publishRenting(draft: PostWantedDraft): Promise<void> {
+    await post('/house/publish_tenant.php', tenantParams(draft));
+  }
+
+  /** Uploads a picture for a new post: the file's bytes, unsigned; the path goes later with the publish. */
+  static async publishUploadingImg(file: Blob): Promise<BaseResp<PublishUploadedPhoto>> {
+    return new BaseResp(await putImageFile('/house/publish_uploadImg.php', file), PublishUploadedPhoto.fromJson);
+  }
+
+  /** Uploads a picture for a published post, which the server attaches at once. */
+  static async publishEditUploadingImg(houseId: string, file: File): Promise<BaseResp<PublishEditUploadedPhoto>> {
+    const form = new FormData();
+    form.append('photo', file, file.name);
+    const response = await apiService().request(RequestType.post, '/house/publish_uploadImg.php', {
+      data: form,
+      params: { house_id: houseId },
+    });
+    return new BaseResp(judgeApiReply(response.data), PublishEditUploadedPhoto.fromJson);
+  }
+
+  static saleSortPhoto(id: string, photoIds: readonly string[]): Promise<void> {
+    return HouseApi.sortPhoto('sale', id, photoIds);
+  }
+
+  static rentSortPhoto(id: string, photoIds: readonly string[]): Promise<void> {
+    return HouseApi.sortPhoto('rent', id, photoIds);
+  }
+
+  static buySortPhoto(id: string, photoIds: readonly string[]): Promise<void> {
+    return HouseApi.sortPhoto('buyer', id, photoIds);
+  }
+
+  static tenantSortPhoto(id: string, photoIds: readonly string[]): Promise<void> {
+    return HouseApi.sortPhoto('tenant', id, photoIds);
+  }
+
+  /** Sends the photo order of a published post: each photo's id, "" for one without. */
+  private static async sortPhoto(kind: PostKind, id: string, photoIds: readonly string[]): Promise<void> {
+    await post(`/house/${kind}.php`, { act: 'sort_photo', [`${kind}_id`]: id, photoList: JSON.stringify(photoIds) });
+  }
+
+  static saleDelPhoto(photoIds: readonly string[], id?: string): Promise<void> {
+    return HouseApi.delPhoto('sale', photoIds, id);
+  }
+
+  static rentDelPhoto(photoIds: readonly string[], id?: string): Promise<void> {
+    return HouseApi.delPhoto('rent', photoIds, id);
+  }
+
+  static buyerDelPhoto(photoIds: readonly string[], id?: string): Promise<void> {
+    return HouseApi.delPhoto('buyer', photoIds, id);
+  }
+
+  static tenantDelPhoto(photoIds: readonly string[], id?: string): Promise<void> {
+    return HouseApi.delPhoto('tenant', photoIds, id);
+  }
+
+  private static async delPhoto(kind: PostKind, photoIds: readonly string[], id: string | undefined): Promise<void> {
+    const params: Record<string, string> = { act: 'del_photo', photo_id: JSON.stringify(photoIds) };
+    if (id !== undefined) params[`${kind}_id`] = id;
+    await post(`/house/${kind}.php`, params);
+  }
+
+  /**
+   * Removes the selected photos from a draft. Those the server keeps (with an
+   * id) are deleted there first, and the draft keeps every photo when the
+   * server refuses, so that it never shows fewer photos than the post has.
+   */
+  static async deleteDraftPhotos(draft: PostDraft | PostWantedDraft, selected: readonly PostDraftPhoto[]): Promise<void> {
+    const ids = selected.flatMap((p) => (p.photoId === undefined ? [] : [p.photoId]));
+    if (ids.length > 0) await HouseApi.delPhoto(postKindOf(draft.method), ids, draft.id);
+    draft.photos = (draft.photos ?? []).filter((p) => !selected.includes(p));
+  }
+
+  /** Looks an address up in the land registry (the property-right check of a rental). */
+  static copLandMoi(city: string, address: string, floor: string, dash?: string): Promise<BaseResp<CopLandMoiData>> {
+    const params: Record<string, string> = { city, address, floor };
+    if (dash !== undefined && dash !== '') params.dash = dash;
+    return postForRecord('/house/cop_land_moi.php', params, CopLandMoiData.fromJson);
+  }
 }
 
 /** The kind filter of the managed lists, in this order. */
@@ -408,3 +510,5 @@ async function saveSearch(path: string, filter: ProductFilterDraft): Promise<boo
 function savedListParams(kind: string, order: string, cursor: string | null | undefined): Record<string, string> {
   return withCursor({ act: 'list', type: kind, orderby: order }, cursor);
 }
+
+type PostKind = 'sale' | 'rent' | 'buyer' | 'tenant';
