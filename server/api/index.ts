@@ -7,5 +7,8 @@ import './house_manage';
 import './profile';
 import './professional';
 import './contact';
+import './house_photos';
+import './house_publish';
+import './land_registry';
 
 export { apiRoutes, registerApi } from './registry';
