@@ -9,6 +9,7 @@ import {
 import { StorageService, StorageKeys } from './storage_service';
 import { serverEnvironments, ServerType, settings } from '../common/settings';
 import { PublishSetting } from '../models/house/publish_setting';
+import { fullSaleDraft, tenantDraft } from '../models/house/fixtures/draft_samples';
 import { settingJson } from '../models/house/fixtures/publish_setting_sample';
 import { versionControlSample } from '../models/init/fixtures/init_samples';
 import { VersionControlData } from '../models/init/version_control_data';
@@ -25,6 +26,9 @@ const quickLogin = startup.googleBtn!;
 const publishSetting = PublishSetting.fromJson(settingJson);
 const plain = (v: unknown) => (v !== null && typeof v === 'object' && 'toJson' in v ? (v as { toJson(): unknown }).toJson() : v);
 const plainList = (v: unknown) => (Array.isArray(v) ? v.map(plain) : plain(v));
+const saleDraft = fullSaleDraft();
+const tenant = tenantDraft();
+const stored = (draft: { toJson(): unknown }) => JSON.stringify([draft.toJson()]);
 
 /**
  * Every accessor of the device store: its key as written on the device, a
@@ -52,10 +56,10 @@ const accessors: Array<[accessor: string, key: string, value: unknown, stored: S
   ['googleSignInSettings', 'google_sign_in_settings_key', quickLogin, JSON.stringify(quickLogin.toJson()), undefined],
   ['appleSignInSettings', 'apple_sign_in_settings_key', quickLogin, JSON.stringify(quickLogin.toJson()), undefined],
   ['publishSetting', 'publish_setting', publishSetting, JSON.stringify(publishSetting.toJson()), undefined],
-  ['sellingDrafts', 'selling_drafts', [{ title: '一' }], '[{"title":"一"}]', undefined],
-  ['rentingOutDrafts', 'renting_out_drafts', [{ title: '二' }], '[{"title":"二"}]', undefined],
-  ['buyingDrafts', 'buying_drafts', [{ title: '三' }], '[{"title":"三"}]', undefined],
-  ['rentingDrafts', 'renting_drafts', [{ title: '四' }], '[{"title":"四"}]', undefined],
+  ['sellingDrafts', 'selling_drafts', [saleDraft], stored(saleDraft), undefined],
+  ['rentingOutDrafts', 'renting_out_drafts', [saleDraft], stored(saleDraft), undefined],
+  ['buyingDrafts', 'buying_drafts', [tenant], stored(tenant), undefined],
+  ['rentingDrafts', 'renting_drafts', [tenant], stored(tenant), undefined],
   ['lobbySearchRecords', 'lobby_search_Records', ['信義區', '大安'], '["信義區","大安"]', undefined],
   ['postWantedGuideTimestamp', 'post_wanted_guide_timestamp', 1766300000000, 1766300000000, 0],
   ['lastPostIdentity', 'last_post_identity_key', 2, 2, undefined],
@@ -236,7 +240,8 @@ describe('the start-up read on the device', () => {
     return { plainStore, secureStore, plainMap, secureMap, backend: new CapacitorPreferenceBackend(true, plainStore, secureStore) };
   }
 
-  const drafts = '[{"title":"大安兩房"}]';
+  const drafts = stored(Object.assign(fullSaleDraft(), { title: '大安兩房' }));
+  const titles = (list: { title?: string }[] | undefined) => list?.map((d) => d.title);
 
   it('reads past a secure key that throws, and a later save leaves what was on disk', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -247,7 +252,7 @@ describe('the start-up read on the device', () => {
     );
     const store = await StorageService.getInstance(d.backend);
     expect([store.apiToken, store.firebaseAppleUid, store.firebaseGoogleUid]).toEqual(['user-token', 'a-1', undefined]);
-    expect(store.sellingDrafts).toEqual([{ title: '大安兩房' }]);
+    expect(titles(store.sellingDrafts)).toEqual(['大安兩房']);
     expect(store.latitude).toBe(25.03);
     store.lobbySearchRecords = ['信義', ...(store.lobbySearchRecords ?? [])];
     await store.flush();
@@ -261,7 +266,7 @@ describe('the start-up read on the device', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const d = device({ selling_drafts: drafts, renting_drafts: drafts }, { api_token: 'user-token' }, ['renting_drafts']);
     const store = await StorageService.getInstance(d.backend);
-    expect([store.sellingDrafts, store.rentingDrafts, store.apiToken]).toEqual([[{ title: '大安兩房' }], undefined, 'user-token']);
+    expect([titles(store.sellingDrafts), store.rentingDrafts, store.apiToken]).toEqual([['大安兩房'], undefined, 'user-token']);
   });
 
   it('reads the keys it knows when the preferences cannot list theirs', async () => {
@@ -269,7 +274,7 @@ describe('the start-up read on the device', () => {
     const d = device({ selling_drafts: drafts, is_first_install: false }, { api_token: 'user-token' });
     d.plainStore.listFails = true;
     const store = await StorageService.getInstance(d.backend);
-    expect([store.sellingDrafts, store.isFirstInstall, store.apiToken]).toEqual([[{ title: '大安兩房' }], false, 'user-token']);
+    expect([titles(store.sellingDrafts), store.isFirstInstall, store.apiToken]).toEqual([['大安兩房'], false, 'user-token']);
   });
 
   it('keeps the credentials in the secure store and the rest in the preferences', async () => {
