@@ -11,6 +11,7 @@ import { storeUpload, uploadsOf } from '../web/app';
 import { imageTypeOf } from './uploads';
 import { DELETED_STATUS, findPost, isListing, memberOf, type FoundPost } from './house_collections';
 import { KORVEL_SOURCE, listingsOf, pageOf, wantedOf } from './house_browse';
+import { postPhotosOf } from './house_photos';
 import { registerApi } from './registry';
 
 /** Post states; the managed lists' tab n (from 1) shows state n - 1. */
@@ -273,7 +274,9 @@ for (const kind of ['sale', 'rent', 'buyer', 'tenant'] as const) {
       if (!id) throw argsWrong('缺少刊登編號');
       const found = ownPost(ctx.state, memberOf(ctx), id);
       if (found.kind !== kind) throw argsWrong('找不到此刊登');
-      return isListing(found) ? listingEditDetail(found.post) : wantedEditDetail(found.post);
+      const detail = isListing(found) ? listingEditDetail(found.post) : wantedEditDetail(found.post);
+      // The photo ids that the photo order and deletion calls know.
+      return { ...detail, image: postPhotosOf(ctx.state, kind, found.post).map((p, i) => ({ ...photoOf(p.photo_url, i), photo_id: p.photo_id })) };
     },
     { act: 'edit' },
   );

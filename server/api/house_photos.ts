@@ -7,7 +7,8 @@ import type { UploadedFile } from '../core/request';
 import type { ServerState } from '../core/state';
 import type { Listing, UserRecord, WantedRequest } from '../fixtures/index';
 import { storeUpload } from '../web/app';
-import { listingsOf, wantedOf } from './house_browse';
+import { KORVEL_SOURCE, listingsOf, wantedOf } from './house_browse';
+import { DELETED_STATUS, findPost } from './house_collections';
 import { registerApi } from './registry';
 
 export type PostKind = 'sale' | 'rent' | 'buyer' | 'tenant';
@@ -21,19 +22,13 @@ export function requireMember(user: UserRecord | null): UserRecord {
   return user;
 }
 
-/** The post of a kind with an id, listing or wanted request. */
-export function findPost(state: ServerState, kind: PostKind, id: string): Listing | WantedRequest | undefined {
-  if (kind === 'sale' || kind === 'rent') return listingsOf(state)[kind].find((l) => l.id === id);
-  return wantedOf(state)[kind].find((w) => w.id === id);
-}
-
-/** The member's own post made here; refuses anyone else's, an unknown one and an imported one. */
+/** The member's own post of a kind, made here; refuses anyone else's, an unknown or deleted one and an imported one. */
 export function ownPost(state: ServerState, user: UserRecord, kind: PostKind, id: string | undefined): Listing | WantedRequest {
   if (!id) throw argsWrong('缺少刊登編號');
-  const post = findPost(state, kind, id);
-  if (!post) throw argsWrong('找不到此刊登');
-  if (post.ownerId !== user.memberID || post.source !== 'korvel') throw notYours();
-  return post;
+  const found = findPost(state, id);
+  if (!found || found.kind !== kind || found.post.status === DELETED_STATUS) throw argsWrong('找不到此刊登');
+  if (found.post.ownerId !== user.memberID || found.post.source !== KORVEL_SOURCE) throw notYours();
+  return found.post;
 }
 
 // Photos of published posts, with the ids the edit details and these calls use.
@@ -140,14 +135,12 @@ function uploadFileOf(files: Record<string, UploadedFile[]>): UploadedFile {
   return file;
 }
 
-/** The post an id names, whatever its kind (the id's letter tells the kind of the fixtures, not of every post). */
+/** The member's own post an id names, whatever its kind. */
 function ownPostById(state: ServerState, user: UserRecord, id: string | undefined): [PostKind, Listing | WantedRequest] {
   if (!id) throw argsWrong('缺少 house_id');
-  for (const kind of POST_KINDS) {
-    const post = findPost(state, kind, id);
-    if (post) return [kind, ownPost(state, user, kind, id)];
-  }
-  throw argsWrong('找不到此刊登');
+  const found = findPost(state, id);
+  if (!found) throw argsWrong('找不到此刊登');
+  return [found.kind, ownPost(state, user, found.kind, id)];
 }
 
 registerApi(
@@ -213,7 +206,7 @@ for (const kind of POST_KINDS) {
       const posts = params[idKey]
         ? [ownPost(state, member, kind, params[idKey])]
         : (kind === 'sale' || kind === 'rent' ? listingsOf(state)[kind] : wantedOf(state)[kind]).filter(
-            (p) => p.ownerId === member.memberID && p.source === 'korvel',
+            (p) => p.ownerId === member.memberID && p.source === KORVEL_SOURCE && p.status !== DELETED_STATUS,
           );
       const owners = ids.map((id) => {
         const post = posts.find((p) => postPhotosOf(state, kind, p).some((photo) => String(photo.photo_id) === id));

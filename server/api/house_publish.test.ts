@@ -198,6 +198,16 @@ describe('editing a published post', () => {
     expect((await HouseApi.rentDetail('R001')).data!.image).toEqual(before);
   });
 
+  it('the photo ids of the edit details are those the order and deletion take', async () => {
+    await HouseApi.publishRentingOut(rentDraft([await uploaded(1), await uploaded(2)]));
+    const id = (await HouseApi.rentList(undefined, 'publish_ts', '')).data![0].id;
+    const images = (await HouseApi.rentEditDetail(id)).data!.image;
+    const ids = images.map((i) => String(i.photoId));
+    await HouseApi.rentSortPhoto(id, [ids[1], ids[0]]);
+    await HouseApi.rentDelPhoto([ids[0]], id);
+    expect((await HouseApi.rentDetail(id)).data!.image).toEqual([images[1].photoUrl]);
+  });
+
   it('refuses a listing of another member and an imported one', async () => {
     // S002 belongs to the agent; S009 comes from an outside source.
     const draft = Object.assign(rentDraft([]), { method: PublishMethod.selling, category: vocabulary.firstSaleCategoryWithKey(1)! });
