@@ -355,6 +355,10 @@ function wantedOfParams(kind: 'buyer' | 'tenant', params: Params, user: UserReco
   const count = (key: string) => numberOf(params, key) ?? null;
   const leaseTerm = codeOf(params, 'lease_term');
   const parking = codeOf(params, 'parking');
+  // The wanted age is free text; its leading number, when it has one, is the age the filters match.
+  const ageDigits = /^\d+/.exec(textOf(params, 'building_age'))?.[0];
+  const age = tenant || ageDigits === undefined ? null : Number(ageDigits);
+  const pets = tenant ? textOf(params, 'pets') : '';
   const publishTs = previous?.detail.publish_ts ?? now;
   const detail: WantedDetail = {
     id,
@@ -368,7 +372,7 @@ function wantedOfParams(kind: 'buyer' | 'tenant', params: Params, user: UserReco
     address_dist4: dists[3] ?? '',
     address_dist5: dists[4] ?? '',
     price: price < 0 ? '面議' : money(price),
-    building_age: tenant ? null : textOf(params, 'building_age') || null,
+    building_age: tenant || age === null ? null : `${age}年以內`,
     square_meters: pingText || null,
     bed: count('bed'),
     living: count('living'),
@@ -376,14 +380,14 @@ function wantedOfParams(kind: 'buyer' | 'tenant', params: Params, user: UserReco
     balcony: count('balcony'),
     lease_term: leaseTerm === undefined ? null : `${labels.leaseTerm[leaseTerm] ?? ''}起租`,
     place: tenant ? textOf(params, 'place') || null : null,
-    parking: tenant ? null : parking ? (labels.parking[parking] ?? null) : '不限',
+    parking: tenant || !parking ? null : (labels.parking[parking] ?? null),
     movein_date: tenant ? textOf(params, 'movein_date') || null : null,
     description: textOf(params, 'description') || null,
     contact_id: user.memberID,
     subtype: subtypes,
     image: previous?.detail.image ?? [],
     save_status: 0,
-    pets: tenant ? textOf(params, 'pets') : '',
+    pets,
     contact_method: user.publishInfo?.contact_method ?? [1],
     publish_ts: publishTs,
     update_ts: previous ? now : 0,
@@ -403,6 +407,12 @@ function wantedOfParams(kind: 'buyer' | 'tenant', params: Params, user: UserReco
     subtypeKeys,
     priceValue: price,
     pingValue: Number(pingText.split('-')[0] || 0),
+    ageValue: age,
+    parkingCode: parking || null,
+    hasPets: pets !== '' && !pets.startsWith('無'),
+    // A request names districts, not metro stations.
+    metroKey: null,
+    siteKeys: [],
     publish_expired_ts: previous?.publish_expired_ts ?? publishTs + WANTED_DAYS * DAY,
     status_update_ts: previous?.status_update_ts ?? publishTs,
     view_cnt: previous?.view_cnt ?? 0,
