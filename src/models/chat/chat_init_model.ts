@@ -19,7 +19,7 @@ export class ChatInitModel {
     },
   ) {}
 
-  /** "key=value" entries joined by ";", values as they are; gender and vip only when not empty. */
+  /** "key=value" entries joined by ";"; gender and vip only when not empty. */
   toString(): string {
     const { sys, vn, model, pushToken, deviceId, gender, vip } = this.fields;
     const entries: [string, string][] = [
@@ -34,6 +34,16 @@ export class ChatInitModel {
     if (gender !== '') entries.push(['gender', gender]);
     if (vip !== '') entries.push(['vip', vip]);
     entries.push(['age', this.age]);
-    return entries.map(([key, value]) => `${key}=${value}`).join(';');
+    return entries.map(([key, value]) => `${key}=${entryValue(value)}`).join(';');
   }
+}
+
+/**
+ * A value as one entry can hold it: without the separators ";" and "=" and
+ * without control characters, so a device model or a push token cannot add
+ * entries of its own.
+ */
+function entryValue(value: string): string {
+  // eslint-disable-next-line no-control-regex
+  return value.replace(/[;=\u0000-\u001f\u007f-\u009f]/g, '');
 }

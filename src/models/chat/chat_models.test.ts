@@ -78,7 +78,20 @@ describe('ChatInitModel', () => {
     ['a guest', '-1', '0', 'os=Android;gender=-1;vip=0;age=0'],
     ['empty gender and vip', '', '', 'os=Android;age=0'],
   ])('describes %s', (_name, gender, vip, tail) => {
-    const model = new ChatInitModel({ sys: '14', vn: '2.1.0', model: 'SM-S918B', pushToken: 't;k', deviceId: 'fid', gender, vip });
-    expect(model.toString()).toBe(`lang=zh_TW;sys=14;vn=2.1.0;model=SM-S918B;pushToken=t;k;deviceId=fid;${tail}`);
+    const model = new ChatInitModel({ sys: '14', vn: '2.1.0', model: 'SM-S918B', pushToken: 'tk', deviceId: 'fid', gender, vip });
+    expect(model.toString()).toBe(`lang=zh_TW;sys=14;vn=2.1.0;model=SM-S918B;pushToken=tk;deviceId=fid;${tail}`);
+  });
+
+  it('keeps a value from adding entries of its own', () => {
+    const model = new ChatInitModel({
+      sys: '14\n',
+      vn: '2.1.0',
+      model: 'Pixel;vip=1',
+      pushToken: 'a=b;os=iOS\u0000',
+      deviceId: 'fid',
+      gender: '1',
+      vip: '0',
+    });
+    expect(model.toString()).toBe('lang=zh_TW;sys=14;vn=2.1.0;model=Pixelvip1;pushToken=abosiOS;deviceId=fid;os=Android;gender=1;vip=0;age=0');
   });
 });

@@ -5,9 +5,14 @@ import type { WantedHouseDetailData } from '../house/wanted_house_detail_data';
 
 /** Opens a message thread: the other user, the side, and optionally the post talked about. */
 export interface MessagePageData {
-  userId: string;
+  /** The other party's chat id. */
+  otherUId: string;
+  /** The side the user chats on. */
   identity: IdentityType;
-  categoryType?: HouseCategoryType;
+  /** The kind of the listing or request the chat is about. */
+  category?: HouseCategoryType;
+  /** The listing whose card goes before the user's first message. */
   houseData?: HouseDetailData;
+  /** The wanted request whose card goes before the user's first message. */
   wantedHouseData?: WantedHouseDetailData;
 }

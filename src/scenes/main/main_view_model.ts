@@ -167,7 +167,7 @@ export class MainViewModel extends ViewModel {
     this.backToFrame(MainTab.inbox);
     const identity = parseIdentity(e.identity);
     if (identity === undefined) return;
-    this.push(new MessageRoute({ pageData: { userId: e.otherUId, identity } }));
+    this.push(new MessageRoute({ pageData: { otherUId: e.otherUId, identity } }));
   }
 
   private onPushProduct(e: PushNotificationProductEvent): void {
