@@ -1,16 +1,64 @@
-// The chat long poll's switch. While running it keeps one "/chat/listen"
-// request in flight; the poll itself arrives with the messaging screens.
+// The chat long poll. While the user is signed in one "/chat/listen" request
+// is always open; each reply hands both sides' unread badges to the app-wide
+// user state and to the launcher icon, announces every new chat message on
+// the event bus, and the next request goes out at once with the reply's
+// cursor. A failure is logged and followed by a short pause, never by the end
+// of the loop.
+//
+// Every start and stop opens a new session. A request carries the session it
+// was made in, and its reply is handled only while that session lasts: after
+// a stop, a sign-out or another account's sign-in, a reply that was already
+// on its way belongs to nobody and is dropped.
+import { ChatMessage } from '../models/chat/chat_detail_model';
+import { ChatRoom } from '../models/chat/chat_list_model';
+import { ChatListenTaskType, type ChatListenEvent, type ChatListenResponse } from '../models/chat/chat_listen_model';
+import type { ChatRelativeProfile } from '../models/chat/chat_relative_profile_model';
+import { appBadgePlatform, type AppBadgePlatform } from '../platform/app_badge';
+import { apiErrorText } from './api/api_error';
+import { ChatApi } from './api/chat_api';
+import { ListenChatEvent } from './event/events';
+import { eventService } from './locator';
+import { currentUserInfo, type UserInfoNotifier } from './user_info_notifier';
+
+/** The pause after a failed poll, in milliseconds. */
+export const listenRetryDelayMs = 2000;
+
+/** What the poll uses from the rest of the app; tests give their own. */
+export interface ListenServiceDeps {
+  chatListen(ts: number | undefined): Promise<ChatListenResponse>;
+  delay(ms: number): Promise<void>;
+  appBadge(): AppBadgePlatform;
+  /** The app-wide user state, when a screen is mounted to provide it. */
+  userInfo(): UserInfoNotifier | undefined;
+  fire(event: object): void;
+}
+
+const appDeps: ListenServiceDeps = {
+  chatListen: (ts) => ChatApi.chatListen(ts),
+  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  appBadge: appBadgePlatform,
+  userInfo: currentUserInfo,
+  fire: (event) => eventService().fire(event),
+};
+
 export class ListenService {
   private static instance: ListenService | undefined;
 
   private running = false;
+  private inFlight = false;
   /** The cursor the next request sends as "ts"; none before the first reply. */
   private nextTs: number | undefined;
+  /** Counts starts and stops; a reply is handled only in the session its request was made in. */
+  private session = 0;
+
+  constructor(private readonly deps: ListenServiceDeps = appDeps) {}
 
   static async getInstance(): Promise<ListenService> {
     ListenService.instance ??= new ListenService();
     return ListenService.instance;
   }
+
+  // PublicMethods
 
   get isRunning(): boolean {
     return this.running;
@@ -20,17 +68,69 @@ export class ListenService {
   start(): void {
     if (this.running) return;
     this.running = true;
-    this.listen();
+    this.session += 1;
+    void this._callChatListenApi();
   }
 
   /** Stops the poll and forgets the cursor; a request in flight ends without effect. */
   stop(): void {
+    if (!this.running) return;
     this.running = false;
     this.nextTs = undefined;
+    this.session += 1;
   }
 
-  private listen(): void {
-    // The request loop lands with the chat API; until then nothing is asked.
-    void this.nextTs;
+  // ApiMethods
+
+  /** One poll; re-issues itself while the poll runs. Only one request is ever outstanding. */
+  async _callChatListenApi(): Promise<void> {
+    if (this.inFlight) return;
+    this.inFlight = true;
+    const session = this.session;
+    try {
+      const reply = await this.deps.chatListen(this.nextTs);
+      if (this.running && session === this.session) this.handleReply(reply);
+    } catch (e) {
+      console.debug(`chat listen: ${apiErrorText(e) ?? String(e)}`);
+      await this.deps.delay(listenRetryDelayMs);
+    } finally {
+      this.inFlight = false;
+    }
+    if (this.running) void this._callChatListenApi();
+  }
+
+  // PrivateMethods
+
+  private handleReply(reply: ChatListenResponse): void {
+    this._handleTotalBadge(reply);
+    const userInfo = this.deps.userInfo();
+    if (userInfo) {
+      userInfo.buyerBadge = reply.data.badge;
+      userInfo.sellerBadge = reply.data.sellBadge;
+    }
+    for (const event of reply.data.list) {
+      if (event.taskType === ChatListenTaskType.chat) this._handleChatTask(event, reply.ppl);
+    }
+    this.nextTs = reply.nextTs;
+  }
+
+  /** Chat messages of both sides, and one more for any unread service replies. */
+  private _handleTotalBadge(reply: ChatListenResponse): void {
+    const { badge, sellBadge } = reply.data;
+    const count = badge.chat + sellBadge.chat + (badge.userService + sellBadge.userService > 0 ? 1 : 0);
+    this.deps
+      .appBadge()
+      .setCount(count)
+      .catch((e: unknown) => console.debug(`app badge: ${String(e)}`));
+  }
+
+  private _handleChatTask(event: ChatListenEvent, profiles: ReadonlyMap<string, ChatRelativeProfile>): void {
+    const f = event.fields;
+    if (f.identity === undefined) return;
+    const profile = profiles.get(f.otherUId ?? '');
+    if (!profile) return;
+    const room = new ChatRoom(f.uId ?? '', f.otherUId ?? '', f.roomMsg ?? '', f.type ?? 0, f.ts ?? 0, f.unread ?? 0);
+    const message = new ChatMessage(f.detailUId ?? '', f.detailMsg ?? '', f.type ?? 0, String(f.ts ?? 0), f.self ?? 0);
+    this.deps.fire(new ListenChatEvent(f.identity, room, message, profile));
   }
 }
