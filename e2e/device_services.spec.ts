@@ -79,7 +79,7 @@ test('a tapped chat push opens the thread on the inbox tab and is reported; the 
     }),
   );
   await expect(shownRoute(page, 'MessageRoute')).toBeVisible();
-  await expect(shownRoute(page, 'MessageRoute').getByTestId('placeholder-args')).toHaveText('MessageRouteArgs{pageData: {"userId":"10002","identity":2}}');
+  await expect(shownRoute(page, 'MessageRoute').getByTestId('placeholder-args')).toHaveText('MessageRouteArgs{pageData: {"otherUId":"10002","identity":2}}');
   await expect(page.getByTestId('tab-inbox')).toHaveAttribute('aria-selected', 'true');
   expect(await rootNames(page)).toEqual(['MainRoute', 'MessageRoute']);
   await expect
@@ -134,7 +134,7 @@ test('a foreground push shows the app`s notification with its picture, and none 
   // With a chat thread on top nothing is shown.
   await page.evaluate(() => {
     const w = window as unknown as { __korvelRouter: { router: { push(r: unknown): Promise<unknown> }; routes: Record<string, new (a: unknown) => unknown> } };
-    void w.__korvelRouter.router.push(new w.__korvelRouter.routes.MessageRoute({ pageData: { userId: '10001', identity: 1 } }));
+    void w.__korvelRouter.router.push(new w.__korvelRouter.routes.MessageRoute({ pageData: { otherUId: '10001', identity: 1 } }));
   });
   await expect(shownRoute(page, 'MessageRoute')).toBeVisible();
   await page.evaluate((m) => (window as unknown as { __korvelFakes: Fakes }).__korvelFakes.push.receive!({ ...m, id: 'm-2' }), message);

@@ -257,7 +257,7 @@ test('a tapped push message resets the stack and closes the open dialog; its cal
   await openDialog(page, `showOkCancelAlert('刪除這則紀錄？')`);
   await expect(row).toBeVisible();
   // What the main frame does with a tapped push: back to the frame, then the message's target.
-  await withRouter(page, `router.popUntilRoot(); router.push(new routes.MessageRoute({ pageData: { userId: '10002', identity: 1 } }));`);
+  await withRouter(page, `router.popUntilRoot(); router.push(new routes.MessageRoute({ pageData: { otherUId: '10002', identity: 1 } }));`);
   await expect(row).toHaveCount(0);
   await expect.poll(answer).toBe(false);
   await expect(shownRoute(page, 'MessageRoute')).toBeVisible();

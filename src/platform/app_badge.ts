@@ -1,7 +1,9 @@
 // The number on the launcher icon. On the device the badge plugin sets it
 // (zero clears it); the browser build has no launcher icon and only keeps the
-// last number, which the end-to-end build shows on the window.
+// last number.
 import { Capacitor } from '@capacitor/core';
+import { e2eFake } from './e2e_fakes';
+import { platformSlot } from './platform_slot';
 
 export interface AppBadgePlatform {
   setCount(count: number): Promise<void>;
@@ -15,24 +17,19 @@ class DeviceAppBadge implements AppBadgePlatform {
   }
 }
 
-/** What the browser build was last asked to show. */
-export class RecordedAppBadge implements AppBadgePlatform {
+/** The browser build keeps the last number; the test build shows it as the fake "appBadge" ({count}). */
+class RecordedAppBadge implements AppBadgePlatform {
   count: number | undefined = undefined;
 
   async setCount(count: number): Promise<void> {
     this.count = count;
-    if (import.meta.env.VITE_E2E === '1') (window as unknown as { __korvelAppBadge?: number }).__korvelAppBadge = count;
+    if (import.meta.env.VITE_E2E === '1') e2eFake('appBadge', () => ({ count })).count = count;
   }
 }
 
-let current: AppBadgePlatform | undefined;
+const slot = platformSlot<AppBadgePlatform>(() => (Capacitor.isNativePlatform() ? new DeviceAppBadge() : new RecordedAppBadge()));
 
-export function appBadgePlatform(): AppBadgePlatform {
-  current ??= Capacitor.isNativePlatform() ? new DeviceAppBadge() : new RecordedAppBadge();
-  return current;
-}
+export const appBadgePlatform = slot.get;
 
-/** Lets unit tests put a fake in place of the platform's badge; none goes back to the real one. */
-export function setAppBadgeForTesting(fake: AppBadgePlatform | undefined): void {
-  current = fake;
-}
+/** Lets unit tests put a fake in place of the platform's implementation. */
+export const setAppBadgeForTesting = slot.setForTesting;

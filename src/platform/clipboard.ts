@@ -1,6 +1,7 @@
 // Putting a text on the system clipboard: the clipboard plugin on the device,
 // the asynchronous clipboard API in the browser.
 import { Capacitor } from '@capacitor/core';
+import { platformSlot } from './platform_slot';
 
 export interface ClipboardPlatform {
   writeText(text: string): Promise<void>;
@@ -19,14 +20,9 @@ class BrowserClipboard implements ClipboardPlatform {
   }
 }
 
-let current: ClipboardPlatform | undefined;
+const slot = platformSlot<ClipboardPlatform>(() => (Capacitor.isNativePlatform() ? new DeviceClipboard() : new BrowserClipboard()));
 
-export function clipboardPlatform(): ClipboardPlatform {
-  current ??= Capacitor.isNativePlatform() ? new DeviceClipboard() : new BrowserClipboard();
-  return current;
-}
+export const clipboardPlatform = slot.get;
 
-/** Lets unit tests put a fake in place of the platform's clipboard; none goes back to the real one. */
-export function setClipboardForTesting(fake: ClipboardPlatform | undefined): void {
-  current = fake;
-}
+/** Lets unit tests put a fake in place of the platform's implementation. */
+export const setClipboardForTesting = slot.setForTesting;

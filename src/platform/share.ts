@@ -5,6 +5,7 @@
 // browser has it and otherwise puts the text, or the picture's address, on the
 // clipboard.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { platformSlot } from './platform_slot';
 import { clipboardPlatform } from './clipboard';
 
 export const shareFileName = 'share_file.jpg';
@@ -92,14 +93,9 @@ async function ignoreAbort(sharing: Promise<void>): Promise<void> {
   }
 }
 
-let current: SharePlatform | undefined;
+const slot = platformSlot<SharePlatform>(() => (Capacitor.isNativePlatform() ? new DeviceShare() : new BrowserShare()));
 
-export function sharePlatform(): SharePlatform {
-  current ??= Capacitor.isNativePlatform() ? new DeviceShare() : new BrowserShare();
-  return current;
-}
+export const sharePlatform = slot.get;
 
-/** Lets unit tests put a fake in place of the platform's share sheet; none goes back to the real one. */
-export function setShareForTesting(fake: SharePlatform | undefined): void {
-  current = fake;
-}
+/** Lets unit tests put a fake in place of the platform's implementation. */
+export const setShareForTesting = slot.setForTesting;

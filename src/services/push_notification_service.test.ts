@@ -299,7 +299,7 @@ describe('foreground messages', () => {
   it('show nothing while a chat thread is on top, whichever thread it is', async () => {
     await setUp();
     await configure();
-    void router.push(new r.MessageRoute({ pageData: { userId: 'someone-else', identity: IdentityType.buyer } }));
+    void router.push(new r.MessageRoute({ pageData: { otherUId: 'someone-else', identity: IdentityType.buyer } }));
     device.foreground!(withNotification);
     await vi.advanceTimersByTimeAsync(500);
     expect(device.shown).toEqual([]);
