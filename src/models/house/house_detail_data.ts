@@ -18,7 +18,7 @@ import {
 import { VerifyContent } from './house_photo';
 
 /** The data fields of a record class: everything that is not a method. */
-export type FieldsOf<T> = Pick<T, { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T]>;
+export type FieldsOf<T> = Pick<T, { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T]>;
 
 /** One nearby place. */
 export class MapNearByData {

@@ -4,7 +4,7 @@
 // the field names), turned into the publishing request and into the preview.
 import { tr } from '../../i18n';
 import { JsonReadError, optBool, reqObject, reqString, type JsonMap } from '../json_reader';
-import type { HouseDetailData } from './house_detail_data';
+import type { FieldsOf, HouseDetailData } from './house_detail_data';
 import type { VerifyContent } from './house_photo';
 import { PublishMethod } from './house_kinds';
 import {
@@ -60,86 +60,28 @@ export const verifiedStatusFailed = '-1';
 /** Seconds after publishing during which the key data of a post may still change. */
 export const keyDataEditableSeconds = 86400;
 
-/** The fields a draft keeps on the device, besides the four every draft has. */
-export interface PostDraftFields {
-  id?: string;
-  title?: string;
-  photos?: PostDraftPhoto[];
-  type?: PublishType;
-  city?: City;
-  dist?: CityDist;
-  street?: DistStreet;
-  metro?: Metro;
-  metroSite?: MetroSite;
-  lane?: string;
-  alley?: string;
-  number?: string;
-  /** The sub-number after the house number (sent as "address_number2"). */
-  prefixRoomNumber?: string;
-  /** The sub-unit after the floor (sent as "address_dash"). */
-  suffixRoomNumber?: string;
-  floor?: string;
-  totalFloor?: string;
-  room?: string;
-  livingRoom?: string;
-  bathroom?: string;
-  balcony?: string;
-  roomTypes?: number[];
-  price?: string;
-  packageTypes?: number[];
-  fee?: string;
-  deposit?: string;
-  depositType?: number;
-  /** Floor area in ping, a decimal text. */
-  ping?: string;
-  materialType?: number;
-  parkingType?: number;
-  parkingStyleType?: number;
-  rangeType?: number;
-  /** The earliest move-in day, milliseconds since the epoch. */
-  checkInTimestamp?: number;
-  genderType?: number;
-  petType?: number;
-  cookType?: number;
-  additionTypes?: number[];
-  furnitureTypes?: number[];
-  convenientTypes?: number[];
-  propertyRegisterationType?: number;
-  /** "1" not checked or no result, "2" confirmed, "-1" failed. */
-  verifiedStatus?: string;
-  /** The registry's full text of a successful lookup. */
-  verifiedContent?: string;
-  description?: string;
-  agentCompany?: string;
-  agentBranch?: string;
-  agentBranchType?: number;
-  agentName?: string;
-  /** 1 owner, 2 assignee, 3 agent. */
-  roleType?: number;
-  /** 1 when the publisher accepts cooperation. */
-  cooperative?: number;
-  contactMethodTypes?: number[];
-  lineAccount?: string;
-  apartmentComplex?: string;
-  ageStyle?: PostDraftAgeStyle;
-  /** Building age in years; "-1" when unknown. */
-  age?: string;
-  month?: string;
-  /** Completion date, "yyyy-MM-dd". */
-  date?: string;
-  decorationType?: number;
-  edgeType?: number;
-  faceType?: number;
-  pingIncludeParkingType?: number;
-  pingMain?: string;
-  pingParking?: string;
-  pingPublic?: string;
-  pingAncillary?: string;
-  pingLand?: string;
-  purposeType?: number;
-  /** Publish time of the post being edited, seconds since the epoch. */
-  createdTimestamp?: number;
-}
+/** The fields a draft keeps on the device besides the four every draft has; all optional. */
+export type PostDraftFields = Partial<
+  Omit<
+    FieldsOf<PostDraft>,
+    | 'method'
+    | 'category'
+    | 'contactPerson'
+    | 'isExternalSource'
+    | 'verifiedAddress'
+    | 'verifiedFloor'
+    | 'verifiedTotalFloor'
+    | 'verifyContent'
+    | 'initialDraft'
+    | 'isKeyDataEditable'
+    | 'isClear'
+    | 'isChanged'
+    | 'isVerifyInfoChanged'
+    | 'role'
+    | 'verifiedState'
+    | 'isUnknowAge'
+  >
+>;
 
 const fieldCodecs: FieldCodecs<PostDraftFields> = {
   id: textCodec,
@@ -228,7 +170,7 @@ const rentKeysWithoutRules = [5, 6, 8, 9, 10];
 /** The steps of a sale listing of these categories: no condition step (workshop, parking space, land). */
 const saleKeysWithoutCondition = [6, 7, 8];
 
-export class PostDraft implements PostDraftFields {
+export class PostDraft {
   method: PublishMethod;
   category: PublishCategory;
   contactPerson: string;
@@ -246,7 +188,9 @@ export class PostDraft implements PostDraftFields {
   lane?: string;
   alley?: string;
   number?: string;
+  /** The sub-number after the house number (sent as "address_number2"). */
   prefixRoomNumber?: string;
+  /** The sub-unit after the floor (sent as "address_dash"). */
   suffixRoomNumber?: string;
   floor?: string;
   totalFloor?: string;
@@ -260,11 +204,13 @@ export class PostDraft implements PostDraftFields {
   fee?: string;
   deposit?: string;
   depositType?: number;
+  /** Floor area in ping, a decimal text. */
   ping?: string;
   materialType?: number;
   parkingType?: number;
   parkingStyleType?: number;
   rangeType?: number;
+  /** The earliest move-in day, milliseconds since the epoch. */
   checkInTimestamp?: number;
   genderType?: number;
   petType?: number;
@@ -273,21 +219,27 @@ export class PostDraft implements PostDraftFields {
   furnitureTypes?: number[];
   convenientTypes?: number[];
   propertyRegisterationType?: number;
+  /** "1" not checked or no result, "2" confirmed, "-1" failed. */
   verifiedStatus?: string;
+  /** The registry's full text of a successful lookup. */
   verifiedContent?: string;
   description?: string;
   agentCompany?: string;
   agentBranch?: string;
   agentBranchType?: number;
   agentName?: string;
+  /** 1 owner, 2 assignee, 3 agent. */
   roleType?: number;
+  /** 1 when the publisher accepts cooperation. */
   cooperative?: number;
   contactMethodTypes?: number[];
   lineAccount?: string;
   apartmentComplex?: string;
   ageStyle?: PostDraftAgeStyle;
+  /** Building age in years; "-1" when unknown. */
   age?: string;
   month?: string;
+  /** Completion date, "yyyy-MM-dd". */
   date?: string;
   decorationType?: number;
   edgeType?: number;
@@ -299,6 +251,7 @@ export class PostDraft implements PostDraftFields {
   pingAncillary?: string;
   pingLand?: string;
   purposeType?: number;
+  /** Publish time of the post being edited, seconds since the epoch. */
   createdTimestamp?: number;
 
   // Kept in memory only, never written.

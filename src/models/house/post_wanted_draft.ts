@@ -20,6 +20,7 @@ import {
 } from './draft_json';
 import { PublishFrom, PublishMethod } from './house_kinds';
 import { wantedPreview } from './draft_previews';
+import type { FieldsOf } from './house_detail_data';
 import type { WantedHouseDetailData } from './wanted_house_detail_data';
 import { clearIn, lastDraftIn, saveIn, updateFirstIn, wantedDraftStore } from './draft_lists';
 import { publishMethodCodec } from './post_draft';
@@ -29,35 +30,10 @@ export { PublishFrom } from './house_kinds';
 
 export { unknownPrice } from './draft_json';
 
-export interface PostWantedDraftFields {
-  id?: string;
-  title?: string;
-  photos?: PostDraftPhoto[];
-  peopleType?: number;
-  city?: City;
-  /** At most five districts of `city`; none means the whole city. */
-  dists?: CityDist[];
-  /** "-1" when the user names no price. */
-  price?: string;
-  /** One area, or two joined by "-". */
-  ping?: string;
-  rangeType?: number;
-  room?: string;
-  livingRoom?: string;
-  bathroom?: string;
-  balcony?: string;
-  /** A free-text place wish (sent as "place"). */
-  location?: string;
-  types?: PublishType[];
-  pets?: string;
-  age?: string;
-  parkingType?: number;
-  /** The wanted move-in day, milliseconds since the epoch. */
-  checkInTimestamp?: number;
-  description?: string;
-  /** Publish time of the request being edited, seconds since the epoch. */
-  createdTimestamp?: number;
-}
+/** The fields a wanted draft keeps on the device besides the three every draft has; all optional. */
+export type PostWantedDraftFields = Partial<
+  Omit<FieldsOf<PostWantedDraft>, 'from' | 'method' | 'categories' | 'initialDraft' | 'isChanged' | 'isUnknowPrice'>
+>;
 
 const fieldCodecs: FieldCodecs<PostWantedDraftFields> = {
   id: textCodec,
@@ -95,7 +71,7 @@ function required(json: JsonMap, key: string): unknown {
   return value;
 }
 
-export class PostWantedDraft implements PostWantedDraftFields {
+export class PostWantedDraft {
   from: PublishFrom;
   method: PublishMethod;
   /** The kinds of property wanted, never empty. */
@@ -106,21 +82,27 @@ export class PostWantedDraft implements PostWantedDraftFields {
   photos?: PostDraftPhoto[];
   peopleType?: number;
   city?: City;
+  /** At most five districts of `city`; none means the whole city. */
   dists?: CityDist[];
+  /** "-1" when the user names no price. */
   price?: string;
+  /** One area, or two joined by "-". */
   ping?: string;
   rangeType?: number;
   room?: string;
   livingRoom?: string;
   bathroom?: string;
   balcony?: string;
+  /** A free-text place wish (sent as "place"). */
   location?: string;
   types?: PublishType[];
   pets?: string;
   age?: string;
   parkingType?: number;
+  /** The wanted move-in day, milliseconds since the epoch. */
   checkInTimestamp?: number;
   description?: string;
+  /** Publish time of the request being edited, seconds since the epoch. */
   createdTimestamp?: number;
 
   /** A copy of the draft as the form opened it, for `isChanged`; never written. */
