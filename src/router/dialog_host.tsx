@@ -58,7 +58,7 @@ function IconDialog({ spec }: { spec: DialogSpec }): ReactElement {
   return (
     <div className="korvel-dialog-barrier korvel-icon-barrier" data-dialog="icon" onClick={spec.tapOutside}>
       <div className="korvel-icon-card" role="dialog">
-        <div className="korvel-icon-picture">{ImageAsset.named(spec.image ?? 'im_popup_new')}</div>
+        <div className="korvel-icon-picture">{ImageAsset.named(spec.image ?? 'im_popup_new', { width: '100%', height: '100%' })}</div>
         <p className="korvel-icon-title" style={{ ...ThemeFont.bold22, color: DialogColors.iconTitle }}>
           {spec.title}
         </p>

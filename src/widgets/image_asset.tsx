@@ -1,4 +1,6 @@
 // The app's own pictures, by short name: "assets/images/" + name + ".png".
+// The pictures are drawn at three times their size; without a width and a
+// height a picture takes its drawn size.
 import type { CSSProperties, ReactElement } from 'react';
 
 const pictures = import.meta.glob<string>('../../assets/images/*.png', { eager: true, query: '?url', import: 'default' });
@@ -18,14 +20,17 @@ export interface ImageAssetProps {
   style?: CSSProperties;
 }
 
-export function ImageAsset({ name, fit = 'contain', width = '100%', height = '100%', style }: ImageAssetProps): ReactElement {
+export function ImageAsset({ name, fit = 'contain', width, height, style }: ImageAssetProps): ReactElement {
+  const url = imageAssetUrl(name);
   return (
     <img
-      src={imageAssetUrl(name)}
+      src={url}
+      srcSet={`${url} 3x`}
       alt=""
       draggable={false}
+      decoding="async"
       data-asset={name}
-      style={{ display: 'block', objectFit: fit, width, height, ...style }}
+      style={{ display: 'block', flex: 'none', objectFit: fit, width, height, ...style }}
     />
   );
 }
