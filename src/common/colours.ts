@@ -10,8 +10,12 @@ export const ColourValue = {
   text40: 0x66454f77,
   /** The selected row, main buttons, the closing button of a column of choices. */
   accent: 0xffffa51b,
-  /** Headline of the update notice. */
+  /** Headline of the update notice, the required mark, unread dots. */
   emphasis: 0xffff742a,
+  /** Secondary text of cards, rows and segments. */
+  greyBlue: 0xff8288a3,
+  /** Dividers and unselected tab chips. */
+  text10: 0x1a454f77,
   /** Cancel buttons, time stamps. */
   grey: 0xffacafc1,
   /** The confirm button of two-button dialogs. */

@@ -12,6 +12,9 @@ export type TextStyle = Readonly<
   Pick<CSSProperties, 'fontFamily' | 'fontStyle' | 'fontWeight' | 'fontSize' | 'lineHeight'>
 >;
 
+/** A shared style copied with a colour, as components take them from their callers. */
+export type ColouredTextStyle = TextStyle & Readonly<Pick<CSSProperties, 'color'>>;
+
 function build(weight: number, size: number): TextStyle {
   return Object.freeze({
     fontFamily: appFontFamily,

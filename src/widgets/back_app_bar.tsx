@@ -1,36 +1,65 @@
-// The app bar with a back button. The button closes the screen: inside a
-// nested flow (sign-in, account, publishing, filter) the top of that flow's
-// stack, else the top of the root stack.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import type { ReactElement, ReactNode } from 'react';
+// The app bar of a pushed screen, with a back button. The button closes the
+// screen as the system back key would: inside a nested flow (sign-in,
+// account, publishing, filter) the top page of that flow, so that the first
+// page's button closes the whole flow; else the top of the root stack.
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { routerService } from '../services/locator';
+import { ImageAsset } from './image_asset';
+import './widgets.css';
 
-export interface AppBarProps {
-  title?: ReactNode;
-  /** Replaces the default pop. */
-  onPressed?: () => void;
-  /** Buttons at the end of the bar. */
-  actions?: ReactNode;
-}
-
-/** Pops the nested stack of the current root route when it hosts one, else the root stack. */
+/** Pops the innermost stack (the nested flow of the top root route when it has one). */
 export function popFromAppBar(): void {
   routerService().maybePop();
 }
 
-export function BackAppBar({ title, onPressed, actions }: AppBarProps): ReactElement {
+export interface AppBarFrameProps {
+  icon: string;
+  label: string;
+  testId: string;
+  title?: ReactNode;
+  actions?: ReactNode;
+  backgroundColor?: string;
+  centerTitle?: boolean;
+}
+
+/** The bar both app bars draw: a 30 by 30 leading icon button, the title and the actions. */
+export function AppBarFrame({ icon, label, testId, title, actions, backgroundColor, centerTitle = true }: AppBarFrameProps): ReactElement {
+  const style = backgroundColor ? ({ '--background': backgroundColor } as CSSProperties) : undefined;
   return (
     <IonHeader className="ion-no-border">
-      <IonToolbar>
+      <IonToolbar style={style} className="korvel-app-bar">
         <IonButtons slot="start">
-          <IonButton aria-label="back" data-testid="app-bar-back" onClick={onPressed ?? popFromAppBar}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
+          <button type="button" className="korvel-app-bar-leading" aria-label={label} data-testid={testId} onClick={popFromAppBar}>
+            <ImageAsset name={icon} width={30} height={30} fit="cover" />
+          </button>
         </IonButtons>
-        {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {title !== undefined && <IonTitle className={centerTitle ? undefined : 'korvel-title-start'}>{title}</IonTitle>}
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
+  );
+}
+
+export interface BackAppBarProps {
+  title?: ReactNode;
+  actions?: ReactNode;
+  backgroundColor?: string;
+  centerTitle?: boolean;
+  /** The product detail's back icon, drawn to stand on a photo. */
+  isProduct?: boolean;
+}
+
+export function BackAppBar({ title, actions, backgroundColor, centerTitle = true, isProduct = false }: BackAppBarProps): ReactElement {
+  return (
+    <AppBarFrame
+      icon={isProduct ? 'ic_nav_back' : 'ic_nav_back_2'}
+      label="back"
+      testId="app-bar-back"
+      title={title}
+      actions={actions}
+      backgroundColor={backgroundColor}
+      centerTitle={centerTitle}
+    />
   );
 }

@@ -1,22 +1,15 @@
-// The app bar with a close button, for sheets and the first screen of a flow.
-// The button pops like the back button.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { close } from 'ionicons/icons';
-import type { ReactElement } from 'react';
-import { popFromAppBar, type AppBarProps } from './back_app_bar';
+// The app bar of a sheet or of the first screen of a modal flow: a close
+// button in front, which pops like the back button.
+import type { ReactElement, ReactNode } from 'react';
+import { AppBarFrame } from './back_app_bar';
 
-export function CloseAppBar({ title, onPressed, actions }: AppBarProps): ReactElement {
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar>
-        {title !== undefined && <IonTitle>{title}</IonTitle>}
-        <IonButtons slot="end">
-          {actions}
-          <IonButton aria-label="close" data-testid="app-bar-close" onClick={onPressed ?? popFromAppBar}>
-            <IonIcon slot="icon-only" icon={close} />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
+export interface CloseAppBarProps {
+  title: string;
+  actions?: ReactNode;
+  /** Absent: centred, as the theme's titles are. */
+  centerTitle?: boolean;
+}
+
+export function CloseAppBar({ title, actions, centerTitle }: CloseAppBarProps): ReactElement {
+  return <AppBarFrame icon="ic_nav_close" label="close" testId="app-bar-close" title={title} actions={actions} centerTitle={centerTitle} />;
 }

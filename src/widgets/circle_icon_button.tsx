@@ -1,0 +1,18 @@
+// A navy circle holding a 30 by 30 icon (the settings tool buttons).
+import type { ReactElement } from 'react';
+import { Colours } from '../common/colours';
+import { ImageAsset } from './image_asset';
+import './widgets.css';
+
+export function CircleIconButton({ iconName, onTap }: { iconName: string; onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      className="korvel-plain-button korvel-tap-feedback"
+      style={{ width: 40, height: 40, borderRadius: '50%', background: Colours.text }}
+      onClick={onTap}
+    >
+      <ImageAsset name={iconName} width={30} height={30} />
+    </button>
+  );
+}
