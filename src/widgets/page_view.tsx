@@ -1,0 +1,95 @@
+// A horizontal page view on Swiper, one full-width page at a time, driven by a
+// `PageController`. With `itemCount` it holds that many pages; without, it has
+// no end: only the pages beside the shown one exist, and the view re-centres
+// on the shown page after every turn, so that the page number can grow
+// without bound. Page 0 is the first page: there is nothing before it.
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import Swiper from 'swiper';
+import 'swiper/css';
+import type { PageController } from './page_controller';
+import './page_view.css';
+
+export interface PageViewProps {
+  controller: PageController;
+  /** Absent: an endless view. */
+  itemCount?: number;
+  /** The page at `page` (0, 1, 2, ... also past `itemCount` in an endless view). */
+  itemBuilder: (page: number) => ReactNode;
+  swipeable: boolean;
+}
+
+/** The pages an endless view keeps in the document around page `p`. */
+function windowAround(p: number): number[] {
+  return p === 0 ? [0, 1] : [p - 1, p, p + 1];
+}
+
+export function PageView({ controller, itemCount, itemBuilder, swipeable }: PageViewProps): ReactElement {
+  const endless = itemCount === undefined;
+  const host = useRef<HTMLDivElement>(null);
+  const swiper = useRef<Swiper | undefined>(undefined);
+  // The whole page an endless view is centred on.
+  const [centre, setCentre] = useState(() => Math.max(0, Math.round(controller.page)));
+  const pages = endless ? windowAround(centre) : Array.from({ length: itemCount }, (_, i) => i);
+  const first = pages[0] ?? 0;
+  const firstRef = useRef(first);
+  firstRef.current = first;
+
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const startIndex = endless ? Math.max(0, Math.round(controller.page)) - firstRef.current : Math.round(controller.page);
+    const s = new Swiper(el, {
+      speed: 300,
+      initialSlide: Math.max(0, startIndex),
+      resistanceRatio: 0,
+      allowTouchMove: swipeable,
+      nested: true,
+      on: {
+        setTranslate(sw, translate) {
+          if (sw.width > 0) controller.setPage(firstRef.current - translate / sw.width);
+        },
+        slideChangeTransitionEnd(sw) {
+          const page = firstRef.current + sw.activeIndex;
+          controller.setPage(page);
+          if (endless) setCentre(page);
+        },
+      },
+    });
+    swiper.current = s;
+    controller.attach({
+      nextPage(millis) {
+        if (!s.destroyed) s.slideNext(millis);
+      },
+    });
+    return () => {
+      controller.attach(undefined);
+      swiper.current = undefined;
+      s.destroy(true, false);
+    };
+    // The view is set up once; the props it reads later come through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    const s = swiper.current;
+    if (!s || s.destroyed) return;
+    s.allowTouchMove = swipeable;
+    s.update();
+    if (endless) {
+      const index = centre - first;
+      if (s.activeIndex !== index) s.slideTo(index, 0, false);
+    }
+  });
+
+  return (
+    <div ref={host} className="swiper korvel-page-view">
+      <div className="swiper-wrapper">
+        {pages.map((p) => (
+          <div key={p} className="swiper-slide" data-page={p}>
+            {itemBuilder(p)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
