@@ -1,0 +1,173 @@
+// The editing core of the text fields: an Ionic input (or text area) bound to
+// a caller's `TextEditingController` and `FocusNode`. Every edit of the user
+// goes through the field's formatter before it is shown: the field keeps the
+// cursor the formatter chose and tells the controller. Edits inside an input
+// method's composition (Chinese input) are formatted once the composition ends.
+import { IonInput, IonTextarea } from '@ionic/react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import type { TextEditingValue, TextInputFormatter } from '../common/formatter/text_editing_value';
+import type { ColouredTextStyle } from '../common/theme_font';
+import { type FocusNode } from './focus_node';
+import { inputModeOf, KeyboardType, type TextAlign } from './keyboard_type';
+import { useControllerText, type TextEditingController } from './text_editing_controller';
+import './editable_text.css';
+
+export interface EditableTextProps {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  hint?: string;
+  keyboardType?: KeyboardType;
+  textAlign?: TextAlign;
+  /** The keyboard's action key. */
+  enterKeyHint?: 'enter' | 'search' | 'done' | 'next';
+  formatter?: TextInputFormatter;
+  obscureText?: boolean;
+  enabled?: boolean;
+  readOnly?: boolean;
+  autofocus?: boolean;
+  /** More than one line: a text area from `minLines` growing to `maxLines`. */
+  minLines?: number;
+  maxLines?: number;
+  style: ColouredTextStyle;
+  hintStyle: ColouredTextStyle;
+  cursorColor: string;
+  /** CSS padding of the text. */
+  padding?: string;
+  className?: string;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  onTap?: () => void;
+}
+
+type NativeField = HTMLInputElement | HTMLTextAreaElement;
+
+/** A CSS padding of one to four lengths as Ionic's padding variables. */
+function paddingVariables(padding: string | undefined): Record<string, string> {
+  const [top = '0px', right = top, bottom = top, left = right] = (padding ?? '').split(/\s+/).filter((p) => p !== '');
+  return { '--padding-top': top, '--padding-end': right, '--padding-bottom': bottom, '--padding-start': left };
+}
+
+function currentValue(el: NativeField): TextEditingValue {
+  const end = el.value.length;
+  return { text: el.value, selection: { baseOffset: el.selectionStart ?? end, extentOffset: el.selectionEnd ?? end } };
+}
+
+export function EditableText(props: EditableTextProps): ReactElement {
+  const { controller, focusNode, hint, keyboardType = KeyboardType.text, textAlign = 'left', enterKeyHint, obscureText = false } = props;
+  const { enabled = true, readOnly = false, minLines = 1, maxLines = 1, style, hintStyle, cursorColor, padding } = props;
+  const text = useControllerText(controller);
+  const host = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const composing = useRef(false);
+
+  const native = useCallback((): NativeField | null => host.current?.querySelector('input, textarea') ?? null, []);
+
+  /** The user changed the text: format it, show the result, tell the controller and the caller. */
+  const edited = useCallback(() => {
+    const el = native();
+    if (!el || composing.current) return;
+    const { controller: c, formatter, onChanged } = latest.current;
+    const before = c.value;
+    const proposed = currentValue(el);
+    const shown = formatter ? formatter.formatEditUpdate(before, proposed) : proposed;
+    if (shown !== proposed) {
+      if (el.value !== shown.text) el.value = shown.text;
+      if (host.current) host.current.value = shown.text;
+      if (document.activeElement === el) el.setSelectionRange(shown.selection.baseOffset, shown.selection.extentOffset);
+    }
+    c.value = shown;
+    if (shown.text !== before.text) onChanged?.(shown.text);
+  }, [native]);
+
+  // The native element appears once Ionic has drawn the input.
+  useLayoutEffect(() => {
+    let el: NativeField | null = null;
+    let cancelled = false;
+    const onBeforeInput = () => {
+      // The cursor as the user left it, for a formatter that refuses the edit.
+      if (el && !composing.current) latest.current.controller.value = currentValue(el);
+    };
+    const onCompositionStart = () => (composing.current = true);
+    const onCompositionEnd = () => {
+      composing.current = false;
+      edited();
+    };
+    const hook = () => {
+      if (cancelled) return;
+      el = native();
+      if (!el) {
+        requestAnimationFrame(hook);
+        return;
+      }
+      el.addEventListener('beforeinput', onBeforeInput);
+      el.addEventListener('compositionstart', onCompositionStart);
+      el.addEventListener('compositionend', onCompositionEnd);
+      latest.current.focusNode?.attach(el);
+      if (latest.current.autofocus) el.focus();
+    };
+    hook();
+    return () => {
+      cancelled = true;
+      if (!el) return;
+      el.removeEventListener('beforeinput', onBeforeInput);
+      el.removeEventListener('compositionstart', onCompositionStart);
+      el.removeEventListener('compositionend', onCompositionEnd);
+      latest.current.focusNode?.attach(undefined);
+    };
+  }, [native, edited, focusNode]);
+
+  // A text set by the owner (not typed): the native field follows it.
+  useEffect(() => {
+    const el = native();
+    if (el && el.value !== text) el.value = text;
+  }, [native, text]);
+
+  const hostStyle = {
+    ...style,
+    '--color': style.color,
+    '--placeholder-color': hintStyle.color,
+    '--placeholder-font-weight': hintStyle.fontWeight,
+    '--placeholder-opacity': 1,
+    ...paddingVariables(padding),
+    '--highlight-height': '0px',
+    '--border-width': '0px',
+    caretColor: cursorColor,
+    textAlign,
+    pointerEvents: enabled ? undefined : 'none',
+  } as CSSProperties;
+  const common = {
+    ref: host,
+    className: `korvel-editable ${props.className ?? ''}`,
+    style: hostStyle,
+    value: text,
+    placeholder: hint,
+    inputmode: inputModeOf(keyboardType),
+    enterkeyhint: enterKeyHint,
+    readonly: readOnly,
+    onIonInput: edited,
+    onIonFocus: () => latest.current.focusNode?.setFocused(true),
+    onIonBlur: () => latest.current.focusNode?.setFocused(false),
+    onClick: () => latest.current.onTap?.(),
+    onKeyDown: (ev: KeyboardEvent) => {
+      if (ev.key === 'Enter' && !ev.nativeEvent.isComposing && latest.current.onSubmitted && maxLines === 1) {
+        ev.preventDefault();
+        latest.current.onSubmitted(latest.current.controller.text);
+      }
+    },
+    tabIndex: enabled ? undefined : -1,
+  };
+  if (maxLines > 1 || keyboardType === KeyboardType.multiline) {
+    const lineHeight = typeof style.lineHeight === 'number' ? style.lineHeight : 1.25;
+    const fontSize = parseFloat(String(style.fontSize ?? 16));
+    return (
+      <IonTextarea
+        {...common}
+        rows={minLines}
+        autoGrow
+        style={{ ...hostStyle, maxHeight: maxLines * lineHeight * fontSize + 'px' }}
+      />
+    );
+  }
+  return <IonInput {...common} type={obscureText ? 'password' : 'text'} />;
+}
