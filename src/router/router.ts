@@ -1,6 +1,7 @@
 // The route tree: every screen once, in this order at the root, with how it is
 // presented and which screens form nested flows of their own.
-import type { PageInfo } from './route_info';
+import { createElement } from 'react';
+import { lazyPage, type PageInfo } from './route_info';
 import * as r from './router_gr';
 
 /**
@@ -21,6 +22,13 @@ const page = (info: PageInfo): RouteDecl => ({ page: info, kind: 'page' });
 const fullSheet = (info: PageInfo): RouteDecl => ({ page: info, kind: 'fullSheet' });
 const contentSheet = (info: PageInfo): RouteDecl => ({ page: info, kind: 'contentSheet' });
 const dialog = (info: PageInfo): RouteDecl => ({ page: info, kind: 'dialog' });
+
+/** Screens of the end-to-end build only (the component sheet); other builds drop them and their code. */
+function testBuildRoutes(): RouteDecl[] {
+  if (import.meta.env.VITE_E2E !== '1') return [];
+  const ComponentSheetPage = lazyPage<object>(() => import('../scenes/component_sheet/component_sheet_view'), 'ComponentSheetPage');
+  return [page({ name: 'ComponentSheetRoute', builder: () => createElement(ComponentSheetPage) })];
+}
 
 export const appRoutes: readonly RouteDecl[] = [
   page(r.SplashRoute.page),
@@ -87,6 +95,7 @@ export const appRoutes: readonly RouteDecl[] = [
   contentSheet(r.PostManageReasonRoute.page),
   contentSheet(r.OwnerInfoRoute.page),
   contentSheet(r.DevSettingsRoute.page),
+  ...testBuildRoutes(),
 ];
 
 /** The sheets' backdrop, 0xCC333333: 80 % opaque dark grey. */
