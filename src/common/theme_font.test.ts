@@ -59,13 +59,15 @@ describe('ThemeFont', () => {
 });
 
 describe('palette', () => {
-  it('holds the nine values by role, and their CSS forms', () => {
+  it('holds the eleven values by role, and their CSS forms', () => {
     expect(Object.entries(ColourValue).map(([role, v]) => [role, v.toString(16), Colours[role as keyof typeof Colours]])).toEqual([
       ['text', 'ff454f77', '#454f77'],
       ['text70', 'b3454f77', 'rgba(69, 79, 119, 0.702)'],
       ['text40', '66454f77', 'rgba(69, 79, 119, 0.4)'],
       ['accent', 'ffffa51b', '#ffa51b'],
       ['emphasis', 'ffff742a', '#ff742a'],
+      ['greyBlue', 'ff8288a3', '#8288a3'],
+      ['text10', '1a454f77', 'rgba(69, 79, 119, 0.102)'],
       ['grey', 'ffacafc1', '#acafc1'],
       ['confirm', 'ff717ba8', '#717ba8'],
       ['inputFill', 'fff4f6ff', '#f4f6ff'],

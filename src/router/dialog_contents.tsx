@@ -11,7 +11,7 @@ import { ImageAsset } from '../widgets/image_asset';
 function PostSucceedBox({ text, image }: { text: string; image: string }): ReactElement {
   return (
     <div className="korvel-dialog-congrats">
-      <ImageAsset name={image} fit="fill" />
+      <ImageAsset name={image} fit="fill" width="100%" height="100%" />
       <p style={{ ...ThemeFont.bold22, color: Colours.text }}>{text}</p>
     </div>
   );

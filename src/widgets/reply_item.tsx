@@ -3,19 +3,12 @@ import type { ReactElement } from 'react';
 import { Colours } from '../common/colours';
 import { formateTimestamp } from '../common/date_util';
 import { ThemeFont } from '../common/theme_font';
+import type { ReplyData } from '../models/contact/contact_models';
 import './widgets.css';
-
-/** What the item shows of a reply record; times are seconds. */
-export interface ReplyItemData {
-  readonly description: string;
-  readonly reply: string;
-  readonly ts: number;
-  readonly adminTs: number;
-}
 
 const day = (seconds: number) => formateTimestamp(seconds * 1000, 'yyyy-MM-dd');
 
-export function ReplyItem({ reply }: { reply: ReplyItemData }): ReactElement {
+export function ReplyItem({ reply }: { reply: ReplyData }): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 32 }}>

@@ -25,6 +25,7 @@ import { SvgAsset } from '../../widgets/svg_asset';
 import { TabChip } from '../../widgets/tab_chip';
 import { VerticalIconTextButton } from '../../widgets/vertical_icon_text_button';
 import { WebImage } from '../../widgets/web_image';
+import { ReplyData } from '../../models/contact/contact_models';
 import { ProductType, WantedType } from '../../models/house/house_kinds';
 import { VerifyContent } from '../../models/house/house_photo';
 import { AccountTile } from '../../widgets/account_tile';
@@ -404,8 +405,8 @@ function Items(): ReactElement {
           <UploadPhotoItem key={i} file={picked} onTap={() => setPhotos(photos - 1)} />
         ))}
       </Row>
-      <ReplyItem reply={{ description: '請問如何修改已刊登物件的照片？我找不到編輯的按鈕。', reply: '您好，請至「刊登管理」點選物件右上角的「編輯」即可修改照片。', ts: 1_718_000_000, adminTs: 1_718_090_000 }} />
-      <ReplyItem reply={{ description: '尚未回覆的問題', reply: '', ts: 0, adminTs: 0 }} />
+      <ReplyItem reply={new ReplyData(1, '請問如何修改已刊登物件的照片？我找不到編輯的按鈕。', '您好，請至「刊登管理」點選物件右上角的「編輯」即可修改照片。', 1_718_000_000, 1_718_090_000, [])} />
+      <ReplyItem reply={new ReplyData(2, '尚未回覆的問題', '', 0, 0, [])} />
       <PlaceTile iconName="ic_object_bus" placeType="bus" names={['復興南路口 (120m)', '大安國中 (260m)', '和平東路 (300m)', '第四站', '第五站']} />
       <PlaceTile iconName="ic_object_subway" placeType="subway" names={['大安站 (350m)']} />
       <PlaceTile iconName="ic_object_bus" placeType="ferry" names={[]} />
