@@ -66,6 +66,27 @@ test('a thousand listing cards keep only those near the viewport in the page', a
   await expect(fab).toHaveAttribute('data-visible', 'true');
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/component-sheet-long-list.png', animations: 'disabled' });
+
+  // Pull to refresh from the top: a short pull springs back, a long one refreshes the first page.
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  const header = page.getByTestId('refresh-header');
+  const pull = async (distance: number) => {
+    await page.mouse.move(195, 250);
+    await page.mouse.down();
+    for (let y = 0; y <= distance; y += 10) await page.mouse.move(195, 250 + y);
+  };
+  await pull(80);
+  await expect(header).toHaveAttribute('data-phase', 'drag');
+  await page.mouse.up();
+  await expect(header).toHaveAttribute('data-phase', 'idle');
+  await pull(200);
+  await page.screenshot({ path: 'test-results/component-sheet-pull.png' });
+  await page.mouse.up();
+  await expect(header).toHaveAttribute('data-phase', 'refreshing');
+  await expect(header).toHaveAttribute('data-phase', 'finished');
+  await expect(list).toHaveAttribute('data-count', '200');
+  await expect(page.getByTestId('list-footer')).toHaveAttribute('data-load-status', 'idle');
+  await expect(header).toHaveAttribute('data-phase', 'idle');
 });
 
 test('the fields format what is typed and follow their controllers', async ({ page, backEnd, consoleErrors }) => {
