@@ -4,8 +4,8 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { ImageAsset } from './image_asset';
 
 export interface UploadPhotoItemProps {
-  /** The picked picture. */
-  file: Blob;
+  /** The picked picture (from the photo dialogs). */
+  file: File;
   onTap: () => void;
 }
 

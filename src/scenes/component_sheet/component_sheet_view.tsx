@@ -390,8 +390,9 @@ function Rows(): ReactElement {
   );
 }
 
-const picked = new Blob(
+const picked = new File(
   [`<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><rect width="60" height="60" fill="#8bc4e8"/><circle cx="30" cy="26" r="12" fill="#ffd36e"/></svg>`],
+  'picked.svg',
   { type: 'image/svg+xml' },
 );
 
