@@ -8,7 +8,7 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 // Ionic ships one module per component and registers the custom element as a
 // side effect of importing it. We import only what we render, so every other
 // component module can be dropped by the bundler.
-function ionicSideEffectFree(): Plugin {
+export function ionicSideEffectFree(): Plugin {
   const pattern = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
   return {
     name: 'korvel-ionic-side-effect-free',
@@ -41,13 +41,16 @@ function firebaseWebUnavailable(): Plugin {
   };
 }
 
+/** The browsers the bundle is written for (the bench's bare page uses the same). */
+export const buildTarget = 'es2022';
+
 export default defineConfig({
   plugins: [react(), ionicSideEffectFree(), firebaseWebUnavailable()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
-    target: 'es2022',
+    target: buildTarget,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 600,
   },

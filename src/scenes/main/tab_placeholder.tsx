@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 function TabPlaceholder({ name }: { name: string }): ReactElement {
   return (
     <IonContent>
-      <div className="main-tab-placeholder" data-testid="tab-placeholder">
+      <div className="main-tab-placeholder" data-testid="tab-placeholder" data-first-content>
         {name}
       </div>
     </IonContent>

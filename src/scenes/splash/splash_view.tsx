@@ -58,7 +58,7 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
   return (
     <IonContent className="splash-page" data-testid="splash">
       <div className="splash-center">
-        <div className="splash-animation" ref={box} data-testid="splash-animation" />
+        <div className="splash-animation" ref={box} data-testid="splash-animation" data-splash-animation data-splash-player />
       </div>
     </IonContent>
   );
