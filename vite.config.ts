@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { firstPaintMarkup, type LottieAnimation } from './scripts/lottie_first_paint.js';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -41,11 +42,34 @@ function firebaseWebUnavailable(): Plugin {
   };
 }
 
+/**
+ * The splash screen's start animation is drawn and played by the page itself,
+ * from markup and CSS made out of the animation file, so that the first paint
+ * already shows it; the Lottie player takes over from the same frame. Its box
+ * and ground are the splash screen's.
+ */
+function splashFirstPaint(): Plugin {
+  const marker = '<!-- splash first paint -->';
+  const file = new URL('./assets/lottie/start_kv.json', import.meta.url);
+  return {
+    name: 'korvel-splash-first-paint',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);
+        const animation = JSON.parse(readFileSync(file, 'utf8')) as LottieAnimation;
+        const paint = firstPaintMarkup(animation, { prefix: 'splash-first-paint', background: '#ffffff', width: 230, height: 120 });
+        return html.replace(marker, paint.html).replace('</head>', `<style>${paint.css}</style>\n  </head>`);
+      },
+    },
+  };
+}
+
 /** The browsers the bundle is written for (the bench's bare page uses the same). */
 export const buildTarget = 'es2022';
 
 export default defineConfig({
-  plugins: [react(), ionicSideEffectFree(), firebaseWebUnavailable()],
+  plugins: [react(), ionicSideEffectFree(), firebaseWebUnavailable(), splashFirstPaint()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

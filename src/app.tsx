@@ -6,7 +6,8 @@ import './app.css';
 import './theme/theme.css';
 
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { lockPortrait, observeAppLifecycle } from './platform/app_lifecycle';
 import { enableMouseDragScroll } from './platform/mouse_drag_scroll';
 import { showDarkStatusBarIcons } from './platform/system_bars';
@@ -46,5 +47,14 @@ export function App() {
         </LifeCycleService>
       </UserInfoProvider>
     </IonApp>
+  );
+}
+
+/** Runs the app in `container`; the start-up sequence has finished. */
+export function runApp(container: HTMLElement): void {
+  createRoot(container).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
   );
 }

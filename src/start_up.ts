@@ -17,11 +17,6 @@ import { SystemInfoService } from './services/system_info_service';
 import { ToastService } from './services/toast_service';
 import { AppRouter } from './router/app_router';
 
-/** Replaces the debug log with one that prints nothing, in every build. */
-export function silenceDebugLog(): void {
-  console.debug = () => {};
-}
-
 /** Fills the registry; each service exists before the next one is made. */
 export async function setupLocator(): Promise<void> {
   locator.registerSingleton('StorageService', await StorageService.getInstance());

@@ -6,6 +6,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { useRouteEntry } from '../../router/route_context';
+import { pageLoading, RouteData } from '../../router/route_info';
+import { MainRoute } from '../../router/router_gr';
+import { firstPaintSplash, loadSplashPlayer, takeOver, whenShown } from './splash_player';
 import { SplashViewModel } from './splash_view_model';
 
 export function SplashPage(): ReactElement {
@@ -24,29 +27,40 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
     const decide = () => {
       if (decided.current) return;
       decided.current = true;
+      performance.mark('splash-animation-end');
       void viewModel.callVersionControlApi();
     };
-    // The player and the animation load once the splash screen is shown, so
-    // that they do not hold back the first screen.
+    // The main frame's code and pictures load while the animation plays, so
+    // that it draws as soon as the start-up decision lets it.
+    void pageLoading(MainRoute.page, new RouteData(new MainRoute()))?.catch((e: unknown) => console.debug(String(e)));
+    // At the first start of a run the page has been playing the animation
+    // since its first paint: the player takes over from where it has got to.
+    const overlay = firstPaintSplash();
     let animation: AnimationItem | undefined;
     let gone = false;
-    void Promise.all([import('lottie-web/build/player/lottie_light'), import('../../../assets/lottie/start_kv.json')])
-      .then(([{ default: lottie }, { default: startAnimation }]) => {
+    void loadSplashPlayer()
+      .then(async ([lottie, startAnimation]) => {
         if (gone) return;
         // Plays forward once over the animation's own length.
-        animation = lottie.loadAnimation({
+        const item = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop: false,
-          autoplay: true,
+          autoplay: overlay === null,
           animationData: startAnimation,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
-        animation.addEventListener('complete', decide);
-        animation.addEventListener('data_failed', decide);
+        animation = item;
+        item.addEventListener('complete', decide);
+        item.addEventListener('data_failed', decide);
+        if (!overlay) return;
+        // The page's drawing stays until this screen can show the player's.
+        await whenShown(container);
+        if (!gone && takeOver(item, overlay)) decide();
       })
       .catch((e: unknown) => {
         console.debug(String(e));
+        overlay?.remove();
         if (!gone) decide();
       });
     return () => {

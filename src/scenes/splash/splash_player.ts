@@ -1,0 +1,86 @@
+// The start animation's player and file, and how the player takes over the
+// drawing that the page itself started at its first paint (the markup that the
+// build makes out of the same animation file, see index.html).
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+
+type AnimationData = object;
+
+let loading: Promise<[LottiePlayer, AnimationData]> | undefined;
+
+/** Loads the player and the animation once; the entry starts this at once, beside the splash screen's own code. */
+export function loadSplashPlayer(): Promise<[LottiePlayer, AnimationData]> {
+  loading ??= Promise.all([import('lottie-web/build/player/lottie_light'), import('../../../assets/lottie/start_kv.json')]).then(
+    ([player, file]) => [player.default, file.default],
+  );
+  // A failed load is tried again by the next caller.
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+/** The page's own drawing of the start animation, while it is still on screen. */
+export function firstPaintSplash(doc: Document = document): HTMLElement | null {
+  return doc.querySelector<HTMLElement>('[data-splash-static]');
+}
+
+/**
+ * How far the page's own drawing has played, in milliseconds: the furthest of
+ * its CSS animations. None when the browser cannot tell.
+ */
+export function firstPaintElapsedMs(overlay: HTMLElement): number | undefined {
+  if (typeof overlay.getAnimations !== 'function') return undefined;
+  const times = overlay
+    .getAnimations({ subtree: true })
+    .map((a) => Number(a.currentTime))
+    .filter((t) => Number.isFinite(t));
+  return times.length > 0 ? Math.max(...times) : undefined;
+}
+
+/**
+ * Whether `el` can be seen: a box of its own, visible, every ancestor shown
+ * and at least half opaque together, and every Ionic element among them
+ * hydrated (Ionic keeps an element hidden until then).
+ */
+export function isShown(el: Element): boolean {
+  const box = el.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0) return false;
+  if (getComputedStyle(el).visibility !== 'visible') return false;
+  let opacity = 1;
+  for (let n: Element | null = el; n; n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null)) {
+    const style = getComputedStyle(n);
+    if (style.display === 'none') return false;
+    opacity *= Number(style.opacity);
+    if (n.tagName.startsWith('ION-') && !n.classList.contains('hydrated')) return false;
+  }
+  return opacity >= 0.5;
+}
+
+/** Resolves on the first frame in which `el` is shown; gives up after `maxFrames`. */
+export function whenShown(el: Element, maxFrames = 120): Promise<void> {
+  return new Promise((resolve) => {
+    let frames = 0;
+    const check = () => {
+      if (isShown(el) || ++frames >= maxFrames) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/**
+ * Hands the start animation from the page's own drawing to `animation` (loaded
+ * and paused at its start): the player goes to the frame the page has reached
+ * and plays on, and the page's drawing leaves in the same frame. Returns true
+ * when that frame is already the last one, so nothing is left to play.
+ */
+export function takeOver(animation: AnimationItem, overlay: HTMLElement): boolean {
+  const elapsed = firstPaintElapsedMs(overlay);
+  const lastFrame = Math.max(0, animation.totalFrames - 1);
+  const frame = elapsed === undefined ? 0 : (elapsed / 1000) * animation.frameRate;
+  overlay.remove();
+  if (frame >= lastFrame) {
+    animation.goToAndStop(lastFrame, true);
+    return true;
+  }
+  animation.goToAndPlay(frame, true);
+  return false;
+}
