@@ -1,37 +1,29 @@
 // Draws the app router with Ionic: each stack's pages in an IonNav, sheets and
 // dialogs in IonModals above everything, and wires the Android back key.
 import './router.css';
-import { IonModal, IonNav } from '@ionic/react';
-import { Suspense, useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { IonNav } from '@ionic/react';
+import { Suspense, useCallback, useEffect, useReducer, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { exitApp, listenToBackKey } from '../platform/app_exit';
-import { alertService, locator, routerService } from '../services/locator';
+import { alertService, locator, routerService, toastService } from '../services/locator';
 import type { AlertService } from '../services/alert_service';
+import type { ToastService } from '../services/toast_service';
 import type { AppRouter, NavStack, RouteEntry } from './app_router';
 import { DialogHost } from './dialog_host';
-import { justDismissed, keepModalElement, sheetEnterAnimation } from './modal_support';
-import { RouteData } from './route_info';
-import { SheetHost } from './sheet_host';
-import { RouteEntryContext } from './route_context';
+import { entryLoading, RouteFrame } from './route_frame';
+import { lazyPage, preloadAllWhenIdle } from './route_info';
 import * as routes from './router_gr';
+
+// Sheets and dialogs are drawn in Ionic modals, whose code the first screens do not need.
+const RouteModal = lazyPage(() => import('./route_modal'), 'RouteModal');
+const SheetHost = lazyPage(() => import('./sheet_host'), 'SheetHost');
 
 /** Above Ionic's overlays (100): the app decides what the back key closes. */
 const backKeyPriority = 110;
 
-/** The element that holds a route's page. */
-function RouteFrame({ entry }: { entry: RouteEntry }): ReactElement {
-  const contentHeight = entry.kind === 'contentSheet';
-  return (
-    <RouteEntryContext.Provider value={entry}>
-      <div className={contentHeight ? 'korvel-route korvel-route-content' : 'korvel-route ion-page'} data-route={entry.name}>
-        <Suspense fallback={null}>{entry.decl.page.builder(new RouteData(entry.route, entry.nested))}</Suspense>
-      </div>
-    </RouteEntryContext.Provider>
-  );
-}
-
 /** Keeps one IonNav in step with the pages of one stack. */
 class NavSync {
   private applied: RouteEntry[] = [];
+  private readonly everApplied = new WeakSet<RouteEntry>();
   private readonly factories = new Map<RouteEntry, () => ReactElement>();
   private readonly byFactory = new Map<unknown, RouteEntry>();
 
@@ -56,9 +48,25 @@ class NavSync {
     const target = this.stack.navEntries();
     const old = this.applied;
     const added = target.filter((e) => !old.includes(e));
+    // The page below stays until every new page can draw: nothing changes
+    // on screen while a page's code is still loading.
+    const loading = added.flatMap(entryLoading);
+    if (loading.length > 0) {
+      void Promise.allSettled(loading).then(() => this.update());
+      return;
+    }
+    this.apply(target);
+    this.settleUnshown();
+  }
+
+  /** Brings the nav to `target`, in one transition where it can. */
+  private apply(target: RouteEntry[]): void {
+    const old = this.applied;
+    const added = target.filter((e) => !old.includes(e));
     const removed = old.filter((e) => !target.includes(e));
     if (added.length === 0 && removed.length === 0) return;
     this.applied = target;
+    for (const e of added) this.everApplied.add(e);
     const nav = this.nav;
     if (added.length > 0) {
       if (old.length === 0) void nav.setPages(added.map((e) => this.factory(e)), { animated: false });
@@ -73,6 +81,13 @@ class NavSync {
       return;
     }
     for (const i of indexes) void nav.removeIndex(i, 1, { animated: added.length === 0 && i === old.length - 1 });
+  }
+
+  /** Routes closed while their page was still loading never reach the nav: they are gone at once. */
+  private settleUnshown(): void {
+    const router = this.stack.router;
+    const gone = router.closingNavEntries(this.stack).filter((e) => !this.everApplied.has(e));
+    if (gone.length > 0) router.batch(() => gone.forEach((e) => router.finishEntry(e)));
   }
 
   async reportChange(): Promise<void> {
@@ -90,7 +105,25 @@ class NavSync {
       }
     }
     this.stack.navChanged(shown);
+    if (!this.stack.parent) startIdleLoading(shown);
   }
+}
+
+let firstScreen: RouteEntry | undefined;
+let idleLoading = false;
+
+/**
+ * Once the root stack shows a screen after its first one (the main frame after
+ * the splash screen), the code of every other route loads while the page is
+ * idle, so that no route waits for its code when it is opened.
+ */
+function startIdleLoading(shown: readonly RouteEntry[]): void {
+  const top = shown[shown.length - 1];
+  if (idleLoading || !top) return;
+  firstScreen ??= top;
+  if (top === firstScreen) return;
+  idleLoading = true;
+  preloadAllWhenIdle(locator.isRegistered('ToastService') ? [() => toastService().preload()] : []);
 }
 
 const syncs = new WeakMap<NavStack, NavSync>();
@@ -123,45 +156,39 @@ export function StackNavView({ stack }: { stack: NavStack }): ReactElement {
   return <IonNav ref={ref} animated swipeGesture={false} />;
 }
 
-/** One sheet, full-screen dialog or page above an overlay. */
-function RouteModal({ router, entry }: { router: AppRouter; entry: RouteEntry }): ReactElement {
-  const sheet = entry.kind === 'fullSheet' || entry.kind === 'contentSheet';
-  const kindClass = entry.kind === 'page' ? 'korvel-modal-page' : `korvel-modal-${entry.kind}`;
-  const elRef = useRef<HTMLIonModalElement | null>(null);
-  const ref = useCallback((el: HTMLIonModalElement | null) => {
-    keepModalElement(el);
-    if (el) elRef.current = el;
-  }, []);
-  useEffect(
-    () => () => {
-      // A closed route's modal leaves the document with its component.
-      const el = elRef.current;
-      setTimeout(() => {
-        if (el && entry.state === 'done' && el.isConnected) Element.prototype.remove.call(el);
-      }, 0);
-    },
-    [entry],
-  );
-  return (
-    <IonModal
-      ref={ref}
-      isOpen={entry.state === 'active'}
-      className={`korvel-route-modal ${kindClass}`}
-      data-route-modal={entry.name}
-      breakpoints={sheet ? [0, 1] : undefined}
-      initialBreakpoint={sheet ? 1 : undefined}
-      handle={sheet}
-      backdropDismiss={sheet}
-      showBackdrop={sheet}
-      enterAnimation={sheet ? sheetEnterAnimation : undefined}
-      onDidDismiss={(ev) => {
-        justDismissed.add(ev.target as Element);
-        router.overlayDismissed(entry);
-      }}
-    >
-      <RouteFrame entry={entry} />
-    </IonModal>
-  );
+/**
+ * Whether the overlay of `entry` may open: its modal's code and its pages can
+ * draw. Asks for what is missing. Once open it stays open; pages pushed inside
+ * it later wait in their own stack.
+ */
+function useOverlayReady(entry: RouteEntry, opened: boolean): boolean {
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const missing = (): Array<Promise<void>> =>
+    opened ? [] : [...entryLoading(entry), ...(RouteModal.loaded ? [] : [RouteModal.preload()])];
+  const ready = missing().length === 0;
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void Promise.allSettled(missing()).then(() => live && refresh());
+    return () => {
+      live = false;
+    };
+  });
+  return ready;
+}
+
+/** Overlays that have been opened; one closed before it ever opened has nothing to dismiss. */
+const opened = new WeakSet<RouteEntry>();
+
+function OverlaySlot({ router, entry }: { router: AppRouter; entry: RouteEntry }): ReactElement | null {
+  const ready = useOverlayReady(entry, opened.has(entry));
+  if (ready && entry.state === 'active') opened.add(entry);
+  const unopened = entry.state !== 'active' && !opened.has(entry);
+  useEffect(() => {
+    if (unopened) router.overlayDismissed(entry);
+  }, [router, entry, unopened]);
+  if (!opened.has(entry)) return null;
+  return <RouteModal router={router} entry={entry} />;
 }
 
 function OverlayHost({ router }: { router: AppRouter }): ReactElement {
@@ -173,9 +200,22 @@ function OverlayHost({ router }: { router: AppRouter }): ReactElement {
   return (
     <>
       {router.overlays.map((e) => (
-        <RouteModal key={e.id} router={router} entry={e} />
+        <OverlaySlot key={e.id} router={router} entry={e} />
       ))}
     </>
+  );
+}
+
+/** The alert service's sheets; their code loads with the first sheet, or while the page is idle. */
+function AlertSheets(): ReactElement | null {
+  const stack = locator.isRegistered('AlertService') ? alertService().sheets : undefined;
+  const subscribe = useCallback((l: () => void) => stack?.subscribe(l) ?? (() => {}), [stack]);
+  const open = useSyncExternalStore(subscribe, () => stack?.sheets.length ?? 0);
+  if (!SheetHost.loaded && open === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <SheetHost />
+    </Suspense>
   );
 }
 
@@ -213,7 +253,7 @@ function useBackKey(router: AppRouter): void {
 
 declare global {
   interface Window {
-    __korvelRouter?: { router: AppRouter; routes: typeof routes; alerts?: AlertService };
+    __korvelRouter?: { router: AppRouter; routes: typeof routes; alerts?: AlertService; toasts?: ToastService };
   }
 }
 
@@ -225,14 +265,15 @@ export function AppRouterView(): ReactElement {
     // The end-to-end build drives routes from the test; production drops this.
     if (import.meta.env.VITE_E2E === '1') {
       const alerts = locator.isRegistered('AlertService') ? alertService() : undefined;
-      window.__korvelRouter = { router, routes, alerts };
+      const toasts = locator.isRegistered('ToastService') ? toastService() : undefined;
+      window.__korvelRouter = { router, routes, alerts, toasts };
     }
   }, [router]);
   return (
     <>
       <StackNavView stack={router.root} />
       <OverlayHost router={router} />
-      <SheetHost />
+      <AlertSheets />
       <DialogHost />
     </>
   );

@@ -1,7 +1,7 @@
 // The building blocks of the route classes: a route object (name, arguments,
 // initial children of a nested router), its arguments record and the page
 // description that turns a shown route into the screen's page.
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { createElement, use, type ComponentType, type ReactElement } from 'react';
 import type { NavStack } from './app_router';
 
 /** The text of one field value in an arguments record's text form. */
@@ -83,12 +83,108 @@ export interface PageInfo {
 }
 
 /**
- * A page component loaded in a chunk of its own the first time it is shown.
- * `load` imports the module; `key` names the page component it exports.
+ * What a page component may name beside its own code: the things that must be
+ * loaded before it can draw (the main frame: its tab screens and tab icons).
+ */
+export interface NeedsBeforeDrawing {
+  preload?: () => Promise<unknown>;
+}
+
+/** A component whose code is loaded in a chunk of its own. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactElement;
+  /**
+   * Loads the component's chunk and what the component names before it can
+   * draw; settles when all of it is there. A failed load is tried again by
+   * the next call.
+   */
+  preload(): Promise<void>;
+  /** True once `preload` has settled: the component draws at once. */
+  readonly loaded: boolean;
+}
+
+type Settled<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
+
+const lazyPages: Array<LazyPage<never>> = [];
+
+/**
+ * A page component loaded in a chunk of its own: `load` imports the module,
+ * `key` names the component it exports. Once preloaded it draws in the same
+ * pass as its parent; shown earlier, it suspends until its chunk is there.
  */
 export function lazyPage<P extends object, K extends string = string>(
   load: () => Promise<{ [k in K]: ComponentType<P> }>,
   key: K,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: (await load())[key] }));
+): LazyPage<P> {
+  let loading: Settled<ComponentType<P>> | undefined;
+  let component: ComponentType<P> | undefined;
+  const start = (): Settled<ComponentType<P>> => {
+    if (loading) return loading;
+    const p: Settled<ComponentType<P>> = load().then(async (module) => {
+      const c = module[key];
+      await (c as NeedsBeforeDrawing).preload?.();
+      return c;
+    });
+    // Marked as React marks a promise it has read, so that `use` reads a settled one at once.
+    p.then(
+      (c) => {
+        p.status = 'fulfilled';
+        p.value = c;
+        component = c;
+      },
+      (e: unknown) => {
+        p.status = 'rejected';
+        p.reason = e;
+        if (loading === p) loading = undefined;
+      },
+    );
+    loading = p;
+    return p;
+  };
+  function Page(props: P): ReactElement {
+    return createElement(component ?? use(start() as Promise<ComponentType<P>>), props);
+  }
+  const page = Object.defineProperties(Page, {
+    preload: { value: () => start().then(() => undefined) },
+    loaded: { get: () => component !== undefined },
+  }) as LazyPage<P>;
+  lazyPages.push(page as LazyPage<never>);
+  return page;
+}
+
+/**
+ * What must still load before the page of `info` can draw for `data`; none
+ * when it can draw at once (or its builder refuses the data: then it fails
+ * when it is drawn, as it would have).
+ */
+export function pageLoading(info: PageInfo, data: RouteData): Promise<void> | undefined {
+  let element: ReactElement;
+  try {
+    element = info.builder(data);
+  } catch {
+    return undefined;
+  }
+  const type = element.type as Partial<LazyPage<object>>;
+  if (typeof type.preload !== 'function' || type.loaded) return undefined;
+  return type.preload();
+}
+
+/**
+ * Loads every lazily loaded component not loaded yet, and then runs the other
+ * `loaders`, one at a time, each when the page is idle.
+ */
+export function preloadAllWhenIdle(loaders: ReadonlyArray<() => Promise<unknown>> = []): void {
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50);
+  const queue: Array<() => Promise<unknown>> = [...lazyPages.filter((p) => !p.loaded).map((p) => p.preload), ...loaders];
+  const next = () => {
+    const load = queue.shift();
+    if (!load) return;
+    idle(() => {
+      void load()
+        .catch((e: unknown) => console.debug(String(e)))
+        .then(next);
+    });
+  };
+  next();
 }

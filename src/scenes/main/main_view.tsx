@@ -3,20 +3,21 @@
 import './main.css';
 import { IonTab, IonTabs } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createContext, lazy, Suspense, useContext, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { tr } from '../../i18n';
+import { lazyPage, type LazyPage } from '../../router/route_info';
 import { useUserInfo } from '../../services/user_info_provider';
 import { MainViewModel } from './main_view_model';
 import { MainTab } from './main_tab';
 
 // Each tab screen is a chunk of its own; point a line at the screen's module once it exists.
 const tabScreens = () => import('./tab_placeholder');
-const LobbyPage = lazy(async () => ({ default: (await tabScreens()).LobbyPage }));
-const WantedPage = lazy(async () => ({ default: (await tabScreens()).WantedPage }));
-const FavoritePage = lazy(async () => ({ default: (await tabScreens()).FavoritePage }));
-const InboxPage = lazy(async () => ({ default: (await tabScreens()).InboxPage }));
-const SettingPage = lazy(async () => ({ default: (await tabScreens()).SettingPage }));
+const LobbyPage = lazyPage<object>(tabScreens, 'LobbyPage');
+const WantedPage = lazyPage<object>(tabScreens, 'WantedPage');
+const FavoritePage = lazyPage<object>(tabScreens, 'FavoritePage');
+const InboxPage = lazyPage<object>(tabScreens, 'InboxPage');
+const SettingPage = lazyPage<object>(tabScreens, 'SettingPage');
 
 const icons = import.meta.glob<string>('../../../assets/images/ic_bottom_*.svg', { eager: true, query: '?url', import: 'default' });
 const icon = (name: string): string => icons[`../../../assets/images/${name}.svg`] ?? '';
@@ -24,7 +25,7 @@ const icon = (name: string): string => icons[`../../../assets/images/${name}.svg
 interface TabItem {
   tab: MainTab;
   id: string;
-  page: ComponentType;
+  page: LazyPage<object>;
   labelKey: string;
   iconName: string;
 }
@@ -44,6 +45,25 @@ export function useMainViewModel(): MainViewModel | undefined {
   return useContext(MainViewModelContext);
 }
 
+/** A tab icon, fetched and decoded ahead so the tab bar draws whole. */
+function decodeIcon(src: string): Promise<void> {
+  const img = new Image();
+  img.src = src;
+  return typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve();
+}
+
+/**
+ * What the frame needs before it can draw: every tab screen (all five are
+ * built at once) and the tab icons. The splash screen loads it while its
+ * animation plays.
+ */
+async function preloadMainFrame(): Promise<void> {
+  await Promise.all([
+    ...tabItems.map((t) => t.page.preload()),
+    ...tabItems.flatMap((t) => [decodeIcon(icon(`${t.iconName}_on`)), decodeIcon(icon(`${t.iconName}_off`))]),
+  ]);
+}
+
 export function MainPage(): ReactElement {
   const userInfo = useUserInfo();
   const viewModel = useViewModel(() => new MainViewModel(userInfo));
@@ -56,6 +76,7 @@ export function MainPage(): ReactElement {
     </MainViewModelContext.Provider>
   );
 }
+MainPage.preload = preloadMainFrame;
 
 export const MainView = observer(function MainView({ viewModel }: { viewModel: MainViewModel }): ReactElement {
   const bar = useRef<HTMLElement>(null);
@@ -77,7 +98,7 @@ export const MainView = observer(function MainView({ viewModel }: { viewModel: M
           </Suspense>
         </IonTab>
       ))}
-      <nav ref={bar} slot="bottom" className="main-tab-bar" data-testid="main-tab-bar">
+      <nav ref={bar} slot="bottom" className="main-tab-bar" data-testid="main-tab-bar" data-toast-anchor>
         {tabItems.map((item) => (
           <TabBarItem key={item.id} item={item} selected={item.tab === selected} viewModel={viewModel} />
         ))}
