@@ -1,23 +1,52 @@
 // Short transient messages: the app's single channel for failure texts and
 // brief confirmations. Every call shows its own toast; none are merged.
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 /** Android's short toast duration. */
 export const toastDurationMs = 2000;
 
+/** Ionic's toast, loaded with the first toast: the first screens show none. */
+async function ionicToast() {
+  const [{ toastController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
+  defineCustomElement();
+  return toastController;
+}
+
+/**
+ * The bar a toast stands above instead of covering it: an element marked
+ * `data-toast-anchor` (the main frame's tab bar) that is on screen and not
+ * covered by a page, sheet or dialog. None: the toast sits at the bottom.
+ */
+export function toastAnchor(doc: Document = document): HTMLElement | undefined {
+  for (const el of doc.querySelectorAll<HTMLElement>('[data-toast-anchor]')) {
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) continue;
+    const hit = typeof doc.elementFromPoint === 'function' ? doc.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) : null;
+    if (hit && el.contains(hit)) return el;
+  }
+  return undefined;
+}
+
 export class ToastService {
-  /** Shows `text` at the bottom of the screen, white on black; returns at once. */
+  /** Shows `text` at the bottom of the screen (above the tab bar), white on black; returns at once. */
   show(text: string): void {
     void this.present(text).catch((e: unknown) => console.debug('ToastService: not shown', e));
   }
 
+  /** Loads what a toast needs ahead of the first one. */
+  preload(): Promise<unknown> {
+    return ionicToast();
+  }
+
   private async present(text: string): Promise<void> {
-    defineCustomElement();
-    const toast = await toastController.create({
+    const controller = await ionicToast();
+    const toast = await controller.create({
       message: text,
       duration: toastDurationMs,
       position: 'bottom',
+      positionAnchor: toastAnchor(),
       cssClass: 'korvel-toast',
     });
     toast.style.setProperty('--background', '#000000');

@@ -7,6 +7,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { routerService } from '../services/locator';
 import { ImageAsset } from './image_asset';
 import './widgets.css';
+import './app_bar.css';
 
 /** Pops the innermost stack (the nested flow of the top root route when it has one). */
 export function popFromAppBar(): void {
@@ -34,7 +35,7 @@ export function AppBarFrame({ icon, label, testId, title, actions, backgroundCol
             <ImageAsset name={icon} width={30} height={30} fit="cover" />
           </button>
         </IonButtons>
-        {title !== undefined && <IonTitle className={centerTitle ? undefined : 'korvel-title-start'}>{title}</IonTitle>}
+        {title !== undefined && <IonTitle className={centerTitle ? 'korvel-app-bar-title' : 'korvel-title-start'}>{title}</IonTitle>}
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
