@@ -34,16 +34,18 @@ const outDirs = { app: join(root, 'dist-bench/app'), bare: join(root, 'dist-benc
 /** The loads go on to this moment, so that late chunks count in the total. */
 const settleMs = 5000;
 
-// What each target shows, as selectors that must all have a visible element.
+// What each target shows: selectors that must all have a visible element,
+// and selectors that must have gone.
 const appMoments = {
-  // The start animation, whether still the page's own markup or the player's drawing.
-  splash: ['[data-splash-animation] svg'],
-  player: ['[data-splash-player] svg'],
+  // The start animation, whether still the page's own drawing or the player's.
+  splash: { shown: ['[data-splash-animation] svg'] },
+  // The player's drawing, once the page's own has left.
+  player: { shown: ['[data-splash-player] svg'], gone: ['[data-splash-static]'] },
   // The tab bar, and the first screen of the selected tab: a tab screen marks
   // it with data-first-content (the lobby on its first cards).
-  main: ['[data-testid="main-tab-bar"]', 'ion-tab [data-first-content]'],
+  main: { shown: ['[data-testid="main-tab-bar"]', 'ion-tab [data-first-content]'] },
 };
-const bareMoments = { list: ['ion-content ion-list ion-item ion-label'] };
+const bareMoments = { list: { shown: ['ion-content ion-list ion-item ion-label'] } };
 /** The start-up request, asked for when the animation has ended. */
 const startUpRequest = '/init/versionControl.php';
 const animationEndMark = 'splash-animation-end';
@@ -125,7 +127,7 @@ function gzipBytes(target, pathname) {
 /**
  * Runs in the page before any of its scripts: notes the first paint, every
  * long task, and the first frame in which each moment's selectors all have a
- * visible element. Visible means a box of non-zero size inside the viewport,
+ * visible element (and those that must have gone, none). Visible means a box of non-zero size inside the viewport,
  * visibility "visible", no ancestor without a display, the opacities along the
  * ancestors (through shadow roots) multiplying to at least one half, and every
  * Ionic element among them hydrated.
@@ -156,8 +158,9 @@ function probe(moments) {
   };
   const shown = (selector) => Array.from(document.querySelectorAll(selector)).some(visible);
   const frame = () => {
-    for (const [name, selectors] of Object.entries(moments)) {
-      if (reached[name] === undefined && selectors.every(shown)) reached[name] = performance.now();
+    for (const [name, { shown: present, gone = [] }] of Object.entries(moments)) {
+      if (reached[name] !== undefined) continue;
+      if (present.every(shown) && !gone.some((s) => document.querySelector(s))) reached[name] = performance.now();
     }
     if (Object.keys(reached).length < Object.keys(moments).length) requestAnimationFrame(frame);
   };
