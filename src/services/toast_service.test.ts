@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toastAnchor, ToastService } from './toast_service';
 
-const elementFromPoint = document.elementFromPoint;
 afterEach(() => {
   document.body.innerHTML = '';
-  document.elementFromPoint = elementFromPoint;
 });
 
 it('shows one white-on-black toast at the bottom per call, without merging', async () => {
@@ -12,34 +10,33 @@ it('shows one white-on-black toast at the bottom per call, without merging', asy
   toasts.show('已儲存');
   toasts.show('已儲存');
   const shown = () => [...document.querySelectorAll('ion-toast')] as Array<HTMLElement & { message?: string; position?: string; duration?: number }>;
-  await vi.waitFor(() => expect(shown()).toHaveLength(2));
+  await vi.waitFor(() => expect(shown().map((t) => t.style.getPropertyValue('--background'))).toEqual(['#000000', '#000000']));
   expect(shown().map((t) => [t.message, t.position, t.duration])).toEqual([
     ['已儲存', 'bottom', 2000],
     ['已儲存', 'bottom', 2000],
   ]);
-  expect(shown()[0]!.style.getPropertyValue('--background')).toBe('#000000');
   expect(shown()[0]!.style.getPropertyValue('--color')).toBe('#ffffff');
 });
 
 describe('the bar a toast stands above', () => {
-  // A tab bar 56 high at the bottom of a 390x844 screen; `top` is what the screen shows at its centre.
-  function screen(bar: { height: number }, top: 'bar' | 'cover') {
-    document.body.innerHTML = '<nav data-toast-anchor><button>tab</button></nav><div class="sheet"></div>';
+  // The main frame in a nav, its tab bar 56 high; `above` is what else the screen holds.
+  function screen(bar: { height: number }, above: '' | 'page' | 'hidden page' | 'sheet') {
+    const page = { '': '', page: '<div class="ion-page"></div>', 'hidden page': '<div class="ion-page ion-page-hidden"></div>', sheet: '' }[above];
+    const sheet = above === 'sheet' ? '<ion-modal class="show-modal"></ion-modal>' : '';
+    document.body.innerHTML = `<ion-nav><div class="ion-page"><div class="frame"><nav data-toast-anchor></nav></div></div>${page}</ion-nav>${sheet}`;
     const nav = document.querySelector('nav')!;
     vi.spyOn(nav, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 844 - bar.height, 390, bar.height));
-    const hit = top === 'bar' ? nav.querySelector('button')! : document.querySelector('.sheet')!;
-    const at = vi.fn(() => hit);
-    document.elementFromPoint = at;
-    return { nav, at };
+    return nav;
   }
 
   it.each([
-    ['on screen and uncovered', { height: 56 }, 'bar', true],
-    ['covered by a sheet or a page', { height: 56 }, 'cover', false],
-    ['in a hidden tab frame (no box)', { height: 0 }, 'bar', false],
-  ] as const)('%s', (_, bar, top, anchored) => {
-    const { nav, at } = screen(bar, top);
+    ['on screen with nothing above it', { height: 56 }, '', true],
+    ['with the page below a pushed one hidden again', { height: 56 }, 'hidden page', true],
+    ['under a page pushed above the frame', { height: 56 }, 'page', false],
+    ['under an open sheet or dialog', { height: 56 }, 'sheet', false],
+    ['in a frame that is not shown (no box)', { height: 0 }, '', false],
+  ] as const)('%s', (_, bar, above, anchored) => {
+    const nav = screen(bar, above);
     expect(toastAnchor()).toBe(anchored ? nav : undefined);
-    if (bar.height > 0) expect(at).toHaveBeenCalledWith(195, 844 - 28);
   });
 });

@@ -14,17 +14,28 @@ async function ionicToast() {
   return toastController;
 }
 
+/** Whether a page stands above `el` in a nav that holds it: a later page that is not hidden. */
+function pageAbove(el: Element): boolean {
+  for (let view: Element | null = el; view?.parentElement; view = view.parentElement) {
+    if (view.parentElement.tagName !== 'ION-NAV') continue;
+    for (let next = view.nextElementSibling; next; next = next.nextElementSibling) {
+      if (next.classList.contains('ion-page') && !next.classList.contains('ion-page-hidden')) return true;
+    }
+  }
+  return false;
+}
+
 /**
  * The bar a toast stands above instead of covering it: an element marked
- * `data-toast-anchor` (the main frame's tab bar) that is on screen and not
- * covered by a page, sheet or dialog. None: the toast sits at the bottom.
+ * `data-toast-anchor` (the main frame's tab bar) that is on screen, with no
+ * page pushed above it and no sheet or dialog open. None: the toast sits at
+ * the bottom.
  */
 export function toastAnchor(doc: Document = document): HTMLElement | undefined {
+  if (doc.querySelector('ion-modal.show-modal')) return undefined;
   for (const el of doc.querySelectorAll<HTMLElement>('[data-toast-anchor]')) {
     const box = el.getBoundingClientRect();
-    if (box.width <= 0 || box.height <= 0) continue;
-    const hit = typeof doc.elementFromPoint === 'function' ? doc.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) : null;
-    if (hit && el.contains(hit)) return el;
+    if (box.width > 0 && box.height > 0 && !pageAbove(el)) return el;
   }
   return undefined;
 }

@@ -51,6 +51,8 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
         animation = item;
+        // The end-to-end build lets the test hold the player on a frame; production drops this.
+        if (import.meta.env.VITE_E2E === '1') (window as { __korvelSplash?: AnimationItem }).__korvelSplash = item;
         item.addEventListener('complete', decide);
         item.addEventListener('data_failed', decide);
         if (!overlay) return;
