@@ -44,15 +44,15 @@ test('a thousand listing cards keep only those near the viewport in the page', a
   await page.getByTestId('sheet-mode').click();
   const list = page.getByTestId('sheet-long-list');
   await expect(list).toHaveAttribute('data-count', '200');
-  const scroll = page.getByTestId('list-scroll');
+  const scroll = page.locator('[data-testid="list-scroll"]:visible');
   // Scroll to the end until the frame has paged in a thousand cards and says there are no more.
   for (let i = 0; i < 12; i++) {
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(450);
-    if ((await page.getByTestId('list-footer').getAttribute('data-load-status')) === 'noMore') break;
+    if ((await page.locator('[data-testid="list-footer"]:visible').getAttribute('data-load-status')) === 'noMore') break;
   }
   await expect(list).toHaveAttribute('data-count', '1000');
-  await expect(page.getByTestId('list-footer')).toHaveAttribute('data-load-status', 'noMore');
+  await expect(page.locator('[data-testid="list-footer"]:visible')).toHaveAttribute('data-load-status', 'noMore');
   expect(await page.getByTestId('product-tile').count()).toBeLessThan(20);
   // The floating button goes away while the user scrolls down and comes back on the way up.
   const fab = page.getByTestId('sheet-fab').locator('xpath=../..');

@@ -79,7 +79,7 @@ test('a tapped chat push opens the thread on the inbox tab and is reported; the 
     }),
   );
   await expect(shownRoute(page, 'MessageRoute')).toBeVisible();
-  await expect(shownRoute(page, 'MessageRoute').getByTestId('placeholder-args')).toHaveText('MessageRouteArgs{pageData: {"otherUId":"10002","identity":2}}');
+  await expect(shownRoute(page, 'MessageRoute').getByTestId('message-title')).toHaveText('林美玲');
   await expect(page.getByTestId('tab-inbox')).toHaveAttribute('aria-selected', 'true');
   expect(await rootNames(page)).toEqual(['MainRoute', 'MessageRoute']);
   await expect

@@ -14,6 +14,8 @@ export interface BackEnd {
   control(path: string, body?: unknown): Promise<unknown>;
   /** The requests the back end received on `path`, oldest first. */
   requests(path: string): Promise<unknown[]>;
+  /** Points another page (of a second browser context) at this worker's back end. */
+  preparePage(page: Page): Promise<void>;
 }
 
 interface WorkerServer {
@@ -67,9 +69,12 @@ export const test = base.extend<{ backEnd: BackEnd; consoleErrors: string[] }, {
     const { ports } = workerServer;
     const apiBase = `http://127.0.0.1:${ports.api}`;
     // Before any script of the app runs, the page learns its worker's ports.
-    await page.addInitScript((map) => {
-      (window as unknown as { __korvelE2EPorts: Record<string, number> }).__korvelE2EPorts = map;
-    }, { [builtPorts.api]: ports.api, [builtPorts.chat]: ports.chat, [builtPorts.web]: ports.web });
+    const preparePage = async (p: Page) => {
+      await p.addInitScript((map) => {
+        (window as unknown as { __korvelE2EPorts: Record<string, number> }).__korvelE2EPorts = map;
+      }, { [builtPorts.api]: ports.api, [builtPorts.chat]: ports.chat, [builtPorts.web]: ports.web });
+    };
+    await preparePage(page);
     const control = async (path: string, body?: unknown) => {
       const res = await request.post(`${apiBase}/__test/${path}`, { data: body ?? {} });
       expect(res.ok(), `control ${path}`).toBeTruthy();
@@ -86,6 +91,7 @@ export const test = base.extend<{ backEnd: BackEnd; consoleErrors: string[] }, {
       webBase: `http://127.0.0.1:${ports.web}`,
       control,
       requests,
+      preparePage,
     });
   },
   consoleErrors: async ({ page }, use) => {

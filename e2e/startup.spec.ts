@@ -62,7 +62,7 @@ test('a returning user with a valid token is signed back in', async ({ page, bac
   // Signed in: the inbox opens instead of the sign-in flow, and the publish settings are fetched.
   await page.getByTestId('tab-inbox').click();
   await expect(page.getByTestId('tab-inbox')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('InboxPage')).toBeVisible();
+  await expect(page.getByTestId('inbox-bar')).toBeVisible();
   expect(await rootNames(page)).toEqual(['MainRoute']);
   await expect.poll(() => backEnd.requests('/house/publish_setting.php')).toHaveLength(1);
   expect(await backEnd.requests('/register/InstallEvent.php')).toHaveLength(0);

@@ -60,7 +60,7 @@ const ProductPage = lazyPage<PagePropsOf<ProductRouteArgs>>(placeholder, 'Placeh
 const MapPage = lazyPage<PagePropsOf<MapRouteArgs>>(placeholder, 'PlaceholderPage');
 const WantedProductPage = lazyPage<PagePropsOf<WantedProductRouteArgs>>(placeholder, 'PlaceholderPage');
 const GalleryPage = lazyPage<PagePropsOf<GalleryRouteArgs>>(placeholder, 'PlaceholderPage');
-const MessagePage = lazyPage<PagePropsOf<MessageRouteArgs>>(placeholder, 'PlaceholderPage');
+const MessagePage = lazyPage<PagePropsOf<MessageRouteArgs>, 'MessagePage'>(() => import('../scenes/inbox/message/message_view'), 'MessagePage');
 const RecordPage = lazyPage<object>(placeholder, 'PlaceholderPage');
 const AgentVerifyPage = lazyPage<object>(placeholder, 'PlaceholderPage');
 const PostManagePage = lazyPage<PagePropsOf<PostManageRouteArgs>>(placeholder, 'PlaceholderPage');

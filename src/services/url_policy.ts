@@ -61,3 +61,18 @@ export function isUrlAllowed(url: string, target: UrlTarget, hosts: ReadonlySet<
   if (!allowed) console.debug(`url dropped (${target}): ${url}`);
   return allowed;
 }
+
+/**
+ * A picture shown in a chat (photos, cards, avatars): only from the hosts that
+ * issue chat pictures, the app's own, under the rule for pictures. A picture
+ * still being uploaded shows from an object address the app made itself.
+ */
+export function isChatPictureAllowed(url: string, hosts: ReadonlySet<string> = ownHosts()): boolean {
+  if (url.startsWith('blob:')) return true;
+  const host = hostOf(url);
+  if (host === undefined || !hosts.has(host)) {
+    console.debug(`url dropped (chat picture): ${url}`);
+    return false;
+  }
+  return isUrlAllowed(url, UrlTarget.picture, hosts);
+}

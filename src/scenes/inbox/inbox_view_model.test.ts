@@ -74,11 +74,13 @@ describe('loading rooms', () => {
     const vm = open();
     await settle();
     expect([ChatApi.chatList, ChatApi.chatInit].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0]);
-    expect(vm.isPushPermissionEnabled).toBe(false);
+    // Nor is the notification permission asked of a guest.
+    expect(vm.isPushPermissionEnabled).toBe(true);
     events.fire(new LoginEvent());
     await settle();
     expect(ChatApi.chatList).toHaveBeenCalledWith(IdentityType.buyer, undefined);
     expect(ChatApi.chatInit).toHaveBeenCalledTimes(1);
+    expect(vm.isPushPermissionEnabled).toBe(false);
   });
 
   it('keeps the service account on top, newest first below it, and pages on', async () => {

@@ -84,8 +84,9 @@ export class InboxViewModel extends ViewModel {
     bag.add(events.listen(PushNotificationChatEvent, (e) => this.onPushIdentity(e.identity)));
     bag.add(events.listen(PushNotificationInboxEvent, (e) => this.onPushIdentity(e.identity)));
     this.pageIndexValue = this.identityType === IdentityType.seller ? 1 : 0;
-    void this.checkPushPermission();
+    // Guests have no inbox: nothing is asked of them, the notification permission included.
     if (!storageService().isGuestToken) {
+      void this.checkPushPermission();
       void this._callInitApi();
       void this._callChatListApi();
     }
@@ -259,10 +260,11 @@ export class InboxViewModel extends ViewModel {
   }
 
   private onAppLifeCycleState(e: AppLifeCycleStateEvent): void {
-    if (e.state === AppLifecycleState.resumed) void this.checkPushPermission();
+    if (e.state === AppLifecycleState.resumed && !storageService().isGuestToken) void this.checkPushPermission();
   }
 
   private onLogin(): void {
+    void this.checkPushPermission();
     void this._callInitApi();
     void this._callChatListApi();
   }

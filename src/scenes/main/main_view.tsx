@@ -16,7 +16,7 @@ const tabScreens = () => import('./tab_placeholder');
 const LobbyPage = lazyPage<object>(tabScreens, 'LobbyPage');
 const WantedPage = lazyPage<object>(tabScreens, 'WantedPage');
 const FavoritePage = lazyPage<object>(tabScreens, 'FavoritePage');
-const InboxPage = lazyPage<object>(tabScreens, 'InboxPage');
+const InboxPage = lazyPage<object, 'InboxPage'>(() => import('../inbox/inbox_view'), 'InboxPage');
 const SettingPage = lazyPage<object>(tabScreens, 'SettingPage');
 
 const icons = import.meta.glob<string>('../../../assets/images/ic_bottom_*.svg', { eager: true, query: '?url', import: 'default' });

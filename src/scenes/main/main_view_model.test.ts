@@ -121,6 +121,7 @@ describe('navigation requests', () => {
     ['logout', true, new ev.LogoutEvent(), MainTab.lobby, ['WebRoute WebRouteArgs{url: x}']],
     ['chat push', true, new ev.PushNotificationChatEvent('u9', '2'), MainTab.inbox, ['MessageRoute MessageRouteArgs{pageData: {"otherUId":"u9","identity":2}}']],
     ['chat push, bad identity', true, new ev.PushNotificationChatEvent('u9', 'x'), MainTab.inbox, []],
+    ['chat push, no side', true, new ev.PushNotificationChatEvent('u9', '0'), MainTab.inbox, []],
     ['seller listing push', true, new ev.PushNotificationProductEvent('h1', '2', true), MainTab.lobby, ['ProductRoute ProductRouteArgs{type: ProductType.rent, productId: h1, isVisitor: true, enableNotify: true}']],
     ['buyer listing push', true, new ev.PushNotificationProductEvent('h1', '1', false), MainTab.wanted, ['WantedProductRoute WantedProductRouteArgs{productType: WantedType.buy, productId: h1, isVisitor: true, enableNotify: true}']],
     ['unknown-side listing push', true, new ev.PushNotificationProductEvent('h1', '0', true), MainTab.favorite, []],

@@ -166,7 +166,8 @@ export class MainViewModel extends ViewModel {
   private onPushChat(e: PushNotificationChatEvent): void {
     this.backToFrame(MainTab.inbox);
     const identity = parseIdentity(e.identity);
-    if (identity === undefined) return;
+    // A thread is on one side: a push that names neither opens nothing.
+    if (identity === undefined || identity === IdentityType.unknow) return;
     this.push(new MessageRoute({ pageData: { otherUId: e.otherUId, identity } }));
   }
 

@@ -70,7 +70,7 @@ beforeEach(() => {
   };
   locator.registerSingleton('EventService', events);
   locator.registerSingleton('AppRouter', new AppRouter(AppRouter.routes, new r.MainRoute()));
-  locator.registerSingleton('StorageService', { adminId: 'admin', apiUrl: '' } as unknown as StorageService);
+  locator.registerSingleton('StorageService', { adminId: 'admin', apiUrl: '', isGuestToken: false } as unknown as StorageService);
   locator.registerSingleton('ToastService', { show: (t: string) => toasts.push(t) } as unknown as ToastService);
   locator.registerSingleton('PushNotificationService', { checkPermissionEnabled: async () => true } as unknown as PushNotificationService);
   locator.registerSingleton('AlertService', {

@@ -92,6 +92,8 @@ export class MessageViewModel extends ViewModel {
     const events = eventService();
     this.subscriptions.add(events.listen(AppLifeCycleStateEvent, (e) => this._onAppLifeCycleStateEvent(e)));
     this.subscriptions.add(events.listen(ListenChatEvent, (e) => this._onListenChatEvent(e)));
+    // A thread belongs to an account: a guest's would be refused, and the refusal signs nobody out.
+    if (storageService().isGuestToken) return;
     void this.checkPushPermission();
     this._clearUnreadCount();
     void this._callDetailApi();
@@ -242,7 +244,7 @@ export class MessageViewModel extends ViewModel {
     this.disposed = true;
     clearInterval(this.warningTimer);
     this.subscriptions.dispose();
-    this._clearUnreadCount();
+    if (!storageService().isGuestToken) this._clearUnreadCount();
     for (const path of this.localPaths) URL.revokeObjectURL(path);
     super.dispose();
   }

@@ -1,0 +1,322 @@
+// One chat message in a thread: the row with the other party's avatar, the
+// bubble, the reply icon and the time, and the bubbles of each kind (text
+// with links, photo, photo being uploaded, listing card, saved or viewed
+// notice, reply with its quote). The thread decides which bubble a message
+// gets and what its taps do; these only draw.
+import { useRef, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { Colours } from '../common/colours';
+import { formateTimestamp } from '../common/date_util';
+import { tr } from '../i18n';
+import {
+  ChatMessageType,
+  type ChatMessage,
+  type ChatMessageHouseActionBody,
+  type ChatMessageHouseBody,
+  type ChatMessageReplyBody,
+} from '../models/chat/chat_detail_model';
+import { HouseCategoryType, houseCategoryTypeOf } from '../models/house/house_kinds';
+import { isChatPictureAllowed } from '../services/url_policy';
+import { ImageAsset } from './image_asset';
+import { WebImage } from './web_image';
+import './message_tile.css';
+
+/** How long a press lasts before it counts as a long press. */
+export const longPressMillis = 500;
+
+// Links
+
+/** A piece of a message's text: plain, or a link with the address a tap opens. */
+export type TextPiece = { text: string; href?: string };
+
+const linkPattern = /(?:https?:\/\/|www\.)[^\s<>"]+|[\w.+-]+@[\w-]+(?:\.[\w-]+)+/gi;
+
+/**
+ * The text cut into plain runs and links: web addresses that start with a
+ * scheme or "www.", and e-mail addresses. A link is shown as written; a final
+ * period belongs to the sentence, not to the link.
+ */
+export function linkPieces(text: string): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let last = 0;
+  for (const match of text.matchAll(linkPattern)) {
+    let link = match[0];
+    while (link.endsWith('.')) link = link.slice(0, -1);
+    if (link === '' || link.toLowerCase() === 'www') continue;
+    const at = match.index;
+    if (at > last) pieces.push({ text: text.slice(last, at) });
+    const isMail = !/^(?:https?:\/\/|www\.)/i.test(link);
+    const href = isMail ? `mailto:${link}` : /^www\./i.test(link) ? `http://${link}` : link;
+    pieces.push({ text: link, href });
+    last = at + link.length;
+  }
+  if (last < text.length) pieces.push({ text: text.slice(last) });
+  return pieces;
+}
+
+function LinkedText({ text, onLink }: { text: string; onLink: (url: string) => void }): ReactElement {
+  return (
+    <>
+      {linkPieces(text).map((piece, i) =>
+        piece.href === undefined ? (
+          <span key={i}>{piece.text}</span>
+        ) : (
+          <a
+            key={i}
+            href={piece.href}
+            onClick={(ev) => {
+              ev.preventDefault();
+              ev.stopPropagation();
+              onLink(piece.href!);
+            }}
+          >
+            {piece.text}
+          </a>
+        ),
+      )}
+    </>
+  );
+}
+
+// Pictures
+
+/** A network picture of a chat, drawn only when it comes from a host that issues chat pictures. */
+export function ChatPicture({ url, width = '100%', height = '100%' }: { url: string; width?: number | string; height?: number | string }): ReactElement {
+  if (url === '' || !isChatPictureAllowed(url)) return <div style={{ width, height }} data-picture-refused={url === '' ? undefined : ''} />;
+  return <WebImage url={url} fit="cover" width={width} height={height} />;
+}
+
+/** A picture being uploaded, from the address the app made for its file. */
+function LocalPicture({ path }: { path: string }): ReactElement {
+  if (!path.startsWith('blob:')) return <div style={{ width: '100%', height: '100%' }} />;
+  return <img src={path} alt="" decoding="async" draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />;
+}
+
+// The row
+
+export interface MessageTileProps {
+  isMine: boolean;
+  /** The message's time in milliseconds. */
+  timestamp: number;
+  /** The avatar column: the other party's messages. */
+  hasAvatar: boolean;
+  avatarVisible: boolean;
+  replyEnabled: boolean;
+  avatarUrl: string;
+  content: ReactNode;
+  onContentTap?: () => void;
+  onContentLongPress?: () => void;
+  onReply?: () => void;
+  testId?: string;
+}
+
+/** Calls `onTap` for a tap and `onLongPress` for a press held long enough, never both. */
+function usePress(onTap?: () => void, onLongPress?: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const cancel = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return {
+    onPointerDown: (ev: PointerEvent) => {
+      longPressed.current = false;
+      start.current = { x: ev.clientX, y: ev.clientY };
+      cancel();
+      timer.current = setTimeout(() => {
+        longPressed.current = true;
+        onLongPress?.();
+      }, longPressMillis);
+    },
+    onPointerMove: (ev: PointerEvent) => {
+      const from = start.current;
+      if (from && Math.hypot(ev.clientX - from.x, ev.clientY - from.y) > 10) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerCancel: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (ev: { preventDefault(): void }) => ev.preventDefault(),
+    onClick: () => {
+      if (!longPressed.current) onTap?.();
+    },
+  };
+}
+
+export function MessageTile(props: MessageTileProps): ReactElement {
+  const { isMine, timestamp, hasAvatar, avatarVisible, replyEnabled, avatarUrl, content, onReply, testId } = props;
+  const press = usePress(props.onContentTap, props.onContentLongPress);
+  return (
+    <div className={`message-tile${isMine ? ' mine' : ''}`} data-testid={testId} data-mine={isMine ? '1' : '0'}>
+      {hasAvatar && (
+        <div className="message-tile-avatar" style={{ opacity: avatarVisible ? 1 : 0 }} data-avatar={avatarVisible ? 'shown' : 'hidden'}>
+          <ChatPicture url={avatarUrl} />
+        </div>
+      )}
+      <div className="message-tile-bubble-box" {...press} data-testid="message-content">
+        {content}
+      </div>
+      <div className="message-tile-side">
+        {replyEnabled && (
+          <button type="button" className="message-tile-reply" aria-label="reply" data-testid="message-reply" onClick={onReply}>
+            <ImageAsset name="ic_reply_on" width={20} height={20} />
+          </button>
+        )}
+        <span className="message-tile-time" style={{ color: isMine ? Colours.grey : Colours.text }}>
+          {formateTimestamp(timestamp, 'HH:mm')}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+// Bubbles
+
+export function MessageTileTextContainer({ text, isMine, onLink }: { text: string; isMine: boolean; onLink: (url: string) => void }): ReactElement {
+  return (
+    <div className={`message-bubble message-text${isMine ? ' mine' : ''}`} data-bubble="text">
+      <LinkedText text={text} onLink={onLink} />
+    </div>
+  );
+}
+
+export function MessageTilePhotoContainer({ url }: { url: string }): ReactElement {
+  return (
+    <div className="message-bubble message-photo" data-bubble="photo">
+      <ChatPicture url={url} />
+    </div>
+  );
+}
+
+export function MessageTileLocalPhotoContainer({ path }: { path: string }): ReactElement {
+  return (
+    <div className="message-bubble message-photo" data-bubble="localPhoto">
+      <LocalPicture path={path} />
+    </div>
+  );
+}
+
+/** The unit phrase of a card's price: per month for rentals, ten thousands for sales. */
+function unitPhrase(category: HouseCategoryType): string | undefined {
+  switch (category) {
+    case HouseCategoryType.rentingOut:
+    case HouseCategoryType.renting:
+      return tr('Korvel_string00000012', '');
+    case HouseCategoryType.selling:
+    case HouseCategoryType.buying:
+      return tr('Korvel_string00000114', '');
+    default:
+      return undefined;
+  }
+}
+
+/** The price large, with its unit phrase in the small style where the text holds it. */
+export function CardPrice({ price, category }: { price: string; category: HouseCategoryType }): ReactElement {
+  const unit = unitPhrase(category);
+  const at = unit ? price.indexOf(unit) : -1;
+  if (unit === undefined || at < 0) return <div className="message-card-price">{price}</div>;
+  return (
+    <div className="message-card-price">
+      {price.slice(0, at)}
+      <span className="message-card-unit">{unit}</span>
+      {price.slice(at + unit.length)}
+    </div>
+  );
+}
+
+export function MessageTileHouseContainer({ body, isMine }: { body: ChatMessageHouseBody; isMine: boolean }): ReactElement {
+  return (
+    <div className={`message-bubble message-card${isMine ? ' mine' : ''}`} data-bubble="house">
+      <div className="message-card-photo">
+        <ChatPicture url={body.photoUrl} />
+      </div>
+      <div className="message-card-body">
+        <div className="message-card-title">{`[${body.type}]${body.title}`}</div>
+        <div className="message-card-id">{`ID: ${body.houseId}`}</div>
+        <CardPrice price={body.price} category={body.categoryType} />
+      </div>
+    </div>
+  );
+}
+
+export function MessageTileHouseMessageContainer({ body, isMine }: { body: ChatMessageHouseActionBody; isMine: boolean }): ReactElement {
+  const info = body.houseInfo;
+  return (
+    <div className={`message-bubble message-card${isMine ? ' mine' : ''}`} data-bubble="notice">
+      <div className="message-notice-content">{body.content}</div>
+      <div className="message-card-photo">
+        <ChatPicture url={info.photoUrl} />
+      </div>
+      <div className="message-card-body">
+        <div className="message-card-title">{`[${info.type}]${info.title}`}</div>
+        <CardPrice price={info.price} category={houseCategoryTypeOf(info.category)} />
+      </div>
+    </div>
+  );
+}
+
+export function MessageTileRepliedContainer({ avatarUrl, name, message, onTap }: { avatarUrl: string; name: string; message: ChatMessage; onTap?: () => void }): ReactElement {
+  const picture = message.generateReplyingPhotoContentUrlPath();
+  return (
+    <div
+      className="message-quote"
+      data-testid="message-quote"
+      onClick={(ev) => {
+        ev.stopPropagation();
+        onTap?.();
+      }}
+    >
+      <div className="message-quote-avatar">
+        <ChatPicture url={avatarUrl} />
+      </div>
+      <div className="message-quote-text">
+        <span className="message-quote-name">{name}</span>
+        <span className="message-quote-line">{message.generateReplyingContent().replace(/\n/g, ' ')}</span>
+      </div>
+      {picture !== undefined && picture !== '' && (
+        <div className="message-quote-picture">{message.isReplyingLocalPhoto ? <LocalPicture path={picture} /> : <ChatPicture url={picture} />}</div>
+      )}
+    </div>
+  );
+}
+
+export interface MessageTileReplyMessageContainerProps {
+  body: ChatMessageReplyBody;
+  name: string;
+  avatarUrl: string;
+  isMine: boolean;
+  onQuoteTap: () => void;
+  onLink: (url: string) => void;
+}
+
+export function MessageTileReplyMessageContainer({ body, name, avatarUrl, isMine, onQuoteTap, onLink }: MessageTileReplyMessageContainerProps): ReactElement {
+  let own: ReactNode;
+  switch (body.replyMessageType) {
+    case ChatMessageType.text:
+      own = (
+        <div className="message-text">
+          <LinkedText text={body.content} onLink={onLink} />
+        </div>
+      );
+      break;
+    case ChatMessageType.photo:
+      own = <div className="message-reply-photo">{body.photoBody ? <ChatPicture url={body.photoBody.url} /> : null}</div>;
+      break;
+    case ChatMessageType.localPhoto:
+      own = <div className="message-reply-photo">{body.localPhotoBody ? <LocalPicture path={body.localPhotoBody.path} /> : null}</div>;
+      break;
+    default:
+      own = <div className="message-text">{tr('Korvel_string00000914')}</div>;
+  }
+  return (
+    <div className={`message-bubble message-reply${isMine ? ' mine' : ''}`} data-bubble="reply">
+      <MessageTileRepliedContainer avatarUrl={avatarUrl} name={name} message={body.oriMsg} onTap={onQuoteTap} />
+      <div className="message-reply-divider" />
+      {own}
+    </div>
+  );
+}
+
+/** A message drawn as nothing (stickers and audio): an empty box. */
+export function MessageTileEmptyContainer(): ReactElement {
+  return <div className="message-empty" data-bubble="empty" style={{} as CSSProperties} />;
+}
