@@ -44,15 +44,15 @@ test('a thousand listing cards keep only those near the viewport in the page', a
   await page.getByTestId('sheet-mode').click();
   const list = page.getByTestId('sheet-long-list');
   await expect(list).toHaveAttribute('data-count', '200');
-  const scroll = page.locator('[data-testid="list-scroll"]:visible');
+  const scroll = page.getByRole('main').getByTestId('list-scroll');
   // Scroll to the end until the frame has paged in a thousand cards and says there are no more.
   for (let i = 0; i < 12; i++) {
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(450);
-    if ((await page.locator('[data-testid="list-footer"]:visible').getAttribute('data-load-status')) === 'noMore') break;
+    if ((await page.getByRole('main').getByTestId('list-footer').getAttribute('data-load-status')) === 'noMore') break;
   }
   await expect(list).toHaveAttribute('data-count', '1000');
-  await expect(page.locator('[data-testid="list-footer"]:visible')).toHaveAttribute('data-load-status', 'noMore');
+  await expect(page.getByRole('main').getByTestId('list-footer')).toHaveAttribute('data-load-status', 'noMore');
   expect(await page.getByTestId('product-tile').count()).toBeLessThan(20);
   // The floating button goes away while the user scrolls down and comes back on the way up.
   const fab = page.getByTestId('sheet-fab').locator('xpath=../..');
@@ -69,7 +69,7 @@ test('a thousand listing cards keep only those near the viewport in the page', a
 
   // Pull to refresh from the top: a short pull springs back, a long one refreshes the first page.
   await scroll.evaluate((el) => el.scrollTo(0, 0));
-  const header = page.getByTestId('refresh-header');
+  const header = page.getByRole('main').getByTestId('refresh-header');
   const pull = async (distance: number) => {
     await page.mouse.move(195, 250);
     await page.mouse.down();
@@ -85,7 +85,7 @@ test('a thousand listing cards keep only those near the viewport in the page', a
   await expect(header).toHaveAttribute('data-phase', 'refreshing');
   await expect(header).toHaveAttribute('data-phase', 'finished');
   await expect(list).toHaveAttribute('data-count', '200');
-  await expect(page.getByTestId('list-footer')).toHaveAttribute('data-load-status', 'idle');
+  await expect(page.getByRole('main').getByTestId('list-footer')).toHaveAttribute('data-load-status', 'idle');
   await expect(header).toHaveAttribute('data-phase', 'idle');
 });
 
