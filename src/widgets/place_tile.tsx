@@ -27,7 +27,7 @@ export function PlaceTile({ iconName, placeType, names }: PlaceTileProps): React
       <span style={{ width: 30, height: 30, boxSizing: 'border-box', borderRadius: '50%', border: `1px solid ${Colours.text10}`, background: '#ffffff', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <ImageAsset name={iconName} />
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ flex: 1, minWidth: 0 }} data-place-lines="">
         {label !== undefined && <div style={{ ...ThemeFont.bold14, color: Colours.text }}>{label}</div>}
         {names.slice(0, 2).map((name, i) => (
           <div key={i} className="korvel-ellipsis" style={{ ...ThemeFont.regular12, lineHeight: 1.6, color: Colours.text }}>
