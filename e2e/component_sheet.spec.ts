@@ -37,6 +37,74 @@ test('the component sheet shows every component without a console error', async 
   }
 });
 
+test('a card\'s photos swipe page by page, and the dots follow', async ({ page, backEnd, consoleErrors }) => {
+  void backEnd;
+  void consoleErrors;
+  await openSheet(page);
+  const tile = sheet(page).getByTestId('product-tile').first();
+  await tile.scrollIntoViewIfNeeded();
+  const strip = tile.locator('.korvel-product-photos');
+  const box = (await strip.boundingBox())!;
+  const swipe = async (from: number, to: number) => {
+    await page.mouse.move(box.x + from, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + from + ((to - from) * i) / 10, box.y + box.height / 2);
+    await page.mouse.up();
+  };
+  const dots = tile.getByTestId('page-indicator');
+  await expect(dots).toHaveAttribute('data-active', '0');
+  await swipe(box.width - 20, 20);
+  await expect(dots).toHaveAttribute('data-active', '1');
+  await swipe(box.width - 20, 20);
+  await expect(dots).toHaveAttribute('data-active', '2');
+  await swipe(20, box.width - 20);
+  await expect(dots).toHaveAttribute('data-active', '1');
+  // A swipe is no tap: the card did not open.
+  await expect(page.getByTestId('sheet-card-taps')).toHaveText('—');
+});
+
+test('the banner carousel turns every 3 seconds without an end and holds still under a finger', async ({ page, backEnd, consoleErrors }) => {
+  void backEnd;
+  void consoleErrors;
+  await page.clock.install();
+  await openSheet(page);
+  const carousel = sheet(page).getByTestId('banner-carousel').first();
+  await carousel.scrollIntoViewIfNeeded();
+  // The page shown once a turn has come to rest (reading lets the paused clock run a frame).
+  const shownPage = async () => {
+    await page.clock.runFor(20);
+    return carousel.locator('.swiper').evaluate((el) => {
+      const pager = (el as HTMLElement & { swiper: { animating: boolean } }).swiper;
+      return pager.animating ? -1 : Number(el.querySelector('.swiper-slide-active')?.getAttribute('data-page'));
+    });
+  };
+  // From here on the page's time moves only when the test moves it.
+  await page.clock.pauseAt(Date.now() + 100);
+  await page.waitForTimeout(400);
+  const first = await shownPage();
+  for (let turn = 1; turn <= 4; turn++) {
+    await page.clock.runFor(3000);
+    await expect.poll(shownPage).toBe(first + turn);
+  }
+  // Page p of three banners shows banner p mod 3.
+  const banners = ['banner_lobby_1', 'banner_lobby_2', 'banner_board_1'];
+  await expect(carousel.locator('.swiper-slide-active img')).toHaveAttribute('src', new RegExp(banners[(first + 4) % 3]!));
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(10_000);
+  await page.waitForTimeout(400);
+  expect(await shownPage()).toBe(first + 4);
+  await page.mouse.up();
+  await page.clock.runFor(2800);
+  await page.waitForTimeout(400);
+  expect(await shownPage()).toBe(first + 4);
+  await page.clock.runFor(200);
+  await expect.poll(shownPage).toBe(first + 5);
+  // The single banner stays.
+  await expect(sheet(page).getByTestId('banner-carousel').nth(1).locator('.swiper-slide-active')).toHaveAttribute('data-page', '0');
+});
+
 test('a thousand listing cards keep only those near the viewport in the page', async ({ page, backEnd, consoleErrors }) => {
   void backEnd;
   void consoleErrors;

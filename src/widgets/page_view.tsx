@@ -16,6 +16,12 @@ export interface PageViewProps {
   /** The page at `page` (0, 1, 2, ... also past `itemCount` in an endless view). */
   itemBuilder: (page: number) => ReactNode;
   swipeable: boolean;
+  /**
+   * Set the pager up only when a finger first comes down on it: until then the
+   * first page stands as a plain picture, so that a long list of cards costs
+   * nothing while it scrolls.
+   */
+  setUpOnTouch?: boolean;
 }
 
 /** The pages an endless view keeps in the document around page `p`. */
@@ -23,7 +29,7 @@ function windowAround(p: number): number[] {
   return p === 0 ? [0, 1] : [p - 1, p, p + 1];
 }
 
-export function PageView({ controller, itemCount, itemBuilder, swipeable }: PageViewProps): ReactElement {
+export function PageView({ controller, itemCount, itemBuilder, swipeable, setUpOnTouch = false }: PageViewProps): ReactElement {
   const endless = itemCount === undefined;
   const host = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper | undefined>(undefined);
@@ -34,9 +40,13 @@ export function PageView({ controller, itemCount, itemBuilder, swipeable }: Page
   const firstRef = useRef(first);
   firstRef.current = first;
 
-  useLayoutEffect(() => {
+  // A turn asked for while the view stood on the last page it holds waits for the re-centring.
+  const pendingTurn = useRef<number | undefined>(undefined);
+  const setUp = useRef<() => void>(() => undefined);
+  const tearDown = useRef<() => void>(() => undefined);
+  setUp.current = () => {
     const el = host.current;
-    if (!el) return;
+    if (!el || swiper.current) return;
     const startIndex = endless ? Math.max(0, Math.round(controller.page)) - firstRef.current : Math.round(controller.page);
     const s = new Swiper(el, {
       speed: 300,
@@ -58,14 +68,21 @@ export function PageView({ controller, itemCount, itemBuilder, swipeable }: Page
     swiper.current = s;
     controller.attach({
       nextPage(millis) {
-        if (!s.destroyed) s.slideNext(millis);
+        if (s.destroyed) return;
+        if (s.activeIndex >= s.slides.length - 1) pendingTurn.current = millis;
+        else s.slideNext(millis);
       },
     });
-    return () => {
+    tearDown.current = () => {
       controller.attach(undefined);
       swiper.current = undefined;
       s.destroy(true, false);
     };
+  };
+
+  useLayoutEffect(() => {
+    if (!setUpOnTouch) setUp.current();
+    return () => tearDown.current();
     // The view is set up once; the props it reads later come through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -79,10 +96,16 @@ export function PageView({ controller, itemCount, itemBuilder, swipeable }: Page
       const index = centre - first;
       if (s.activeIndex !== index) s.slideTo(index, 0, false);
     }
+    const turn = pendingTurn.current;
+    if (turn !== undefined && s.activeIndex < s.slides.length - 1) {
+      pendingTurn.current = undefined;
+      s.slideNext(turn);
+    }
   });
 
   return (
-    <div ref={host} className="swiper korvel-page-view">
+    // A pager set up by this first touch still gets the touch: its own listeners are reached after this one.
+    <div ref={host} className="swiper korvel-page-view" onPointerDownCapture={() => setUp.current()} onTouchStartCapture={() => setUp.current()}>
       <div className="swiper-wrapper">
         {pages.map((p) => (
           <div key={p} className="swiper-slide" data-page={p}>

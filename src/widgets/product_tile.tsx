@@ -66,6 +66,7 @@ function PhotoStrip({ item, saveStatus, onKeepTap }: Pick<ProductTileProps, 'ite
         controller={controller}
         itemCount={images.length}
         swipeable={images.length > 1}
+        setUpOnTouch
         itemBuilder={(i) => <WebImage url={images[i]!} fit="cover" />}
       />
       {badges.length > 0 && <div className="korvel-product-badges">{badges}</div>}
