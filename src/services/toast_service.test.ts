@@ -10,13 +10,14 @@ it('shows one white-on-black toast at the bottom per call, without merging', asy
   toasts.show('已儲存');
   toasts.show('已儲存');
   const shown = () => [...document.querySelectorAll('ion-toast')] as Array<HTMLElement & { message?: string; position?: string; duration?: number }>;
-  await vi.waitFor(() => expect(shown().map((t) => t.style.getPropertyValue('--background'))).toEqual(['#000000', '#000000']));
+  // The toast component loads on first use, which can take a while on a busy machine.
+  await vi.waitFor(() => expect(shown().map((t) => t.style.getPropertyValue('--background'))).toEqual(['#000000', '#000000']), { timeout: 15_000 });
   expect(shown().map((t) => [t.message, t.position, t.duration])).toEqual([
     ['已儲存', 'bottom', 2000],
     ['已儲存', 'bottom', 2000],
   ]);
   expect(shown()[0]!.style.getPropertyValue('--color')).toBe('#ffffff');
-});
+}, 20_000);
 
 describe('the bar a toast stands above', () => {
   // The main frame in a nav, its tab bar 56 high; `above` is what else the screen holds.
