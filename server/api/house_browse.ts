@@ -8,6 +8,8 @@ import {
   buyerRequests,
   cities,
   externalListingDetail,
+  generatedRentListings,
+  generatedSaleListings,
   houseDetail,
   houseListItem,
   publishSetting,
@@ -39,9 +41,12 @@ export interface WantedRequests {
   tenant: WantedRequest[];
 }
 
-/** The listings as this run knows them; a reset puts back the fixtures. */
+/** The listings as this run knows them, the hand-written ones first; a reset puts back the fixtures. */
 export const listingsOf = (state: ServerState): Listings =>
-  state.slice('listings', () => ({ sale: structuredClone(saleListings), rent: structuredClone(rentListings) }));
+  state.slice('listings', () => ({
+    sale: structuredClone([...saleListings, ...generatedSaleListings]),
+    rent: structuredClone([...rentListings, ...generatedRentListings]),
+  }));
 
 /** The wanted requests as this run knows them, those made here and those gathered from outside. */
 export const wantedOf = (state: ServerState): WantedRequests =>
