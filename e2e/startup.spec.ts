@@ -17,7 +17,7 @@ test('a first start plays the splash, reports the install and lands on the lobby
   await page.screenshot({ path: 'test-results/startup-splash.png' });
   await expect(shownRoute(page, 'MainRoute')).toBeVisible();
   await expect(page.getByTestId('tab-lobby')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('LobbyPage')).toBeVisible();
+  await expect(page.getByTestId('lobby')).toBeVisible();
   await expect.poll(() => backEnd.requests('/register/InstallEvent.php')).toHaveLength(1);
   await expect.poll(() => stored(page, 'is_first_install')).toBe('false');
   expect(await stored(page, 'fid')).toMatch(/^"[\w-]{22}"$/);

@@ -4,6 +4,8 @@ import { argsWrong } from '../core/envelope';
 import type { HandlerContext } from '../core/routes';
 import { guideNote, startupSettings } from '../fixtures/init';
 import type { UserRecord } from '../fixtures/users';
+import type { ServerState } from '../core/state';
+import { registerTestControl } from '../test_control/routes';
 import { registerApi } from './registry';
 
 /** The member's information as "/init/info.php" gives it, in the app's key order. */
@@ -49,11 +51,23 @@ export interface EventRecord {
 }
 export const eventsOf = (ctx: HandlerContext) => ctx.state.slice<EventRecord[]>('events', () => []);
 
+/** Start-up choices a test set in place of the fixtures' ("lobby_default", "tabs_default"). */
+const startupChoicesOf = (state: ServerState) => state.slice<Partial<Record<'lobby_default' | 'tabs_default', string>>>('startupChoices', () => ({}));
+
 registerApi(
   '/init/versionControl.php',
-  ({ state }) => ({ versionStatus: state.versionStatus, ...structuredClone(startupSettings) }),
+  ({ state }) => ({ versionStatus: state.versionStatus, ...structuredClone(startupSettings), ...startupChoicesOf(state) }),
   { auth: 'none' },
 );
+
+// {"lobby_default"?, "tabs_default"?}: the start-up choices the next starts are given.
+registerTestControl('/startupChoices', (state, body) => {
+  const choices = startupChoicesOf(state);
+  for (const key of ['lobby_default', 'tabs_default'] as const) {
+    if (typeof body[key] === 'string') choices[key] = body[key];
+  }
+  return { choices };
+});
 
 registerApi('/init/info.php', (ctx) => infoData(requireUser(ctx)), { auth: 'required' });
 

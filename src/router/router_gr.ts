@@ -92,7 +92,7 @@ const WebPage = lazyPage<PagePropsOf<WebRouteArgs>>(placeholder, 'PlaceholderPag
 const ProductFilterRouterPage = lazyPage<RouterShellProps>(shells, 'ProductFilterRouterPage');
 const ProductFilterPage = lazyPage<PagePropsOf<ProductFilterRouteArgs>>(placeholder, 'PlaceholderPage');
 const ProductFilterRegionPage = lazyPage<PagePropsOf<ProductFilterRegionRouteArgs>>(placeholder, 'PlaceholderPage');
-const LobbySearchPage = lazyPage<object>(placeholder, 'PlaceholderPage');
+const LobbySearchPage = lazyPage<object, 'LobbySearchPage'>(() => import('../scenes/lobby/lobby_search/lobby_search_view'), 'LobbySearchPage');
 const ReportPage = lazyPage<PagePropsOf<ReportRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostDescriptionPage = lazyPage<PagePropsOf<PostDescriptionRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostManageReasonPage = lazyPage<PagePropsOf<PostManageReasonRouteArgs>>(placeholder, 'PlaceholderPage');

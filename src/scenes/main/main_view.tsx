@@ -13,7 +13,7 @@ import { MainTab } from './main_tab';
 
 // Each tab screen is a chunk of its own; point a line at the screen's module once it exists.
 const tabScreens = () => import('./tab_placeholder');
-const LobbyPage = lazyPage<object>(tabScreens, 'LobbyPage');
+const LobbyPage = lazyPage<object, 'LobbyPage'>(() => import('../lobby/lobby/lobby_view'), 'LobbyPage');
 const WantedPage = lazyPage<object>(tabScreens, 'WantedPage');
 const FavoritePage = lazyPage<object>(tabScreens, 'FavoritePage');
 const InboxPage = lazyPage<object, 'InboxPage'>(() => import('../inbox/inbox_view'), 'InboxPage');

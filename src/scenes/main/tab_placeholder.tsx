@@ -12,7 +12,6 @@ function TabPlaceholder({ name }: { name: string }): ReactElement {
   );
 }
 
-export const LobbyPage = () => <TabPlaceholder name="LobbyPage" />;
 export const WantedPage = () => <TabPlaceholder name="WantedPage" />;
 export const FavoritePage = () => <TabPlaceholder name="FavoritePage" />;
 export const SettingPage = () => <TabPlaceholder name="SettingPage" />;

@@ -117,7 +117,9 @@ const last = () => sent[sent.length - 1];
 const ids = (vm: LobbyViewModel) => vm.houseList.map((l) => l.id);
 
 function lobby(): LobbyViewModel {
-  return new LobbyViewModel(userInfo, () => true, async () => {});
+  const vm = new LobbyViewModel(userInfo, () => true, async () => {});
+  vm.start();
+  return vm;
 }
 
 /** A lobby whose first page is in. */
@@ -139,9 +141,12 @@ describe('start mode', () => {
     expect(startMode(stored)).toBe(mode);
   });
 
-  it('the first page is asked for at creation, of the stored mode', () => {
+  it('the first page is asked for once the lobby starts, of the stored mode', () => {
     store.lobbyInitializeType = 'sale';
-    const vm = lobby();
+    const vm = new LobbyViewModel(userInfo);
+    expect(sent).toEqual([]);
+    vm.start();
+    vm.start();
     expect(vm.selectMode).toBe(LobbyMode.buy);
     expect(sent.map((s) => [s.path, s.params])).toEqual([['/house/sale.php', { act: 'list', orderby: 'publish_ts', keyword: '' }]]);
   });
@@ -491,6 +496,7 @@ describe('actions', () => {
     const sleeps: number[] = [];
     for (const onScreen of [true, false]) {
       const vm = new LobbyViewModel(userInfo, () => onScreen, async (ms) => void sleeps.push(ms));
+      vm.start();
       const search = vm.onTapSearch();
       router.maybePop(openSearchFilter);
       await search;

@@ -19,7 +19,9 @@ import {
   ProductFilterRoute,
   ProductFilterRouter,
   ProductRoute,
+  WebRoute,
 } from '../../../router/router_gr';
+import { openExternalUrl } from '../../../platform/open_url';
 import { ChatActionMessage, ChatApi, chatActionMessageTypeFor } from '../../../services/api/chat_api';
 import { HouseApi } from '../../../services/api/house_api';
 import { InitApi } from '../../../services/api/init_api';
@@ -83,8 +85,19 @@ export function emptyTextKey(mode: string): string {
 
 type Sleep = (ms: number) => Promise<void>;
 
+function openBannerPage(url: string): void {
+  let inApp = false;
+  try {
+    inApp = new URL(url).searchParams.get('openType') === 'in';
+  } catch {
+    return;
+  }
+  if (inApp) void routerService().push(new WebRoute({ url }));
+  else openExternalUrl(url);
+}
+
 export class LobbyViewModel extends ViewModel {
-  houseList: HouseListData[] = [];
+  private list: HouseListData[] = [];
   readonly listController = new RefreshController();
   /** The read-only search bar's text; always the keyword. */
   readonly searchController = new TextEditingController();
@@ -99,6 +112,7 @@ export class LobbyViewModel extends ViewModel {
   private generation = 0;
   /** True while a refresh the user did not pull for runs: the view shows it at the top. */
   private refreshShown = false;
+  private started = false;
   private disposed = false;
   private readonly subscriptions = new SubscriptionBag();
 
@@ -107,8 +121,21 @@ export class LobbyViewModel extends ViewModel {
     /** True while the lobby is the screen the user sees. */
     private readonly isOnScreen: () => boolean = () => true,
     private readonly sleep: Sleep = (ms) => new Promise((r) => setTimeout(r, ms)),
+    /** Opens a banner's page: inside the app when its "openType" is "in", else in the browser. */
+    private readonly openPage: (url: string) => void = openBannerPage,
   ) {
     super();
+    this.mode = startMode(storageService().lobbyInitializeType);
+  }
+
+  /**
+   * Subscribes to the four events and asks for the first page; once. The page
+   * calls it when it is shown, so that a view model made for a render that
+   * never reached the screen sends nothing.
+   */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     const events = eventService();
     this.subscriptions.add(events.listen(LoginEvent, () => void this.onAccountChanged()));
     this.subscriptions.add(events.listen(LogoutEvent, () => void this.onAccountChanged()));
@@ -118,11 +145,16 @@ export class LobbyViewModel extends ViewModel {
       }),
     );
     this.subscriptions.add(events.listen(ChangeLobbyListTypeEvent, (e) => this.setSelectMode(`ProductType.${e.type}`)));
-    this.mode = startMode(storageService().lobbyInitializeType);
     void this.refresh();
   }
 
   // PublicMethods
+
+  /** The listings loaded so far, in server order. */
+  get houseList(): readonly HouseListData[] {
+    this.observed();
+    return this.list;
+  }
 
   get selectMode(): string {
     this.observed();
@@ -194,7 +226,7 @@ export class LobbyViewModel extends ViewModel {
   async refresh(): Promise<void> {
     const generation = ++this.generation;
     this.nextParams = undefined;
-    this.houseList = [];
+    this.list = [];
     this.notifyListeners();
     await this.fetchPage(true);
     // A newer query completes the frame's refresh when its own page is in.
@@ -243,7 +275,7 @@ export class LobbyViewModel extends ViewModel {
       const page = await this.callListApi(this.nextParams);
       if (generation !== this.generation) return;
       this.nextParams = page.nextParams;
-      if (page.data && page.data.length > 0) this.houseList = [...this.houseList, ...page.data];
+      if (page.data && page.data.length > 0) this.list = [...this.list, ...page.data];
     } catch (e) {
       if (generation === this.generation) reportFailure(e);
       else console.debug(String(e));
@@ -275,7 +307,7 @@ export class LobbyViewModel extends ViewModel {
   }
 
   private updateSaveStatus(id: string, status: number): void {
-    const item = this.houseList.find((l) => l.id === id);
+    const item = this.list.find((l) => l.id === id);
     if (!item) {
       console.debug(`lobby: listing ${id} is no longer in the list`);
       return;
@@ -425,5 +457,10 @@ export class LobbyViewModel extends ViewModel {
   /** The link of a banner that opens a page on a tap: type 1 with a url. */
   bannerLink(banner: LobbyBanner): string | undefined {
     return banner.type === 1 && banner.url ? banner.url : undefined;
+  }
+
+  onBannerTap(banner: LobbyBanner): void {
+    const url = this.bannerLink(banner);
+    if (url !== undefined) this.openPage(url);
   }
 }

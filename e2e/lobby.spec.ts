@@ -1,0 +1,123 @@
+// The lobby against the local back end: the start mode, paging, hearts for
+// guests and members, the keyword search, banners and the filtered empty view.
+import type { Page } from '@playwright/test';
+import { expect, seedStore, test, type BackEnd } from './fixtures';
+
+type Sent = { params: Record<string, string> };
+
+const rootNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __korvelRouter: { router: { describe(): string[] } } }).__korvelRouter.router.describe());
+const cards = (page: Page) => page.getByTestId('lobby-card');
+const lastParams = async (backEnd: BackEnd, path: string) => ((await backEnd.requests(path)).at(-1) as Sent | undefined)?.params;
+
+async function openLobby(page: Page, store: Record<string, string | boolean> = {}) {
+  await seedStore(page, { is_first_install: false, ...store });
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+test('the start mode follows the stored start-up choice', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await backEnd.control('startupChoices', { lobby_default: 'sale' });
+  await openLobby(page);
+  await expect(page.getByTestId('lobby-mode')).toHaveText('買屋');
+  await expect(page.getByTestId('lobby-filter')).toBeVisible();
+  expect((await backEnd.requests('/house/sale.php')).length).toBeGreaterThan(0);
+  expect(await backEnd.requests('/house/lobby.php')).toHaveLength(0);
+  await page.screenshot({ path: 'test-results/lobby-sale.png' });
+});
+
+test('scrolling to the end of the first page asks for the second with its cursor, and keeps few cards in the page', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await openLobby(page);
+  await page.screenshot({ path: 'test-results/lobby-all.png' });
+  const first = await backEnd.requests('/house/lobby.php');
+  expect(first).toHaveLength(1);
+  expect('nextParams' in (first[0] as Sent).params).toBe(false);
+  const scroll = page.getByTestId('list-scroll');
+  for (let i = 0; i < 6; i++) await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => (await backEnd.requests('/house/lobby.php')).length).toBeGreaterThanOrEqual(2);
+  const second = (await backEnd.requests('/house/lobby.php'))[1] as Sent;
+  expect(second.params.nextParams).toMatch(/.+/);
+  await expect.poll(() => page.locator('[data-testid="lobby-card"]').count()).toBeLessThan(12);
+});
+
+test('a guest\'s heart opens sign-in and sends nothing', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await openLobby(page);
+  await cards(page).first().getByTestId('product-keep').click();
+  await expect.poll(() => rootNames(page)).toEqual(['MainRoute', 'LoginRouter[LoginRoute]']);
+  expect(await backEnd.requests('/house/save.php')).toHaveLength(0);
+});
+
+test('a member\'s heart saves the listing, flips the icon and tells the owner', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await openLobby(page, { api_token: 'korvel-buyer-token' });
+  const heart = cards(page).first().getByTestId('product-keep');
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  const save = await lastParams(backEnd, '/house/save.php');
+  expect(save?.act).toBe('save');
+  await expect.poll(async () => (await backEnd.requests('/chat/sendMessage')).length).toBe(1);
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  expect((await lastParams(backEnd, '/house/save.php'))?.act).toBe('del');
+});
+
+test('a keyword search reloads the list with the keyword and keeps it in the history', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await openLobby(page);
+  await page.getByTestId('lobby-search').click();
+  await expect(page.getByTestId('lobby-search-page')).toBeVisible();
+  await expect(page.getByTestId('lobby-search-empty')).toBeVisible();
+  await page.screenshot({ path: 'test-results/lobby-search-empty.png' });
+  const field = page.getByTestId('lobby-search-page').locator('input');
+  await field.fill('南');
+  await field.press('Enter');
+  await expect(page.getByText('請輸入至少2個字')).toBeVisible();
+  await field.fill('南京東路');
+  await field.press('Enter');
+  await expect(page.getByTestId('lobby-search-page')).toBeHidden();
+  await expect.poll(async () => (await lastParams(backEnd, '/house/lobby.php'))?.keyword).toBe('南京東路');
+  await expect(page.getByTestId('lobby-search').locator('input')).toHaveValue('南京東路');
+  await expect(cards(page).first()).toContainText('南京東路');
+  await page.getByTestId('lobby-search').click();
+  await expect(page.getByTestId('lobby-search-records')).toContainText('南京東路');
+  await page.screenshot({ path: 'test-results/lobby-search-history.png' });
+  await page.getByTestId('lobby-search-cancel').click();
+  await expect(page.getByTestId('lobby-search-page')).toBeHidden();
+  await page.getByTestId('search-clear').click();
+  await expect.poll(async () => (await lastParams(backEnd, '/house/lobby.php'))?.keyword).toBe('');
+});
+
+test('a type-1 banner opens its page', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await page.addInitScript(() => {
+    (window as unknown as { __opened: string[] }).__opened = [];
+    window.open = ((url: string) => {
+      (window as unknown as { __opened: string[] }).__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await openLobby(page);
+  await expect(page.getByTestId('lobby-banners')).toBeVisible();
+  await page.getByTestId('lobby-banners').locator('[role="button"]:visible').first().click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual([`${backEnd.webBase}/rules/user_rule.php`]);
+});
+
+test('a filter without results shows the 404 view with its button', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await backEnd.control('startupChoices', { lobby_default: 'rent' });
+  await openLobby(page, { api_token: 'korvel-buyer-token' });
+  await page.evaluate(async () => {
+    const hooks = window as unknown as { __korvelLobbyForTesting?: { setFilterDraft(fields: Record<string, unknown>): void } };
+    hooks.__korvelLobbyForTesting?.setFilterDraft({ priceL: 149000, priceH: 150000 });
+  });
+  await expect(page.getByTestId('lobby-empty-filtered')).toBeVisible();
+  await expect(page.getByTestId('lobby-filter-summary')).toBeHidden();
+  expect((await lastParams(backEnd, '/house/rent.php'))?.price_L).toBe('149000');
+  await page.screenshot({ path: 'test-results/lobby-filter-empty.png' });
+});
