@@ -62,6 +62,14 @@ it('answers a CORS preflight for the app origin with the requested headers', asy
   expect(response.headers.get('access-control-allow-headers')).toBe('loginToken,user-agent,phoneimei');
 });
 
+it('marks every answer as varying by origin, with or without one', async () => {
+  const photo = `${server.origins.web}/photos/house_S001_1.svg`;
+  const plain = await fetch(photo);
+  const fromApp = await fetch(photo, { headers: { Origin: 'http://127.0.0.1:5173' } });
+  expect([plain.headers.get('vary'), plain.headers.get('access-control-allow-origin')]).toEqual(['Origin', null]);
+  expect([fromApp.headers.get('vary'), fromApp.headers.get('access-control-allow-origin')]).toEqual(['Origin', 'http://127.0.0.1:5173']);
+});
+
 describe('injection', () => {
   it('answers an injected return code for the given number of requests', async () => {
     await control('inject', { path: '/init/versionControl.php', returncode: -998, sysDesc: '請更新', times: 1 });

@@ -25,8 +25,8 @@ export const cors: MiddlewareHandler = async (c, next) => {
     return c.body(null, 204, headers);
   }
   await next();
-  if (allowed) {
-    c.res.headers.set('Access-Control-Allow-Origin', origin);
-    c.res.headers.append('Vary', 'Origin');
-  }
+  // Every answer varies by origin: a picture first loaded by an <img> (no origin)
+  // must not be taken from the cache for a later fetch that needs the CORS header.
+  c.res.headers.append('Vary', 'Origin');
+  if (allowed) c.res.headers.set('Access-Control-Allow-Origin', origin);
 };
