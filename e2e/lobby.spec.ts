@@ -34,7 +34,7 @@ test('scrolling to the end of the first page asks for the second with its cursor
   const first = await backEnd.requests('/house/lobby.php');
   expect(first).toHaveLength(1);
   expect('nextParams' in (first[0] as Sent).params).toBe(false);
-  const scroll = page.getByTestId('list-scroll');
+  const scroll = page.getByTestId('lobby').getByTestId('list-scroll');
   for (let i = 0; i < 6; i++) await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(async () => (await backEnd.requests('/house/lobby.php')).length).toBeGreaterThanOrEqual(2);
   const second = (await backEnd.requests('/house/lobby.php'))[1] as Sent;

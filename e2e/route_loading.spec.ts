@@ -79,11 +79,11 @@ test('a sheet opens only once its page can draw', async ({ page, backEnd, consol
   const release = await holdChunk(page, 'placeholder_page');
   await openMainFrame(page);
   await watchFrames(page);
-  await run(page, 'void router.push(new routes.LobbySearchRoute());');
+  await run(page, "void router.push(new routes.ReportRoute({ pageData: { type: 0, id: '1' } }));");
   await page.waitForTimeout(600);
   await expect(page.locator('ion-modal')).toHaveCount(0);
   release();
-  await expect(page.locator('ion-modal[data-route-modal="LobbySearchRoute"]')).toHaveClass(/show-modal/);
+  await expect(page.locator('ion-modal[data-route-modal="ReportRoute"]')).toHaveClass(/show-modal/);
   await expect(page.locator('ion-modal [data-testid="placeholder"]')).toBeVisible();
   await page.waitForTimeout(500);
   const seen = await frames(page);
@@ -153,8 +153,13 @@ test('app-bar titles are centred on pages and sheets; sheets are square at the b
   await run(page, 'router.maybePop();');
   await expect(page.locator('[data-route="RecordRoute"]')).toHaveCount(0);
 
-  for (const sheet of ['LobbySearchRoute', 'DevSettingsRoute']) {
-    await run(page, `void router.push(new routes.${sheet}());`);
+  // Two sheets that still show a titled placeholder.
+  const sheets: Array<[string, string]> = [
+    ['ReportRoute', "new routes.ReportRoute({ pageData: { type: 0, id: '1' } })"],
+    ['DevSettingsRoute', 'new routes.DevSettingsRoute()'],
+  ];
+  for (const [sheet, route] of sheets) {
+    await run(page, `void router.push(${route});`);
     await expect(page.locator(`ion-modal[data-route-modal="${sheet}"]`)).toHaveClass(/show-modal/);
     await page.waitForTimeout(450);
     expect(await titleCentre(sheet)).toBe(0);
