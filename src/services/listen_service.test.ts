@@ -48,7 +48,9 @@ function harness() {
   const badgeCounts: number[] = [];
   const fired: object[] = [];
   const userInfo = new UserInfoNotifier();
+  const login = { token: 'token-a' };
   const service = new ListenService({
+    account: () => login.token,
     chatListen: (ts) =>
       new Promise((resolve, reject) => {
         pending.push({ ts, resolve, reject });
@@ -72,6 +74,7 @@ function harness() {
     badgeCounts,
     fired,
     userInfo,
+    login,
     /** Answers the oldest open request and lets the loop go on. */
     async answer(r: ChatListenResponse) {
       pending.shift()!.resolve(r);
@@ -177,6 +180,15 @@ describe('ListenService', () => {
     expect(h.fired).toHaveLength(1);
   });
 
+  it('drops a reply made for the account before another one signed in, and its cursor', async () => {
+    const h = harness();
+    h.service.start();
+    await h.answer(reply({ nextTs: 70 }));
+    h.login.token = 'token-b';
+    await h.answer(reply({ buyer: [4, 0], list: [chatEvent()], nextTs: 71 }));
+    expect([h.fired, h.badgeCounts, h.pending.map((p) => p.ts)]).toEqual([[], [0], [undefined]]);
+  });
+
   it('does not hand badges over without a mounted screen, but still sets the icon', async () => {
     const fired: object[] = [];
     const counts: number[] = [];
@@ -187,6 +199,7 @@ describe('ListenService', () => {
       appBadge: () => ({ setCount: async (c) => void counts.push(c) }),
       userInfo: () => undefined,
       fire: (e) => fired.push(e),
+      account: () => 'token-a',
     });
     service.start();
     answer(reply({ seller: [2, 0], list: [chatEvent()] }));

@@ -7,8 +7,8 @@
 //
 // Every start and stop opens a new session. A request carries the session it
 // was made in, and its reply is handled only while that session lasts: after
-// a stop, a sign-out or another account's sign-in, a reply that was already
-// on its way belongs to nobody and is dropped.
+// a stop, a sign-out or another account's sign-in (a new login token), a
+// reply that was already on its way belongs to nobody and is dropped.
 import { ChatMessage } from '../models/chat/chat_detail_model';
 import { ChatRoom } from '../models/chat/chat_list_model';
 import { ChatListenTaskType, type ChatListenEvent, type ChatListenResponse } from '../models/chat/chat_listen_model';
@@ -17,7 +17,7 @@ import { appBadgePlatform, type AppBadgePlatform } from '../platform/app_badge';
 import { apiErrorText } from './api/api_error';
 import { ChatApi } from './api/chat_api';
 import { ListenChatEvent } from './event/events';
-import { eventService } from './locator';
+import { eventService, storageService } from './locator';
 import { currentUserInfo, type UserInfoNotifier } from './user_info_notifier';
 
 /** The pause after a failed poll, in milliseconds. */
@@ -31,6 +31,8 @@ export interface ListenServiceDeps {
   /** The app-wide user state, when a screen is mounted to provide it. */
   userInfo(): UserInfoNotifier | undefined;
   fire(event: object): void;
+  /** Who the requests are made for: the stored login token. */
+  account(): string;
 }
 
 const appDeps: ListenServiceDeps = {
@@ -39,6 +41,7 @@ const appDeps: ListenServiceDeps = {
   appBadge: appBadgePlatform,
   userInfo: currentUserInfo,
   fire: (event) => eventService().fire(event),
+  account: () => storageService().apiToken,
 };
 
 export class ListenService {
@@ -87,9 +90,15 @@ export class ListenService {
     if (this.inFlight) return;
     this.inFlight = true;
     const session = this.session;
+    const account = this.deps.account();
     try {
       const reply = await this.deps.chatListen(this.nextTs);
-      if (this.running && session === this.session) this.handleReply(reply);
+      if (this.deps.account() !== account) {
+        // Another account signed in while the request was out: its cursor belongs to the one before.
+        this.nextTs = undefined;
+      } else if (this.running && session === this.session) {
+        this.handleReply(reply);
+      }
     } catch (e) {
       console.debug(`chat listen: ${apiErrorText(e) ?? String(e)}`);
       await this.deps.delay(listenRetryDelayMs);
