@@ -40,6 +40,11 @@ function sharedSetting(envName: string, buildKey: string): string {
   return fromFile;
 }
 
+/** The key of the provider ID tokens, shared with the test build's sign-in fake. */
+export function idTokenKey(): string {
+  return sharedSetting('KORVEL_ID_TOKEN_KEY', 'VITE_E2E_ID_TOKEN_KEY');
+}
+
 export const privateKeyPath = join(repoRoot, '.local', 'rsa_private.pem');
 
 export function portFromEnv(name: string, fallback: number): number {

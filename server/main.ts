@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { apiRoutes } from './api/index';
 import { chatRoutes } from './chat/index';
-import { defaultApiToken, portFromEnv, privateKeyPath } from './config';
+import { defaultApiToken, idTokenKey, portFromEnv, privateKeyPath } from './config';
 import { createSignedHost } from './core/host';
 import { loadDecryptorFromFile } from './core/rsa';
 import { ServerState } from './core/state';
@@ -58,10 +58,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const decryptor = loadDecryptorFromFile(privateKeyPath);
   const state = new ServerState();
   const defaultToken = defaultApiToken();
+  const idTokens = idTokenKey();
   const origins = { api: '', chat: '', web: '' };
   const common = {
     state,
     defaultToken,
+    idTokenKey: idTokens,
     testMode,
     origins: () => origins,
     decryptPassword: (base64: string) => decryptor.decrypt(base64),

@@ -2,8 +2,9 @@
 import { publicEncrypt, constants } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { defaultApiToken, repoRoot } from './config';
-import { browserAppUserAgent, computeSignature } from './core/signature';
+import { mintE2EIdToken, type SignInProvider } from '../src/platform/e2e_id_token';
+import { defaultApiToken, idTokenKey, repoRoot } from './config';
+import { browserAppUserAgent, computeSignature, SIGNED_HEADERS } from './core/signature';
 
 export const APP_USER_AGENT = browserAppUserAgent;
 
@@ -39,7 +40,9 @@ export async function callSigned(
   options: CallOptions = {},
 ): Promise<Record<string, unknown>> {
   const headers = options.headers ?? appHeaders();
-  const signature = computeSignature(params, headers, headers.LOGINTOKEN ?? defaultApiToken());
+  // Only the common headers are signed ("FIREBASEIDTOKEN" travels outside the signature).
+  const signedHeaders = Object.fromEntries(Object.entries(headers).filter(([name]) => (SIGNED_HEADERS as readonly string[]).includes(name)));
+  const signature = computeSignature(params, signedHeaders, headers.LOGINTOKEN ?? defaultApiToken());
   const token = options.token === undefined ? signature : options.token;
   const signed = new URLSearchParams(token === null ? params : { ...params, token });
   const method = options.method ?? 'POST';
@@ -61,4 +64,19 @@ export function encryptPassword(password: string): string {
   return publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(password, 'utf8')).toString(
     'base64',
   );
+}
+
+/** The ID token the test build's sign-in fake gives for `uid` after a sign-in with `provider`. */
+export function idTokenFor(uid: string, provider: 'google' | 'apple', issuedAt?: number): Promise<string> {
+  return mintE2EIdToken(idTokenKey(), uid, `${provider}.com` as SignInProvider, issuedAt);
+}
+
+/** The headers of a request that names the provider account `uid` and proves it with its ID token. */
+export async function providerHeaders(
+  provider: 'google' | 'apple',
+  uid: string,
+  loginToken = defaultApiToken(),
+): Promise<Record<string, string>> {
+  const name = provider === 'google' ? 'GOOGLEID' : 'APPLEID';
+  return { ...appHeaders(loginToken, { [name]: uid }), FIREBASEIDTOKEN: await idTokenFor(uid, provider) };
 }

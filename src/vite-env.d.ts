@@ -20,6 +20,10 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_APP_TOKEN?: string;
   readonly VITE_OWN_HOSTS?: string;
   readonly VITE_E2E?: string;
+  /** The test build's key for the ID tokens of its sign-in fake, shared with the local back end. */
+  readonly VITE_E2E_ID_TOKEN_KEY?: string;
+  readonly VITE_ADJUST_EVENT_REGISTER_SELLER?: string;
+  readonly VITE_ADJUST_EVENT_REGISTER_BUYER?: string;
   readonly VITE_RELEASE?: string;
   readonly VITE_PLAIN_HTTP_OWN_HOSTS?: string;
 }

@@ -7,7 +7,7 @@ import { ProfessionalDetail, ProfessionalDraft } from '../../src/models/professi
 import { RATE_LIMIT_TEXT } from '../core/rate_limit';
 import { TEST_PASSWORD } from '../fixtures/users';
 import { startServer, type RunningServer } from '../main';
-import { appHeaders, callSigned, encryptPassword } from '../testing';
+import { appHeaders, callSigned, encryptPassword, idTokenFor, providerHeaders } from '../testing';
 
 const SELLER = 'korvel-seller-token'; // 10001, mobile 0912345678
 const BUYER = 'korvel-buyer-token'; // 10002, Apple-linked
@@ -67,10 +67,14 @@ describe('profile columns', () => {
     expect((await edit(SELLER, 'password', encryptPassword('12345'))).returncode).toBe(-1);
   });
 
-  it('links a provider account only as the provider header names it, and to one member only', async () => {
-    const link = (token: string, uid: string, header: string) =>
-      call(token, '/profile/profileEdit.php', { column: 'accountConnect', type: 'apple', uid }, { APPLEID: header });
+  it('links a provider account only as the provider header and its ID token name it, and to one member only', async () => {
+    const link = async (token: string, uid: string, header: string, idTokenOf = header) =>
+      call(token, '/profile/profileEdit.php', { column: 'accountConnect', type: 'apple', uid }, {
+        APPLEID: header,
+        FIREBASEIDTOKEN: await idTokenFor(idTokenOf, 'apple'),
+      });
     expect((await link(SELLER, 'apple-new', 'apple-other')).sysDesc).toBe('帳號驗證失敗，請重新登入');
+    expect((await link(SELLER, 'apple-new', 'apple-new', 'apple-other')).sysDesc).toBe('帳號驗證失敗，請重新登入');
     expect((await link(SELLER, 'apple-uid-buyer', 'apple-uid-buyer')).sysDesc).toBe('此帳號已綁定其他會員');
     expect((await link(SELLER, 'apple-new', 'apple-new')).returncode).toBe(1);
     expect((await info(SELLER)).accountConnect.apple).toBe(1);
@@ -78,7 +82,7 @@ describe('profile columns', () => {
 
   it('binds a mobile number with its SMS code and sets the password of an account that had none', async () => {
     const quick = await callSigned(api, '/register/register.php', { last_nm: '張', first_nm: '小華', gender: 'f', identity: '1', pushToken: '' }, {
-      headers: appHeaders(undefined, { GOOGLEID: 'google-new' }),
+      headers: await providerHeaders('google', 'google-new'),
     });
     const token = (quick.data as { loginToken: string }).loginToken;
     const sendCode = () => call(token, '/register/sendSMS.php', { mobile: '0966123456', act: 'send', from: 'recognizeMobile' });

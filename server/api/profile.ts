@@ -5,7 +5,7 @@
 import { argsWrong } from '../core/envelope';
 import type { HandlerContext } from '../core/routes';
 import type { NotificationSettings, UserRecord } from '../fixtures/users';
-import { consumeSmsCode } from './register';
+import { ACCOUNT_NOT_PROVEN, consumeSmsCode } from './register';
 import { registerApi } from './registry';
 import { acceptImage } from './uploads';
 
@@ -55,15 +55,15 @@ function editName(user: UserRecord, val: string | undefined): void {
 
 /**
  * Links a Google or Apple account. The app sends the provider's user id both
- * as "uid" and in its provider header; the two must agree, and one provider
- * account links to one member only.
+ * as "uid" and in its provider header; the two must agree, the provider's ID
+ * token must prove the account, and one provider account links to one member only.
  */
 function linkAccount(ctx: HandlerContext, user: UserRecord): void {
   const { type, uid } = ctx.params;
   if (type !== 'google' && type !== 'apple') throw argsWrong('type 必須是 google 或 apple');
   if (!uid) throw argsWrong('缺少 uid');
   const header = type === 'google' ? ctx.headers.GOOGLEID : ctx.headers.APPLEID;
-  if (header !== uid) throw argsWrong('帳號驗證失敗，請重新登入');
+  if (header !== uid || !ctx.proves({ provider: type, uid })) throw argsWrong(ACCOUNT_NOT_PROVEN);
   const key = type === 'google' ? 'googleUid' : 'appleUid';
   if (ctx.state.users.some((u) => u !== user && u[key] === uid)) throw argsWrong('此帳號已綁定其他會員');
   user[key] = uid;

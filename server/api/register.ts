@@ -1,6 +1,7 @@
 // "/register/": password and quick sign-in, registration, SMS codes, password
 // recovery, logout and the install and registration-funnel events.
 import { ApiReply, argsWrong, EnvelopeError, ReturnCode } from '../core/envelope';
+import { claimedAccount, type ProviderAccount } from '../core/id_token';
 import { deviceKey, enforceLimits } from '../core/rate_limit';
 import type { HandlerContext } from '../core/routes';
 import type { ServerState } from '../core/state';
@@ -42,12 +43,22 @@ function newPassword(ctx: HandlerContext): string {
   return password;
 }
 
-/** The linked account a quick sign-in names through its headers. */
-function linkedAccount(ctx: HandlerContext): { provider: 'google' | 'apple'; uid: string } | null {
-  if (ctx.headers.GOOGLEID) return { provider: 'google', uid: ctx.headers.GOOGLEID };
-  if (ctx.headers.APPLEID) return { provider: 'apple', uid: ctx.headers.APPLEID };
-  return null;
+/** The refusal of a provider account whose ID token is missing, invalid or someone else's. */
+export const ACCOUNT_NOT_PROVEN = '帳號驗證失敗，請重新登入';
+
+/**
+ * The Google or Apple account a quick sign-in or quick registration names in
+ * its headers, once its ID token proves it; the uid alone is refused.
+ */
+function provenAccount(ctx: HandlerContext): ProviderAccount {
+  const account = claimedAccount(ctx.headers);
+  if (!account) throw argsWrong('請先使用 Google 或 Apple 登入');
+  if (!ctx.proves(account)) throw argsWrong(ACCOUNT_NOT_PROVEN);
+  return account;
 }
+
+const memberWith = (state: ServerState, account: ProviderAccount): UserRecord | undefined =>
+  state.users.find((u) => (account.provider === 'google' ? u.googleUid : u.appleUid) === account.uid);
 
 function signIn(ctx: HandlerContext, user: UserRecord): { loginToken: string } {
   if (user.status !== 1) throw new EnvelopeError(ReturnCode.lockedAccount, '此帳號已停用');
@@ -96,13 +107,8 @@ registerApi(
       if (!user.password || password !== user.password) throw argsWrong('手機號碼或密碼錯誤');
       return signIn(ctx, user);
     }
-    const account = linkedAccount(ctx);
-    if (!account) throw argsWrong('缺少登入帳號');
-    const user = state.users.find((u) => (account.provider === 'google' ? u.googleUid : u.appleUid) === account.uid);
-    if (!user) {
-      state.pendingQuickLogin = account;
-      return new ApiReply({ returncode: ReturnCode.notRegistered, sysDesc: '尚未註冊，請完成快速註冊' });
-    }
+    const user = memberWith(state, provenAccount(ctx));
+    if (!user) return new ApiReply({ returncode: ReturnCode.notRegistered, sysDesc: '尚未註冊，請完成快速註冊' });
     return signIn(ctx, user);
   },
   { auth: 'none' },
@@ -119,17 +125,14 @@ registerApi(
       consumeSmsCode(state, mobile, params.code, 'register');
       return signIn(ctx, newMember(ctx, { mobile, password, googleUid: null, appleUid: null }));
     }
-    const account = linkedAccount(ctx) ?? state.pendingQuickLogin;
-    if (!account) throw argsWrong('請先使用 Google 或 Apple 登入');
-    const taken = state.users.some((u) => (account.provider === 'google' ? u.googleUid : u.appleUid) === account.uid);
-    if (taken) throw argsWrong('此帳號已註冊');
+    const account = provenAccount(ctx);
+    if (memberWith(state, account)) throw argsWrong('此帳號已註冊');
     const user = newMember(ctx, {
       mobile: '',
       password: '',
       googleUid: account.provider === 'google' ? account.uid : null,
       appleUid: account.provider === 'apple' ? account.uid : null,
     });
-    state.pendingQuickLogin = null;
     return signIn(ctx, user);
   },
   { auth: 'none' },

@@ -12,6 +12,7 @@ import {
   SIGNATURE_ERROR_TEXT,
   unknownPathText,
 } from './envelope';
+import { verifyIdToken } from './id_token';
 import { decodeRequest } from './request';
 import type { HandlerContext, RouteTable } from './routes';
 import { verifySignature } from './signature';
@@ -23,6 +24,8 @@ export interface HostConfig {
   routes: RouteTable;
   state: ServerState;
   defaultToken: string;
+  /** Checks the provider ID tokens. */
+  idTokenKey: string;
   /** Strict signatures; test-control routes on the API host. */
   testMode: boolean;
   origins: () => HandlerContext['origins'];
@@ -71,6 +74,7 @@ export function createSignedHost(config: HostConfig, extend?: (app: Hono) => voi
       path: req.path,
       params: { ...req.params },
       headers: { ...req.headers } as Record<string, string>,
+      ...(req.idToken ? { idToken: req.idToken } : {}),
       files: Object.values(req.files)
         .flat()
         .map(({ field, name, type, size }) => ({ field, name, type, size })),
@@ -132,6 +136,7 @@ export function createSignedHost(config: HostConfig, extend?: (app: Hono) => voi
           state,
           user,
           loginToken,
+          proves: (account) => verifyIdToken(req.idToken, config.idTokenKey, account),
           origins: config.origins(),
           signal: c.req.raw.signal,
           decryptPassword: (base64) => {

@@ -1,5 +1,6 @@
 // Turns an incoming request into plain parameters, files and headers.
 import type { Context } from 'hono';
+import { ID_TOKEN_HEADER } from './id_token';
 import { signedHeadersOf, type SignedHeader } from './signature';
 
 export interface UploadedFile {
@@ -21,6 +22,8 @@ export interface DecodedRequest {
   body?: Uint8Array;
   /** The common headers under their signed names. */
   headers: Partial<Record<SignedHeader, string>>;
+  /** The provider user's ID token ("FIREBASEIDTOKEN"), outside the signature. */
+  idToken?: string;
   contentType: string;
 }
 
@@ -56,5 +59,6 @@ export async function decodeRequest(c: Context): Promise<DecodedRequest> {
     }
   }
 
-  return { method, path: c.req.path, params, files, body, headers: signedHeadersOf(c.req.raw.headers), contentType };
+  const idToken = c.req.header(ID_TOKEN_HEADER)?.trim() || undefined;
+  return { method, path: c.req.path, params, files, body, headers: signedHeadersOf(c.req.raw.headers), idToken, contentType };
 }

@@ -1,5 +1,6 @@
 // A table of handlers by path (and, for scripts that take one, by "act").
 import type { UserRecord } from '../fixtures/users';
+import type { ProviderAccount } from './id_token';
 import type { UploadedFile } from './request';
 import type { SignedHeader } from './signature';
 import type { ServerState } from './state';
@@ -26,6 +27,8 @@ export interface HandlerContext {
   user: UserRecord | null;
   /** The "LOGINTOKEN" header as received. */
   loginToken: string;
+  /** Whether the request's "FIREBASEIDTOKEN" is a valid ID token of that provider account. */
+  proves(account: ProviderAccount): boolean;
   /** Addresses of the three hosts as this server runs them, for links in replies. */
   origins: { api: string; chat: string; web: string };
   /** Aborted when the client goes away (or the server closes its connection). */

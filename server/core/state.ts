@@ -30,6 +30,8 @@ export interface RecordedRequest {
   path: string;
   params: Record<string, string>;
   headers: Record<string, string>;
+  /** The "FIREBASEIDTOKEN" header, when one came. */
+  idToken?: string;
   files: { field: string; name: string; type: string; size: number }[];
   bodySize?: number;
   signature: 'ok' | 'missing' | 'mismatch' | 'unsigned' | 'warned';
@@ -63,8 +65,6 @@ export class ServerState {
   requests = new Map<string, RecordedRequest[]>();
   telegram: TelegramRecord[] = [];
   chatEvents: unknown[] = [];
-  /** The linked account id of a quick sign-in that found no member, by provider. */
-  pendingQuickLogin: { provider: 'google' | 'apple'; uid: string } | null = null;
   private slices = new Map<string, unknown>();
   private nextMemberId = 20001;
 
@@ -84,7 +84,6 @@ export class ServerState {
     this.requests.clear();
     this.telegram = [];
     this.chatEvents = [];
-    this.pendingQuickLogin = null;
     this.slices.clear();
     this.nextMemberId = 20001;
   }

@@ -74,6 +74,9 @@ export const settings = {
   telegramChatId: value(env.VITE_TG_CHAT_ID),
   telegramApiBase: address(env.VITE_TG_API_BASE),
   adjustAppToken: value(env.VITE_ADJUST_APP_TOKEN),
+  /** The attribution events of a seller's and of a buyer's registration. */
+  registerSellerEventToken: value(env.VITE_ADJUST_EVENT_REGISTER_SELLER),
+  registerBuyerEventToken: value(env.VITE_ADJUST_EVENT_REGISTER_BUYER),
   /** The LINE friend-link address; a LINE account follows it. */
   lineFriendUrl: value(env.VITE_LINE_FRIEND_URL) || 'https://line.me/ti/p/~',
   /** Hosts of the app's own environments, trusted for in-app web pages. */

@@ -6,6 +6,7 @@
 // scriptable fake instead.
 import { Capacitor } from '@capacitor/core';
 import { e2eFake } from './e2e_fakes';
+import { mintE2EIdToken, type SignInProvider } from './e2e_id_token';
 
 /** The Firebase user of a credential. */
 export interface FirebaseUser {
@@ -126,6 +127,10 @@ export interface GoogleSignInFakeState {
   nextAppleAccount: FirebaseUser | null;
   /** Firebase Authentication's current user. */
   currentUser: FirebaseUser | null;
+  /** The provider the current user signed in with. */
+  currentProvider: SignInProvider | null;
+  /** False: the current user has no ID token to give (as a broken sign-in would). */
+  issueIdTokens: boolean;
   /** The operations called so far, in order ("pick", "signIn", "signOutGoogle", "signOutFirebase", "apple"). */
   calls: string[];
 }
@@ -135,6 +140,8 @@ function fakeState(): GoogleSignInFakeState {
     nextAccount: null,
     nextAppleAccount: null,
     currentUser: null,
+    currentProvider: null,
+    issueIdTokens: true,
     calls: [],
   }));
 }
@@ -150,6 +157,7 @@ class ScriptedGoogleSignIn implements GoogleSignInPlatform, AppleSignInPlatform 
     const state = fakeState();
     state.calls.push('signIn');
     state.currentUser = state.nextAccount;
+    state.currentProvider = state.currentUser ? 'google.com' : null;
     return { user: state.currentUser };
   }
   async signOutGoogle(): Promise<void> {
@@ -159,6 +167,7 @@ class ScriptedGoogleSignIn implements GoogleSignInPlatform, AppleSignInPlatform 
     const state = fakeState();
     state.calls.push('signOutFirebase');
     state.currentUser = null;
+    state.currentProvider = null;
   }
   async currentFirebaseUser(): Promise<FirebaseUser | undefined> {
     return fakeState().currentUser ?? undefined;
@@ -168,11 +177,14 @@ class ScriptedGoogleSignIn implements GoogleSignInPlatform, AppleSignInPlatform 
     state.calls.push('apple');
     if (!state.nextAppleAccount) return undefined;
     state.currentUser = state.nextAppleAccount;
+    state.currentProvider = 'apple.com';
     return { user: state.currentUser };
   }
+  /** A token the local back end can verify, signed with the test build's shared key. */
   async currentIdToken(): Promise<string | undefined> {
-    const user = fakeState().currentUser;
-    return user ? `id-${user.uid}` : undefined;
+    const { currentUser, currentProvider, issueIdTokens } = fakeState();
+    if (!currentUser || !currentProvider || !issueIdTokens) return undefined;
+    return mintE2EIdToken(import.meta.env.VITE_E2E_ID_TOKEN_KEY ?? '', currentUser.uid, currentProvider);
   }
 }
 
@@ -196,6 +208,11 @@ export function googleSignInPlatform(): GoogleSignInPlatform {
 
 export function appleSignInPlatform(): AppleSignInPlatform {
   return (platform ??= createPlatform());
+}
+
+/** The Firebase ID token of the current user, whichever provider signed in; none when nobody is. */
+export function firebaseIdToken(): Promise<string | undefined> {
+  return appleSignInPlatform().currentIdToken();
 }
 
 /** Lets unit tests put a fake in place of the platform's Google sign-in. */

@@ -1,6 +1,7 @@
 // Obtains a Firebase Authentication user for a Google account. The sign-in
 // and account screens make a new service for each attempt.
 import {
+  firebaseIdToken,
   googleSignInPlatform,
   type FirebaseUserCredential,
   type GoogleSignInPlatform,
@@ -32,5 +33,19 @@ export class GoogleSignInService {
   /** Whether Firebase Authentication has a current user; the Google client is not asked. */
   async isSignedIn(): Promise<boolean> {
     return (await this.platform.currentFirebaseUser()) !== undefined;
+  }
+}
+
+/**
+ * The ID token of the provider user signed in to Firebase Authentication,
+ * which lets the server check the uid of a quick sign-in, a quick registration
+ * or an account link; none when nobody is signed in or it cannot be had.
+ */
+export async function providerIdToken(): Promise<string | undefined> {
+  try {
+    return await firebaseIdToken();
+  } catch (e) {
+    console.debug('providerIdToken: no ID token', e);
+    return undefined;
   }
 }

@@ -64,7 +64,7 @@ describe('report text', () => {
       name: 'a timed-out sign-in, without credentials',
       method: RequestType.post,
       path: '/register/login.php',
-      options: { params: { act: 'login', account: '0912345678', password: 'rsa', code: '5555' } },
+      options: { params: { act: 'login', account: '0912345678', password: 'rsa', code: '5555' }, idToken: 'secret-id-token' },
       failure: {},
       sections: ['0', 'api.test', '/register/login.php', '{}', '{act: login, account: 0912345678}', 'null'],
     },
@@ -115,7 +115,7 @@ describe('report text', () => {
     expect([status, host, pathText, params, body, response]).toEqual(sections);
     expect(header).toMatch(/^\{.*VERSION: 1\.0.*\}$/);
     expect(header).toContain('USER-AGENT: M Android 14');
-    expect(values.join('\n')).not.toMatch(/secret|rsa\b|5555|JPEGDATA|LOGINTOKEN|DEVICETOKEN|GOOGLEID|APPLEID|token:/);
+    expect(values.join('\n')).not.toMatch(/secret|rsa\b|5555|JPEGDATA|LOGINTOKEN|DEVICETOKEN|GOOGLEID|APPLEID|FIREBASEIDTOKEN|token:/);
     expect(buildReport(values)).toBe(
       ['StatusCode:', 'Host:', 'Path:', 'Header:', 'Params:', 'Body:', 'Response:']
         .map((label, i) => `${label}\n${values[i]}`)

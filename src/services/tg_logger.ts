@@ -15,7 +15,7 @@ export const binaryBodyText = '<binary data>';
 export const cutMark = '…[cut]';
 
 /** Headers that carry credentials or identify the user's accounts. */
-const secretHeaders = new Set(['logintoken', 'devicetoken', 'googleid', 'appleid']);
+const secretHeaders = new Set(['logintoken', 'devicetoken', 'googleid', 'appleid', 'firebaseidtoken']);
 /** Parameters that carry credentials: signature, passwords, SMS codes, account and identity numbers. */
 const secretParams = new Set(['token', 'password', 'code', 'uid', 'idCard']);
 

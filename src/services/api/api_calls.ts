@@ -5,11 +5,16 @@
 import type { JsonMap } from '../../models/json_reader';
 import { apiService } from '../locator';
 import { judgeApiReply } from './api_error';
-import { RequestType } from './api_service';
+import { RequestType, type RequestOptions } from './api_service';
 
 /** Posts the parameters; the reply when its "returncode" is one of `okCodes`, `ApiError` otherwise. */
-export async function postApi(path: string, params: Record<string, string> = {}, okCodes?: readonly number[]): Promise<JsonMap> {
-  const response = await apiService().request(RequestType.post, path, { params });
+export async function postApi(
+  path: string,
+  params: Record<string, string> = {},
+  okCodes?: readonly number[],
+  extra: Pick<RequestOptions, 'idToken'> = {},
+): Promise<JsonMap> {
+  const response = await apiService().request(RequestType.post, path, { ...extra, params });
   return judgeApiReply(response.data, okCodes);
 }
 

@@ -170,6 +170,17 @@ describe('headers', () => {
     expect(headers).toMatchObject({ ...expected, 'USER-AGENT': 'M Android 14', PACKAGENAME: 'Korvel', VERSION: '1.0' });
   });
 
+  it('sends a given ID token as FIREBASEIDTOKEN outside the signature', async () => {
+    await useStore({ firebaseGoogleUid: 'g1' });
+    const { transport, sent } = scripted([200, 200]);
+    const api = service({ transport }).api;
+    await api.request(RequestType.post, '/register/login.php', { params: { pushToken: '' }, idToken: ' eyJ.id.token ' });
+    await api.request(RequestType.post, '/register/login.php', { params: { pushToken: '' } });
+    expect(sent[0].headers.FIREBASEIDTOKEN).toBe('eyJ.id.token');
+    expect(sent[1].headers).not.toHaveProperty('FIREBASEIDTOKEN');
+    expect(sentParams(sent[0]).token).toBe(sentParams(sent[1]).token);
+  });
+
   it('adds APPLEID and GOOGLEID only when stored, empty ones included', async () => {
     await useStore({ firebaseAppleUid: '', firebaseGoogleUid: 'g' });
     const headers = service().api.genHeaders();

@@ -22,7 +22,16 @@ export interface RequestOptions {
   /** Send to the chat server instead of the API server. */
   isChat?: boolean;
   params?: Record<string, string>;
+  /**
+   * The Firebase ID token of the signed-in provider user, sent as
+   * "FIREBASEIDTOKEN" so that the server can check the uid of the "GOOGLEID"
+   * or "APPLEID" header. It is not signed and never reported.
+   */
+  idToken?: string;
 }
+
+/** The header that carries `RequestOptions.idToken`. */
+export const idTokenHeader = 'FIREBASEIDTOKEN';
 
 /** What the pipeline needs from outside; tests replace any of them. */
 export interface ApiServiceDeps {
@@ -118,7 +127,7 @@ export class ApiService {
    * or fails with the exchange's `HttpError` after the retries.
    */
   async request(method: RequestType, path: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    const { data, isChat = false, params } = options;
+    const { data, isChat = false, params, idToken } = options;
     const timeoutMs = this._genRequestTimeout(method, path, params);
     let url = this.baseUrl(isChat) + path;
     const headers = this.genHeaders();
@@ -144,7 +153,12 @@ export class ApiService {
     const request: HttpRequest = {
       method: methods[method],
       url,
-      headers: { 'Content-Type': formContentType, ...headers },
+      headers: {
+        'Content-Type': formContentType,
+        ...headers,
+        // Added after signing: the signature covers the common headers only.
+        ...(idToken ? { [idTokenHeader]: headerValue(idToken) } : {}),
+      },
       body,
       timeoutMs,
       signal: this.cancellation.signal,

@@ -2,6 +2,7 @@
 // the bound mobile number, the profile photo and reports about other users.
 import { BaseResp } from '../../models/base_resp';
 import { ProfileUploadPhoto } from '../../models/profile/profile_upload_photo';
+import { providerIdToken } from '../google_sign_in_service';
 import { postApi, putImageFile } from './api_calls';
 
 const editPath = '/profile/profileEdit.php';
@@ -18,9 +19,13 @@ export class ProfileApi {
     return true;
   }
 
-  /** Links a provider account: `provider` "google" or "apple", with the provider's user id. */
+  /**
+   * Links a provider account: `provider` "google" or "apple", with the
+   * provider's user id, which its header repeats; the provider's ID token proves it.
+   */
   static async bindingAccount(provider: string, uid: string): Promise<boolean> {
-    await postApi(editPath, { column: 'accountConnect', type: provider, uid });
+    const idToken = await providerIdToken();
+    await postApi(editPath, { column: 'accountConnect', type: provider, uid }, undefined, { idToken });
     return true;
   }
 

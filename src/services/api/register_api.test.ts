@@ -4,9 +4,11 @@ import { locator } from '../locator';
 import type { ApiService } from './api_service';
 import type { StorageService } from '../storage_service';
 import { ApiError } from './api_error';
+import { ProfileApi } from './profile_api';
 import { RegisterApi } from './register_api';
 
 vi.mock('../crypto/crypto_service', () => ({ rsaEncode: (text: string) => `rsa(${text})` }));
+vi.mock('../../platform/google_sign_in', () => ({ firebaseIdToken: async () => 'id-token-of-current-user' }));
 
 function fakeServer(reply: object, pushToken?: string) {
   const request = vi.fn(async () => ({ data: reply }));
@@ -54,5 +56,21 @@ describe('RegisterApi', () => {
     const calls = fakeServer({ returncode: 1 });
     await RegisterApi.registerSendSMS('0912', SmsType.recognizeMobile);
     expect(calls()[0]?.[1]).toEqual({ mobile: '0912', act: 'send', from: 'recognizeMobile' });
+  });
+});
+
+describe('the provider ID token', () => {
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['quick sign-in', () => RegisterApi.quickLogin(), 'id-token-of-current-user'],
+    ['quick registration', () => RegisterApi.quickRegister('林', '美玲', 'f', '1'), 'id-token-of-current-user'],
+    ['an account link', () => ProfileApi.bindingAccount('google', 'g-1'), 'id-token-of-current-user'],
+    ['password sign-in', () => RegisterApi.login('0912345678', 'secret'), undefined],
+    ['phone registration', () => RegisterApi.register({ isSeller: true, mobile: 'm', code: 'c', password: 'p', lastName: 'l', firstName: 'f', gender: 'm' }), undefined],
+  ])('%s', async (_name, call, idToken) => {
+    const request = vi.fn(async () => ({ data: { returncode: 1, data: { loginToken: 't' } } }));
+    locator.registerSingleton('ApiService', { request } as unknown as ApiService);
+    locator.registerSingleton('StorageService', {} as StorageService);
+    await call();
+    expect(((request.mock.calls[0] as unknown[])[2] as { idToken?: string }).idToken).toBe(idToken);
   });
 });

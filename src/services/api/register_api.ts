@@ -5,14 +5,9 @@ import { BaseResp } from '../../models/base_resp';
 import { LoginData } from '../../models/register/login_data';
 import type { RegisterInfo, SmsType } from '../../models/register/register_info';
 import { rsaEncode } from '../crypto/crypto_service';
-import { apiService, storageService } from '../locator';
-import { judgeApiReply } from './api_error';
-import { RequestType } from './api_service';
-
-async function post(path: string, params?: Record<string, string>, okCodes?: readonly number[]): Promise<unknown> {
-  const response = await apiService().request(RequestType.post, path, { params });
-  return judgeApiReply(response.data, okCodes);
-}
+import { providerIdToken } from '../google_sign_in_service';
+import { storageService } from '../locator';
+import { postApi as post } from './api_calls';
 
 const pushToken = (): string => storageService().pushToken ?? '';
 
@@ -24,9 +19,13 @@ export const RegisterApi = {
     return loginResp(await post('/register/login.php', { mobile, password: encrypted, pushToken: pushToken() }));
   },
 
-  /** After a Google or Apple sign-in; 3 means that no account exists yet and is no error. */
+  /**
+   * After a Google or Apple sign-in; 3 means that no account exists yet and is
+   * no error. The uid travels in its header, with the provider's ID token.
+   */
   async quickLogin(): Promise<BaseResp<LoginData>> {
-    return loginResp(await post('/register/login.php', { pushToken: pushToken() }, [1, 3]));
+    const idToken = await providerIdToken();
+    return loginResp(await post('/register/login.php', { pushToken: pushToken() }, [1, 3], { idToken }));
   },
 
   async register(info: RegisterInfo): Promise<BaseResp<LoginData>> {
@@ -45,16 +44,16 @@ export const RegisterApi = {
     );
   },
 
-  /** `identity` is "1" for a buyer, "2" for a seller. */
+  /** `identity` is "1" for a buyer, "2" for a seller; the uid travels as for `quickLogin`. */
   async quickRegister(lastName: string, firstName: string, gender: string, identity: string): Promise<BaseResp<LoginData>> {
+    const idToken = await providerIdToken();
     return loginResp(
-      await post('/register/register.php', {
-        last_nm: lastName,
-        first_nm: firstName,
-        gender,
-        identity,
-        pushToken: pushToken(),
-      }),
+      await post(
+        '/register/register.php',
+        { last_nm: lastName, first_nm: firstName, gender, identity, pushToken: pushToken() },
+        undefined,
+        { idToken },
+      ),
     );
   },
 
