@@ -69,6 +69,13 @@ describe('quick registration', () => {
     expect((await quickRegister(headers)).sysDesc).toBe('此帳號已註冊');
   });
 
+  it('takes a one-word name as the first name alone', async () => {
+    const headers = await providerHeaders('google', 'google-new');
+    const reply = await post('/register/register.php', { last_nm: '', first_nm: 'Mei', gender: 'f', identity: '1', pushToken: '' }, headers);
+    const info = await post('/init/info.php', {}, appHeaders(reply.data?.loginToken));
+    expect(info.data).toMatchObject({ last_nm: '', first_nm: 'Mei', nickname: 'Mei' });
+  });
+
   it('is refused without an ID token, even right after a quick sign-in of that uid', async () => {
     expect((await quickLogin(await providerHeaders('google', 'google-new'))).returncode).toBe(3);
     // A uid another device just tried gives no right to register it.

@@ -66,12 +66,17 @@ function signIn(ctx: HandlerContext, user: UserRecord): { loginToken: string } {
   return { loginToken: ctx.state.issueToken(user) };
 }
 
+/**
+ * A new member from the registration fields. A quick registration may come
+ * without a last name: a one-word display name gives only a first name.
+ */
 function newMember(
   ctx: HandlerContext,
   fields: Pick<UserRecord, 'mobile' | 'password' | 'googleUid' | 'appleUid'>,
+  lastNameRequired = true,
 ): UserRecord {
   const { params } = ctx;
-  const last = requireText(params.last_nm, '姓氏');
+  const last = lastNameRequired ? requireText(params.last_nm, '姓氏') : (params.last_nm ?? '').trim();
   const first = requireText(params.first_nm, '名字');
   if (params.gender !== 'm' && params.gender !== 'f') throw argsWrong('請選擇性別');
   if (params.identity !== '1' && params.identity !== '2') throw argsWrong('請選擇身分');
@@ -127,12 +132,16 @@ registerApi(
     }
     const account = provenAccount(ctx);
     if (memberWith(state, account)) throw argsWrong('此帳號已註冊');
-    const user = newMember(ctx, {
-      mobile: '',
-      password: '',
-      googleUid: account.provider === 'google' ? account.uid : null,
-      appleUid: account.provider === 'apple' ? account.uid : null,
-    });
+    const user = newMember(
+      ctx,
+      {
+        mobile: '',
+        password: '',
+        googleUid: account.provider === 'google' ? account.uid : null,
+        appleUid: account.provider === 'apple' ? account.uid : null,
+      },
+      false,
+    );
     return signIn(ctx, user);
   },
   { auth: 'none' },

@@ -185,7 +185,8 @@ export class RegisterRoute extends PageRouteInfo<RegisterRouteArgs> {
 
 export class QuickRegisterRouteArgs extends RouteArgs {
   readonly typeName = 'QuickRegisterRouteArgs';
-  constructor(readonly displayName: string) {
+  /** The provider account's display name; none when the account has none. */
+  constructor(readonly displayName: string | undefined) {
     super();
   }
   protected describe(): Array<[string, unknown]> {
@@ -201,7 +202,7 @@ export class QuickRegisterRoute extends PageRouteInfo<QuickRegisterRouteArgs> {
       return h(QuickRegisterPage, { displayName: a.displayName });
     },
   };
-  constructor(o: { displayName: string }) {
+  constructor(o: { displayName: string | undefined }) {
     super('QuickRegisterRoute', new QuickRegisterRouteArgs(o.displayName));
   }
 }

@@ -1,0 +1,207 @@
+// The sign-in screen: a phone number and a password, or a Google or Apple
+// account. A sign-in goes out as a guest's (no stored token, no stored uid);
+// a number without an account goes on to registration, a new Google or Apple
+// account to quick registration.
+import type { BaseResp } from '../../../models/base_resp';
+import type { QuickLoginSettings } from '../../../models/init/version_control_data';
+import type { LoginData } from '../../../models/register/login_data';
+import { ContactPageType, ContactType } from '../../../models/screen_kinds';
+import { appleSignInPlatform, type AppleSignInPlatform } from '../../../platform/google_sign_in';
+import {
+  ContactRoute,
+  ForgetRoute,
+  QuickRegisterRoute,
+  RegisterRoleRoute,
+  WebRoute,
+} from '../../../router/router_gr';
+import { RegisterApi } from '../../../services/api/register_api';
+import { GoogleSignInService } from '../../../services/google_sign_in_service';
+import { alertService, routerService, storageService } from '../../../services/locator';
+import type { UserInfoNotifier } from '../../../services/user_info_notifier';
+import { tr } from '../../../i18n';
+import { allValid, FlowClose, LoginFlowViewModel, passwordField, requiredField, rulesUrls } from '../login_flow';
+
+/** The return code of a sign-in whose number or account has no member yet. */
+export const notRegisteredCode = 3;
+
+/** The Google and Apple sign-in of the platform; tests put their own. */
+export interface QuickSignInProviders {
+  google: () => GoogleSignInService;
+  apple: () => AppleSignInPlatform;
+}
+
+const deviceProviders: QuickSignInProviders = {
+  google: () => new GoogleSignInService(),
+  apple: () => appleSignInPlatform(),
+};
+
+export class LoginViewModel extends LoginFlowViewModel {
+  private phoneText = '';
+  private passwordText = '';
+
+  constructor(
+    userInfo: UserInfoNotifier,
+    private readonly providers: QuickSignInProviders = deviceProviders,
+  ) {
+    super(userInfo);
+  }
+
+  // PublicMethods
+
+  get phone(): string {
+    this.observed();
+    return this.phoneText;
+  }
+
+  set phone(value: string) {
+    this.phoneText = value;
+    this.notifyListeners();
+  }
+
+  get password(): string {
+    this.observed();
+    return this.passwordText;
+  }
+
+  set password(value: string) {
+    this.passwordText = value;
+    this.notifyListeners();
+  }
+
+  get phoneError(): string | undefined {
+    return requiredField(this.phone);
+  }
+
+  get passwordError(): string | undefined {
+    return passwordField(this.password, tr('Korvel_string00000872'));
+  }
+
+  get isFormValid(): boolean {
+    return allValid([this.phoneError, this.passwordError]);
+  }
+
+  /** Whether the quick sign-in section shows, and which of its buttons. */
+  get quickSignIn(): { google: boolean; apple: boolean } {
+    const store = storageService();
+    return { google: store.googleSignInSettings?.btnShow === true, apple: store.appleSignInSettings?.btnShow === true };
+  }
+
+  // ActionMethods
+
+  /** The sign-in button. */
+  async performLogin(): Promise<void> {
+    if (!this.isFormValid) return;
+    this.trackRegisterStep('mobile', '101');
+    const data = await this.callLoginApi(this.phoneText, this.passwordText);
+    if (!data) return;
+    await this.completeSignIn(data.loginToken, FlowClose.maybePop);
+  }
+
+  async tapGoogleSignIn(): Promise<void> {
+    if (!(await this.checkQuickSignInAvailable(storageService().googleSignInSettings))) return;
+    this.forgetProviderUids();
+    this.trackRegisterStep('googleid', '300');
+    try {
+      const service = this.providers.google();
+      if (await service.isSignedIn()) await service.signOut();
+      const credential = await service.signIn();
+      const user = credential?.user;
+      if (!user?.uid || this.isDisposed) return;
+      storageService().firebaseGoogleUid = user.uid;
+      this.trackRegisterStep('googleid', '301');
+      await this.performQuickLogin(user.displayName ?? undefined);
+    } catch (e) {
+      console.debug('LoginViewModel: Google sign-in failed', e);
+    }
+  }
+
+  async tapAppleSignIn(): Promise<void> {
+    if (!(await this.checkQuickSignInAvailable(storageService().appleSignInSettings))) return;
+    this.forgetProviderUids();
+    this.trackRegisterStep('appleid', '200');
+    try {
+      const credential = await this.providers.apple().signInWithApple();
+      const user = credential?.user;
+      if (!user?.uid || this.isDisposed) return;
+      storageService().firebaseAppleUid = user.uid;
+      await this.performQuickLogin(user.displayName ?? undefined);
+    } catch (e) {
+      console.debug('LoginViewModel: Apple sign-in failed', e);
+    }
+  }
+
+  tapForgetPassword(): void {
+    this.trackRegisterStep('mobile', '3');
+    void routerService().push(new ForgetRoute());
+  }
+
+  tapSignUp(): void {
+    this.trackRegisterStep('mobile', '100');
+    void routerService().push(new RegisterRoleRoute());
+  }
+
+  tapContact(): void {
+    void routerService().push(new ContactRoute({ type: ContactType.guest, pageType: ContactPageType.suggest }));
+  }
+
+  tapTerms(): void {
+    void routerService().push(new WebRoute({ url: rulesUrls.terms() }));
+  }
+
+  tapPrivacy(): void {
+    void routerService().push(new WebRoute({ url: rulesUrls.privacy() }));
+  }
+
+  // PrivateMethods
+
+  /** No settings: not offered. A note is shown first and waited for; then the settings' `open` decides. */
+  async checkQuickSignInAvailable(settings: QuickLoginSettings | undefined): Promise<boolean> {
+    if (!settings) return false;
+    if (settings.notes) await alertService().showOkAlert({ title: settings.notes.title, desc: settings.notes.content });
+    return settings.open ?? true;
+  }
+
+  private forgetProviderUids(): void {
+    const store = storageService();
+    store.firebaseAppleUid = undefined;
+    store.firebaseGoogleUid = undefined;
+  }
+
+  private async performQuickLogin(displayName: string | undefined): Promise<void> {
+    const resp = await this.callQuickLoginApi();
+    if (!resp || this.isDisposed) return;
+    if (resp.returncode === notRegisteredCode) {
+      void routerService().push(new QuickRegisterRoute({ displayName }));
+      return;
+    }
+    if (resp.data) await this.completeSignIn(resp.data.loginToken, FlowClose.maybePop);
+  }
+
+  // ApiMethods
+
+  /** Signs in as a guest: the stored token and uids go first, so that no identity header is sent. */
+  async callLoginApi(phone: string, password: string): Promise<LoginData | undefined> {
+    const resp = await this.busy(
+      () => {
+        const store = storageService();
+        store.firebaseAppleUid = undefined;
+        store.firebaseGoogleUid = undefined;
+        store.apiToken = undefined;
+        return RegisterApi.login(phone, password);
+      },
+      (e) => {
+        // A number without an account goes on to the registration.
+        if (e.returncode === notRegisteredCode && !this.isDisposed) void routerService().push(new RegisterRoleRoute());
+      },
+    );
+    return resp?.data;
+  }
+
+  /** The stored uid identifies the account; the stored login token goes first. */
+  async callQuickLoginApi(): Promise<BaseResp<LoginData> | undefined> {
+    return this.busy(() => {
+      storageService().apiToken = undefined;
+      return RegisterApi.quickLogin();
+    });
+  }
+}
