@@ -32,7 +32,13 @@ export interface InputFormTextFieldProps {
   onChanged?: (text: string) => void;
   /** The clear icon's picture name; no clear icon without it. */
   suffixIcon?: string;
+  /**
+   * The check of the text: none when valid; a text (the empty one shows no
+   * line) when invalid.
+   */
   validator?: (text: string) => string | undefined;
+  /** Validates on user interaction: the error line shows once the user has changed the text. */
+  autovalidate?: boolean;
 }
 
 /** The toolkit's error text colour and size. */
@@ -40,7 +46,7 @@ const errorStyle = { ...ThemeFont.regular12, color: '#d32f2f' };
 
 export function InputFormTextField(props: InputFormTextFieldProps): ReactElement {
   const { controller, hint, contentPadding = '16.5px 15px', counterText, crossAxisAlignment = 'center', keyboardType = KeyboardType.text } = props;
-  const { maxLength, maxLines = 1, minLines = 1, obscureText = false, onChanged, suffixIcon, validator } = props;
+  const { maxLength, maxLines = 1, minLines = 1, obscureText = false, onChanged, suffixIcon, validator, autovalidate = false } = props;
   const text = useControllerText(controller);
   const form = useFormController();
   // Set by the form's validation; shown only while the current text is invalid.
@@ -50,7 +56,8 @@ export function InputFormTextField(props: InputFormTextFieldProps): ReactElement
       form?.register({
         validate() {
           setValidated(true);
-          return !validator?.(controller.text);
+          // An empty message is a failure too: the field is invalid without a line.
+          return validator?.(controller.text) === undefined;
         },
       }),
     [form, validator, controller],
@@ -74,10 +81,16 @@ export function InputFormTextField(props: InputFormTextFieldProps): ReactElement
           hintStyle={{ ...ThemeFont.regular16, color: Colours.text40 }}
           cursorColor={Colours.text}
           padding={contentPadding}
-          onChanged={onChanged}
+          onChanged={(changed) => {
+            if (autovalidate) setValidated(true);
+            onChanged?.(changed);
+          }}
         />
         {suffixIcon !== undefined && text !== '' && (
-          <button type="button" className="korvel-plain-button" aria-label="clear" data-testid="field-clear" style={{ padding: 8, borderRadius: 8, flex: 'none' }} onClick={() => controller.clear()}>
+          <button type="button" className="korvel-plain-button" aria-label="clear" data-testid="field-clear" style={{ padding: 8, borderRadius: 8, flex: 'none' }} onClick={() => {
+              if (autovalidate) setValidated(true);
+              controller.clear();
+            }}>
             <ImageAsset name={suffixIcon} />
           </button>
         )}

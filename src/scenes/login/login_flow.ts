@@ -1,15 +1,17 @@
 // What the screens of the sign-in flow share: the busy flag around their
 // server calls, the steps that end every completed sign-in, the ways the
 // flow closes, the field checks and the addresses of the rules pages.
-import { ChangeNotifier } from '../../common/view_model';
+import { ViewModel } from '../../common/view_model';
 import { serverEnvironments, ServerType, settings } from '../../common/settings';
 import type { InfoData } from '../../models/init/info_data';
+import type { SmsType } from '../../models/register/register_info';
+import { tr } from '../../i18n';
 import { attribution } from '../../platform/attribution';
 import { ApiError } from '../../services/api/api_error';
 import { InitApi } from '../../services/api/init_api';
 import { RegisterApi } from '../../services/api/register_api';
 import { LoginEvent } from '../../services/event/events';
-import { eventService, routerService, storageService } from '../../services/locator';
+import { alertService, eventService, routerService, storageService } from '../../services/locator';
 import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
 
 /** How a completed sign-in leaves the flow. */
@@ -30,23 +32,15 @@ export function closeSignInFlow(how: FlowClose): void {
   if (flow) router.pop(flow);
 }
 
-/** A screen of the flow: one busy flag for the loading overlay, and the end of a sign-in. */
-export class LoginFlowViewModel extends ChangeNotifier {
-  private loading = false;
+/**
+ * A screen of the flow: the busy flag of `ViewModel` for the loading overlay
+ * around each server call, and the end of a sign-in.
+ */
+export class LoginFlowViewModel extends ViewModel {
   private disposed = false;
 
   constructor(protected readonly userInfo: UserInfoNotifier) {
     super();
-  }
-
-  get isLoading(): boolean {
-    this.observed();
-    return this.loading;
-  }
-
-  set isLoading(value: boolean) {
-    this.loading = value;
-    this.notifyListeners();
   }
 
   /** The page has left the screen: no step may change the user state or navigate any more. */
@@ -111,6 +105,97 @@ export class LoginFlowViewModel extends ChangeNotifier {
     const resp = await this.busy(() => InitApi.info());
     return resp?.data;
   }
+}
+
+/** A form of named text fields, each set by its field's change and checked by `check`. */
+export abstract class FieldsViewModel<K extends string> extends LoginFlowViewModel {
+  private readonly texts: Record<K, string>;
+
+  constructor(userInfo: UserInfoNotifier, fields: readonly K[]) {
+    super(userInfo);
+    this.texts = Object.fromEntries(fields.map((f) => [f, ''])) as Record<K, string>;
+  }
+
+  /** The check of one field's text: none when valid, the empty text when invalid without a message. */
+  abstract check(field: K, text: string): string | undefined;
+
+  text(field: K): string {
+    this.observed();
+    return this.texts[field];
+  }
+
+  setText(field: K, value: string): void {
+    this.texts[field] = value;
+    this.notifyListeners();
+  }
+
+  fieldError(field: K): string | undefined {
+    return this.check(field, this.text(field));
+  }
+
+  get isFormValid(): boolean {
+    return allValid((Object.keys(this.texts) as K[]).map((f) => this.fieldError(f)));
+  }
+
+  /** The send-code button once the number passed its check: after the captcha the code goes out; the button works again at once. */
+  protected sendCodeAfterCaptcha(send: (mobile: string) => Promise<boolean>, mobile: string): void {
+    void alertService().showCaptchaAlert((close) => {
+      void send(mobile);
+      close();
+    });
+  }
+
+  /** Asks for an SMS code for `type`; true when it was sent. */
+  protected async sendSmsCode(mobile: string, type: SmsType): Promise<boolean> {
+    const sent = await this.busy(async () => {
+      await RegisterApi.registerSendSMS(mobile, type);
+      return true;
+    });
+    return sent ?? false;
+  }
+}
+
+/** A phone number and a password, as the sign-in and the binding take them. */
+export class PhonePasswordViewModel extends LoginFlowViewModel {
+  private phoneText = '';
+  private passwordText = '';
+
+  get phone(): string {
+    this.observed();
+    return this.phoneText;
+  }
+
+  set phone(value: string) {
+    this.phoneText = value;
+    this.notifyListeners();
+  }
+
+  get password(): string {
+    this.observed();
+    return this.passwordText;
+  }
+
+  set password(value: string) {
+    this.passwordText = value;
+    this.notifyListeners();
+  }
+
+  get phoneError(): string | undefined {
+    return requiredField(this.phone);
+  }
+
+  get passwordError(): string | undefined {
+    return signInPasswordCheck(this.password);
+  }
+
+  get isFormValid(): boolean {
+    return allValid([this.phoneError, this.passwordError]);
+  }
+}
+
+/** The password of a sign-in: at least 6 characters, else key 872. */
+export function signInPasswordCheck(text: string): string | undefined {
+  return passwordField(text, tr('Korvel_string00000872'));
 }
 
 /** A required field: empty or spaces only is invalid, without a message (the empty text). */

@@ -7,15 +7,12 @@ import { ProfileApi } from '../../../services/api/profile_api';
 import { RegisterApi } from '../../../services/api/register_api';
 import { routerService, storageService } from '../../../services/locator';
 import type { UserInfoNotifier } from '../../../services/user_info_notifier';
-import { tr } from '../../../i18n';
-import { allValid, FlowClose, LoginFlowViewModel, passwordField, requiredField } from '../login_flow';
+import { FlowClose, PhonePasswordViewModel } from '../login_flow';
 
-export class BindingViewModel extends LoginFlowViewModel {
+export class BindingViewModel extends PhonePasswordViewModel {
   /** The identity the quick sign-in left, kept while the sign-in below goes out without it. */
   readonly appleUid: string | undefined;
   readonly googleUid: string | undefined;
-  private phoneText = '';
-  private passwordText = '';
 
   constructor(userInfo: UserInfoNotifier) {
     super(userInfo);
@@ -24,43 +21,11 @@ export class BindingViewModel extends LoginFlowViewModel {
     this.googleUid = store.firebaseGoogleUid;
   }
 
-  // PublicMethods
-
-  get phone(): string {
-    this.observed();
-    return this.phoneText;
-  }
-  set phone(value: string) {
-    this.phoneText = value;
-    this.notifyListeners();
-  }
-
-  get password(): string {
-    this.observed();
-    return this.passwordText;
-  }
-  set password(value: string) {
-    this.passwordText = value;
-    this.notifyListeners();
-  }
-
-  get phoneError(): string | undefined {
-    return requiredField(this.phone);
-  }
-
-  get passwordError(): string | undefined {
-    return passwordField(this.password, tr('Korvel_string00000872'));
-  }
-
-  get isFormValid(): boolean {
-    return allValid([this.phoneError, this.passwordError]);
-  }
-
   // ActionMethods
 
   async submitForm(): Promise<void> {
     if (!this.isFormValid) return;
-    const data = await this.callLoginApi(this.phoneText, this.passwordText);
+    const data = await this.callLoginApi(this.phone, this.password);
     if (!data) return;
     storageService().apiToken = data.loginToken;
     if (!(await this.callBindingApi())) return;

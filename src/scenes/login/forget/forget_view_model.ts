@@ -3,55 +3,47 @@
 // opened it.
 import { SmsType } from '../../../models/register/register_info';
 import { RegisterApi } from '../../../services/api/register_api';
-import { alertService, routerService, toastService } from '../../../services/locator';
+import { routerService, toastService } from '../../../services/locator';
+import type { UserInfoNotifier } from '../../../services/user_info_notifier';
 import { tr } from '../../../i18n';
-import { allValid, fieldLimits, LoginFlowViewModel, passwordField, requiredField } from '../login_flow';
+import { FieldsViewModel, fieldLimits, passwordField, requiredField } from '../login_flow';
 
 export type ForgetField = 'phone' | 'code' | 'password' | 'confirmation';
 
-export class ForgetViewModel extends LoginFlowViewModel {
-  private readonly texts: Record<ForgetField, string> = { phone: '', code: '', password: '', confirmation: '' };
+/** The check of one field's text: the new password and its confirmation need 6 characters (key 692). */
+export function forgetFieldCheck(field: ForgetField, text: string): string | undefined {
+  if (field === 'password' || field === 'confirmation') return passwordField(text, tr('Korvel_string00000692'));
+  return requiredField(text);
+}
+
+export const forgetFields: readonly ForgetField[] = ['phone', 'code', 'password', 'confirmation'];
+
+export class ForgetViewModel extends FieldsViewModel<ForgetField> {
+  constructor(userInfo: UserInfoNotifier) {
+    super(userInfo, forgetFields);
+  }
 
   // PublicMethods
 
-  text(field: ForgetField): string {
-    this.observed();
-    return this.texts[field];
-  }
-
-  setText(field: ForgetField, value: string): void {
-    this.texts[field] = value;
-    this.notifyListeners();
-  }
-
-  fieldError(field: ForgetField): string | undefined {
-    const text = this.text(field);
-    if (field === 'password' || field === 'confirmation') return passwordField(text, tr('Korvel_string00000692'));
-    return requiredField(text);
-  }
-
-  get isFormValid(): boolean {
-    return allValid((Object.keys(this.texts) as ForgetField[]).map((f) => this.fieldError(f)));
+  check(field: ForgetField, text: string): string | undefined {
+    return forgetFieldCheck(field, text);
   }
 
   // ActionMethods
 
   /** The send-code button: a whole number first, then the captcha; the button works again at once. */
   tapSendCode(): void {
-    const phone = this.texts.phone;
+    const phone = this.text('phone');
     if ([...phone].length < fieldLimits.phone) {
       toastService().show(tr('Korvel_string00000168'));
       return;
     }
-    void alertService().showCaptchaAlert((close) => {
-      void this.callRegisterSendSMSApi(phone);
-      close();
-    });
+    this.sendCodeAfterCaptcha((mobile) => this.callRegisterSendSMSApi(mobile), phone);
   }
 
   async submit(): Promise<void> {
     if (!this.isFormValid) return;
-    const { phone, code, password, confirmation } = this.texts;
+    const [phone, code, password, confirmation] = forgetFields.map((f) => this.text(f));
     if (password !== confirmation) {
       toastService().show(tr('Korvel_string00000627'));
       return;
@@ -62,12 +54,8 @@ export class ForgetViewModel extends LoginFlowViewModel {
 
   // ApiMethods
 
-  async callRegisterSendSMSApi(mobile: string): Promise<boolean> {
-    const sent = await this.busy(async () => {
-      await RegisterApi.registerSendSMS(mobile, SmsType.forgotPwd);
-      return true;
-    });
-    return sent ?? false;
+  callRegisterSendSMSApi(mobile: string): Promise<boolean> {
+    return this.sendSmsCode(mobile, SmsType.forgotPwd);
   }
 
   async callForgotPwdApi(mobile: string, password: string, code: string): Promise<boolean> {

@@ -18,8 +18,7 @@ import { RegisterApi } from '../../../services/api/register_api';
 import { GoogleSignInService } from '../../../services/google_sign_in_service';
 import { alertService, routerService, storageService } from '../../../services/locator';
 import type { UserInfoNotifier } from '../../../services/user_info_notifier';
-import { tr } from '../../../i18n';
-import { allValid, FlowClose, LoginFlowViewModel, passwordField, requiredField, rulesUrls } from '../login_flow';
+import { FlowClose, PhonePasswordViewModel, rulesUrls } from '../login_flow';
 
 /** The return code of a sign-in whose number or account has no member yet. */
 export const notRegisteredCode = 3;
@@ -35,10 +34,7 @@ const deviceProviders: QuickSignInProviders = {
   apple: () => appleSignInPlatform(),
 };
 
-export class LoginViewModel extends LoginFlowViewModel {
-  private phoneText = '';
-  private passwordText = '';
-
+export class LoginViewModel extends PhonePasswordViewModel {
   constructor(
     userInfo: UserInfoNotifier,
     private readonly providers: QuickSignInProviders = deviceProviders,
@@ -47,38 +43,6 @@ export class LoginViewModel extends LoginFlowViewModel {
   }
 
   // PublicMethods
-
-  get phone(): string {
-    this.observed();
-    return this.phoneText;
-  }
-
-  set phone(value: string) {
-    this.phoneText = value;
-    this.notifyListeners();
-  }
-
-  get password(): string {
-    this.observed();
-    return this.passwordText;
-  }
-
-  set password(value: string) {
-    this.passwordText = value;
-    this.notifyListeners();
-  }
-
-  get phoneError(): string | undefined {
-    return requiredField(this.phone);
-  }
-
-  get passwordError(): string | undefined {
-    return passwordField(this.password, tr('Korvel_string00000872'));
-  }
-
-  get isFormValid(): boolean {
-    return allValid([this.phoneError, this.passwordError]);
-  }
 
   /** Whether the quick sign-in section shows, and which of its buttons. */
   get quickSignIn(): { google: boolean; apple: boolean } {
@@ -92,7 +56,7 @@ export class LoginViewModel extends LoginFlowViewModel {
   async performLogin(): Promise<void> {
     if (!this.isFormValid) return;
     this.trackRegisterStep('mobile', '101');
-    const data = await this.callLoginApi(this.phoneText, this.passwordText);
+    const data = await this.callLoginApi(this.phone, this.password);
     if (!data) return;
     await this.completeSignIn(data.loginToken, FlowClose.maybePop);
   }
