@@ -20,7 +20,7 @@ async function holdChunk(page: Page, name: string): Promise<() => void> {
   return release;
 }
 
-/** Notes on every frame what can be seen: the main frame's tab bar, a placeholder page, an open sheet and its content. */
+/** Notes on every frame what can be seen: the main frame's tab bar, a placeholder or the sign-in page, an open sheet and its content. */
 function watchFrames(page: Page): Promise<void> {
   return page.evaluate(() => {
     const seen = (selector: string) =>
@@ -34,7 +34,7 @@ function watchFrames(page: Page): Promise<void> {
       frames.push({
         t: performance.now(),
         bar: seen('[data-testid="main-tab-bar"]'),
-        page: seen('[data-testid="placeholder"]'),
+        page: seen('[data-testid="placeholder"], [data-testid="login-page"]'),
         sheet: seen('ion-modal.show-modal'),
         sheetFilled: seen('ion-modal.show-modal [data-testid="placeholder"]'),
       });
@@ -57,7 +57,7 @@ async function openMainFrame(page: Page): Promise<void> {
 test('the main frame stays on screen until the sign-in page can draw', async ({ page, backEnd, consoleErrors }) => {
   void backEnd;
   void consoleErrors;
-  const release = await holdChunk(page, 'placeholder_page');
+  const release = await holdChunk(page, 'login_view');
   await openMainFrame(page);
   await watchFrames(page);
   // A guest's tap on the inbox opens the sign-in flow, whose page's code is held back.
@@ -67,7 +67,7 @@ test('the main frame stays on screen until the sign-in page can draw', async ({ 
   await expect(page.getByTestId('main-tab-bar')).toBeVisible();
   await expect(page.locator('[data-route="LoginRouter"]')).toHaveCount(0);
   release();
-  await expect(shownRoute(page, 'LoginRoute').getByTestId('placeholder')).toBeVisible();
+  await expect(shownRoute(page, 'LoginRoute').getByTestId('login-page')).toBeVisible();
   await page.waitForTimeout(400);
   // Not one frame without either screen on it.
   expect((await frames(page)).filter((f) => !f.bar && !f.page)).toEqual([]);
