@@ -99,7 +99,7 @@ export type LoginFieldKind = 'phone' | 'password' | 'code' | 'name';
 const kinds: Record<LoginFieldKind, { keyboardType: KeyboardType; maxLength: number; obscureText: boolean }> = {
   phone: { keyboardType: KeyboardType.phone, maxLength: fieldLimits.phone, obscureText: false },
   password: { keyboardType: KeyboardType.text, maxLength: fieldLimits.password, obscureText: true },
-  code: { keyboardType: KeyboardType.number, maxLength: fieldLimits.code, obscureText: true },
+  code: { keyboardType: KeyboardType.text, maxLength: fieldLimits.code, obscureText: true },
   name: { keyboardType: KeyboardType.text, maxLength: fieldLimits.name, obscureText: false },
 };
 

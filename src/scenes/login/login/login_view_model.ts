@@ -55,7 +55,7 @@ export class LoginViewModel extends PhonePasswordViewModel {
   /** The sign-in button. */
   async performLogin(): Promise<void> {
     if (!this.isFormValid) return;
-    this.trackRegisterStep('mobile', '101');
+    this.callTrackRegisterStepApi('mobile', '101');
     const data = await this.callLoginApi(this.phone, this.password);
     if (!data) return;
     await this.completeSignIn(data.loginToken, FlowClose.maybePop);
@@ -64,7 +64,7 @@ export class LoginViewModel extends PhonePasswordViewModel {
   async tapGoogleSignIn(): Promise<void> {
     if (!(await this.checkQuickSignInAvailable(storageService().googleSignInSettings))) return;
     this.forgetProviderUids();
-    this.trackRegisterStep('googleid', '300');
+    this.callTrackRegisterStepApi('googleid', '300');
     try {
       const service = this.providers.google();
       if (await service.isSignedIn()) await service.signOut();
@@ -72,7 +72,7 @@ export class LoginViewModel extends PhonePasswordViewModel {
       const user = credential?.user;
       if (!user?.uid || this.isDisposed) return;
       storageService().firebaseGoogleUid = user.uid;
-      this.trackRegisterStep('googleid', '301');
+      this.callTrackRegisterStepApi('googleid', '301');
       await this.performQuickLogin(user.displayName ?? undefined);
     } catch (e) {
       console.debug('LoginViewModel: Google sign-in failed', e);
@@ -82,7 +82,7 @@ export class LoginViewModel extends PhonePasswordViewModel {
   async tapAppleSignIn(): Promise<void> {
     if (!(await this.checkQuickSignInAvailable(storageService().appleSignInSettings))) return;
     this.forgetProviderUids();
-    this.trackRegisterStep('appleid', '200');
+    this.callTrackRegisterStepApi('appleid', '200');
     try {
       const credential = await this.providers.apple().signInWithApple();
       const user = credential?.user;
@@ -95,12 +95,12 @@ export class LoginViewModel extends PhonePasswordViewModel {
   }
 
   tapForgetPassword(): void {
-    this.trackRegisterStep('mobile', '3');
+    this.callTrackRegisterStepApi('mobile', '3');
     void routerService().push(new ForgetRoute());
   }
 
   tapSignUp(): void {
-    this.trackRegisterStep('mobile', '100');
+    this.callTrackRegisterStepApi('mobile', '100');
     void routerService().push(new RegisterRoleRoute());
   }
 
@@ -142,6 +142,11 @@ export class LoginViewModel extends PhonePasswordViewModel {
   }
 
   // ApiMethods
+
+  /** One step of the registration funnel; nobody waits for it and it leaves the busy flag alone. */
+  callTrackRegisterStepApi(regType: string, step: string): void {
+    this.trackRegisterStep(regType, step);
+  }
 
   /** Signs in as a guest: the stored token and uids go first, so that no identity header is sent. */
   async callLoginApi(phone: string, password: string): Promise<LoginData | undefined> {
