@@ -145,7 +145,8 @@ for (const area of ['sale', 'rent', 'buyer', 'tenant'] as const) {
   registerApi(
     path,
     (ctx) => {
-      const list = savedSearchesOf(ctx.state, memberOf(ctx), area);
+      // A guest keeps no searches: the list is empty, and saving or deleting is refused.
+      const list = ctx.user ? savedSearchesOf(ctx.state, ctx.user, area) : [];
       return new ApiReply({ data: structuredClone([...list].sort((a, b) => a.seq - b.seq)), total: list.length, nextParams: '-1' });
     },
     { act: 'get_saveSearch' },

@@ -90,8 +90,14 @@ const PostTransportPage = lazyPage<PagePropsOf<PostTransportRouteArgs>>(placehol
 const PostDistrictsPage = lazyPage<PagePropsOf<PostDistrictsRouteArgs>>(placeholder, 'PlaceholderPage');
 const WebPage = lazyPage<PagePropsOf<WebRouteArgs>>(placeholder, 'PlaceholderPage');
 const ProductFilterRouterPage = lazyPage<RouterShellProps>(shells, 'ProductFilterRouterPage');
-const ProductFilterPage = lazyPage<PagePropsOf<ProductFilterRouteArgs>>(placeholder, 'PlaceholderPage');
-const ProductFilterRegionPage = lazyPage<PagePropsOf<ProductFilterRegionRouteArgs>>(placeholder, 'PlaceholderPage');
+const ProductFilterPage = lazyPage<PagePropsOf<ProductFilterRouteArgs>, 'ProductFilterPage'>(
+  () => import('../scenes/share/product_filter/product_filter_view'),
+  'ProductFilterPage',
+);
+const ProductFilterRegionPage = lazyPage<PagePropsOf<ProductFilterRegionRouteArgs>, 'ProductFilterRegionPage'>(
+  () => import('../scenes/share/product_filter/product_filter_region_view'),
+  'ProductFilterRegionPage',
+);
 const LobbySearchPage = lazyPage<object, 'LobbySearchPage'>(() => import('../scenes/lobby/lobby_search/lobby_search_view'), 'LobbySearchPage');
 const ReportPage = lazyPage<PagePropsOf<ReportRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostDescriptionPage = lazyPage<PagePropsOf<PostDescriptionRouteArgs>>(placeholder, 'PlaceholderPage');

@@ -40,6 +40,19 @@ describe('DivisionRangeSliderModel', () => {
     expect(reports).toEqual(reported ? [reported] : []);
   });
 
+  it('equal parameters again neither move the thumbs nor put off a pending correction', () => {
+    const { m, reports } = model();
+    m.configure({ values: [0, 999], limit: [0, 51], division: 1 });
+    vi.advanceTimersByTime(300);
+    m.configure({ values: [0, 999], limit: [0, 51], division: 1 });
+    vi.advanceTimersByTime(200);
+    expect(reports).toEqual([[0, 51]]);
+    m.configure({ values: [10, 20], limit: [0, 51], division: 1 });
+    m.moved([12, 20]);
+    m.configure({ values: [10, 20], limit: [0, 51], division: 1 });
+    expect(m.values).toEqual([12, 20]);
+  });
+
   it('a correction still waiting is dropped when newer parameters arrive, so it cannot undo them', () => {
     const { m, reports } = model();
     m.configure({ values: [0, 999], limit: [0, 51], division: 1 });

@@ -51,9 +51,14 @@ export class DivisionRangeSliderModel {
     private readonly timers: Timers = realTimers,
   ) {}
 
-  /** Takes new parameters; a range that had to be corrected is reported 500 ms later. */
+  /**
+   * Takes the parent's parameters; a range that had to be corrected is
+   * reported 500 ms later. Parameters equal to the current ones change
+   * nothing, so a parent that redraws keeps a drag and a pending report as they are.
+   */
   configure(params: DivisionRangeParams): void {
     if (!Number.isInteger(params.division) || params.division <= 0) throw new RangeError(`a division of ${params.division}`);
+    if (this.params && sameParams(this.params, params)) return;
     this.params = params;
     const { values, limit, division } = params;
     this.limitValues = [limit[0] / division, limit[1] / division];
@@ -114,6 +119,12 @@ export class DivisionRangeSliderModel {
     if (this.pendingReport !== undefined) this.timers.clearTimeout(this.pendingReport);
     this.pendingReport = undefined;
   }
+}
+
+function sameParams(a: DivisionRangeParams, b: DivisionRangeParams): boolean {
+  return (
+    a.division === b.division && a.values[0] === b.values[0] && a.values[1] === b.values[1] && a.limit[0] === b.limit[0] && a.limit[1] === b.limit[1]
+  );
 }
 
 /** The thumbs' labels: the start, and the end with "+" on the top stop (whose value it shows one lower). */
