@@ -51,7 +51,7 @@ export function ProductFilterPage({ type, draft }: ProductFilterPageProps): Reac
   return <ProductFilterView viewModel={viewModel} entry={entry} />;
 }
 
-const draftActionMargin = { left: 3, top: 3, right: 3, bottom: 3 };
+const draftActionMargin = { left: 2, top: 2, right: 2, bottom: 2 };
 
 /** Taps inside a row's body belong to its chips, slider and fields, not to the tile that opens and closes. */
 const keepInBody = (ev: MouseEvent) => ev.stopPropagation();
@@ -298,7 +298,7 @@ export const ProductFilterView = observer(function ProductFilterView({ viewModel
     const on = vm._draft[yesNoFields[item]] === 1;
     return (
       <div className="product-filter-header product-filter-tap" onClick={() => _onItemTapped(item)} data-checked={on}>
-        <span className="product-filter-title" style={{ ...ThemeFont.bold14, color: Colours.text }}>
+        <span className="product-filter-title product-filter-title-wide" style={{ ...ThemeFont.bold14, color: Colours.text }}>
           {tr(yesNoTitles[item])}
         </span>
         <ImageAsset name={on ? 'ic_arrow_check_on' : 'ic_arrow_check_off'} width={24} height={24} />
@@ -329,20 +329,22 @@ export const ProductFilterView = observer(function ProductFilterView({ viewModel
                 </button>
               </IonItem>
               <IonItemOptions side="end" className="product-filter-draft-actions">
-                <SlidableActionContainer
-                  label={tr('Korvel_string00000512')}
-                  flex={1}
-                  color={Colours.accent}
-                  margin={draftActionMargin}
-                  onTap={() => void _onListItemEditButtonTapped(index)}
-                />
-                <SlidableActionContainer
-                  label={tr('Korvel_string00000044')}
-                  flex={1}
-                  color={Colours.text}
-                  margin={draftActionMargin}
-                  onTap={() => void _onListItemDeleteButtonTapped(index)}
-                />
+                <div className="product-filter-draft-actions-pane">
+                  <SlidableActionContainer
+                    label={tr('Korvel_string00000512')}
+                    flex={1}
+                    color={Colours.accent}
+                    margin={draftActionMargin}
+                    onTap={() => void _onListItemEditButtonTapped(index)}
+                  />
+                  <SlidableActionContainer
+                    label={tr('Korvel_string00000044')}
+                    flex={1}
+                    color={Colours.text}
+                    margin={draftActionMargin}
+                    onTap={() => void _onListItemDeleteButtonTapped(index)}
+                  />
+                </div>
               </IonItemOptions>
             </IonItemSliding>
           ),
