@@ -39,7 +39,7 @@ async function swipeLeft(page: Page, target: ReturnType<Page['locator']>): Promi
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
   const from = box.x + box.width - 20;
   await touch('touchStart', from);

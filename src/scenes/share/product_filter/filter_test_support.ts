@@ -2,6 +2,7 @@
 // vocabulary, a toast recorder and a stand-in API server that answers each
 // path and "act" as the test says and keeps every request.
 import { vi } from 'vitest';
+import { initLocalization } from '../../../i18n';
 import { PublishSetting } from '../../../models/house/publish_setting';
 import { MemoryPreferenceBackend } from '../../../platform/preferences';
 import type { ApiService, RequestOptions, RequestType } from '../../../services/api/api_service';
@@ -30,6 +31,7 @@ export interface FilterTestWorld {
 }
 
 export async function setUpFilterWorld(options: { withSettings?: boolean } = {}): Promise<FilterTestWorld> {
+  initLocalization();
   const store = await StorageService.getInstance(new MemoryPreferenceBackend());
   if (options.withSettings ?? true) store.publishSetting = PublishSetting.fromJson(filterSettingJson);
   const toasts: string[] = [];

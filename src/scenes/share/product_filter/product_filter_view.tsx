@@ -9,14 +9,12 @@ import { Colours } from '../../../common/colours';
 import { ThemeFont } from '../../../common/theme_font';
 import { useViewModel } from '../../../common/use_view_model';
 import { tr } from '../../../i18n';
-import { PublishFrom, PublishMethod } from '../../../models/house/house_kinds';
-import { ProductFilterDraftType, type ProductFilterDraft } from '../../../models/house/product_filter_draft';
+import type { ProductFilterDraft, ProductFilterDraftType } from '../../../models/house/product_filter_draft';
 import { savedSearchSlotCount } from '../../../models/house/saved_search_slots';
-import { PostWantedGuidePageMethod, PostWantedGuidePageType } from '../../../models/screen_kinds';
 import type { RouteEntry } from '../../../router/app_router';
 import { useRouteEntry } from '../../../router/route_context';
 import { ProductFilterRegionRoute } from '../../../router/router_gr';
-import { alertService, routerService, toastService } from '../../../services/locator';
+import { routerService } from '../../../services/locator';
 import { CloseAppBar } from '../../../widgets/close_app_bar';
 import { unfocusAll } from '../../../widgets/focus_node';
 import { ImageAsset } from '../../../widgets/image_asset';
@@ -26,7 +24,6 @@ import { ProductFilterRangeSlider } from '../../../widgets/product_filter_range_
 import { RoundedButton } from '../../../widgets/rounded_button';
 import { SlidableActionContainer } from '../../../widgets/slidable_action_container';
 import { VerticalExpandableTile } from '../../../widgets/vertical_expandable_tile';
-import { showPostGuideIfNeeded } from '../post_wanted_guide/post_wanted_guide_gate';
 import {
   isSingleChoiceItem,
   isYesNoItem,
@@ -36,6 +33,7 @@ import {
   yesNoFields,
   type ProductFilterItem,
 } from './product_filter_item';
+import * as actions from './product_filter_actions';
 import { headerOf, sliderOf, yesNoTitles, type HeaderValue } from './product_filter_rows';
 import { ProductFilterViewModel } from './product_filter_view_model';
 import './product_filter.css';
@@ -99,52 +97,19 @@ export const ProductFilterView = observer(function ProductFilterView({ viewModel
     vm.draftSelectedIndex = index;
   };
 
-  const _onListItemEditButtonTapped = async (index: number) => {
+  const _onListItemEditButtonTapped = (index: number) => {
     unfocusAll();
-    const text = await alertService().showEditProductFilterDraftAlert(vm.drafts[index]?.name ?? '');
-    if (text !== undefined) void vm.saveAsDraft(text, index);
+    void actions._onListItemEditButtonTapped(vm, index);
   };
 
-  const _onListItemDeleteButtonTapped = async (index: number) => {
+  const _onListItemDeleteButtonTapped = (index: number) => {
     unfocusAll();
-    if (await alertService().showDeleteProductFilterDraftAlert(vm.drafts[index]?.name ?? '')) vm.deleteDraftAtIndex(index);
+    void actions._onListItemDeleteButtonTapped(vm, index);
   };
 
-  const _showPostGuideIfNeeded = async () => {
-    if (vm.type === ProductFilterDraftType.selling) {
-      await showPostGuideIfNeeded({
-        type: PostWantedGuidePageType.search,
-        method: PostWantedGuidePageMethod.buying,
-        from: PublishFrom.guideSearch,
-        publishMethod: PublishMethod.buying,
-      });
-    } else if (vm.type === ProductFilterDraftType.rentingOut) {
-      await showPostGuideIfNeeded({
-        type: PostWantedGuidePageType.search,
-        method: PostWantedGuidePageMethod.renting,
-        from: PublishFrom.guideSearch,
-        publishMethod: PublishMethod.renting,
-      });
-    }
-  };
-
-  const _onSaveButtonTapped = async () => {
+  const _onSaveButtonTapped = () => {
     unfocusAll();
-    const selected = vm.draftSelectedIndex;
-    if (selected !== -1 && !(await alertService().showOkCancelAlert(tr('Korvel_string00000856')))) return;
-    const name = (selected === -1 ? undefined : vm.drafts[selected]?.name) ?? '';
-    if (name !== '') {
-      void vm.saveAsDraft(name);
-      return;
-    }
-    if (vm.drafts.filter((d) => d !== undefined).length >= savedSearchSlotCount) {
-      toastService().show(tr('Korvel_string00000067', String(savedSearchSlotCount)));
-      return;
-    }
-    if (!isShown()) return;
-    const text = await alertService().showSaveProductFilterDraftAlert(name);
-    if (text === undefined) return;
-    if ((await vm.saveAsDraft(text)) && isShown()) await _showPostGuideIfNeeded();
+    void actions._onSaveButtonTapped(vm, isShown);
   };
 
   // Views
@@ -187,7 +152,7 @@ export const ProductFilterView = observer(function ProductFilterView({ viewModel
                 textStyle={ThemeFont.bold16}
                 padding="11px 0"
                 radius={8}
-                onTap={vm.areDraftsLoaded ? () => void _onSaveButtonTapped() : undefined}
+                onTap={vm.areDraftsLoaded ? _onSaveButtonTapped : undefined}
               />
               <RoundedButton
                 text={tr('Korvel_string00000038')}
@@ -335,14 +300,14 @@ export const ProductFilterView = observer(function ProductFilterView({ viewModel
                     flex={1}
                     color={Colours.accent}
                     margin={draftActionMargin}
-                    onTap={() => void _onListItemEditButtonTapped(index)}
+                    onTap={() => _onListItemEditButtonTapped(index)}
                   />
                   <SlidableActionContainer
                     label={tr('Korvel_string00000044')}
                     flex={1}
                     color={Colours.text}
                     margin={draftActionMargin}
-                    onTap={() => void _onListItemDeleteButtonTapped(index)}
+                    onTap={() => _onListItemDeleteButtonTapped(index)}
                   />
                 </div>
               </IonItemOptions>

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../i18n';
+import { ProductFilterDraftType as T } from '../../../models/house/product_filter_draft';
+import type { AppRouter } from '../../../router/app_router';
+import type { AlertService } from '../../../services/alert_service';
+import type { EventService } from '../../../services/event/event_service';
+import { locator } from '../../../services/locator';
+import { ok, settle, setUpFilterWorld, type FilterTestWorld } from './filter_test_support';
+import { _onListItemEditButtonTapped, _onSaveButtonTapped } from './product_filter_actions';
+import { ProductFilterViewModel } from './product_filter_view_model';
+
+let world: FilterTestWorld;
+let dialogs: string[];
+let answers: { confirm: boolean; name: string | undefined };
+let pushed: string[];
+
+beforeEach(async () => {
+  world = await setUpFilterWorld();
+  dialogs = [];
+  pushed = [];
+  answers = { confirm: true, name: '' };
+  locator.registerSingleton('AlertService', {
+    showOkCancelAlert: vi.fn(async (title: string) => (dialogs.push(`confirm ${title}`), answers.confirm)),
+    showSaveProductFilterDraftAlert: vi.fn(async (name: string) => (dialogs.push(`name "${name}"`), answers.name)),
+    showEditProductFilterDraftAlert: vi.fn(async (name: string) => (dialogs.push(`rename "${name}"`), answers.name)),
+  } as unknown as AlertService);
+  locator.registerSingleton('AppRouter', {
+    push: vi.fn(async (route: { name: string }) => (pushed.push(route.name), false)),
+  } as unknown as AppRouter);
+  locator.registerSingleton('EventService', { fire: vi.fn() } as unknown as EventService);
+});
+
+afterEach(() => locator.reset());
+
+const savedItem = (seq: number, name: string) => ({ seq, name, searchBar: { type: ['0'] } });
+const saves = () => world.sent.filter((r) => r.params.act === 'save_search').map((r) => `${r.params.seq} ${r.params.name}`);
+
+async function open(type: T, saved: ReturnType<typeof savedItem>[]): Promise<ProductFilterViewModel> {
+  world.answer((_path, params) => (params.act === 'get_saveSearch' ? ok(saved) : ok()));
+  const vm = new ProductFilterViewModel(type);
+  await settle();
+  return vm;
+}
+
+describe('save', () => {
+  it('with three searches and none selected: the limit toast, no dialog, nothing sent', async () => {
+    const vm = await open(T.selling, [savedItem(1, 'a'), savedItem(2, 'b'), savedItem(3, 'c')]);
+    await _onSaveButtonTapped(vm, () => true);
+    expect(world.toasts).toEqual([tr('Korvel_string00000067', '3')]);
+    expect(dialogs).toEqual([]);
+    expect(saves()).toEqual([]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['cancelled: nothing happens', false, []],
+    ['confirmed: the draft goes into that slot under its name, with no name dialog and no guide', true, ['2 b']],
+  ])('with a slot selected, a confirmation first; %s', async (_name, confirm, sent) => {
+    const vm = await open(T.selling, [savedItem(1, 'a'), savedItem(2, 'b'), savedItem(3, 'c')]);
+    vm.draftSelectedIndex = 1;
+    answers.confirm = confirm;
+    await _onSaveButtonTapped(vm, () => true);
+    await settle();
+    expect(dialogs).toEqual([`confirm ${tr('Korvel_string00000856')}`]);
+    expect(saves()).toEqual(sent);
+    expect(pushed).toEqual([]);
+  });
+
+  it.each<[T, string[]]>([
+    [T.selling, ['PostWantedGuideRoute']],
+    [T.rentingOut, ['PostWantedGuideRoute']],
+    [T.buying, []],
+    [T.renting, []],
+  ])('a search named in the dialog from kind %s is followed by the guide gate: %j', async (type, guide) => {
+    const vm = await open(type, []);
+    answers.name = '通勤';
+    await _onSaveButtonTapped(vm, () => true);
+    expect(dialogs).toEqual(['name ""']);
+    expect(saves()).toEqual(['1 通勤']);
+    expect(pushed).toEqual(guide);
+  });
+
+  it('offers no guide once the sheet is gone, and nothing after a cancelled name dialog', async () => {
+    const vm = await open(T.selling, []);
+    let shown = true;
+    answers.name = '晚';
+    world.answer(() => {
+      shown = false;
+      return ok();
+    });
+    await _onSaveButtonTapped(vm, () => shown);
+    expect(saves()).toEqual(['1 晚']);
+    expect(pushed).toEqual([]);
+
+    const other = await open(T.selling, []);
+    answers.name = undefined;
+    await _onSaveButtonTapped(other, () => true);
+    expect(saves()).toEqual(['1 晚']);
+  });
+});
+
+describe('rename', () => {
+  it('an empty name stores the slot under its default name', async () => {
+    const vm = await open(T.buying, [savedItem(2, '舊名')]);
+    answers.name = '';
+    await _onListItemEditButtonTapped(vm, 1);
+    await settle();
+    expect(dialogs).toEqual(['rename "舊名"']);
+    expect(saves()).toEqual([`2 ${tr('Korvel_string00000726')}2`]);
+    expect(vm.drafts[1]?.name).toBe(`${tr('Korvel_string00000726')}2`);
+  });
+});
