@@ -293,23 +293,21 @@ export const ProductFilterView = observer(function ProductFilterView({ viewModel
                   {draft.name ?? ''}
                 </button>
               </IonItem>
-              <IonItemOptions side="end" className="product-filter-draft-actions">
-                <div className="product-filter-draft-actions-pane">
-                  <SlidableActionContainer
-                    label={tr('Korvel_string00000512')}
-                    flex={1}
-                    color={Colours.accent}
-                    margin={draftActionMargin}
-                    onTap={() => _onListItemEditButtonTapped(index)}
-                  />
-                  <SlidableActionContainer
-                    label={tr('Korvel_string00000044')}
-                    flex={1}
-                    color={Colours.text}
-                    margin={draftActionMargin}
-                    onTap={() => _onListItemDeleteButtonTapped(index)}
-                  />
-                </div>
+              <IonItemOptions side="end" className="product-filter-draft-actions" style={{ width: '30%' }}>
+                <SlidableActionContainer
+                  label={tr('Korvel_string00000512')}
+                  flex={1}
+                  color={Colours.accent}
+                  margin={draftActionMargin}
+                  onTap={() => _onListItemEditButtonTapped(index)}
+                />
+                <SlidableActionContainer
+                  label={tr('Korvel_string00000044')}
+                  flex={1}
+                  color={Colours.text}
+                  margin={draftActionMargin}
+                  onTap={() => _onListItemDeleteButtonTapped(index)}
+                />
               </IonItemOptions>
             </IonItemSliding>
           ),
