@@ -1,7 +1,7 @@
 // The region picker of the listing filter flow: section chips (metro, city and
 // districts, none), the rows of the chosen section, and cancel and confirm.
 // Confirm gives the edited region back to the filter; cancel and back give none.
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Colours } from '../../../common/colours';
@@ -15,8 +15,8 @@ import { useRouteEntry } from '../../../router/route_context';
 import { routerService } from '../../../services/locator';
 import { BackAppBar } from '../../../widgets/back_app_bar';
 import { RequiredTitleOptionsTile } from '../../../widgets/required_title_options_tile';
-import { RoundedButton } from '../../../widgets/rounded_button';
 import { RoundedChip } from '../../../widgets/rounded_chip';
+import { FilterBottomBar } from './filter_bottom_bar';
 import {
   ProductFilterRegionItem as R,
   ProductFilterRegionSectionItem as S,
@@ -128,30 +128,15 @@ export const ProductFilterRegionView = observer(function ProductFilterRegionView
           );
         })}
       </IonContent>
-      <IonFooter className="ion-no-border product-filter-footer">
-        <div className="product-filter-buttons">
-          <RoundedButton
-            text={tr('Korvel_string00000042')}
-            foregroundColor="#ffffff"
-            backgroundColor={Colours.grey}
-            borderColor={Colours.grey}
-            textStyle={ThemeFont.bold16}
-            padding="11px 0"
-            radius={8}
-            onTap={() => close()}
-          />
-          <RoundedButton
-            text={tr('Korvel_string00000043')}
-            foregroundColor="#ffffff"
-            backgroundColor={submittable ? Colours.accent : Colours.grey}
-            borderColor={submittable ? Colours.accent : Colours.grey}
-            textStyle={ThemeFont.bold16}
-            padding="11px 0"
-            radius={8}
-            onTap={_onSubmitButtonTapped}
-          />
-        </div>
-      </IonFooter>
+      <FilterBottomBar
+        left={{ text: tr('Korvel_string00000042'), foreground: '#ffffff', background: Colours.grey, onTap: () => close() }}
+        right={{
+          text: tr('Korvel_string00000043'),
+          foreground: '#ffffff',
+          background: submittable ? Colours.accent : Colours.grey,
+          onTap: _onSubmitButtonTapped,
+        }}
+      />
     </>
   );
 });

@@ -2,7 +2,7 @@
 // line that opens chips or a range slider, a yes/no line, or the region line
 // that opens the region picker), the saved-search strip, and save, search and
 // reset. Search hands the working draft to the opener; closing hands back nothing.
-import { IonContent, IonFooter, IonItem, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonContent, IonItem, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactElement, ReactNode } from 'react';
 import { Colours } from '../../../common/colours';
@@ -21,7 +21,6 @@ import { ImageAsset } from '../../../widgets/image_asset';
 import { LoadingHud } from '../../../widgets/loading_hud';
 import { OptionsTile } from '../../../widgets/options_tile';
 import { ProductFilterRangeSlider } from '../../../widgets/product_filter_range_slider';
-import { RoundedButton } from '../../../widgets/rounded_button';
 import { SlidableActionContainer } from '../../../widgets/slidable_action_container';
 import { VerticalExpandableTile } from '../../../widgets/vertical_expandable_tile';
 import {
@@ -33,6 +32,7 @@ import {
   yesNoFields,
   type ProductFilterItem,
 } from './product_filter_item';
+import { FilterBottomBar } from './filter_bottom_bar';
 import * as actions from './product_filter_actions';
 import { headerOf, sliderOf, yesNoTitles, type HeaderValue } from './product_filter_rows';
 import { ProductFilterViewModel } from './product_filter_view_model';
@@ -142,30 +142,16 @@ export const ProductFilterView = observer(function ProductFilterView({ viewModel
               </div>
             ))}
           </IonContent>
-          <IonFooter className="ion-no-border product-filter-footer">
-            <div className="product-filter-buttons">
-              <RoundedButton
-                text={tr('Korvel_string00000077')}
-                foregroundColor={Colours.text}
-                backgroundColor="#ffffff"
-                borderColor={Colours.text}
-                textStyle={ThemeFont.bold16}
-                padding="11px 0"
-                radius={8}
-                onTap={vm.areDraftsLoaded ? _onSaveButtonTapped : undefined}
-              />
-              <RoundedButton
-                text={tr('Korvel_string00000038')}
-                foregroundColor="#ffffff"
-                backgroundColor={Colours.accent}
-                borderColor={Colours.accent}
-                textStyle={ThemeFont.bold16}
-                padding="11px 0"
-                radius={8}
-                onTap={_onSearchButtonTapped}
-              />
-            </div>
-          </IonFooter>
+          <FilterBottomBar
+            left={{
+              text: tr('Korvel_string00000077'),
+              foreground: Colours.text,
+              background: '#ffffff',
+              border: Colours.text,
+              onTap: vm.areDraftsLoaded ? _onSaveButtonTapped : undefined,
+            }}
+            right={{ text: tr('Korvel_string00000038'), foreground: '#ffffff', background: Colours.accent, onTap: _onSearchButtonTapped }}
+          />
         </>
       }
     />
