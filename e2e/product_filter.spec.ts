@@ -191,3 +191,51 @@ test('a saved search is renamed and deleted by swiping its slot', async ({ page,
   const deletes = (await backEnd.requests('/house/sale.php')) as Array<{ params: Record<string, string> }>;
   expect(deletes.map((r) => r.params).filter((p) => p.act === 'del_saveSearch')).toMatchObject([{ seq: '1' }]);
 });
+
+test('from the lobby\'s sale list: the filter\'s choices are exactly what the next list request carries, and its summary shows them', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await backEnd.control('startupChoices', { lobby_default: 'sale' });
+  await page.reload();
+  await expect(page.getByTestId('lobby-mode')).toHaveText('買屋');
+  await expect(page.getByTestId('lobby-card').first()).toBeVisible();
+  await page.getByTestId('lobby-filter').click();
+  await expect(sheet(page)).toBeVisible();
+  await page.waitForTimeout(400);
+
+  await page.getByTestId('filter-region').click();
+  await expect(region(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  await chip(region(page), '縣市區域').click();
+  await chip(region(page).locator('[data-row="city"]'), '臺北市').click();
+  await chip(region(page).locator('[data-row="district"]'), '大安區').click();
+  await chip(region(page).locator('[data-row="district"]'), '信義區').click();
+  await page.getByRole('button', { name: '確定', exact: true }).click();
+  await expect(region(page)).toHaveCount(0);
+
+  await openRow(page, 'buyPrice');
+  const min = row(page, 'buyPrice').locator('[data-testid="range-min-field"] input');
+  await min.click();
+  await min.pressSequentially('1200');
+  const max = row(page, 'buyPrice').locator('[data-testid="range-max-field"] input');
+  await max.click();
+  await max.pressSequentially('3000');
+  await openRow(page, 'room');
+  await chip(row(page, 'room'), '3房').click();
+
+  const before = (await backEnd.requests('/house/sale.php')).length;
+  await page.getByRole('button', { name: '搜尋', exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect.poll(async () => (await backEnd.requests('/house/sale.php')).length).toBeGreaterThan(before);
+  const sent = ((await backEnd.requests('/house/sale.php')).at(-1) as { params: Record<string, string> }).params;
+  const { act, orderby, keyword, token, nextParams, ...criteria } = sent;
+  expect([act, keyword, nextParams]).toEqual(['list', '', undefined]);
+  void orderby;
+  void token;
+  expect(criteria).toEqual({
+    city: '1', dist: '105,107', type: '0', subtype: '', price_L: '1200', price_H: '3000', layout: '3',
+    square_meters_L: '0', square_meters_H: '51', contact_identity: '0', building_age: '0', floor: '0', decorate: '0',
+    house_face: '0', price_parking: '0', balcony: '0', basement: '0', rooftop_addition: '0',
+  });
+  await expect(page.getByTestId('lobby-filter-summary')).toHaveText('臺北市大安區、信義區, 1200~3000萬, 3房');
+  await page.screenshot({ path: 'test-results/lobby_after_filter.png' });
+});

@@ -88,6 +88,8 @@ export function ProductFilterRangeSlider(props: ProductFilterRangeSliderProps): 
           <div style={{ height: 20 }} />
         </>
       )}
+      {/* Room inside the row for the thumbs' value labels, which show while dragging. */}
+      {!showFields && <div style={{ height: 24 }} />}
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ ...ThemeFont.regular12, color: Colours.text, width: 40, flex: 'none', textAlign: 'right' }}>{minLabel}</span>
         <div style={{ width: 10, flex: 'none' }} />
