@@ -5,7 +5,8 @@
 // loopback and loaded cold in headless Chromium at 390x844 with the CPU slowed
 // fourfold: one discarded warm-up each, then loads taken in turn, app and bare
 // page. Prints the median of each figure beside the bare page's, the ratio and
-// the aims. Then runs the model decoding micro-benchmarks.
+// the aims. Then the lobby's figures (scripts/bench_lobby.mjs: the first cards,
+// a thousand cards paged in and flung), then the model decoding micro-benchmarks.
 //
 // Settings (environment): KORVEL_BENCH_PORT_BASE (default 8790: the local
 // back end's API, chat and web hosts on base+0..2, the app on base+3, the bare
@@ -25,6 +26,7 @@ import { ensureKeys } from './ensure_keys.mjs';
 import { browserAppUserAgent } from '../server/core/signature.ts';
 import { defaultApiToken, portFromEnv } from '../server/config.ts';
 import { startServer } from '../server/main.ts';
+import { benchLobby } from './bench_lobby.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const portBase = portFromEnv('KORVEL_BENCH_PORT_BASE', 8790);
@@ -248,6 +250,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 const results = { app: [], bare: [] };
+let lobbyReport = () => {};
 try {
   console.log(`loading: 1 warm-up and ${runs} cold loads each, app and bare page in turn (CPU ×4, 390x844)…`);
   await load(browser, 'app');
@@ -256,6 +259,7 @@ try {
     results.app.push(await load(browser, 'app'));
     results.bare.push(await load(browser, 'bare'));
   }
+  lobbyReport = await benchLobby({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
 } finally {
   await browser.close();
   for (const s of statics) s.close();
@@ -322,6 +326,7 @@ const aims = [
 ];
 console.log('\naims');
 for (const aim of aims) console.log(`  ${aim.met ? 'met   ' : 'MISSED'} ${aim.text}: ${aim.value}`);
+lobbyReport();
 
 if (existsSync(join(root, 'scripts/bench_models.ts'))) {
   console.log('');

@@ -174,7 +174,8 @@ const LobbyList = observer(function LobbyList({ viewModel }: { viewModel: LobbyV
   const bannerStrip = useRef<HTMLDivElement>(null);
   const startMargin = useHeight(bannerStrip, banners.length > 0);
   return (
-    <div className="lobby-list" data-testid="lobby-list">
+    // The first content of the start tab, as the start-up measurements look for it: the first cards.
+    <div className="lobby-list" data-testid="lobby-list" data-count={list.length} data-first-content={list.length > 0 ? '' : undefined}>
       {banners.length > 0 && (
         <div ref={bannerStrip} className="lobby-banners" data-testid="lobby-banners">
           <div style={{ aspectRatio: String(bannerRatio), width: '100%' }}>

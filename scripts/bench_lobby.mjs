@@ -1,0 +1,211 @@
+// The lobby's figures for `npm run bench`, measured on the release build that
+// the start-up bench has built and serves, against the same local back end:
+//  - cold loads: from navigation to the lobby showing its first page of cards
+//    with the photos of the cards on screen decoded, and how long after the
+//    lobby's list request returned that was;
+//  - one long session: a thousand cards loaded by paging (scrolled to the end
+//    page after page, at full speed), then the elements in the page and the
+//    longest task and frame while flinging the list from top to bottom.
+// The cold loads and the fling run with the CPU slowed fourfold.
+/* global window, document, requestAnimationFrame, innerHeight */
+
+const lobbyRequest = '/house/lobby.php';
+const cardsWanted = 1000;
+/** How fast the fling moves the list, in pixels a second. */
+const flingSpeed = 8000;
+
+/** Runs in the page before its scripts: the first frame with the first cards drawn and their photos decoded. */
+function cardsProbe() {
+  const decoded = new WeakSet();
+  const state = { cardsAt: undefined, firstCardAt: undefined, photosLoadedAt: undefined, longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const onScreen = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  const frame = () => {
+    const cards = Array.from(document.querySelectorAll('[data-testid="lobby-card"]')).filter(onScreen);
+    // The photo each card on screen shows first (its strip builds the others later).
+    const photos = cards.map((card) => card.querySelector('img')).filter((img) => img !== null);
+    if (cards.length > 0) state.firstCardAt ??= performance.now();
+    if (cards.length > 0 && photos.length === cards.length && photos.every((img) => img.complete && img.naturalWidth > 0)) state.photosLoadedAt ??= performance.now();
+    for (const img of photos) {
+      if (img.complete && img.naturalWidth > 0 && !decoded.has(img)) {
+        img.decode().then(
+          () => decoded.add(img),
+          () => {},
+        );
+      }
+    }
+    if (cards.length > 0 && photos.length === cards.length && photos.every((img) => decoded.has(img))) {
+      state.cardsAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__lobbyBench = state;
+}
+
+async function newPage(browser, userAgent) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    userAgent,
+    locale: 'zh-TW',
+    timezoneId: 'Asia/Taipei',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, throttle };
+}
+
+/** One cold load: navigation to the first cards, and the same after the list request returned. */
+async function coldLoad(browser, appUrl, userAgent) {
+  const { context, page, throttle } = await newPage(browser, userAgent);
+  try {
+    await throttle(4);
+    await page.addInitScript(cardsProbe);
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__lobbyBench?.cardsAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+    const seen = await page.evaluate((path) => {
+      const request = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path);
+      const b = window.__lobbyBench;
+      const end = request?.responseEnd;
+      // The main thread's long tasks between the reply and the cards.
+      const busy = end === undefined ? [] : b.longTasks.filter((t) => t.start + t.duration > end && t.start < b.cardsAt);
+      return { cardsAt: b.cardsAt, firstCardAt: b.firstCardAt, photosLoadedAt: b.photosLoadedAt, requestEnd: end, longest: Math.max(0, ...busy.map((t) => t.duration)) };
+    }, lobbyRequest);
+    const after = (t) => (seen.requestEnd === undefined || t === undefined ? undefined : t - seen.requestEnd);
+    return {
+      cards: seen.cardsAt,
+      afterRequest: after(seen.cardsAt),
+      cardInPage: after(seen.firstCardAt),
+      photosLoaded: after(seen.photosLoadedAt),
+      longestTask: seen.longest,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every element of the document, those inside shadow roots included. */
+function countElements() {
+  let n = 0;
+  const walk = (root) => {
+    for (const el of root.querySelectorAll('*')) {
+      n++;
+      if (el.shadowRoot) walk(el.shadowRoot);
+    }
+  };
+  walk(document);
+  return n;
+}
+
+/** Pages the lobby to a thousand cards, then flings it from top to bottom with the CPU slowed fourfold. */
+async function thousandCards(browser, appUrl, userAgent) {
+  const { context, page, throttle } = await newPage(browser, userAgent);
+  try {
+    await page.goto(appUrl);
+    const list = page.locator('[data-testid="lobby"] [data-testid="lobby-list"]');
+    const scroll = page.locator('[data-testid="lobby"] [data-testid="list-scroll"]');
+    await list.locator('[data-testid="lobby-card"]').first().waitFor({ timeout: 60_000 });
+    const count = async () => Number(await list.getAttribute('data-count'));
+    const started = Date.now();
+    while ((await count()) < cardsWanted) {
+      if (Date.now() - started > 240_000) throw new Error(`only ${await count()} cards after four minutes of paging`);
+      const before = await count();
+      await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForFunction(
+        ([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-count')) > n,
+        ['[data-testid="lobby"] [data-testid="lobby-list"]', before],
+        { timeout: 10_000, polling: 50 },
+      ).catch(() => {});
+    }
+    const cards = await count();
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(500);
+    const elementsAtTop = await page.evaluate(countElements);
+    await throttle(4);
+    const fling = await scroll.evaluate(
+      (el, speed) =>
+        new Promise((done) => {
+          const longTasks = [];
+          const observer = new PerformanceObserver((l) => {
+            for (const e of l.getEntries()) longTasks.push(e.duration);
+          });
+          observer.observe({ type: 'longtask' });
+          const end = el.scrollHeight - el.clientHeight;
+          const t0 = performance.now();
+          let last = t0;
+          let longestFrame = 0;
+          const step = (now) => {
+            longestFrame = Math.max(longestFrame, now - last);
+            last = now;
+            el.scrollTop = Math.min(end, ((now - t0) / 1000) * speed);
+            if (el.scrollTop < end - 1) {
+              requestAnimationFrame(step);
+              return;
+            }
+            // Let the tasks of the last frames be reported.
+            setTimeout(() => {
+              observer.disconnect();
+              done({ ms: performance.now() - t0, longestTask: Math.max(0, ...longTasks), longTasks: longTasks.length, longestFrame });
+            }, 300);
+          };
+          requestAnimationFrame(step);
+        }),
+      flingSpeed,
+    );
+    await throttle(1);
+    const elementsAtEnd = await page.evaluate(countElements);
+    return { cards, elements: Math.max(elementsAtTop, elementsAtEnd), ...fling };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const list = values.filter((v) => v !== undefined && Number.isFinite(v)).sort((a, b) => a - b);
+  if (list.length === 0) return undefined;
+  const mid = list.length >> 1;
+  return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
+}
+
+/**
+ * Measures the lobby; gives back the printing of each figure beside its aim.
+ * `appUrl` serves the release build; the browser is the bench's own.
+ */
+export async function benchLobby({ browser, appUrl, userAgent, runs }) {
+  console.log(`\nlobby: ${runs} cold loads to the first cards, then a thousand cards paged in and flung (CPU ×4, 390x844)…`);
+  const loads = [];
+  for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, appUrl, userAgent));
+  const long = await thousandCards(browser, appUrl, userAgent);
+  const ms = (v) => (v === undefined ? '-' : `${Math.round(v)} ms`);
+  const cardsAt = median(loads.map((l) => l.cards));
+  const afterRequest = median(loads.map((l) => l.afterRequest));
+  const rows = [
+    ['navigation → first cards with their photos decoded', ms(cardsAt), '', undefined],
+    ['  after the lobby request returned', ms(afterRequest), 'at most 300 ms', afterRequest !== undefined && afterRequest <= 300],
+    ['    the first card in the page', ms(median(loads.map((l) => l.cardInPage))), '', undefined],
+    ['    the photos on screen loaded', ms(median(loads.map((l) => l.photosLoaded))), '', undefined],
+    ['    the longest task in between', ms(median(loads.map((l) => l.longestTask))), '', undefined],
+    [`elements in the page with ${long.cards} cards`, String(long.elements), 'under 1,400', long.elements < 1400],
+    [`longest task while flinging top to bottom (${Math.round(long.ms / 1000)} s)`, long.longTasks === 0 ? 'none over 50 ms' : ms(long.longestTask), 'none over 50 ms', long.longTasks === 0],
+    ['  longest frame while flinging', ms(long.longestFrame), '', undefined],
+  ];
+  const width = Math.max(...rows.map((r) => r[0].length)) + 2;
+  return () => {
+    console.log(`\nlobby: medians of ${runs} cold loads; one session of ${long.cards} cards (CPU ×4, 390x844, release build)\n`);
+    console.log(`${'figure'.padEnd(width)}${'value'.padStart(16)}   aim`);
+    for (const [label, value, aim, met] of rows) {
+      const verdict = met === undefined ? '' : met ? 'met   ' : 'MISSED';
+      console.log(`${label.padEnd(width)}${value.padStart(16)}   ${verdict} ${aim}`.trimEnd());
+    }
+  };
+}
