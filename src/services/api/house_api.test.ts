@@ -93,16 +93,18 @@ describe('HouseApi against the local back end', () => {
     locator.registerSingleton('ApiService', ApiService.getInstance({ reportError: () => undefined }));
   });
 
-  it('pages through every sale listing until the cursor says the end', async () => {
+  it('pages through every sale listing of a keyword until the cursor says the end', async () => {
     const ids: string[] = [];
     let cursor: string | undefined;
     let total: number | undefined;
     do {
-      const page = await HouseApi.saleList(cursor, 'price_L', '');
+      // A keyword keeps it to a few pages of the thousand listings.
+      const page = await HouseApi.saleList(cursor, 'price_L', '大安');
       ids.push(...(page.data ?? []).map((item) => item.id));
       cursor = page.nextParams;
       total = page.total;
     } while (cursor !== '-1');
+    expect(ids.length).toBeGreaterThan(10);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toHaveLength(total ?? -1);
   });
