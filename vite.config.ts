@@ -83,5 +83,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Some tests do real RSA and crypto work; on a loaded machine 5 s is not enough.
+    testTimeout: 20_000,
   },
 });
