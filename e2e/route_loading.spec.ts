@@ -105,6 +105,8 @@ test("the routes' code loads on its own once the main frame is shown, not before
   await expect.poll(async () => Object.values(await starts()).every((t) => t !== undefined)).toBe(true);
   const frameShownAt = (await frames(page)).find((f) => f.bar)!.t;
   for (const t of Object.values(await starts())) expect(t!).toBeGreaterThan(frameShownAt);
+  // The frame draws its first tab at once and builds the other four right after; all five stay.
+  await expect(page.getByTestId('tab-placeholder')).toHaveCount(5);
 });
 
 test('a toast stands above the tab bar, and at the bottom over a page', async ({ page, backEnd, consoleErrors }) => {

@@ -70,7 +70,8 @@ class NavSync {
     const nav = this.nav;
     if (added.length > 0) {
       if (old.length === 0) void nav.setPages(added.map((e) => this.factory(e)), { animated: false });
-      else void nav.insertPages(old.length, added.map((e) => this.factory(e)));
+      // A page that takes the place of every page (the main frame after the splash screen) comes without a transition.
+      else void nav.insertPages(old.length, added.map((e) => this.factory(e)), { animated: removed.length < old.length });
     }
     if (removed.length === 0) return;
     const indexes = removed.map((e) => old.indexOf(e)).sort((a, b) => b - a);

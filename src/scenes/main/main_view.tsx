@@ -3,7 +3,7 @@
 import './main.css';
 import { IonTab, IonTabs } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { tr } from '../../i18n';
 import { lazyPage, type LazyPage } from '../../router/route_info';
@@ -82,6 +82,16 @@ export const MainView = observer(function MainView({ viewModel }: { viewModel: M
   const bar = useRef<HTMLElement>(null);
   const selected = viewModel.currentIndex;
 
+  // The other tabs' screens are built once the frame has shown its first tab,
+  // so that it draws at once; from then on all five are kept.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    if (allBuilt) return;
+    const build = () => setAllBuilt(true);
+    const id = typeof requestIdleCallback === 'function' ? requestIdleCallback(build, { timeout: 500 }) : setTimeout(build, 200);
+    return () => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id as number) : clearTimeout(id));
+  }, [allBuilt]);
+
   useEffect(() => {
     const id = tabItems[selected]?.id;
     const el = bar.current?.closest('ion-tabs');
@@ -91,11 +101,13 @@ export const MainView = observer(function MainView({ viewModel }: { viewModel: M
 
   return (
     <IonTabs className="main-frame">
-      {tabItems.map(({ id, page: Page }) => (
+      {tabItems.map(({ tab, id, page: Page }) => (
         <IonTab key={id} tab={id}>
-          <Suspense fallback={null}>
-            <Page />
-          </Suspense>
+          {(allBuilt || tab === selected) && (
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          )}
         </IonTab>
       ))}
       <nav ref={bar} slot="bottom" className="main-tab-bar" data-testid="main-tab-bar" data-toast-anchor>
