@@ -106,7 +106,8 @@ test("the routes' code loads on its own once the main frame is shown, not before
   const frameShownAt = (await frames(page)).find((f) => f.bar)!.t;
   for (const t of Object.values(await starts())) expect(t!).toBeGreaterThan(frameShownAt);
   // The frame draws its first tab at once and builds the other four right after; all five stay.
-  await expect(page.getByTestId('tab-placeholder')).toHaveCount(5);
+  const built = () => page.evaluate(() => Array.from(document.querySelectorAll('ion-tab')).filter((tab) => tab.childElementCount > 0).length);
+  await expect.poll(built).toBe(5);
 });
 
 test('a toast stands above the tab bar, and at the bottom over a page', async ({ page, backEnd, consoleErrors }) => {
