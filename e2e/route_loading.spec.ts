@@ -3,7 +3,7 @@
 // loads on its own once the main frame is idle. With the frame's toasts, app
 // bars and sheets as a new user sees them.
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, seedStore, test } from './fixtures';
 
 const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
 const run = (page: Page, body: string) =>
@@ -71,6 +71,26 @@ test('the main frame stays on screen until the sign-in page can draw', async ({ 
   await page.waitForTimeout(400);
   // Not one frame without either screen on it.
   expect((await frames(page)).filter((f) => !f.bar && !f.page)).toEqual([]);
+});
+
+test('a tab whose screen is still loading leaves the tab shown before on screen', async ({ page, backEnd, consoleErrors }) => {
+  void backEnd;
+  void consoleErrors;
+  await seedStore(page, { api_token: 'korvel-seller-token', is_first_install: false });
+  const release = await holdChunk(page, 'inbox_view');
+  await openMainFrame(page);
+  const lobby = page.getByText('LobbyPage');
+  const inbox = page.locator('ion-tab').nth(3);
+  await expect(lobby).toBeVisible();
+  await page.getByTestId('tab-inbox').click();
+  await expect(page.getByTestId('tab-inbox')).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(600);
+  await expect(lobby).toBeVisible();
+  await expect(inbox).toBeHidden();
+  release();
+  await expect(inbox).toBeVisible();
+  await expect(lobby).toBeHidden();
+  expect(await inbox.evaluate((tab) => tab.childElementCount)).toBeGreaterThan(0);
 });
 
 test('a sheet opens only once its page can draw', async ({ page, backEnd, consoleErrors }) => {

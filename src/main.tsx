@@ -23,6 +23,7 @@ export async function main(): Promise<void> {
   // The splash screen's player loads beside the app's own code, not after it.
   void loadSplashPlayer().catch(() => {});
   const startUp = import('./start_up');
+  void startUp.then((m) => m.preloadFirstScreens()).catch(() => {});
   // The UI binding: the toolkit's set-up and the theme, made as the root's module is evaluated.
   const { runApp } = await import('./app');
   const { initModules } = await startUp;

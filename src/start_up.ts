@@ -16,6 +16,8 @@ import { StorageService } from './services/storage_service';
 import { SystemInfoService } from './services/system_info_service';
 import { ToastService } from './services/toast_service';
 import { AppRouter } from './router/app_router';
+import { pageLoading, RouteData } from './router/route_info';
+import { MainRoute, SplashRoute } from './router/router_gr';
 
 /** Fills the registry; each service exists before the next one is made. */
 export async function setupLocator(): Promise<void> {
@@ -74,4 +76,19 @@ export async function initModules(): Promise<void> {
   await initAdjust();
   void LocationHelper.updatePosition().catch((e: unknown) => console.debug(String(e)));
   storageService().isDevelopMode = false;
+}
+
+/**
+ * Loads the code of the first two screens beside the start-up sequence: the
+ * splash screen, then the main frame it gives way to (with what the frame
+ * needs before it can draw), so that neither waits for its code.
+ */
+export async function preloadFirstScreens(): Promise<void> {
+  const screens = [
+    [SplashRoute.page, new SplashRoute()],
+    [MainRoute.page, new MainRoute()],
+  ] as const;
+  for (const [page, route] of screens) {
+    await pageLoading(page, new RouteData(route))?.catch((e: unknown) => console.debug(String(e)));
+  }
 }

@@ -3,7 +3,7 @@
 import './main.css';
 import { IonTab, IonTabs } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { createContext, Suspense, useContext, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { tr } from '../../i18n';
 import { lazyPage, type LazyPage } from '../../router/route_info';
@@ -52,14 +52,25 @@ function decodeIcon(src: string): Promise<void> {
   return typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve();
 }
 
+/** The tab labels, looked up once: the translations never change while the app runs. */
+const labels = new Map<string, string>();
+const label = (key: string): string => {
+  let text = labels.get(key);
+  if (text === undefined) labels.set(key, (text = tr(key)));
+  return text;
+};
+
 /**
- * What the frame needs before it can draw: every tab screen (all five are
- * built at once) and the tab icons. The splash screen loads it while its
- * animation plays.
+ * What the frame needs before it can draw: the screen of the tab it opens on
+ * (the lobby, or the wanted board when the start-up choice says so), the tab
+ * icons and labels. It loads while the start animation plays; the other tabs'
+ * screens load once the frame is shown.
  */
 async function preloadMainFrame(): Promise<void> {
+  for (const t of tabItems) label(t.labelKey);
   await Promise.all([
-    ...tabItems.map((t) => t.page.preload()),
+    LobbyPage.preload(),
+    WantedPage.preload(),
     ...tabItems.flatMap((t) => [decodeIcon(icon(`${t.iconName}_on`)), decodeIcon(icon(`${t.iconName}_off`))]),
   ]);
 }
@@ -91,19 +102,29 @@ export const MainView = observer(function MainView({ viewModel }: { viewModel: M
     const id = typeof requestIdleCallback === 'function' ? requestIdleCallback(build, { timeout: 500 }) : setTimeout(build, 200);
     return () => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id as number) : clearTimeout(id));
   }, [allBuilt]);
+  const wanted = (tab: MainTab) => allBuilt || tab === selected;
 
+  // A tab's screen is drawn once its code is there; until then the tab shown
+  // before stays on screen (only the tab bar shows the new choice).
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const id = tabItems[selected]?.id;
+    for (const { tab, page } of tabItems) {
+      if (wanted(tab) && !page.loaded) void page.preload().then(loaded, (e: unknown) => console.debug(String(e)));
+    }
+  });
+  const selectedItem = tabItems[selected];
+  const selectedReady = selectedItem?.page.loaded ?? false;
+  useEffect(() => {
     const el = bar.current?.closest('ion-tabs');
-    if (!id || !el) return;
-    void customElements.whenDefined('ion-tabs').then(() => el.select(id));
-  }, [selected]);
+    if (!selectedItem || !selectedReady || !el) return;
+    void customElements.whenDefined('ion-tabs').then(() => el.select(selectedItem.id));
+  }, [selectedItem, selectedReady]);
 
   return (
     <IonTabs className="main-frame">
       {tabItems.map(({ tab, id, page: Page }) => (
         <IonTab key={id} tab={id}>
-          {(allBuilt || tab === selected) && (
+          {wanted(tab) && Page.loaded && (
             <Suspense fallback={null}>
               <Page />
             </Suspense>
@@ -145,7 +166,7 @@ const TabBarItem = observer(function TabBarItem({
           </span>
         )}
       </span>
-      <span className="main-tab-label">{tr(item.labelKey)}</span>
+      <span className="main-tab-label">{label(item.labelKey)}</span>
     </button>
   );
 });

@@ -6,8 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { useRouteEntry } from '../../router/route_context';
-import { pageLoading, RouteData } from '../../router/route_info';
-import { MainRoute } from '../../router/router_gr';
 import { firstPaintSplash, loadSplashPlayer, takeOver, whenShown } from './splash_player';
 import { SplashViewModel } from './splash_view_model';
 
@@ -30,9 +28,6 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
       performance.mark('splash-animation-end');
       void viewModel.callVersionControlApi();
     };
-    // The main frame's code and pictures load while the animation plays, so
-    // that it draws as soon as the start-up decision lets it.
-    void pageLoading(MainRoute.page, new RouteData(new MainRoute()))?.catch((e: unknown) => console.debug(String(e)));
     // At the first start of a run the page has been playing the animation
     // since its first paint: the player takes over from where it has got to.
     const overlay = firstPaintSplash();

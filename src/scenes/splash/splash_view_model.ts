@@ -22,6 +22,14 @@ export enum VersionStatus {
 /** The pause between the update alert and what follows it. */
 export const afterAlertDelayMs = 500;
 
+/** Resolves once the browser has drawn the next frame. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
 export class SplashViewModel extends ChangeNotifier {
   private disposed = false;
 
@@ -115,6 +123,8 @@ export class SplashViewModel extends ChangeNotifier {
         }
         await this.signInReturningUser();
         this.goToMain();
+        // The first-run report waits until the main frame has drawn, so that it does not hold it back.
+        await afterNextPaint();
       }
     } catch (e) {
       reportFailure(e);
