@@ -79,7 +79,7 @@ test('a tab whose screen is still loading leaves the tab shown before on screen'
   await seedStore(page, { api_token: 'korvel-seller-token', is_first_install: false });
   const release = await holdChunk(page, 'inbox_view');
   await openMainFrame(page);
-  const lobby = page.getByText('LobbyPage');
+  const lobby = page.locator('ion-tab').nth(0);
   const inbox = page.locator('ion-tab').nth(3);
   await expect(lobby).toBeVisible();
   await page.getByTestId('tab-inbox').click();

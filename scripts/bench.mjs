@@ -188,7 +188,12 @@ async function load(browser, target) {
     await page.addInitScript(probe, moments);
     const last = target === 'app' ? 'main' : 'list';
     await page.goto(`http://127.0.0.1:${ports[target]}/`, { waitUntil: 'commit' });
-    await page.waitForFunction((name) => window.__bench?.reached[name] !== undefined, last, { timeout: 30_000, polling: 100 });
+    await page
+      .waitForFunction((name) => window.__bench?.reached[name] !== undefined, last, { timeout: 30_000, polling: 100 })
+      .catch(() => {
+        const what = target === 'app' ? 'the main frame with its first content (data-first-content)' : 'the list';
+        throw new Error(`${target}: ${what} did not show within 30 s`);
+      });
     await page.waitForFunction((ms) => performance.now() >= ms, settleMs, { timeout: 30_000, polling: 100 });
     const seen = await page.evaluate(
       ({ request, mark }) => ({
