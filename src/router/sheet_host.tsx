@@ -4,9 +4,9 @@ import { IonModal } from '@ionic/react';
 import { Fragment, useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Colours } from '../common/colours';
 import { ThemeFont } from '../common/theme_font';
-import { tr } from '../i18n';
 import { alertService, locator } from '../services/locator';
 import type { SheetBody, SheetSpec, SheetStack } from '../services/special_alerts';
+import { SliderCaptcha } from '../widgets/slider_captcha';
 import { justDismissed, keepModalElement, sheetEnterAnimation } from './modal_support';
 
 function OptionsSheet({ body }: { body: Extract<SheetBody, { kind: 'options' }> }): ReactElement {
@@ -38,25 +38,23 @@ function OptionsSheet({ body }: { body: Extract<SheetBody, { kind: 'options' }> 
   );
 }
 
-/**
- * Stands in for the slider captcha until it is built: it passes every user
- * through with one tap and checks nothing.
- */
-function CaptchaPassThroughStandIn({ onSolved }: { onSolved: () => void }): ReactElement {
-  return (
-    <div className="korvel-captcha-stand-in" data-captcha="pass-through-stand-in">
-      <button type="button" style={{ ...ThemeFont.semibold16, background: Colours.accent }} onClick={onSolved}>
-        {tr('Korvel_string00000043')}
-      </button>
-    </div>
-  );
+const captchaPictures = import.meta.glob<string>('../../assets/images/*.jpeg', { eager: true, query: '?url', import: 'default' });
+
+/** The captcha's picture by short name ("check": "assets/images/check.jpeg"). */
+function captchaPicture(name: string): string {
+  return captchaPictures[`../../assets/images/${name}.jpeg`] ?? `assets/images/${name}.jpeg`;
 }
 
 function CaptchaSheet({ body }: { body: Extract<SheetBody, { kind: 'captcha' }> }): ReactElement {
   return (
     <div className="korvel-captcha-sheet">
-      {body.title !== '' && <p style={{ ...ThemeFont.bold16, color: Colours.text }}>{body.title}</p>}
-      <CaptchaPassThroughStandIn onSolved={body.onSolved} />
+      <SliderCaptcha
+        image={captchaPicture(body.image)}
+        title={body.title}
+        onConfirm={(passed) => {
+          if (passed) body.onSolved();
+        }}
+      />
     </div>
   );
 }
