@@ -99,7 +99,7 @@ const ProductFilterRegionPage = lazyPage<PagePropsOf<ProductFilterRegionRouteArg
   'ProductFilterRegionPage',
 );
 const LobbySearchPage = lazyPage<object, 'LobbySearchPage'>(() => import('../scenes/lobby/lobby_search/lobby_search_view'), 'LobbySearchPage');
-const ReportPage = lazyPage<PagePropsOf<ReportRouteArgs>>(placeholder, 'PlaceholderPage');
+const ReportPage = lazyPage<PagePropsOf<ReportRouteArgs>, 'ReportPage'>(() => import('../scenes/share/report/report_view'), 'ReportPage');
 const PostDescriptionPage = lazyPage<PagePropsOf<PostDescriptionRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostManageReasonPage = lazyPage<PagePropsOf<PostManageReasonRouteArgs>>(placeholder, 'PlaceholderPage');
 const OwnerInfoPage = lazyPage<PagePropsOf<OwnerInfoRouteArgs>>(placeholder, 'PlaceholderPage');
