@@ -58,14 +58,17 @@ const QuickRegisterPage = lazyPage<PagePropsOf<QuickRegisterRouteArgs>, 'QuickRe
 const BindingPage = lazyPage<object, 'BindingPage'>(() => import('../scenes/login/binding/binding_view'), 'BindingPage');
 const ProductPage = lazyPage<PagePropsOf<ProductRouteArgs>>(placeholder, 'PlaceholderPage');
 const MapPage = lazyPage<PagePropsOf<MapRouteArgs>>(placeholder, 'PlaceholderPage');
-const WantedProductPage = lazyPage<PagePropsOf<WantedProductRouteArgs>>(placeholder, 'PlaceholderPage');
+const WantedProductPage = lazyPage<PagePropsOf<WantedProductRouteArgs>, 'WantedProductPage'>(() => import('../scenes/wanted_product/wanted_product_view'), 'WantedProductPage');
 const GalleryPage = lazyPage<PagePropsOf<GalleryRouteArgs>>(placeholder, 'PlaceholderPage');
 const MessagePage = lazyPage<PagePropsOf<MessageRouteArgs>, 'MessagePage'>(() => import('../scenes/inbox/message/message_view'), 'MessagePage');
 const RecordPage = lazyPage<object>(placeholder, 'PlaceholderPage');
 const AgentVerifyPage = lazyPage<object>(placeholder, 'PlaceholderPage');
 const PostManagePage = lazyPage<PagePropsOf<PostManageRouteArgs>>(placeholder, 'PlaceholderPage');
 const SettingPage = lazyPage<object>(placeholder, 'PlaceholderPage');
-const ExternalProductPage = lazyPage<PagePropsOf<ExternalProductRouteArgs>>(placeholder, 'PlaceholderPage');
+const ExternalProductPage = lazyPage<PagePropsOf<ExternalProductRouteArgs>, 'ExternalProductPage'>(
+  () => import('../scenes/external_product/external_product_view'),
+  'ExternalProductPage',
+);
 const AccountRouterPage = lazyPage<RouterShellProps>(shells, 'AccountRouterPage');
 const AccountPage = lazyPage<object>(placeholder, 'PlaceholderPage');
 const SetMobilePage = lazyPage<object>(placeholder, 'PlaceholderPage');
@@ -81,7 +84,10 @@ const PostContactPage = lazyPage<PagePropsOf<PostContactRouteArgs>>(placeholder,
 const PostConditionPage = lazyPage<PagePropsOf<PostConditionRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostWantedPage = lazyPage<PagePropsOf<PostWantedRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostProductPreviewPage = lazyPage<PagePropsOf<PostProductPreviewRouteArgs>>(placeholder, 'PlaceholderPage');
-const PostWantedProductPreviewPage = lazyPage<PagePropsOf<PostWantedProductPreviewRouteArgs>>(placeholder, 'PlaceholderPage');
+const PostWantedProductPreviewPage = lazyPage<PagePropsOf<PostWantedProductPreviewRouteArgs>, 'PostWantedProductPreviewPage'>(
+  () => import('../scenes/wanted_product/wanted_product_view'),
+  'PostWantedProductPreviewPage',
+);
 const PostVerifiedStatusPage = lazyPage<PagePropsOf<PostVerifiedStatusRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostWantedGuidePage = lazyPage<PagePropsOf<PostWantedGuideRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostAddressPage = lazyPage<PagePropsOf<PostAddressRouteArgs>>(placeholder, 'PlaceholderPage');
@@ -102,7 +108,7 @@ const LobbySearchPage = lazyPage<object, 'LobbySearchPage'>(() => import('../sce
 const ReportPage = lazyPage<PagePropsOf<ReportRouteArgs>, 'ReportPage'>(() => import('../scenes/share/report/report_view'), 'ReportPage');
 const PostDescriptionPage = lazyPage<PagePropsOf<PostDescriptionRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostManageReasonPage = lazyPage<PagePropsOf<PostManageReasonRouteArgs>>(placeholder, 'PlaceholderPage');
-const OwnerInfoPage = lazyPage<PagePropsOf<OwnerInfoRouteArgs>>(placeholder, 'PlaceholderPage');
+const OwnerInfoPage = lazyPage<PagePropsOf<OwnerInfoRouteArgs>, 'OwnerInfoPage'>(() => import('../scenes/product/owner_info/owner_info_view'), 'OwnerInfoPage');
 const DevSettingsPage = lazyPage<object>(placeholder, 'PlaceholderPage');
 
 // Helpers shared by the page descriptions.

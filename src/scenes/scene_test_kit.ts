@@ -49,7 +49,8 @@ export function fakeServer(): FakeServer {
       const params = { ...((options.params ?? {}) as Record<string, string>) };
       sent.push({ method, path, params, data: options.data });
       const found = replies.find((x) => x.path === path && (x.act === undefined || x.act === params.act));
-      if (!found) return { data: { returncode: 1 } };
+      // Unanswered paths succeed: the chat service with its own envelope.
+      if (!found) return { data: path.startsWith('/chat/') ? { s: 1, msg: '' } : { returncode: 1 } };
       const data = typeof found.reply === 'function' ? await (found.reply as (p: Record<string, string>) => unknown)(params) : found.reply;
       return { data };
     },

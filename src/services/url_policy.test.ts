@@ -37,6 +37,19 @@ describe('isUrlAllowed', () => {
     expect([isUrlAllowed(url, UrlTarget.inApp, hosts), isUrlAllowed(url, UrlTarget.picture, hosts)]).toEqual([plainInApp ?? inApp, plainPicture ?? picture]);
   });
 
+  it.each([
+    ['https://elsewhere.example/a', true],
+    ['http://elsewhere.example/a', true],
+    ['mailto:agent@elsewhere.example', true],
+    ['javascript:alert(1)', false],
+    ['tel:0912345678', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///etc/passwd', false],
+    ['ftp://elsewhere.example/a', false],
+  ])('a link in written text, %s, goes to the system: %s', (url, allowed) => {
+    expect(isUrlAllowed(url, UrlTarget.textLink, hosts)).toBe(allowed);
+  });
+
   it('opens the local web host\'s rules page in the test build, whose own hosts include every environment', () => {
     expect(settings.allowsPlainHttpOnOwnHosts).toBe(true);
     expect([...ownHosts()].sort()).toEqual(['127.0.0.1', '127.0.0.2', 'localhost']);

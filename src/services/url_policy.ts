@@ -4,7 +4,8 @@
 // into the app is https; only development and test builds also load plain
 // http from the app's own hosts, so that the local back end's pages and
 // pictures work there while a release build never loads plain http. Outside
-// the app only web addresses are handed on. Anything else is dropped.
+// the app only web addresses are handed on, and from text that members or
+// outside sources wrote also e-mail addresses. Anything else is dropped.
 import { serverEnvironments, settings } from '../common/settings';
 
 export enum UrlTarget {
@@ -14,6 +15,8 @@ export enum UrlTarget {
   picture = 'picture',
   /** The platform's browser, or the app that claims the address. */
   external = 'external',
+  /** A link found in text that a member or an outside source wrote: a web or an e-mail address, handed to the system. */
+  textLink = 'textLink',
 }
 
 function hostOf(url: string): string | undefined {
@@ -55,6 +58,8 @@ export function isUrlAllowed(url: string, target: UrlTarget, hosts: ReadonlySet<
     allowed = hosts.has(parsed.hostname.toLowerCase()) && isLoadable(parsed, hosts);
   } else if (parsed && target === UrlTarget.picture) {
     allowed = isLoadable(parsed, hosts);
+  } else if (parsed && target === UrlTarget.textLink) {
+    allowed = parsed.protocol === 'https:' || parsed.protocol === 'http:' || parsed.protocol === 'mailto:';
   } else if (parsed) {
     allowed = parsed.protocol === 'https:' || parsed.protocol === 'http:';
   }

@@ -1,0 +1,306 @@
+// A listing or a wanted request that the server took from an outside source:
+// its photos (listings only), the title, price, id, description and source,
+// a button to the record's page at the source, favourite and report. Opening
+// it is reported to the server: a visitor push and the dwell time.
+import { ViewModel } from '../../common/view_model';
+import { formateTimestamp } from '../../common/date_util';
+import { tr } from '../../i18n';
+import { HouseCategoryType } from '../../models/house/house_kinds';
+import { PublishCategoryForRentType, PublishCategoryForSaleType } from '../../models/house/publish_category_type';
+import type { ExternalHouseDetailData } from '../../models/house/wanted_house_detail_data';
+import { ReportTargetType } from '../../models/screen_kinds';
+import { openExternalUrl } from '../../platform/open_url';
+import type { RouteEntry } from '../../router/app_router';
+import { GalleryRoute, LoginRouter, ReportRoute } from '../../router/router_gr';
+import { ApiError, ApiErrorType } from '../../services/api/api_error';
+import type { BaseResp } from '../../models/base_resp';
+import { HouseApi } from '../../services/api/house_api';
+import { ChangeSaveStatusEvent, ChangeSaveStatusPage } from '../../services/event/events';
+import { eventService, routerService, toastService } from '../../services/locator';
+import { isUrlAllowed, UrlTarget } from '../../services/url_policy';
+import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
+import { PageController } from '../../widgets/page_controller';
+import { DwellTimeReport, firstCategoryTypeKey, openTextLink } from '../share/detail_support';
+
+/** The rows; declaration order is display order. */
+export enum ExternalProductItem {
+  title,
+  price,
+  id,
+  description,
+  source,
+  hint,
+}
+
+/** How long a listing stays open before its owner is told of the visit. */
+export const visitorPushDelayMs = 10_000;
+
+const isRequest = (type: HouseCategoryType) => type === HouseCategoryType.renting || type === HouseCategoryType.buying;
+const isListing = (type: HouseCategoryType) => type === HouseCategoryType.selling || type === HouseCategoryType.rentingOut;
+
+export interface ExternalProductViewModelArgs {
+  productId: string;
+  type: HouseCategoryType;
+  userInfo: UserInfoNotifier;
+  /** The screen's route, which closes itself when the record was closed. */
+  entry?: RouteEntry;
+}
+
+export class ExternalProductViewModel extends ViewModel {
+  readonly productId: string;
+  readonly type: HouseCategoryType;
+  readonly pageController = new PageController(0);
+  private house: ExternalHouseDetailData | undefined;
+  private user: UserInfoNotifier;
+  private gallery = 0;
+  private visitorTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly dwell: DwellTimeReport;
+  private readonly entry: RouteEntry | undefined;
+
+  constructor(args: ExternalProductViewModelArgs) {
+    super();
+    this.productId = args.productId;
+    this.type = args.type;
+    this.user = args.userInfo;
+    this.entry = args.entry;
+    this.dwell = new DwellTimeReport(args.productId);
+    const loader = this.loaderFor(args.type);
+    if (loader) void this.load(loader);
+    void this._callTrackVistorDwellTimeApi();
+  }
+
+  // PublicMethods
+
+  get houseData(): ExternalHouseDetailData | undefined {
+    this.observed();
+    return this.house;
+  }
+
+  get userInfo(): UserInfoNotifier {
+    this.observed();
+    return this.user;
+  }
+
+  updateUserInfo(userInfo: UserInfoNotifier): void {
+    this.user = userInfo;
+    this.notifyListeners();
+  }
+
+  get timeId(): number | undefined {
+    return this.dwell.timeId;
+  }
+
+  get galleryIndex(): number {
+    this.observed();
+    return this.gallery;
+  }
+
+  set galleryIndex(value: number) {
+    this.gallery = value;
+    this.notifyListeners();
+  }
+
+  /** Stops a visitor push that has not gone yet, then sends the last dwell report. */
+  override dispose(): void {
+    if (this.visitorTimer !== undefined) clearTimeout(this.visitorTimer);
+    this.visitorTimer = undefined;
+    void this._callTrackVistorDwellTimeApi();
+    super.dispose();
+  }
+
+  // PrivateMethods
+
+  _generateItemsList(): ExternalProductItem[] {
+    const d = this.houseData;
+    if (!d) return [];
+    const items = [ExternalProductItem.title];
+    if (d.price !== undefined) items.push(ExternalProductItem.price);
+    items.push(ExternalProductItem.id);
+    if (d.description !== undefined && d.description.length > 0) items.push(ExternalProductItem.description);
+    items.push(ExternalProductItem.source);
+    if (this.type === HouseCategoryType.rentingOut) items.push(ExternalProductItem.hint);
+    return items;
+  }
+
+  _generateImageUrlPaths(): string[] {
+    return isListing(this.type) ? (this.houseData?.image ?? []) : [];
+  }
+
+  _generateFirstCategoryTypeKey(): number | undefined {
+    if (!isRequest(this.type)) return undefined;
+    return firstCategoryTypeKey(this.type === HouseCategoryType.renting ? 'rent' : 'sale', this.houseData?.type);
+  }
+
+  /** The kind tag of a request; empty for listings. */
+  _generateTag(): string {
+    const key = this._generateFirstCategoryTypeKey();
+    if (this.type === HouseCategoryType.renting) {
+      return tr(key === PublishCategoryForRentType.parkingSpace || key === PublishCategoryForRentType.land ? 'Korvel_string00000472' : 'Korvel_string00000235');
+    }
+    if (this.type === HouseCategoryType.buying) {
+      return tr(key === PublishCategoryForSaleType.parkingSpace || key === PublishCategoryForSaleType.land ? 'Korvel_string00000473' : 'Korvel_string00000236');
+    }
+    return '';
+  }
+
+  _generateDescriptionTitle(): string {
+    if (isListing(this.type)) return tr('Korvel_string00000918');
+    if (isRequest(this.type)) return tr('Korvel_string00000447');
+    return '';
+  }
+
+  /** The unit after the price: always for listings, for requests only with a non-zero "price_unit". */
+  _generatePirceUnit(): string {
+    const unit = this.houseData?.priceUnit;
+    const requestUnit = unit !== undefined && unit !== 0;
+    switch (this.type) {
+      case HouseCategoryType.rentingOut:
+        return tr('Korvel_string00000012', '');
+      case HouseCategoryType.selling:
+        return tr('Korvel_string00000114', '');
+      case HouseCategoryType.renting:
+        return requestUnit ? tr('Korvel_string00000012', '') : '';
+      case HouseCategoryType.buying:
+        return requestUnit ? tr('Korvel_string00000114', '') : '';
+      default:
+        return '';
+    }
+  }
+
+  /** The price with its unit, as one styled text: the unit inside "<unit>" and "</unit>". */
+  priceText(): string {
+    const unit = this._generatePirceUnit();
+    return `${this.houseData?.price ?? ''}${unit === '' ? '' : `<unit>${unit}</unit>`}`;
+  }
+
+  /** The source row's lines: the source's name, and when it is known, the time at the source. */
+  sourceLines(): string[] {
+    const d = this.houseData;
+    const lines = [tr('Korvel_string00000558', d?.source ?? '')];
+    if (d?.sourceTs !== undefined) lines.push(tr('Korvel_string00000559', formateTimestamp(d.sourceTs * 1000, 'yyyy-MM-dd HH:mm')));
+    return lines;
+  }
+
+  sourceButtonText(): string {
+    return tr('Korvel_string00000560', this.houseData?.source ?? '');
+  }
+
+  private loaderFor(type: HouseCategoryType): ((id: string) => Promise<BaseResp<ExternalHouseDetailData>>) | undefined {
+    switch (type) {
+      case HouseCategoryType.buying:
+        return HouseApi.externalBuyDetail;
+      case HouseCategoryType.renting:
+        return HouseApi.externalTenantDetail;
+      case HouseCategoryType.selling:
+        return HouseApi.externalSaleDetail;
+      case HouseCategoryType.rentingOut:
+        return HouseApi.externalRentDetail;
+      default:
+        return undefined;
+    }
+  }
+
+  private closeScreen(): void {
+    const router = routerService();
+    if (this.entry) router.pop(this.entry);
+    else router.maybePop();
+  }
+
+  /** The visitor push of a listing goes once it has been open for 10 s, never when it is left before. */
+  private _startTimer(id: string): void {
+    if (this.visitorTimer !== undefined) clearTimeout(this.visitorTimer);
+    this.visitorTimer = setTimeout(() => {
+      this.visitorTimer = undefined;
+      void this._callVistorPushApi(id);
+    }, visitorPushDelayMs);
+  }
+
+  // ApiMethods
+
+  private async load(fetch: (id: string) => Promise<BaseResp<ExternalHouseDetailData>>): Promise<void> {
+    this.isLoading = true;
+    try {
+      const resp = await fetch(this.productId);
+      this.house = resp.data;
+      if (isRequest(this.type)) void this._callVistorPushApi(this.productId);
+      else this._startTimer(this.productId);
+    } catch (e) {
+      if (e instanceof ApiError && e.type === ApiErrorType.itemClose) {
+        toastService().show(tr('Korvel_string00000564'));
+        this.closeScreen();
+      } else {
+        reportFailure(e);
+      }
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** In the background: it never blocks the screen nor touches the busy flag of its own calls. */
+  private async _callVistorPushApi(id: string): Promise<void> {
+    try {
+      await HouseApi.visitorPush(id);
+    } catch (e) {
+      reportFailure(e);
+    }
+  }
+
+  private async _callTrackVistorDwellTimeApi(): Promise<void> {
+    await this.dwell.send();
+  }
+
+  async callSaveItemApi(): Promise<void> {
+    await this.favourite(() => HouseApi.saveItem(this.productId), 1);
+  }
+
+  async callDeleteItemApi(): Promise<void> {
+    await this.favourite(() => HouseApi.deleteItem(this.productId), 0);
+  }
+
+  /** A favourite call; ignored while another call runs and while the record has not loaded. */
+  private async favourite(call: () => Promise<boolean>, saveStatus: number): Promise<void> {
+    const d = this.houseData;
+    if (this.isLoading || !d) return;
+    this.isLoading = true;
+    try {
+      if (await call()) {
+        d.saveStatus = saveStatus;
+        eventService().fire(new ChangeSaveStatusEvent(ChangeSaveStatusPage.wantedProduct));
+      }
+    } catch (e) {
+      reportFailure(e);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  // ActionMethods
+
+  onPhotosTapped(): void {
+    const photos = this._generateImageUrlPaths();
+    if (photos.length > 0) void routerService().push(new GalleryRoute({ images: photos }));
+  }
+
+  onSourceButtonTapped(): void {
+    // Only a web address that parses goes to the system.
+    const url = this.houseData?.sourceUrl;
+    if (url !== undefined && isUrlAllowed(url, UrlTarget.external)) openExternalUrl(url);
+  }
+
+  onLinkTapped(href: string): void {
+    openTextLink(href);
+  }
+
+  onFavoriteButtonTapped(): void {
+    if (!this.userInfo.isLogin) {
+      void routerService().push(new LoginRouter());
+      return;
+    }
+    void (this.houseData?.saveStatus === 1 ? this.callDeleteItemApi() : this.callSaveItemApi());
+  }
+
+  onReportButtonTapped(): void {
+    const targetType = isRequest(this.type) ? ReportTargetType.wantedProduct : ReportTargetType.product;
+    void routerService().push(new ReportRoute({ pageData: { targetType, targetId: this.productId } }));
+  }
+}

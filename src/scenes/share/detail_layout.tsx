@@ -1,0 +1,107 @@
+// Pieces that the wanted-request and outside-record details share: the app bar
+// that lies over the photos, its favourite and report buttons, the photo area
+// with its dots and counter, the rows' separators and the card that floats at
+// the bottom of the screen.
+import { observer } from 'mobx-react-lite';
+import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Colours } from '../../common/colours';
+import { ThemeFont } from '../../common/theme_font';
+import { BackAppBar } from '../../widgets/back_app_bar';
+import { ImageAsset } from '../../widgets/image_asset';
+import type { PageController } from '../../widgets/page_controller';
+import { PageIndicator } from '../../widgets/page_indicator';
+import { PageView } from '../../widgets/page_view';
+import { SvgAsset } from '../../widgets/svg_asset';
+import { WebImage } from '../../widgets/web_image';
+import './detail_layout.css';
+
+/** The photo area's width to height. */
+export const photoAreaRatio = 375 / 220;
+/** The empty space under the last row, so that the floating card never hides it. */
+export const floatingCardClearance = 90;
+
+export interface DetailAppBarProps {
+  title?: string;
+  /** Over the photos: transparent; without photos: a faint grey. */
+  overPhotos: boolean;
+  actions?: { saved: boolean; onFavorite: () => void; onReport: () => void };
+}
+
+export function DetailAppBar({ title, overPhotos, actions }: DetailAppBarProps): ReactElement {
+  return (
+    <div className={overPhotos ? 'korvel-detail-bar korvel-detail-bar-over' : 'korvel-detail-bar'}>
+      <BackAppBar
+        isProduct
+        title={title === undefined || title === '' ? undefined : title}
+        backgroundColor={overPhotos ? 'transparent' : Colours.sheetGround}
+        actions={
+          actions && (
+            <>
+              <button type="button" className="korvel-app-bar-leading" aria-label="favourite" data-testid="detail-favorite" data-saved={actions.saved} onClick={actions.onFavorite}>
+                <ImageAsset name={actions.saved ? 'ic_object_keep_on' : 'ic_object_keep_off'} width={30} height={30} />
+              </button>
+              <button type="button" className="korvel-app-bar-leading" aria-label="report" data-testid="detail-report" onClick={actions.onReport}>
+                <ImageAsset name="ic_object_report" width={30} height={30} />
+              </button>
+            </>
+          )
+        }
+      />
+    </div>
+  );
+}
+
+export interface DetailPhotoAreaProps {
+  photos: readonly string[];
+  controller: PageController;
+  galleryIndex: number;
+  onPageChanged: (page: number) => void;
+  onTap: () => void;
+  /** Shown when there is no photo (the preview's placeholder); blank without it. */
+  placeholder?: string;
+}
+
+export const DetailPhotoArea = observer(function DetailPhotoArea(props: DetailPhotoAreaProps): ReactElement {
+  const { photos, controller, galleryIndex, onPageChanged, onTap, placeholder } = props;
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const page = controller.page;
+        if (Number.isInteger(page)) onPageChanged(page);
+      }),
+    [controller, onPageChanged],
+  );
+  return (
+    <div className="korvel-detail-photos" style={{ aspectRatio: String(photoAreaRatio) }} data-testid="detail-photos" onClick={onTap}>
+      {photos.length > 0 ? (
+        <PageView controller={controller} itemCount={photos.length} swipeable itemBuilder={(i) => <WebImage url={photos[i] ?? ''} fit="cover" />} />
+      ) : (
+        placeholder !== undefined && <SvgAsset path={placeholder} />
+      )}
+      {photos.length >= 2 && (
+        <>
+          <div className="korvel-detail-dots">
+            <PageIndicator controller={controller} count={photos.length} />
+          </div>
+          <div className="korvel-detail-counter" style={ThemeFont.regular12} data-testid="detail-photo-counter">
+            {`${galleryIndex + 1}/${photos.length}`}
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+/** The one-pixel line under a row: faint grey, or invisible. */
+export function RowSeparator({ visible }: { visible: boolean }): ReactElement {
+  return <div style={{ height: 1, margin: '0 16px', background: visible ? Colours.text10 : 'transparent' }} />;
+}
+
+/** A white rounded card with a shadow, floating at the bottom of the screen over the content. */
+export function FloatingCard({ children, style, testId }: { children: ReactNode; style?: CSSProperties; testId?: string }): ReactElement {
+  return (
+    <div className="korvel-detail-floating" data-testid={testId} style={style}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+// What the detail screens of listings and wanted requests share: the report of
+// how long a detail was looked at, the first category key of a request or an
+// outside record, and links in written text.
+import type { PublishCategory } from '../../models/house/publish_setting';
+import { openExternalUrl } from '../../platform/open_url';
+import { HouseApi } from '../../services/api/house_api';
+import { storageService } from '../../services/locator';
+import { isUrlAllowed, UrlTarget } from '../../services/url_policy';
+import { reportFailure } from '../../services/user_info_notifier';
+
+/**
+ * The dwell-time report of one opened detail: once when it opens, without a
+ * time id, and once when it closes, with the id the first reply gave. The
+ * closing report waits for the opening one, so that it carries its id.
+ */
+export class DwellTimeReport {
+  timeId: number | undefined = undefined;
+  private last: Promise<void> = Promise.resolve();
+
+  constructor(private readonly houseId: string) {}
+
+  /** Sends the next report after the one before it; a failure shows its toast, even after the screen is gone. */
+  send(): Promise<void> {
+    this.last = this.last.then(async () => {
+      try {
+        const resp = await HouseApi.trackVisitorDwellTime(this.houseId, this.timeId);
+        this.timeId = resp.data?.timeId;
+      } catch (e) {
+        reportFailure(e);
+      }
+    });
+    return this.last;
+  }
+}
+
+/**
+ * The key of the category named first by a rent or a buy request, from the
+ * cached publish settings; none without settings, names or a match.
+ */
+export function firstCategoryTypeKey(tree: 'rent' | 'sale', typeNames: readonly string[] | undefined): number | undefined {
+  const first = typeNames?.[0];
+  if (first === undefined) return undefined;
+  const settings = storageService().publishSetting;
+  const list: readonly PublishCategory[] | undefined = settings?.[tree];
+  return list?.find((c) => c.typeName === first)?.typeKey;
+}
+
+/** A link tapped in written text: web and e-mail addresses go to the system, anything else is dropped. */
+export function openTextLink(href: string): void {
+  if (isUrlAllowed(href, UrlTarget.textLink)) openExternalUrl(href);
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { linkPieces } from './linkified_text';
+
+describe('linkPieces', () => {
+  it.each([
+    ['', []],
+    ['沒有連結', [{ text: '沒有連結' }]],
+    [
+      '詳見 www.example.tw/a?b=1 或來信 agent@example.tw。',
+      [
+        { text: '詳見 ' },
+        { text: 'www.example.tw/a?b=1', href: 'http://www.example.tw/a?b=1' },
+        { text: ' 或來信 ' },
+        { text: 'agent@example.tw', href: 'mailto:agent@example.tw' },
+        { text: '。' },
+      ],
+    ],
+    ['https://example.tw/路', [{ text: 'https://example.tw/路', href: 'https://example.tw/路' }]],
+  ])('%j keeps every character, links shown as written', (text, pieces) => {
+    expect(linkPieces(text)).toEqual(pieces);
+    expect(linkPieces(text).map((p) => p.text).join('')).toBe(text);
+  });
+});
