@@ -76,6 +76,8 @@ export default defineConfig({
   build: {
     target: buildTarget,
     reportCompressedSize: true,
+    // The native map reads its marker pictures as files of the app: never inline them.
+    assetsInlineLimit: (file) => (/_mark\.png$/.test(file) ? false : undefined),
     chunkSizeWarningLimit: 600,
   },
   test: {

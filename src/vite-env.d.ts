@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   readonly VITE_ADJUST_EVENT_REGISTER_BUYER?: string;
   readonly VITE_RELEASE?: string;
   readonly VITE_PLAIN_HTTP_OWN_HOSTS?: string;
+  readonly VITE_GOOGLE_MAPS_API_KEY?: string;
+  readonly VITE_MAP_TILE_URL?: string;
 }
 
 interface ImportMeta {

@@ -93,4 +93,8 @@ export const settings = {
   allowsPlainHttpOnOwnHosts: !isRelease && value(env.VITE_PLAIN_HTTP_OWN_HOSTS) === '1',
   /** The test build used by the end-to-end suite; exposes scriptable fakes. */
   isE2E,
+  /** The key of the native map on the device. */
+  googleMapsApiKey: value(env.VITE_GOOGLE_MAPS_API_KEY),
+  /** The tiles of the browser build's map, with "{z}", "{x}" and "{y}" in it; no tiles without it. */
+  mapTileUrl: address(env.VITE_MAP_TILE_URL),
 };

@@ -57,7 +57,7 @@ const RegisterPage = lazyPage<PagePropsOf<RegisterRouteArgs>, 'RegisterPage'>(()
 const QuickRegisterPage = lazyPage<PagePropsOf<QuickRegisterRouteArgs>, 'QuickRegisterPage'>(() => import('../scenes/login/quick_register/quick_register_view'), 'QuickRegisterPage');
 const BindingPage = lazyPage<object, 'BindingPage'>(() => import('../scenes/login/binding/binding_view'), 'BindingPage');
 const ProductPage = lazyPage<PagePropsOf<ProductRouteArgs>>(placeholder, 'PlaceholderPage');
-const MapPage = lazyPage<PagePropsOf<MapRouteArgs>>(placeholder, 'PlaceholderPage');
+const MapPage = lazyPage<PagePropsOf<MapRouteArgs>, 'MapPage'>(() => import('../scenes/product/map/map_view'), 'MapPage');
 const WantedProductPage = lazyPage<PagePropsOf<WantedProductRouteArgs>, 'WantedProductPage'>(() => import('../scenes/wanted_product/wanted_product_view'), 'WantedProductPage');
 const GalleryPage = lazyPage<PagePropsOf<GalleryRouteArgs>>(placeholder, 'PlaceholderPage');
 const MessagePage = lazyPage<PagePropsOf<MessageRouteArgs>, 'MessagePage'>(() => import('../scenes/inbox/message/message_view'), 'MessagePage');
