@@ -11,7 +11,7 @@ import { contactRecords, type ContactRecord } from '../fixtures/account_desk';
 import { addServiceReply } from '../chat/chat_store';
 import { memberNamed, registerTestControl } from '../test_control/routes';
 import { pageOf } from './house_browse';
-import { pathList } from './profile';
+import { pathList } from './uploads';
 import { registerApi } from './registry';
 import { acceptImage, isIssuedTo, issuedUploadOf } from './uploads';
 

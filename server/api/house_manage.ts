@@ -7,8 +7,9 @@ import { ApiReply, argsWrong } from '../core/envelope';
 import type { HandlerContext } from '../core/routes';
 import type { ServerState } from '../core/state';
 import { savedListingItem, savedWantedItem, users, type Listing, type UserRecord, type WantedRequest } from '../fixtures/index';
-import { storeUpload, uploadsOf } from '../web/app';
-import { imageTypeOf } from './uploads';
+import { deviceKey } from '../core/rate_limit';
+import { checkCause, reporterContact, reportPhotoPaths } from './reports';
+import { acceptImage } from './uploads';
 import { DELETED_STATUS, findPost, isListing, memberOf, type FoundPost } from './house_collections';
 import { KORVEL_SOURCE, listingsOf, pageOf, wantedOf } from './house_browse';
 import { postPhotosOf } from './house_photos';
@@ -396,17 +397,32 @@ registerApi(
   { act: 'visitorDwellTime' },
 );
 
-/** Visitor notices sent to owners, for the tests. */
+/** Visitor notices sent to owners, for the tests; a guest visitor is null. */
 export const visitorNoticesOf = (state: ServerState) =>
-  state.slice('visitorNotices', () => [] as { houseId: string; ownerId: number; visitorId: number; at: number }[]);
+  state.slice('visitorNotices', () => [] as { houseId: string; ownerId: number; visitorId: number | null; at: number }[]);
+
+/** One viewer tells the owner of one post at most once in this time; later pushes are answered and dropped. */
+export const VISITOR_PUSH_WINDOW_MS = 10 * 60 * 1000;
+
+const lastPushesOf = (state: ServerState) => state.slice('visitorPushes', () => new Map<string, number>());
 
 registerApi(
   '/house/event.php',
   (ctx) => {
-    const user = memberOf(ctx);
     const found = openPost(ctx);
-    if (found.post.ownerId === user.memberID) throw argsWrong('這是您自己的刊登');
-    visitorNoticesOf(ctx.state).push({ houseId: found.post.id, ownerId: found.post.ownerId, visitorId: user.memberID, at: Date.now() });
+    const visitor = ctx.user?.memberID ?? null;
+    // Outside-source posts belong to nobody here: they are answered, and nobody is told.
+    const owner = found.post.source === KORVEL_SOURCE ? found.post.ownerId : null;
+    if (visitor !== null && owner === visitor) throw argsWrong('這是您自己的刊登');
+    // Guests are told apart by their device.
+    const viewer = visitor === null ? `device:${deviceKey(ctx.headers)}` : `member:${visitor}`;
+    const key = `${viewer}|${found.post.id}`;
+    const pushes = lastPushesOf(ctx.state);
+    const at = Date.now();
+    const last = pushes.get(key);
+    if (last !== undefined && at - last < VISITOR_PUSH_WINDOW_MS) return;
+    pushes.set(key, at);
+    if (owner !== null) visitorNoticesOf(ctx.state).push({ houseId: found.post.id, ownerId: owner, visitorId: visitor, at });
   },
   { act: 'visitorPush' },
 );
@@ -415,7 +431,8 @@ registerApi(
 
 export interface ReportRecord {
   houseId: string;
-  reporterId: number;
+  /** Null for a guest, who leaves a name and a mobile number. */
+  reporterId: number | null;
   cause: string;
   description: string;
   imagePaths: string[];
@@ -426,33 +443,18 @@ export interface ReportRecord {
 
 export const reportsOf = (state: ServerState) => state.slice('reports', () => [] as ReportRecord[]);
 
-const UPLOAD_PATH = /^uploads\/([\w.-]+)$/;
-
 registerApi(
   '/house/event.php',
   (ctx) => {
-    const user = memberOf(ctx);
     const found = openPost(ctx);
-    const { cause = '', description = '', name = '', mobile = '' } = ctx.params;
-    if (!/^[1-5]$/.test(cause)) throw argsWrong('請選擇檢舉原因');
-    let paths: unknown;
-    try {
-      paths = JSON.parse(ctx.params.image_path ?? '');
-    } catch {
-      throw argsWrong('image_path 格式錯誤');
-    }
-    if (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string')) throw argsWrong('image_path 格式錯誤');
-    const uploads = uploadsOf(ctx.state);
-    for (const p of paths as string[]) {
-      const match = UPLOAD_PATH.exec(p);
-      if (!match || !uploads.has(match[1]!)) throw argsWrong('找不到上傳的照片');
-    }
+    const cause = checkCause(ctx.params.cause, isListing(found) ? 'listing' : 'wanted');
+    const { name, mobile } = reporterContact(ctx);
     reportsOf(ctx.state).push({
       houseId: found.post.id,
-      reporterId: user.memberID,
+      reporterId: ctx.user?.memberID ?? null,
       cause,
-      description,
-      imagePaths: paths as string[],
+      description: ctx.params.description ?? '',
+      imagePaths: reportPhotoPaths(ctx),
       name,
       mobile,
       at: Date.now(),
@@ -464,12 +466,8 @@ registerApi(
 registerApi(
   '/house/reportImg_upload.php',
   (ctx) => {
-    memberOf(ctx);
-    const bytes = ctx.body;
-    const type = bytes && bytes.length > 0 ? imageTypeOf(bytes) : undefined;
-    if (!bytes || !type) throw argsWrong('請上傳照片');
-    const url = storeUpload(ctx.state, bytes, type);
-    return { image_url: url, image_path: url.replace(/^\/photos\//, '') };
+    const { url, path } = acceptImage(ctx, 'report');
+    return { image_url: url, image_path: path };
   },
   { methods: ['PUT'] },
 );

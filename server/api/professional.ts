@@ -6,7 +6,7 @@ import type { ServerState } from '../core/state';
 import { professionalRecords, type ProfessionalRecord } from '../fixtures/account_desk';
 import type { UserRecord } from '../fixtures/users';
 import { memberNamed, registerTestControl } from '../test_control/routes';
-import { pathList } from './profile';
+import { pathList } from './uploads';
 import { registerApi } from './registry';
 import { acceptImage, issuedUploadOf, type UploadPurpose } from './uploads';
 

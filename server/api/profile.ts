@@ -7,6 +7,7 @@ import type { HandlerContext } from '../core/routes';
 import type { NotificationSettings, UserRecord } from '../fixtures/users';
 import { ACCOUNT_NOT_PROVEN, consumeSmsCode } from './register';
 import { registerApi } from './registry';
+import { checkCause, reporterContact, reportPhotoPaths } from './reports';
 import { acceptImage } from './uploads';
 
 const NAME_MAX = 10;
@@ -131,7 +132,8 @@ registerApi(
 );
 
 export interface ReportRecord {
-  reporter: number;
+  /** Null for a guest, who leaves a name and a mobile number. */
+  reporter: number | null;
   memberID: number;
   cause: string;
   description: string;
@@ -143,41 +145,24 @@ export interface ReportRecord {
 
 export const reportsOf = (ctx: HandlerContext) => ctx.state.slice<ReportRecord[]>('userReports', () => []);
 
-/** A JSON array text of texts, as the app sends lists of picture paths. */
-export function pathList(text: string | undefined, max: number): string[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(text ?? '');
-  } catch {
-    throw argsWrong('image_path 格式錯誤');
-  }
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw argsWrong('image_path 格式錯誤');
-  if (value.length > max) throw argsWrong(`圖片最多 ${max} 張`);
-  return value as string[];
-}
-
-registerApi(
-  '/profile/report.php',
-  (ctx) => {
-    const user = member(ctx);
-    const { member_id: id, cause, description, image_path: images, name, mobile } = ctx.params;
-    const reported = id && /^\d+$/.test(id) ? ctx.state.userById(Number(id)) : undefined;
-    if (!reported) throw argsWrong('找不到這位使用者');
-    if (reported === user) throw argsWrong('不能檢舉自己');
-    if (!cause) throw argsWrong('請選擇檢舉原因');
-    reportsOf(ctx).push({
-      reporter: user.memberID,
-      memberID: reported.memberID,
-      cause,
-      description: description ?? '',
-      images: pathList(images, 10),
-      name: name ?? '',
-      mobile: mobile ?? '',
-      at: Date.now(),
-    });
-  },
-  { auth: 'required' },
-);
+registerApi('/profile/report.php', (ctx) => {
+  const id = ctx.params.member_id;
+  const reported = id && /^\d+$/.test(id) ? ctx.state.userById(Number(id)) : undefined;
+  if (!reported) throw argsWrong('找不到這位使用者');
+  if (reported === ctx.user) throw argsWrong('不能檢舉自己');
+  const cause = checkCause(ctx.params.cause, 'member');
+  const { name, mobile } = reporterContact(ctx);
+  reportsOf(ctx).push({
+    reporter: ctx.user?.memberID ?? null,
+    memberID: reported.memberID,
+    cause,
+    description: ctx.params.description ?? '',
+    images: reportPhotoPaths(ctx),
+    name,
+    mobile,
+    at: Date.now(),
+  });
+});
 
 registerApi(
   '/profile/chat_uploadImg.php',

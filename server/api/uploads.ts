@@ -6,7 +6,7 @@ import type { HandlerContext } from '../core/routes';
 import type { ServerState } from '../core/state';
 import { storeUpload } from '../web/app';
 
-export type UploadPurpose = 'chat' | 'profile' | 'professionalUser' | 'certificate' | 'contact';
+export type UploadPurpose = 'chat' | 'profile' | 'professionalUser' | 'certificate' | 'contact' | 'report';
 
 export interface IssuedUpload {
   /** The server-side path that later requests name it by, e.g. "uploads/x.jpg". */
@@ -63,4 +63,17 @@ export function acceptImage(ctx: HandlerContext, purpose: UploadPurpose): Issued
   const upload: IssuedUpload = { path: url.slice(WEB_PREFIX.length), url, memberID: ctx.user?.memberID ?? null, purpose };
   issuedOf(ctx.state).set(upload.path, upload);
   return upload;
+}
+
+/** A JSON array text of texts, as the app sends lists of picture paths. */
+export function pathList(text: string | undefined, max: number): string[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text ?? '');
+  } catch {
+    throw argsWrong('image_path 格式錯誤');
+  }
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) throw argsWrong('image_path 格式錯誤');
+  if (value.length > max) throw argsWrong(`圖片最多 ${max} 張`);
+  return value as string[];
 }

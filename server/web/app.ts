@@ -2,10 +2,12 @@
 import { Hono } from 'hono';
 import { cors } from '../core/cors';
 import type { ServerState } from '../core/state';
+import { externalBuyerRequests, externalTenantRequests } from '../fixtures/external_wanted';
 import { rentListings, saleListings } from '../fixtures/listings';
 import { photoSvg } from '../fixtures/photos';
 import { mountTelegramSink } from '../telegram/sink';
 import { rulesPages } from './rules';
+import { tileSvg } from './tiles';
 
 export interface StoredUpload {
   type: string;
@@ -71,14 +73,28 @@ export function createWebHost(state: ServerState, log: (line: string) => void): 
   app.get('/external.php', (c) => {
     const id = c.req.query('id') ?? '';
     const listing = [...saleListings, ...rentListings].find((l) => l.id === id && l.source !== 'korvel');
-    if (!listing) return c.html(page('找不到物件', `<p>找不到物件 ${escapeHtml(id)}</p>`), 404);
-    const { detail } = listing;
-    return c.html(
-      page(
-        `${listing.source}｜${detail.title}`,
-        `<p>${escapeHtml(detail.address_city)}${escapeHtml(detail.address_dist)}｜${escapeHtml(detail.square_meters)}坪｜${escapeHtml(detail.price)}</p>`,
-      ),
-    );
+    const request = [...externalBuyerRequests, ...externalTenantRequests].find((w) => w.id === id);
+    if (listing) {
+      const { detail } = listing;
+      return c.html(
+        page(
+          `${listing.source}｜${detail.title}`,
+          `<p>${escapeHtml(detail.address_city)}${escapeHtml(detail.address_dist)}｜${escapeHtml(detail.square_meters)}坪｜${escapeHtml(detail.price)}</p>`,
+        ),
+      );
+    }
+    if (request) {
+      const { detail } = request;
+      return c.html(page(`${request.source}｜${detail.title}`, `<p>${escapeHtml(detail.address_city)}｜${escapeHtml(detail.price)}</p>`));
+    }
+    return c.html(page('找不到物件', `<p>找不到物件 ${escapeHtml(id)}</p>`), 404);
+  });
+
+  app.get('/tiles/:z/:x/:file', (c) => {
+    const y = /^(\d+)\.svg$/.exec(c.req.param('file'))?.[1];
+    const svg = y === undefined ? undefined : tileSvg(Number(c.req.param('z')), Number(c.req.param('x')), Number(y));
+    if (!svg) return c.text('not found', 404);
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=86400' });
   });
 
   app.get('/photos/uploads/:name', (c) => {
