@@ -104,7 +104,7 @@ test('the delete dialog wraps a long name in its box; the congratulation shows i
   await expect.poll(() => answer(page)).toBe(true);
 });
 
-test('the captcha sheet runs the caller\'s action, which closes it', async ({ page }) => {
+test('the captcha sheet passes a slide onto the hole, not one beside it, and runs the caller\'s action', async ({ page }) => {
   await page.evaluate(`(() => {
     const alerts = window.__korvelRouter.alerts;
     window.__answer = 'pending';
@@ -113,9 +113,29 @@ test('the captcha sheet runs the caller\'s action, which closes it', async ({ pa
   })()`);
   const sheet = page.locator('ion-modal[data-sheet="captcha"]');
   await expect(sheet).toHaveClass(/show-modal/);
-  await page.waitForTimeout(500);
+  const picture = sheet.getByTestId('captcha-picture');
+  const thumb = sheet.getByTestId('captcha-thumb');
+  // The second puzzle replaces the first 500 ms after the sheet is shown.
+  await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/captcha_sheet.png' });
-  await sheet.locator('[data-captcha] button').click();
+  const hole = Number(await picture.getAttribute('data-answer-x'));
+  expect(hole).toBeGreaterThanOrEqual(40);
+  const box = (await picture.boundingBox())!;
+  /** Drags the thumb, from wherever it stands, so that its left edge ends `offset` from the component's left edge. */
+  const slide = async (offset: number) => {
+    const bar = (await thumb.boundingBox())!;
+    await page.mouse.move(bar.x + 25, bar.y + 25);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + 40, bar.y + 25, { steps: 3 });
+    await page.mouse.move(box.x + offset + 25, bar.y + 25, { steps: 8 });
+    await page.screenshot({ path: 'test-results/captcha_sheet_drag.png' });
+    await page.mouse.up();
+  };
+  await slide(hole + 30);
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(() => (window as unknown as { __solved: number }).__solved)).toBe(0);
+  await expect(sheet).toHaveClass(/show-modal/);
+  await slide(hole + 2);
   await expect.poll(() => answer(page)).toBe('closed');
   expect(await page.evaluate(() => (window as unknown as { __solved: number }).__solved)).toBe(1);
   await expect(page.locator('ion-modal[data-sheet]')).toHaveCount(0);
