@@ -10,6 +10,7 @@ import {
   wantedRequestDetail,
 } from '../../../server/api/house_browse';
 import { ServerState } from '../../../server/core/state';
+import { plainText } from '../../../server/fixtures/listings';
 import { initLocalization } from '../../i18n';
 import { asMap } from '../json_reader';
 import { HouseDetailData, MapNearByData } from './house_detail_data';
@@ -32,11 +33,11 @@ describe('records read from the local back end', () => {
         if (isExternalSource(listing.source)) {
           const detail = ExternalHouseDetailData.fromJson(reply);
           expect(detail.source).toBe(listing.source);
-          expect(detail.description).toBe(listing.detail.feature);
+          expect(detail.description).toBe(plainText(listing.detail.feature));
         } else {
           const detail = HouseDetailData.fromJson(reply);
           expect(detail.id).toBe(listing.id);
-          expect(detail.mapNearbyTraffic.length).toBeGreaterThan(0);
+          expect(detail.mapNearbySchool.length).toBeGreaterThan(0);
           expect(detail.furnished === undefined).toBe(kind === 'sale');
           if (kind === 'rent') {
             expect(detail.verifyContent?.purpose).toBeTruthy();
