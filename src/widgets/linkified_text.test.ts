@@ -15,6 +15,15 @@ describe('linkPieces', () => {
         { text: '。' },
       ],
     ],
+    [
+      '來信：agent.wang@example.tw 或 Email:a@example.tw',
+      [
+        { text: '來信：' },
+        { text: 'agent.wang@example.tw', href: 'mailto:agent.wang@example.tw' },
+        { text: ' 或 Email:' },
+        { text: 'a@example.tw', href: 'mailto:a@example.tw' },
+      ],
+    ],
     ['https://example.tw/路', [{ text: 'https://example.tw/路', href: 'https://example.tw/路' }]],
   ])('%j keeps every character, links shown as written', (text, pieces) => {
     expect(linkPieces(text)).toEqual(pieces);

@@ -4,6 +4,14 @@
 import { find } from 'linkifyjs';
 import type { CSSProperties, ReactElement } from 'react';
 
+/** Where the address of `value` starts: after the last character an address's local part cannot have. */
+function emailStart(value: string): number {
+  const local = value.slice(0, value.lastIndexOf('@'));
+  let start = local.length;
+  while (start > 0 && /[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]/.test(local[start - 1]!)) start--;
+  return start;
+}
+
 export type TextPiece = { text: string } | { text: string; href: string };
 
 /** `text` cut into its plain runs and its links, in order. */
@@ -12,8 +20,13 @@ export function linkPieces(text: string): TextPiece[] {
   let at = 0;
   for (const link of find(text)) {
     if (link.type !== 'url' && link.type !== 'email') continue;
-    if (link.start > at) pieces.push({ text: text.slice(at, link.start) });
-    pieces.push({ text: text.slice(link.start, link.end), href: link.href });
+    // An e-mail address begins after the last character that no address has
+    // (a word written right before it, "來信：a@b.tw", is not part of it).
+    const start = link.type === 'email' ? link.start + emailStart(link.value) : link.start;
+    if (start >= link.end) continue;
+    if (start > at) pieces.push({ text: text.slice(at, start) });
+    const shown = text.slice(start, link.end);
+    pieces.push({ text: shown, href: link.type === 'email' ? `mailto:${shown}` : link.href });
     at = link.end;
   }
   if (at < text.length) pieces.push({ text: text.slice(at) });

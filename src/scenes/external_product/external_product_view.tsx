@@ -16,7 +16,7 @@ import { ColorTag } from '../../widgets/color_tag';
 import { LinkifiedText } from '../../widgets/linkified_text';
 import { LoadingHud } from '../../widgets/loading_hud';
 import { RequiredTitleHorizontalTile } from '../../widgets/required_title_horizontal_tile';
-import { DetailAppBar, DetailPhotoArea, floatingCardClearance, FloatingCard, RowSeparator } from '../share/detail_layout';
+import { DetailAppBar, DetailPhotoArea, floatingCardClearance, FloatingCard, RowSeparator, useScrolledPastPhotos } from '../share/detail_layout';
 import { ExternalProductItem, ExternalProductViewModel } from './external_product_view_model';
 
 export const ExternalProductPage = observer(function ExternalProductPage({ type, productId }: { type: HouseCategoryType; productId: string }): ReactElement {
@@ -45,6 +45,7 @@ export const ExternalProductView = observer(function ExternalProductView({ viewM
   const d = viewModel.houseData;
   const photos = viewModel._generateImageUrlPaths();
   const onPageChanged = useCallback((page: number) => (viewModel.galleryIndex = page), [viewModel]);
+  const [scrolledPast, onScroll] = useScrolledPastPhotos();
   const tag = viewModel._generateTag();
 
   const row = (item: ExternalProductItem): ReactNode => {
@@ -107,13 +108,14 @@ export const ExternalProductView = observer(function ExternalProductView({ viewM
           <>
             <DetailAppBar
               overPhotos={photos.length > 0}
+              scrolledPast={scrolledPast}
               actions={{
                 saved: d?.saveStatus === 1,
                 onFavorite: () => viewModel.onFavoriteButtonTapped(),
                 onReport: () => viewModel.onReportButtonTapped(),
               }}
             />
-            <IonContent>
+            <IonContent scrollEvents onIonScroll={onScroll}>
               {photos.length > 0 && (
                 <DetailPhotoArea
                   photos={photos}

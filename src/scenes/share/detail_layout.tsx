@@ -3,7 +3,7 @@
 // with its dots and counter, the rows' separators and the card that floats at
 // the bottom of the screen.
 import { observer } from 'mobx-react-lite';
-import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Colours } from '../../common/colours';
 import { ThemeFont } from '../../common/theme_font';
 import { BackAppBar } from '../../widgets/back_app_bar';
@@ -24,16 +24,19 @@ export interface DetailAppBarProps {
   title?: string;
   /** Over the photos: transparent; without photos: a faint grey. */
   overPhotos: boolean;
+  /** The content has scrolled past the photos: the bar is white, so that its buttons never stand on text. */
+  scrolledPast?: boolean;
   actions?: { saved: boolean; onFavorite: () => void; onReport: () => void };
 }
 
-export function DetailAppBar({ title, overPhotos, actions }: DetailAppBarProps): ReactElement {
+export function DetailAppBar({ title, overPhotos, scrolledPast = false, actions }: DetailAppBarProps): ReactElement {
+  const background = !overPhotos ? Colours.sheetGround : scrolledPast ? '#ffffff' : 'transparent';
   return (
-    <div className={overPhotos ? 'korvel-detail-bar korvel-detail-bar-over' : 'korvel-detail-bar'}>
+    <div className={overPhotos ? 'korvel-detail-bar korvel-detail-bar-over' : 'korvel-detail-bar'} data-scrolled={scrolledPast}>
       <BackAppBar
         isProduct
         title={title === undefined || title === '' ? undefined : title}
-        backgroundColor={overPhotos ? 'transparent' : Colours.sheetGround}
+        backgroundColor={background}
         actions={
           actions && (
             <>
@@ -91,6 +94,21 @@ export const DetailPhotoArea = observer(function DetailPhotoArea(props: DetailPh
     </div>
   );
 });
+
+/**
+ * Whether the content has scrolled past the photo area, for the bar over the
+ * photos: give the handler to the content's scroll events.
+ */
+export function useScrolledPastPhotos(): [boolean, (ev: CustomEvent<{ scrollTop: number }>) => void] {
+  const [past, setPast] = useState(false);
+  const onScroll = useCallback((ev: CustomEvent<{ scrollTop: number }>) => {
+    const el = ev.target as HTMLElement;
+    const photos = el.querySelector('.korvel-detail-photos');
+    const limit = (photos?.clientHeight ?? 0) - 56;
+    setPast(ev.detail.scrollTop > Math.max(0, limit));
+  }, []);
+  return [past, onScroll];
+}
 
 /** The one-pixel line under a row: faint grey, or invisible. */
 export function RowSeparator({ visible }: { visible: boolean }): ReactElement {

@@ -19,7 +19,7 @@ import { LoadingHud } from '../../widgets/loading_hud';
 import { RequiredTitleHorizontalTile } from '../../widgets/required_title_horizontal_tile';
 import { RequiredTitleVerticalTile } from '../../widgets/required_title_vertical_tile';
 import { VerticalIconTextButton } from '../../widgets/vertical_icon_text_button';
-import { DetailAppBar, DetailPhotoArea, floatingCardClearance, FloatingCard, RowSeparator } from '../share/detail_layout';
+import { DetailAppBar, DetailPhotoArea, floatingCardClearance, FloatingCard, RowSeparator, useScrolledPastPhotos } from '../share/detail_layout';
 import { WantedProductItem, WantedProductViewModel } from './wanted_product_view_model';
 
 export interface WantedProductPageProps {
@@ -54,6 +54,7 @@ export const WantedProductView = observer(function WantedProductView({ viewModel
   const preview = viewModel.productId === undefined;
   const photos = viewModel.photoUrlPaths;
   const onPageChanged = useCallback((page: number) => (viewModel.galleryIndex = page), [viewModel]);
+  const [scrolledPast, onScroll] = useScrolledPastPhotos();
   const items = viewModel._generateItemsList();
 
   const plain = (title: string, value: string | undefined) => (
@@ -133,6 +134,7 @@ export const WantedProductView = observer(function WantedProductView({ viewModel
           <>
             <DetailAppBar
               overPhotos
+              scrolledPast={scrolledPast}
               title={preview ? tr('Korvel_string00000706') : ''}
               actions={
                 viewModel.showsActions
@@ -144,7 +146,7 @@ export const WantedProductView = observer(function WantedProductView({ viewModel
                   : undefined
               }
             />
-            <IonContent>
+            <IonContent scrollEvents onIonScroll={onScroll}>
               <DetailPhotoArea
                 photos={photos}
                 controller={viewModel.pageController}
