@@ -12,11 +12,10 @@ import { tr } from '../../i18n';
 import { HouseCategoryType } from '../../models/house/house_kinds';
 import { useRouteEntry } from '../../router/route_context';
 import { useUserInfo } from '../../services/user_info_provider';
-import { ColorTag } from '../../widgets/color_tag';
 import { LinkifiedText } from '../../widgets/linkified_text';
 import { LoadingHud } from '../../widgets/loading_hud';
 import { RequiredTitleHorizontalTile } from '../../widgets/required_title_horizontal_tile';
-import { DetailAppBar, DetailPhotoArea, floatingCardClearance, FloatingCard, RowSeparator, useScrolledPastPhotos } from '../share/detail_layout';
+import { DetailAppBar, DetailPhotoArea, DetailTitle, floatingCardClearance, FloatingCard, RowSeparator, useScrolledPastPhotos } from '../share/detail_layout';
 import { ExternalProductItem, ExternalProductViewModel } from './external_product_view_model';
 
 export const ExternalProductPage = observer(function ExternalProductPage({ type, productId }: { type: HouseCategoryType; productId: string }): ReactElement {
@@ -53,21 +52,7 @@ export const ExternalProductView = observer(function ExternalProductView({ viewM
     switch (item) {
       case ExternalProductItem.title:
         return (
-          <div>
-            {tag !== '' && (
-              <ColorTag
-                text={tag}
-                textColor="#ffffff"
-                fontSize={12}
-                backgroundColor={viewModel.type === HouseCategoryType.buying ? Colours.emphasis : Colours.accent}
-                radius={4}
-                padding="2px 6px"
-              />
-            )}
-            <div className="korvel-lines" style={{ ...ThemeFont.bold22, color: Colours.text, marginTop: tag !== '' ? 8 : 0, ['--korvel-lines' as string]: 10 }} data-testid="external-title">
-              {d.title}
-            </div>
-          </div>
+          <DetailTitle tag={tag} tagColour={viewModel.type === HouseCategoryType.buying ? Colours.emphasis : Colours.accent} title={d.title} testId="external-title" />
         );
       case ExternalProductItem.price:
         return <PriceText text={viewModel.priceText()} />;

@@ -2,25 +2,21 @@
 // its photos (listings only), the title, price, id, description and source,
 // a button to the record's page at the source, favourite and report. Opening
 // it is reported to the server: a visitor push and the dwell time.
-import { ViewModel } from '../../common/view_model';
 import { formateTimestamp } from '../../common/date_util';
 import { tr } from '../../i18n';
 import { HouseCategoryType } from '../../models/house/house_kinds';
-import { PublishCategoryForRentType, PublishCategoryForSaleType } from '../../models/house/publish_category_type';
 import type { ExternalHouseDetailData } from '../../models/house/wanted_house_detail_data';
 import { ReportTargetType } from '../../models/screen_kinds';
 import { openExternalUrl } from '../../platform/open_url';
 import type { RouteEntry } from '../../router/app_router';
 import { GalleryRoute, LoginRouter, ReportRoute } from '../../router/router_gr';
-import { ApiError, ApiErrorType } from '../../services/api/api_error';
 import type { BaseResp } from '../../models/base_resp';
 import { HouseApi } from '../../services/api/house_api';
-import { ChangeSaveStatusEvent, ChangeSaveStatusPage } from '../../services/event/events';
-import { eventService, routerService, toastService } from '../../services/locator';
+import { routerService } from '../../services/locator';
 import { isUrlAllowed, UrlTarget } from '../../services/url_policy';
-import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
-import { PageController } from '../../widgets/page_controller';
-import { DwellTimeReport, firstCategoryTypeKey, openTextLink } from '../share/detail_support';
+import type { UserInfoNotifier } from '../../services/user_info_notifier';
+import { firstCategoryTypeKey, openTextLink, wantedTagKey } from '../share/detail_support';
+import { DetailViewModel } from '../share/detail_view_model';
 
 /** The rows; declaration order is display order. */
 export enum ExternalProductItem {
@@ -46,65 +42,26 @@ export interface ExternalProductViewModelArgs {
   entry?: RouteEntry;
 }
 
-export class ExternalProductViewModel extends ViewModel {
+export class ExternalProductViewModel extends DetailViewModel<ExternalHouseDetailData> {
   readonly productId: string;
   readonly type: HouseCategoryType;
-  readonly pageController = new PageController(0);
-  private house: ExternalHouseDetailData | undefined;
-  private user: UserInfoNotifier;
-  private gallery = 0;
   private visitorTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly dwell: DwellTimeReport;
-  private readonly entry: RouteEntry | undefined;
 
   constructor(args: ExternalProductViewModelArgs) {
-    super();
+    super({ userInfo: args.userInfo, postId: args.productId, entry: args.entry });
     this.productId = args.productId;
     this.type = args.type;
-    this.user = args.userInfo;
-    this.entry = args.entry;
-    this.dwell = new DwellTimeReport(args.productId);
     const loader = this.loaderFor(args.type);
-    if (loader) void this.load(loader);
+    if (loader) void this.loadRecord(() => loader(this.productId), (record) => this.loaded(record));
     void this._callTrackVistorDwellTimeApi();
   }
 
   // PublicMethods
 
-  get houseData(): ExternalHouseDetailData | undefined {
-    this.observed();
-    return this.house;
-  }
-
-  get userInfo(): UserInfoNotifier {
-    this.observed();
-    return this.user;
-  }
-
-  updateUserInfo(userInfo: UserInfoNotifier): void {
-    this.user = userInfo;
-    this.notifyListeners();
-  }
-
-  get timeId(): number | undefined {
-    return this.dwell.timeId;
-  }
-
-  get galleryIndex(): number {
-    this.observed();
-    return this.gallery;
-  }
-
-  set galleryIndex(value: number) {
-    this.gallery = value;
-    this.notifyListeners();
-  }
-
   /** Stops a visitor push that has not gone yet, then sends the last dwell report. */
   override dispose(): void {
     if (this.visitorTimer !== undefined) clearTimeout(this.visitorTimer);
     this.visitorTimer = undefined;
-    void this._callTrackVistorDwellTimeApi();
     super.dispose();
   }
 
@@ -133,14 +90,8 @@ export class ExternalProductViewModel extends ViewModel {
 
   /** The kind tag of a request; empty for listings. */
   _generateTag(): string {
-    const key = this._generateFirstCategoryTypeKey();
-    if (this.type === HouseCategoryType.renting) {
-      return tr(key === PublishCategoryForRentType.parkingSpace || key === PublishCategoryForRentType.land ? 'Korvel_string00000472' : 'Korvel_string00000235');
-    }
-    if (this.type === HouseCategoryType.buying) {
-      return tr(key === PublishCategoryForSaleType.parkingSpace || key === PublishCategoryForSaleType.land ? 'Korvel_string00000473' : 'Korvel_string00000236');
-    }
-    return '';
+    if (!isRequest(this.type)) return '';
+    return tr(wantedTagKey(this.type === HouseCategoryType.renting, this._generateFirstCategoryTypeKey()));
   }
 
   _generateDescriptionTitle(): string {
@@ -200,12 +151,6 @@ export class ExternalProductViewModel extends ViewModel {
     }
   }
 
-  private closeScreen(): void {
-    const router = routerService();
-    if (this.entry) router.pop(this.entry);
-    else router.maybePop();
-  }
-
   /** The visitor push of a listing goes once it has been open for 10 s, never when it is left before. */
   private _startTimer(id: string): void {
     if (this.visitorTimer !== undefined) clearTimeout(this.visitorTimer);
@@ -217,36 +162,11 @@ export class ExternalProductViewModel extends ViewModel {
 
   // ApiMethods
 
-  private async load(fetch: (id: string) => Promise<BaseResp<ExternalHouseDetailData>>): Promise<void> {
-    this.isLoading = true;
-    try {
-      const resp = await fetch(this.productId);
-      this.house = resp.data;
-      if (isRequest(this.type)) void this._callVistorPushApi(this.productId);
-      else this._startTimer(this.productId);
-    } catch (e) {
-      if (e instanceof ApiError && e.type === ApiErrorType.itemClose) {
-        toastService().show(tr('Korvel_string00000564'));
-        this.closeScreen();
-      } else {
-        reportFailure(e);
-      }
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  /** In the background: it never blocks the screen nor touches the busy flag of its own calls. */
-  private async _callVistorPushApi(id: string): Promise<void> {
-    try {
-      await HouseApi.visitorPush(id);
-    } catch (e) {
-      reportFailure(e);
-    }
-  }
-
-  private async _callTrackVistorDwellTimeApi(): Promise<void> {
-    await this.dwell.send();
+  /** A request tells its source at once; a listing once it has been open for 10 s. A failed load tells nobody. */
+  private loaded(record: ExternalHouseDetailData | undefined): void {
+    if (!record) return;
+    if (isRequest(this.type)) void this._callVistorPushApi(this.productId);
+    else this._startTimer(this.productId);
   }
 
   async callSaveItemApi(): Promise<void> {
@@ -255,23 +175,6 @@ export class ExternalProductViewModel extends ViewModel {
 
   async callDeleteItemApi(): Promise<void> {
     await this.favourite(() => HouseApi.deleteItem(this.productId), 0);
-  }
-
-  /** A favourite call; ignored while another call runs and while the record has not loaded. */
-  private async favourite(call: () => Promise<boolean>, saveStatus: number): Promise<void> {
-    const d = this.houseData;
-    if (this.isLoading || !d) return;
-    this.isLoading = true;
-    try {
-      if (await call()) {
-        d.saveStatus = saveStatus;
-        eventService().fire(new ChangeSaveStatusEvent(ChangeSaveStatusPage.wantedProduct));
-      }
-    } catch (e) {
-      reportFailure(e);
-    } finally {
-      this.isLoading = false;
-    }
   }
 
   // ActionMethods

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useState, type CSSProperties, type ReactElement
 import { Colours } from '../../common/colours';
 import { ThemeFont } from '../../common/theme_font';
 import { BackAppBar } from '../../widgets/back_app_bar';
+import { ColorTag } from '../../widgets/color_tag';
 import { ImageAsset } from '../../widgets/image_asset';
 import type { PageController } from '../../widgets/page_controller';
 import { PageIndicator } from '../../widgets/page_indicator';
@@ -108,6 +109,18 @@ export function useScrolledPastPhotos(): [boolean, (ev: CustomEvent<{ scrollTop:
     setPast(ev.detail.scrollTop > Math.max(0, limit));
   }, []);
   return [past, onScroll];
+}
+
+/** The title row: the kind tag (when there is one) over the title, which takes up to 10 lines. */
+export function DetailTitle({ tag, tagColour, title, testId }: { tag: string; tagColour: string; title: string; testId: string }): ReactElement {
+  return (
+    <div>
+      {tag !== '' && <ColorTag text={tag} textColor="#ffffff" fontSize={12} backgroundColor={tagColour} radius={4} padding="2px 6px" />}
+      <div className="korvel-lines" style={{ ...ThemeFont.bold22, color: Colours.text, marginTop: tag !== '' ? 8 : 0, ['--korvel-lines' as string]: 10 }} data-testid={testId}>
+        {title}
+      </div>
+    </div>
+  );
 }
 
 /** The one-pixel line under a row: faint grey, or invisible. */

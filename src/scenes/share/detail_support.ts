@@ -1,6 +1,7 @@
 // What the detail screens of listings and wanted requests share: the report of
 // how long a detail was looked at, the first category key of a request or an
-// outside record, and links in written text.
+// outside record with its kind tag, and links in written text.
+import { PublishCategoryForRentType, PublishCategoryForSaleType } from '../../models/house/publish_category_type';
 import type { PublishCategory } from '../../models/house/publish_setting';
 import { openExternalUrl } from '../../platform/open_url';
 import { HouseApi } from '../../services/api/house_api';
@@ -48,4 +49,16 @@ export function firstCategoryTypeKey(tree: 'rent' | 'sale', typeNames: readonly 
 /** A link tapped in written text: web and e-mail addresses go to the system, anything else is dropped. */
 export function openTextLink(href: string): void {
   if (isUrlAllowed(href, UrlTarget.textLink)) openExternalUrl(href);
+}
+
+/** The kind tag of a request: parking space or land, else a home. */
+export function wantedTagKey(rent: boolean, firstCategoryKey: number | undefined): string {
+  if (rent) {
+    return firstCategoryKey === PublishCategoryForRentType.parkingSpace || firstCategoryKey === PublishCategoryForRentType.land
+      ? 'Korvel_string00000472'
+      : 'Korvel_string00000235';
+  }
+  return firstCategoryKey === PublishCategoryForSaleType.parkingSpace || firstCategoryKey === PublishCategoryForSaleType.land
+    ? 'Korvel_string00000473'
+    : 'Korvel_string00000236';
 }

@@ -13,13 +13,12 @@ import { WantedType } from '../../models/house/house_kinds';
 import type { WantedHouseDetailData } from '../../models/house/wanted_house_detail_data';
 import { useRouteEntry } from '../../router/route_context';
 import { useUserInfo } from '../../services/user_info_provider';
-import { ColorTag } from '../../widgets/color_tag';
 import { LinkifiedText } from '../../widgets/linkified_text';
 import { LoadingHud } from '../../widgets/loading_hud';
 import { RequiredTitleHorizontalTile } from '../../widgets/required_title_horizontal_tile';
 import { RequiredTitleVerticalTile } from '../../widgets/required_title_vertical_tile';
 import { VerticalIconTextButton } from '../../widgets/vertical_icon_text_button';
-import { DetailAppBar, DetailPhotoArea, floatingCardClearance, FloatingCard, RowSeparator, useScrolledPastPhotos } from '../share/detail_layout';
+import { DetailAppBar, DetailPhotoArea, DetailTitle, floatingCardClearance, FloatingCard, RowSeparator, useScrolledPastPhotos } from '../share/detail_layout';
 import { WantedProductItem, WantedProductViewModel } from './wanted_product_view_model';
 
 export interface WantedProductPageProps {
@@ -78,21 +77,7 @@ export const WantedProductView = observer(function WantedProductView({ viewModel
     if (!d) return null;
     switch (item) {
       case WantedProductItem.title:
-        return (
-          <div>
-            <ColorTag
-              text={viewModel._generateTag()}
-              textColor="#ffffff"
-              fontSize={12}
-              backgroundColor={viewModel.isRent ? Colours.accent : Colours.emphasis}
-              radius={4}
-              padding="2px 6px"
-            />
-            <div className="korvel-lines" style={{ ...ThemeFont.bold22, color: Colours.text, marginTop: 8, ['--korvel-lines' as string]: 10 }} data-testid="wanted-title">
-              {d.title}
-            </div>
-          </div>
-        );
+        return <DetailTitle tag={viewModel._generateTag()} tagColour={viewModel.isRent ? Colours.accent : Colours.emphasis} title={d.title} testId="wanted-title" />;
       case WantedProductItem.id:
         return <div style={{ ...ThemeFont.regular12, color: Colours.greyBlue }}>{`ID: ${d.id}`}</div>;
       case WantedProductItem.people:

@@ -2,7 +2,6 @@
 // publishing preview, built from the user's own draft. Opening another user's
 // request tells its author; the time spent on it is reported; a viewer can
 // save it, report it and, as a seller, chat with its author.
-import { ViewModel } from '../../common/view_model';
 import { tr } from '../../i18n';
 import { HouseCategoryType, WantedType } from '../../models/house/house_kinds';
 import { PublishCategoryForRentType, PublishCategoryForSaleType } from '../../models/house/publish_category_type';
@@ -11,14 +10,12 @@ import { IdentityType } from '../../models/identity_type';
 import { ReportTargetType } from '../../models/screen_kinds';
 import type { RouteEntry } from '../../router/app_router';
 import { GalleryRoute, LoginRouter, MessageRoute, ReportRoute } from '../../router/router_gr';
-import { ApiError, ApiErrorType } from '../../services/api/api_error';
 import { ChatActionMessage, ChatApi, chatActionMessageTypeFor } from '../../services/api/chat_api';
 import { HouseApi } from '../../services/api/house_api';
-import { ChangeSaveStatusEvent, ChangeSaveStatusPage } from '../../services/event/events';
-import { eventService, routerService, toastService } from '../../services/locator';
+import { routerService } from '../../services/locator';
 import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
-import { PageController } from '../../widgets/page_controller';
-import { DwellTimeReport, firstCategoryTypeKey, openTextLink } from '../share/detail_support';
+import { firstCategoryTypeKey, openTextLink, wantedTagKey } from '../share/detail_support';
+import { DetailViewModel } from '../share/detail_view_model';
 
 /** The rows of the screen; declaration order is display order. */
 export enum WantedProductItem {
@@ -54,28 +51,18 @@ export interface WantedProductViewModelArgs {
   entry?: RouteEntry;
 }
 
-export class WantedProductViewModel extends ViewModel {
+export class WantedProductViewModel extends DetailViewModel<WantedHouseDetailData> {
   readonly type: WantedType;
   readonly isVisitor: boolean;
   readonly enableNotify: boolean;
   readonly productId: string | undefined;
-  readonly pageController = new PageController(0);
-  private house: WantedHouseDetailData | undefined;
-  private user: UserInfoNotifier;
-  private gallery = 0;
-  private readonly dwell: DwellTimeReport | undefined;
-  private readonly entry: RouteEntry | undefined;
 
   constructor(args: WantedProductViewModelArgs) {
-    super();
+    super({ userInfo: args.userInfo, postId: args.productId, houseData: args.houseData, entry: args.entry });
     this.type = args.type;
     this.isVisitor = args.isVisitor;
     this.enableNotify = args.enableNotify;
     this.productId = args.productId;
-    this.house = args.houseData;
-    this.user = args.userInfo;
-    this.entry = args.entry;
-    this.dwell = args.productId === undefined ? undefined : new DwellTimeReport(args.productId);
     if (args.productId !== undefined) {
       void (this.type === WantedType.buy ? this._callBuyDetailApi(args.productId) : this._callTenantDetailApi(args.productId));
       void this._callTrackVistorDwellTimeApi();
@@ -83,35 +70,6 @@ export class WantedProductViewModel extends ViewModel {
   }
 
   // PublicMethods
-
-  get houseData(): WantedHouseDetailData | undefined {
-    this.observed();
-    return this.house;
-  }
-
-  get userInfo(): UserInfoNotifier {
-    this.observed();
-    return this.user;
-  }
-
-  updateUserInfo(userInfo: UserInfoNotifier): void {
-    this.user = userInfo;
-    this.notifyListeners();
-  }
-
-  get timeId(): number | undefined {
-    return this.dwell?.timeId;
-  }
-
-  get galleryIndex(): number {
-    this.observed();
-    return this.gallery;
-  }
-
-  set galleryIndex(value: number) {
-    this.gallery = value;
-    this.notifyListeners();
-  }
 
   get isLoggedIn(): boolean {
     return this.userInfo.isLogin;
@@ -143,12 +101,6 @@ export class WantedProductViewModel extends ViewModel {
 
   get isRent(): boolean {
     return this.type === WantedType.rent;
-  }
-
-  /** Sends the last dwell-time report; the screen is gone. */
-  override dispose(): void {
-    void this._callTrackVistorDwellTimeApi();
-    super.dispose();
   }
 
   // PrivateMethods
@@ -189,7 +141,7 @@ export class WantedProductViewModel extends ViewModel {
   }
 
   _generateTag(): string {
-    return tr(wantedTagKey(this.type, this._generateFirstCategoryTypeKey()));
+    return tr(wantedTagKey(this.isRent, this._generateFirstCategoryTypeKey()));
   }
 
   _generateTypeTitle(): string {
@@ -211,39 +163,18 @@ export class WantedProductViewModel extends ViewModel {
   // ApiMethods
 
   private _callBuyDetailApi(id: string): Promise<void> {
-    return this.load(id, HouseApi.buyDetail);
+    return this.loadRecord(() => HouseApi.buyDetail(id), (record) => this.loaded(id, record));
   }
 
   private _callTenantDetailApi(id: string): Promise<void> {
-    return this.load(id, HouseApi.tenantDetail);
+    return this.loadRecord(() => HouseApi.tenantDetail(id), (record) => this.loaded(id, record));
   }
 
-  private async load(id: string, fetch: typeof HouseApi.buyDetail): Promise<void> {
-    this.isLoading = true;
-    try {
-      const resp = await fetch(id);
-      this.house = resp.data;
-      const contactId = resp.data?.contactId;
-      if (resp.data && contactId !== this.userInfo.infoData?.memberID && this.isVisitor) {
-        void this._callSendVisitorMessageApi(id, contactId!);
-        void this._callVistorPushApi(id);
-      }
-    } catch (e) {
-      if (e instanceof ApiError && e.type === ApiErrorType.itemClose) {
-        toastService().show(tr('Korvel_string00000564'));
-        this.closeScreen();
-      } else {
-        reportFailure(e);
-      }
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  private closeScreen(): void {
-    const router = routerService();
-    if (this.entry) router.pop(this.entry);
-    else router.maybePop();
+  /** Another user's request tells its author at once, when the screen is a visit. */
+  private loaded(id: string, record: WantedHouseDetailData | undefined): void {
+    if (!record || record.contactId === this.userInfo.infoData?.memberID || !this.isVisitor) return;
+    void this._callSendVisitorMessageApi(id, record.contactId);
+    void this._callVistorPushApi(id);
   }
 
   /** A notice in the background: it never touches the busy flag of the screen's own calls. */
@@ -258,49 +189,16 @@ export class WantedProductViewModel extends ViewModel {
     }
   }
 
-  private async _callVistorPushApi(id: string): Promise<void> {
-    try {
-      await HouseApi.visitorPush(id);
-    } catch (e) {
-      reportFailure(e);
-    }
-  }
-
-  private async _callTrackVistorDwellTimeApi(): Promise<void> {
-    await this.dwell?.send();
-  }
-
   async callSaveItemApi(): Promise<void> {
     const d = this.houseData;
-    if (this.isLoading || !d) return;
-    this.isLoading = true;
-    try {
-      if (await HouseApi.saveItem(d.id)) {
-        d.saveStatus = 1;
-        eventService().fire(new ChangeSaveStatusEvent(ChangeSaveStatusPage.wantedProduct));
-        void this._callSendCollectorMessageApi(d.id, d.contactId);
-      }
-    } catch (e) {
-      reportFailure(e);
-    } finally {
-      this.isLoading = false;
-    }
+    if (!d) return;
+    await this.favourite(() => HouseApi.saveItem(d.id), 1, (record) => void this._callSendCollectorMessageApi(record.id, record.contactId));
   }
 
   async callDeleteItemApi(): Promise<void> {
     const d = this.houseData;
-    if (this.isLoading || !d) return;
-    this.isLoading = true;
-    try {
-      if (await HouseApi.deleteItem(d.id)) {
-        d.saveStatus = 0;
-        eventService().fire(new ChangeSaveStatusEvent(ChangeSaveStatusPage.wantedProduct));
-      }
-    } catch (e) {
-      reportFailure(e);
-    } finally {
-      this.isLoading = false;
-    }
+    if (!d) return;
+    await this.favourite(() => HouseApi.deleteItem(d.id), 0);
   }
 
   private async _callSendCollectorMessageApi(id: string, contactId: number): Promise<void> {
@@ -356,16 +254,4 @@ export class WantedProductViewModel extends ViewModel {
   onLinkTapped(href: string): void {
     openTextLink(href);
   }
-}
-
-/** The kind tag of a request: parking space or land, else a home. */
-export function wantedTagKey(type: WantedType, firstCategoryKey: number | undefined): string {
-  if (type === WantedType.rent) {
-    return firstCategoryKey === PublishCategoryForRentType.parkingSpace || firstCategoryKey === PublishCategoryForRentType.land
-      ? 'Korvel_string00000472'
-      : 'Korvel_string00000235';
-  }
-  return firstCategoryKey === PublishCategoryForSaleType.parkingSpace || firstCategoryKey === PublishCategoryForSaleType.land
-    ? 'Korvel_string00000473'
-    : 'Korvel_string00000236';
 }

@@ -1,0 +1,140 @@
+// What the wanted-request and outside-record details have in common: the
+// record shown, the user state, the photo in view, the dwell-time report, the
+// load that closes the screen when the record was closed, the visitor push in
+// the background and the favourite calls behind the busy flag.
+import { ViewModel } from '../../common/view_model';
+import { tr } from '../../i18n';
+import type { BaseResp } from '../../models/base_resp';
+import type { RouteEntry } from '../../router/app_router';
+import { ApiError, ApiErrorType } from '../../services/api/api_error';
+import { HouseApi } from '../../services/api/house_api';
+import { ChangeSaveStatusEvent, ChangeSaveStatusPage } from '../../services/event/events';
+import { eventService, routerService, toastService } from '../../services/locator';
+import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
+import { PageController } from '../../widgets/page_controller';
+import { DwellTimeReport } from './detail_support';
+
+export abstract class DetailViewModel<T extends { saveStatus: number }> extends ViewModel {
+  readonly pageController = new PageController(0);
+  protected house: T | undefined;
+  private user: UserInfoNotifier;
+  private gallery = 0;
+  /** None without a post id (a preview reports nothing). */
+  private readonly dwell: DwellTimeReport | undefined;
+  private readonly entry: RouteEntry | undefined;
+
+  constructor(args: { userInfo: UserInfoNotifier; postId?: string; houseData?: T; entry?: RouteEntry }) {
+    super();
+    this.user = args.userInfo;
+    this.house = args.houseData;
+    this.entry = args.entry;
+    this.dwell = args.postId === undefined ? undefined : new DwellTimeReport(args.postId);
+  }
+
+  // PublicMethods
+
+  get houseData(): T | undefined {
+    this.observed();
+    return this.house;
+  }
+
+  get userInfo(): UserInfoNotifier {
+    this.observed();
+    return this.user;
+  }
+
+  /** Takes the app-wide user state after each of its changes. */
+  updateUserInfo(userInfo: UserInfoNotifier): void {
+    this.user = userInfo;
+    this.notifyListeners();
+  }
+
+  /** The id of the last dwell-time reply. */
+  get timeId(): number | undefined {
+    return this.dwell?.timeId;
+  }
+
+  get galleryIndex(): number {
+    this.observed();
+    return this.gallery;
+  }
+
+  set galleryIndex(value: number) {
+    this.gallery = value;
+    this.notifyListeners();
+  }
+
+  /** Sends the last dwell-time report; the screen is gone. */
+  override dispose(): void {
+    void this._callTrackVistorDwellTimeApi();
+    super.dispose();
+  }
+
+  // PrivateMethods
+
+  /** Closes the screen's own route, or the top one when the screen does not know its route. */
+  private closeScreen(): void {
+    const router = routerService();
+    if (this.entry) router.pop(this.entry);
+    else router.maybePop();
+  }
+
+  // ApiMethods
+
+  /**
+   * Loads the record behind the busy flag and hands it to `loaded`; a record
+   * that was closed shows its toast and closes the screen.
+   */
+  protected async loadRecord(fetch: () => Promise<BaseResp<T>>, loaded: (record: T | undefined) => void): Promise<void> {
+    this.isLoading = true;
+    try {
+      const resp = await fetch();
+      this.house = resp.data;
+      loaded(resp.data);
+    } catch (e) {
+      if (e instanceof ApiError && e.type === ApiErrorType.itemClose) {
+        toastService().show(tr('Korvel_string00000564'));
+        this.closeScreen();
+      } else {
+        reportFailure(e);
+      }
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  protected async _callTrackVistorDwellTimeApi(): Promise<void> {
+    await this.dwell?.send();
+  }
+
+  /** In the background: it never blocks the screen nor touches the busy flag of the screen's own calls. */
+  protected async _callVistorPushApi(id: string): Promise<void> {
+    try {
+      await HouseApi.visitorPush(id);
+    } catch (e) {
+      reportFailure(e);
+    }
+  }
+
+  /**
+   * A favourite call on the shown record; ignored while another call runs and
+   * while no record is shown. A true reply sets the record's status and tells
+   * the other screens; `saved` follows a save.
+   */
+  protected async favourite(call: () => Promise<boolean>, saveStatus: 0 | 1, saved?: (record: T) => void): Promise<void> {
+    const d = this.house;
+    if (this.isLoading || !d) return;
+    this.isLoading = true;
+    try {
+      if (await call()) {
+        d.saveStatus = saveStatus;
+        eventService().fire(new ChangeSaveStatusEvent(ChangeSaveStatusPage.wantedProduct));
+        if (saveStatus === 1) saved?.(d);
+      }
+    } catch (e) {
+      reportFailure(e);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+}
