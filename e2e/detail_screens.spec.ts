@@ -96,10 +96,17 @@ test('a buyer sees no chat button; the author sees neither the chat nor the favo
   expect((await sentTo(backEnd, '/house/event.php', 'visitorPush')).map((s) => s.params.house_id)).toEqual(['B002']);
 });
 
-test('a guest opens an outside listing: photos, rows, the source page, sign-in for a save and the report as a listing', async ({ page, backEnd, consoleErrors }) => {
+test('a guest opens an outside listing from the lobby: photos, rows, the source page, sign-in for a save', async ({ page, backEnd, consoleErrors }) => {
   void consoleErrors;
   await start(page);
-  await push(page, 'ExternalProductRoute', { type: 2, productId: 'S009' });
+  // The lobby's keyword search finds it; its card names the outside source.
+  await page.getByTestId('lobby-search').click();
+  const field = page.getByTestId('lobby-search-page').locator('input');
+  await field.fill('淡水捷運宅');
+  await field.press('Enter');
+  const card = page.getByTestId('lobby-card').filter({ hasText: '淡水捷運宅 夕陽河景' });
+  await expect(card.getByTestId('product-source')).toContainText('房市通');
+  await card.getByTestId('product-tile').click();
   const screen = shownRoute(page, 'ExternalProductRoute');
   await expect(screen.getByTestId('external-title')).toHaveText('淡水捷運宅 夕陽河景');
   expect(await rows(page, 'ExternalProductRoute')).toEqual(['title', 'price', 'id', 'description', 'source']);
@@ -144,7 +151,7 @@ test('a guest reports a listing with two photos: uploads in order, then the repo
   await expect(form.getByTestId('report-title')).toHaveText('檢舉刊登 ID：S001');
 
   // Nothing chosen: the form says so and sends nothing.
-  await form.getByRole('button', { name: '送出' }).click();
+  await form.getByRole('button', { name: '確認' }).click();
   await expect(form.getByTestId('field-error').first()).toHaveText('請選擇檢舉原因');
 
   await form.locator('ion-select').click();
@@ -167,7 +174,7 @@ test('a guest reports a listing with two photos: uploads in order, then the repo
       void res.json().then((body: { data: { image_path: string } }) => uploads.push(body.data.image_path));
     }
   });
-  await form.getByRole('button', { name: '送出' }).click();
+  await form.getByRole('button', { name: '確認' }).click();
   await expect(page.locator('[data-route="ReportRoute"]')).toHaveCount(0);
   const [report] = await sentTo(backEnd, '/house/event.php', 'report');
   expect(uploads).toHaveLength(2);

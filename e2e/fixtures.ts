@@ -114,4 +114,24 @@ export async function seedStore(page: Page, values: Record<string, string | numb
   }, values);
 }
 
+/**
+ * Slides the open captcha's thumb onto its hole (the test build shows the
+ * hole's place on the picture) and lets go: the caller's action runs.
+ */
+export async function solveCaptcha(page: Page, offBy = 2): Promise<void> {
+  const sheet = page.locator('ion-modal[data-sheet="captcha"]');
+  const picture = sheet.getByTestId('captcha-picture');
+  // The puzzle is replaced once, 500 ms after the sheet is shown.
+  await expect(picture).toHaveAttribute('data-answer-x', /^[1-9]\d*$/);
+  await page.waitForTimeout(700);
+  const hole = Number(await picture.getAttribute('data-answer-x'));
+  const left = (await picture.boundingBox())!.x;
+  const thumb = (await sheet.getByTestId('captcha-thumb').boundingBox())!;
+  await page.mouse.move(thumb.x + 25, thumb.y + 25);
+  await page.mouse.down();
+  await page.mouse.move(thumb.x + 40, thumb.y + 25, { steps: 3 });
+  await page.mouse.move(left + hole + offBy + 25, thumb.y + 25, { steps: 8 });
+  await page.mouse.up();
+}
+
 export { expect };

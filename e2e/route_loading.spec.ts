@@ -36,7 +36,7 @@ function watchFrames(page: Page): Promise<void> {
         bar: seen('[data-testid="main-tab-bar"]'),
         page: seen('[data-testid="placeholder"], [data-testid="login-page"]'),
         sheet: seen('ion-modal.show-modal'),
-        sheetFilled: seen('ion-modal.show-modal [data-testid="placeholder"]'),
+        sheetFilled: seen('ion-modal.show-modal [data-testid="placeholder"], ion-modal.show-modal [data-testid="report-form"]'),
       });
       requestAnimationFrame(tick);
     };
@@ -96,15 +96,15 @@ test('a tab whose screen is still loading leaves the tab shown before on screen'
 test('a sheet opens only once its page can draw', async ({ page, backEnd, consoleErrors }) => {
   void backEnd;
   void consoleErrors;
-  const release = await holdChunk(page, 'placeholder_page');
+  const release = await holdChunk(page, 'report_view');
   await openMainFrame(page);
   await watchFrames(page);
-  await run(page, "void router.push(new routes.ReportRoute({ pageData: { type: 0, id: '1' } }));");
+  await run(page, "void router.push(new routes.ReportRoute({ pageData: { targetType: 0, targetId: 'S001' } }));");
   await page.waitForTimeout(600);
   await expect(page.locator('ion-modal')).toHaveCount(0);
   release();
   await expect(page.locator('ion-modal[data-route-modal="ReportRoute"]')).toHaveClass(/show-modal/);
-  await expect(page.locator('ion-modal [data-testid="placeholder"]')).toBeVisible();
+  await expect(page.locator('ion-modal [data-testid="report-form"]')).toBeVisible();
   await page.waitForTimeout(500);
   const seen = await frames(page);
   expect(seen.some((f) => f.sheet)).toBe(true);

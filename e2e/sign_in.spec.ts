@@ -2,7 +2,7 @@
 // registration with an SMS code, quick sign-in with the test build's Google
 // and Apple fakes, account binding and password recovery.
 import type { Page } from '@playwright/test';
-import { expect, test, type BackEnd } from './fixtures';
+import { expect, solveCaptcha, test, type BackEnd } from './fixtures';
 
 interface Recorded {
   params: Record<string, string>;
@@ -32,10 +32,6 @@ async function openSignIn(page: Page): Promise<void> {
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`);
 const field = (page: Page, route: string, testId: string) => shown(page, route).getByTestId(testId).locator('input');
 const toast = (page: Page) => page.locator('ion-toast.korvel-toast .toast-message');
-
-async function solveCaptcha(page: Page): Promise<void> {
-  await page.locator('[data-captcha] button').click();
-}
 
 async function smsCode(page: Page, backEnd: BackEnd, mobile: string): Promise<string> {
   let code = '';

@@ -2,7 +2,7 @@
 // saved-search name dialogs as a user meets them: drawn, tapped, dismissed.
 // The test build exposes the alert service as `window.__korvelRouter.alerts`.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, solveCaptcha, test } from './fixtures';
 
 /** Opens an alert and keeps its answer in `window.__answer` once it settles. */
 async function open(page: Page, call: string): Promise<void> {
@@ -113,29 +113,14 @@ test('the captcha sheet passes a slide onto the hole, not one beside it, and run
   })()`);
   const sheet = page.locator('ion-modal[data-sheet="captcha"]');
   await expect(sheet).toHaveClass(/show-modal/);
-  const picture = sheet.getByTestId('captcha-picture');
-  const thumb = sheet.getByTestId('captcha-thumb');
-  // The second puzzle replaces the first 500 ms after the sheet is shown.
   await page.waitForTimeout(800);
   await page.screenshot({ path: 'test-results/captcha_sheet.png' });
-  const hole = Number(await picture.getAttribute('data-answer-x'));
-  expect(hole).toBeGreaterThanOrEqual(40);
-  const box = (await picture.boundingBox())!;
-  /** Drags the thumb, from wherever it stands, so that its left edge ends `offset` from the component's left edge. */
-  const slide = async (offset: number) => {
-    const bar = (await thumb.boundingBox())!;
-    await page.mouse.move(bar.x + 25, bar.y + 25);
-    await page.mouse.down();
-    await page.mouse.move(bar.x + 40, bar.y + 25, { steps: 3 });
-    await page.mouse.move(box.x + offset + 25, bar.y + 25, { steps: 8 });
-    await page.screenshot({ path: 'test-results/captcha_sheet_drag.png' });
-    await page.mouse.up();
-  };
-  await slide(hole + 30);
+  // Beside the hole: nothing happens and the sheet stays.
+  await solveCaptcha(page, 30);
   await page.waitForTimeout(200);
   expect(await page.evaluate(() => (window as unknown as { __solved: number }).__solved)).toBe(0);
   await expect(sheet).toHaveClass(/show-modal/);
-  await slide(hole + 2);
+  await solveCaptcha(page);
   await expect.poll(() => answer(page)).toBe('closed');
   expect(await page.evaluate(() => (window as unknown as { __solved: number }).__solved)).toBe(1);
   await expect(page.locator('ion-modal[data-sheet]')).toHaveCount(0);
