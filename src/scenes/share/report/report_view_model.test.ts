@@ -5,7 +5,7 @@ import * as r from '../../../router/router_gr';
 import type { AlertService } from '../../../services/alert_service';
 import { locator } from '../../../services/locator';
 import { fakeServer, ok, refused, sceneServices, settle, userState, type FakeServer, type SceneServices } from '../../scene_test_kit';
-import { reportReasons, ReportViewModel } from './report_view_model';
+import { reportReasons, ReportViewModel, requiredField } from './report_view_model';
 
 let server: FakeServer;
 let services: SceneServices;
@@ -155,6 +155,14 @@ describe('Validation', () => {
   ])('the reason %j gives %s', async (value, key) => {
     const vm = await openForm(ReportTargetType.product, 'S001');
     expect(vm.validateType(value)).toBe(key && tr(key));
+  });
+
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['王', false],
+  ])('a signed-out reporter\'s name or mobile %j is refused: %s', (text, refusedText) => {
+    expect(requiredField(text)).toBe(refusedText ? tr('Korvel_string00000946') : undefined);
   });
 
   it('sends nothing while a field of the form is invalid', async () => {
