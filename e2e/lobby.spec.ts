@@ -89,6 +89,11 @@ test('a keyword search reloads the list with the keyword and keeps it in the his
   await expect(page.getByTestId('lobby-search-page')).toBeHidden();
   await page.getByTestId('search-clear').click();
   await expect.poll(async () => (await lastParams(backEnd, '/house/lobby.php'))?.keyword).toBe('');
+  // Another mode from the dropdown starts afresh: no keyword, the rent list.
+  await page.getByTestId('lobby-mode').click();
+  await page.getByTestId('lobby-mode-ProductType.rent').click();
+  await expect(page.getByTestId('lobby-mode')).toHaveText('租屋');
+  await expect.poll(async () => (await lastParams(backEnd, '/house/rent.php'))?.orderby).toBe('publish_ts');
 });
 
 test('a type-1 banner opens its page', async ({ page, backEnd, consoleErrors }) => {

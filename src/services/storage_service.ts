@@ -8,7 +8,7 @@ import { listItem, mapItem, stringItem, type ItemReader, type JsonMap } from '..
 import { PublishSetting } from '../models/house/publish_setting';
 import { PostDraft } from '../models/house/post_draft';
 import { PostWantedDraft } from '../models/house/post_wanted_draft';
-import { LobbyBanner, QuickLoginSettings } from '../models/init/version_control_data';
+import { LobbyBanner, QuickLoginSettings, type VersionControlData } from '../models/init/version_control_data';
 
 /** Writes a record to its JSON form. */
 export type JsonWriter<T> = (value: T) => unknown;
@@ -309,6 +309,15 @@ export class StorageService {
   }
   set appleSignInSettings(value: QuickLoginSettings | undefined) {
     this.setRecord(K.appleSignInSettings, value, (v) => v.toJson());
+  }
+
+  /** The start-up information's three banner lists and quick sign-in settings; a list it lacks is removed. */
+  saveBannersAndSignInSettings(data: VersionControlData): void {
+    this.lobbyBanners = data.lobbyBanner;
+    this.boardBanners = data.boardBanner;
+    this.publishBanners = data.publishBanner;
+    this.appleSignInSettings = data.appleBtn;
+    this.googleSignInSettings = data.googleBtn;
   }
 
   // User content and caches

@@ -12,7 +12,7 @@ import { InitApi } from '../../services/api/init_api';
 import { RegisterApi } from '../../services/api/register_api';
 import type { AlertService } from '../../services/alert_service';
 import { locator } from '../../services/locator';
-import type { StorageService } from '../../services/storage_service';
+import { StorageService } from '../../services/storage_service';
 import type { SystemInfoService } from '../../services/system_info_service';
 import type { ToastService } from '../../services/toast_service';
 import { UserInfoNotifier } from '../../services/user_info_notifier';
@@ -31,6 +31,7 @@ class FakeStore {
   publishBanners: unknown;
   appleSignInSettings: unknown;
   googleSignInSettings: unknown;
+  saveBannersAndSignInSettings = StorageService.prototype.saveBannersAndSignInSettings;
   claimDrafts(): void {}
   get isGuestToken() {
     return this.storedApiToken === undefined;

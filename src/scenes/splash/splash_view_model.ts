@@ -63,11 +63,7 @@ export class SplashViewModel extends ChangeNotifier {
     const storage = storageService();
     storage.initializeTab = data.tabsDefault;
     storage.lobbyInitializeType = data.lobbyDefault;
-    storage.lobbyBanners = data.lobbyBanner;
-    storage.boardBanners = data.boardBanner;
-    storage.publishBanners = data.publishBanner;
-    storage.appleSignInSettings = data.appleBtn;
-    storage.googleSignInSettings = data.googleBtn;
+    storage.saveBannersAndSignInSettings(data);
   }
 
   private showUpdateAlert(dismissible: boolean): Promise<boolean> {

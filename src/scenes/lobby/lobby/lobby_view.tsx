@@ -2,10 +2,12 @@
 // icon on top, the filter summary, then one scrolling list with the banner
 // strip and the listing cards (only those near the viewport are in the page),
 // or the empty view; the sort button floats over it.
+import '../search_pill.css';
 import './lobby.css';
 import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { Virtualizer } from 'virtua';
 import { Colours } from '../../../common/colours';
 import { ThemeFont } from '../../../common/theme_font';
@@ -107,7 +109,7 @@ const LobbyAppBar = observer(function LobbyAppBar({ viewModel }: { viewModel: Lo
       <IonToolbar className="korvel-app-bar lobby-app-bar">
         <div className="lobby-title-row">
           <ModeDropdown viewModel={viewModel} />
-          <div className="lobby-search-bar" data-testid="lobby-search">
+          <div className="lobby-search-pill" data-testid="lobby-search">
             <SearchTextField
               controller={viewModel.searchController}
               hint={tr('Korvel_string00000723')}
@@ -129,40 +131,50 @@ const LobbyAppBar = observer(function LobbyAppBar({ viewModel }: { viewModel: Lo
 
 const ModeDropdown = observer(function ModeDropdown({ viewModel }: { viewModel: LobbyViewModel }): ReactElement {
   const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
   const current = viewModel.selectMode;
   const entries = [...viewModel.modeOptions];
   const label = entries.find(([, mode]) => mode === current)?.[0] ?? entries[0]![0];
+  // The menu hangs from the page, not from the bar, which clips what leaves it.
+  const page = button.current?.closest('.lobby-page');
+  const box = button.current?.getBoundingClientRect();
+  const pageBox = page?.getBoundingClientRect();
+  const menu =
+    open && page && box && pageBox
+      ? createPortal(
+          <>
+            <div className="lobby-mode-veil" onClick={() => setOpen(false)} />
+            <ul className="lobby-mode-menu" role="listbox" data-testid="lobby-mode-menu" style={{ top: box.bottom - pageBox.top + 4, left: box.left - pageBox.left }}>
+              {entries.map(([key, mode]) => (
+                <li key={mode}>
+                  <button
+                    type="button"
+                    role="option"
+                    aria-selected={mode === current}
+                    className="korvel-plain-button lobby-mode-entry"
+                    data-testid={`lobby-mode-${mode}`}
+                    style={{ ...ThemeFont.bold14, color: mode === current ? Colours.accent : Colours.text }}
+                    onClick={() => {
+                      setOpen(false);
+                      viewModel.setSelectMode(mode);
+                    }}
+                  >
+                    {tr(key)}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </>,
+          page,
+        )
+      : null;
   return (
     <div className="lobby-mode">
-      <button type="button" className="korvel-plain-button lobby-mode-button" data-testid="lobby-mode" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button ref={button} type="button" className="korvel-plain-button lobby-mode-button" data-testid="lobby-mode" aria-expanded={open} onClick={() => setOpen(!open)}>
         <span style={{ ...ThemeFont.bold16, color: Colours.accent }}>{tr(label)}</span>
         <span className="lobby-mode-caret" />
       </button>
-      {open && (
-        <>
-          <div className="lobby-mode-veil" onClick={() => setOpen(false)} />
-          <ul className="lobby-mode-menu" role="listbox" data-testid="lobby-mode-menu">
-            {entries.map(([key, mode]) => (
-              <li key={mode}>
-                <button
-                  type="button"
-                  role="option"
-                  aria-selected={mode === current}
-                  className="korvel-plain-button lobby-mode-entry"
-                  data-testid={`lobby-mode-${mode}`}
-                  style={{ ...ThemeFont.bold14, color: mode === current ? Colours.accent : Colours.text }}
-                  onClick={() => {
-                    setOpen(false);
-                    viewModel.setSelectMode(mode);
-                  }}
-                >
-                  {tr(key)}
-                </button>
-              </li>
-            ))}
-          </ul>
-        </>
-      )}
+      {menu}
     </div>
   );
 });

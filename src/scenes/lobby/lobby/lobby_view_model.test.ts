@@ -13,7 +13,7 @@ import { ChangeLobbyListTypeEvent, ChangeSaveStatusEvent, ChangeSaveStatusPage, 
 import type { AlertService } from '../../../services/alert_service';
 import { locator } from '../../../services/locator';
 import { SortAlertType } from '../../../services/special_alerts';
-import type { StorageService } from '../../../services/storage_service';
+import { StorageService } from '../../../services/storage_service';
 import type { ToastService } from '../../../services/toast_service';
 import { UserInfoNotifier } from '../../../services/user_info_notifier';
 import { LobbyMode, LobbyViewModel, openSearchFilter, startMode } from './lobby_view_model';
@@ -30,7 +30,8 @@ let sent: Sent[];
 let router: AppRouter;
 let events: EventService;
 let userInfo: UserInfoNotifier;
-let store: { lobbyInitializeType: string | undefined; lobbyBanners: LobbyBanner[]; publishSetting: undefined; boardBanners: unknown; publishBanners: unknown; appleSignInSettings: unknown; googleSignInSettings: unknown };
+/** The store keys the lobby touches; the banners are stored the store's own way. */
+let store: { lobbyInitializeType: string | undefined; lobbyBanners: LobbyBanner[]; publishSetting: undefined; saveBannersAndSignInSettings: StorageService['saveBannersAndSignInSettings'] };
 let toasts: string[];
 let sortAnswer: string | undefined;
 let sortAsked: Array<[SortAlertType, string | null | undefined]>;
@@ -47,10 +48,7 @@ beforeEach(() => {
     lobbyInitializeType: 'all',
     lobbyBanners: [],
     publishSetting: undefined,
-    boardBanners: undefined,
-    publishBanners: undefined,
-    appleSignInSettings: undefined,
-    googleSignInSettings: undefined,
+    saveBannersAndSignInSettings: StorageService.prototype.saveBannersAndSignInSettings,
   };
   locator.registerSingleton('AppRouter', router);
   locator.registerSingleton('EventService', events);

@@ -336,14 +336,8 @@ export class LobbyViewModel extends ViewModel {
   private async _callVersionControlApi(): Promise<void> {
     try {
       const data = (await InitApi.versionControl()).data;
-      if (data) {
-        const storage = storageService();
-        storage.lobbyBanners = data.lobbyBanner;
-        storage.boardBanners = data.boardBanner;
-        storage.publishBanners = data.publishBanner;
-        storage.appleSignInSettings = data.appleBtn;
-        storage.googleSignInSettings = data.googleBtn;
-      }
+      // The start mode and the start tab stay as the splash screen stored them.
+      if (data) storageService().saveBannersAndSignInSettings(data);
     } catch (e) {
       reportFailure(e);
     }

@@ -1,6 +1,7 @@
 // The keyword search sheet: the search field with a cancel text, the history
 // header with its clear text, then the history chips, or, without a history,
 // the way to the filter instead.
+import '../search_pill.css';
 import './lobby_search.css';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
@@ -30,7 +31,7 @@ export const LobbySearchView = observer(function LobbySearchView({ viewModel }: 
             <IonHeader className="ion-no-border">
               <IonToolbar className="korvel-app-bar">
                 <div className="lobby-search-title">
-                  <div className="lobby-search-field">
+                  <div className="lobby-search-pill">
                     <SearchTextField
                       controller={viewModel.searchController}
                       hint={tr('Korvel_string00000723')}
