@@ -28,12 +28,13 @@ function watchFrames(page: Page): Promise<void> {
         const box = el.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
       });
-    const frames: Array<{ t: number; bar: boolean; page: boolean; sheet: boolean; sheetFilled: boolean }> = [];
+    const frames: Array<{ t: number; bar: boolean; content: boolean; page: boolean; sheet: boolean; sheetFilled: boolean }> = [];
     (window as unknown as { __frames: typeof frames }).__frames = frames;
     const tick = () => {
       frames.push({
         t: performance.now(),
         bar: seen('[data-testid="main-tab-bar"]'),
+        content: seen('ion-tab [data-first-content]'),
         page: seen('[data-testid="placeholder"], [data-testid="login-page"]'),
         sheet: seen('ion-modal.show-modal'),
         sheetFilled: seen('ion-modal.show-modal [data-testid="placeholder"], ion-modal.show-modal [data-testid="report-form"]'),
@@ -46,7 +47,7 @@ function watchFrames(page: Page): Promise<void> {
 
 const frames = (page: Page) =>
   page.evaluate(
-    () => (window as unknown as { __frames: Array<{ t: number; bar: boolean; page: boolean; sheet: boolean; sheetFilled: boolean }> }).__frames,
+    () => (window as unknown as { __frames: Array<{ t: number; bar: boolean; content: boolean; page: boolean; sheet: boolean; sheetFilled: boolean }> }).__frames,
   );
 
 async function openMainFrame(page: Page): Promise<void> {
@@ -111,7 +112,7 @@ test('a sheet opens only once its page can draw', async ({ page, backEnd, consol
   expect(seen.filter((f) => f.sheet && !f.sheetFilled)).toEqual([]);
 });
 
-test("the routes' code loads on its own once the main frame is shown, not before", async ({ page, backEnd, consoleErrors }) => {
+test("the routes' code loads on its own once the main frame has drawn its first content, not before", async ({ page, backEnd, consoleErrors }) => {
   void backEnd;
   void consoleErrors;
   await page.goto('/', { waitUntil: 'commit' });
@@ -123,8 +124,9 @@ test("the routes' code loads on its own once the main frame is shown, not before
       return { shells: at('router_shell_pages'), pages: at('placeholder_page'), sheets: at('route_modal') };
     });
   await expect.poll(async () => Object.values(await starts()).every((t) => t !== undefined)).toBe(true);
-  const frameShownAt = (await frames(page)).find((f) => f.bar)!.t;
-  for (const t of Object.values(await starts())) expect(t!).toBeGreaterThan(frameShownAt);
+  // Not before the frame's first tab has drawn its first content (the lobby's cards).
+  const contentShownAt = (await frames(page)).find((f) => f.bar && f.content)!.t;
+  for (const t of Object.values(await starts())) expect(t!).toBeGreaterThan(contentShownAt);
   // The frame draws its first tab at once and builds the other four right after; all five stay.
   const built = () => page.evaluate(() => Array.from(document.querySelectorAll('ion-tab')).filter((tab) => tab.childElementCount > 0).length);
   await expect.poll(built).toBe(5);

@@ -9,6 +9,7 @@ import type { AlertService } from '../services/alert_service';
 import type { ToastService } from '../services/toast_service';
 import type { AppRouter, NavStack, RouteEntry } from './app_router';
 import { DialogHost } from './dialog_host';
+import { whenFirstContentShown } from './first_content';
 import { entryLoading, RouteFrame } from './route_frame';
 import { lazyPage, preloadAllWhenIdle } from './route_info';
 import * as routes from './router_gr';
@@ -115,8 +116,9 @@ let idleLoading = false;
 
 /**
  * Once the root stack shows a screen after its first one (the main frame after
- * the splash screen), the code of every other route loads while the page is
- * idle, so that no route waits for its code when it is opened.
+ * the splash screen) and that screen has drawn its first content, the code of
+ * every other route loads while the page is idle, so that no route waits for
+ * its code when it is opened.
  */
 function startIdleLoading(shown: readonly RouteEntry[]): void {
   const top = shown[shown.length - 1];
@@ -124,7 +126,9 @@ function startIdleLoading(shown: readonly RouteEntry[]): void {
   firstScreen ??= top;
   if (top === firstScreen) return;
   idleLoading = true;
-  preloadAllWhenIdle(locator.isRegistered('ToastService') ? [() => toastService().preload()] : []);
+  void whenFirstContentShown().then(() =>
+    preloadAllWhenIdle(locator.isRegistered('ToastService') ? [() => toastService().preload()] : []),
+  );
 }
 
 const syncs = new WeakMap<NavStack, NavSync>();

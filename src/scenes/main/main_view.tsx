@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, Suspense, useContext, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { tr } from '../../i18n';
+import { whenFirstContentShown } from '../../router/first_content';
 import { lazyPage, type LazyPage } from '../../router/route_info';
 import { useUserInfo } from '../../services/user_info_provider';
 import { MainViewModel } from './main_view_model';
@@ -96,14 +97,21 @@ export const MainView = observer(function MainView({ viewModel }: { viewModel: M
   const bar = useRef<HTMLElement>(null);
   const selected = viewModel.currentIndex;
 
-  // The other tabs' screens are built once the frame has shown its first tab,
-  // so that it draws at once; from then on all five are kept.
+  // The other tabs' screens are built once the frame's first tab has drawn
+  // its first content, so that nothing holds it back; from then on all five
+  // are kept.
   const [allBuilt, setAllBuilt] = useState(false);
   useEffect(() => {
     if (allBuilt) return;
-    const build = () => setAllBuilt(true);
-    const id = typeof requestIdleCallback === 'function' ? requestIdleCallback(build, { timeout: 500 }) : setTimeout(build, 200);
-    return () => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id as number) : clearTimeout(id));
+    let live = true;
+    void whenFirstContentShown().then(() => {
+      const build = () => live && setAllBuilt(true);
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 500 });
+      else setTimeout(build, 0);
+    });
+    return () => {
+      live = false;
+    };
   }, [allBuilt]);
   const wanted = (tab: MainTab) => allBuilt || tab === selected;
 

@@ -1,0 +1,25 @@
+// The moment the first screen after the start is complete: a screen marks the
+// element of its first content with `data-first-content` (the lobby: its first
+// cards). Work that can wait (the other tabs, the other routes' code) starts
+// after it, so that it does not hold that screen back.
+
+/** Resolves once an element marked `data-first-content` is in the document and a frame with it has been drawn; at the latest after `maxMs`. */
+export function whenFirstContentShown(maxMs = 3000, doc: Document = document): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      observer?.disconnect();
+      clearTimeout(timer);
+      // After the frame that shows it.
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+      else resolve();
+    };
+    const present = () => doc.querySelector('[data-first-content]') !== null;
+    const timer = setTimeout(finish, maxMs);
+    const observer = typeof MutationObserver === 'function' ? new MutationObserver(() => present() && finish()) : undefined;
+    if (present()) finish();
+    else observer?.observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-first-content'] });
+  });
+}
