@@ -186,6 +186,39 @@ describe('AppRouter', () => {
     expect(router.handleBack()).toBe(false);
   });
 
+  it('asks the leave check of the top page before a back action takes it, once at a time', async () => {
+    const router = new AppRouter();
+    const info = router.push(new r.PostRouter([new r.PostInfoRoute({ draft: undefined as never })]));
+    const page = router.innermostTop()!;
+    let answer!: (leave: boolean) => void;
+    let asked = 0;
+    page.leaveCheck = () => {
+      asked++;
+      return new Promise<boolean>((res) => (answer = res));
+    };
+    expect(router.handleBack()).toBe(true);
+    // A second back while the page is still asking waits for the same answer.
+    expect(router.maybePop()).toBe(true);
+    expect(asked).toBe(1);
+    answer(false);
+    await state(info);
+    expect(router.describe()).toEqual(['SplashRoute', 'PostRouter[PostInfoRoute]']);
+    expect(router.handleBack()).toBe(true);
+    answer(true);
+    // The wizard's only page takes its flow with it.
+    expect((await state(info)).settled).toBe(true);
+    expect(router.describe()).toEqual(['SplashRoute']);
+    // A check that fails keeps the page.
+    void router.push(new r.WebRoute({ url: 'x' }));
+    router.innermostTop()!.leaveCheck = () => Promise.reject(new Error('broken'));
+    router.maybePop();
+    await new Promise((res) => setTimeout(res, 0));
+    expect(router.describe()).toEqual(['SplashRoute', 'WebRoute']);
+    // A direct pop passes the check by.
+    router.pop(router.innermostTop()!);
+    expect(router.describe()).toEqual(['SplashRoute']);
+  });
+
   it('replaces the top route and pops back to the first one', async () => {
     const router = new AppRouter();
     const splash = router.root.top!;

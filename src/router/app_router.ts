@@ -11,6 +11,12 @@ export type RouteHost = 'nav' | 'overlay';
 
 type EntryState = 'active' | 'closing' | 'done';
 
+/**
+ * What a page asks before a back action (the back key, an app bar's back
+ * control, a maybe-pop) takes it away: true lets it go, false keeps it.
+ */
+export type LeaveCheck = () => boolean | Promise<boolean>;
+
 /** One route on a stack, from its push until its screen is gone. */
 export class RouteEntry {
   state: EntryState = 'active';
@@ -21,6 +27,10 @@ export class RouteEntry {
   dismissed = false;
   /** The stack of a nested router's entry. */
   nested?: NavStack;
+  /** Set by the page while it is shown; consulted by `maybePop`. */
+  leaveCheck?: LeaveCheck;
+  /** A leave check is running: further back actions wait for its answer. */
+  leaving = false;
   /** Settles with the result when the route's screen is gone. */
   readonly done: Promise<unknown>;
   private resolveDone!: (value: unknown) => void;
@@ -172,13 +182,31 @@ export class AppRouter {
   /**
    * Closes the topmost route (the innermost: inside a nested flow, its top),
    * handing `result` to whoever pushed it. The last route of a nested stack
-   * closes its whole flow with that result. False when only the root's first
-   * route is left.
+   * closes its whole flow with that result. A page with a leave check goes
+   * only once the check lets it. False when only the root's first route is
+   * left.
    */
   maybePop(result?: unknown): boolean {
     const top = this.innermostTop();
     if (!top) return false;
-    return this.pop(top, result);
+    const check = top.leaveCheck;
+    if (!check) return this.pop(top, result);
+    if (!top.stack.parent && top.stack.entries.length === 1) return false;
+    // The page decides, maybe after asking the user; the back action is taken either way.
+    if (!top.leaving) {
+      top.leaving = true;
+      void (async () => {
+        let leave = false;
+        try {
+          leave = await check();
+        } catch (e) {
+          console.debug(`leave check: ${String(e)}`);
+        }
+        top.leaving = false;
+        if (leave) this.pop(top, result);
+      })();
+    }
+    return true;
   }
 
   /** Closes `entry` with `result` (the last one of a nested stack closes its flow). */
