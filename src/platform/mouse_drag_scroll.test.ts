@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableMouseDragScroll } from './mouse_drag_scroll';
+import { enableMouseDragScroll, ownDragEvent } from './mouse_drag_scroll';
 
 /** A list 300 px high showing 100 px of it, with one row inside. */
 function list(): { box: HTMLElement; row: HTMLElement } {
@@ -70,6 +70,14 @@ describe('mouse drag scrolling', () => {
     box.append(input);
     pointer(input, 'pointerdown', 150);
     pointer(input, 'pointermove', 90);
+    expect(box.scrollTop).toBe(0);
+  });
+
+  it('stops scrolling once an element takes the press over for a drag of its own', () => {
+    const { box, row } = list();
+    pointer(row, 'pointerdown', 150);
+    document.dispatchEvent(new Event(ownDragEvent));
+    pointer(row, 'pointermove', 90);
     expect(box.scrollTop).toBe(0);
   });
 });

@@ -5,6 +5,12 @@
 /** Movement in CSS pixels before a press becomes a drag (a shorter one stays a tap). */
 export const dragSlop = 5;
 
+/**
+ * Posted on the document by an element that takes over the press under way
+ * (a long press that starts a reordering drag): the press no longer scrolls.
+ */
+export const ownDragEvent = 'korvel-own-drag';
+
 /** Where a drag belongs to the element itself: text entry, sliders, carousels, sheet handles. */
 const ownDrag = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], ion-range, .swiper, .modal-handle';
 
@@ -89,7 +95,9 @@ export function enableMouseDragScroll(doc: Document = document): () => void {
   doc.addEventListener('pointerup', onUp, true);
   doc.addEventListener('pointercancel', cancel, true);
   doc.addEventListener('selectstart', onSelectStart, true);
+  doc.addEventListener(ownDragEvent, cancel);
   return () => {
+    doc.removeEventListener(ownDragEvent, cancel);
     doc.removeEventListener('pointerdown', onDown, true);
     doc.removeEventListener('pointermove', onMove, true);
     doc.removeEventListener('pointerup', onUp, true);

@@ -1,0 +1,64 @@
+// The category choice: a grid of the method's categories in two columns, a
+// dot on those a kept draft continues, Back and Next at the bottom.
+import { IonContent, IonFooter } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { Colours } from '../../../../common/colours';
+import { ThemeFont } from '../../../../common/theme_font';
+import { useViewModel } from '../../../../common/use_view_model';
+import { tr } from '../../../../i18n';
+import type { PublishFrom, PublishMethod } from '../../../../models/house/house_kinds';
+import { useUserInfo } from '../../../../services/user_info_provider';
+import { BackAppBar } from '../../../../widgets/back_app_bar';
+import { RoundedButton } from '../../../../widgets/rounded_button';
+import { popWizardPage, PostStepBar } from '../post_step_bar';
+import { PostCategoryViewModel } from './post_category_view_model';
+import '../post.css';
+
+export function PostCategoryPage({ from, method }: { from: PublishFrom; method: PublishMethod }): ReactElement {
+  const userInfo = useUserInfo();
+  const vm = useViewModel(() => new PostCategoryViewModel(from, method, userInfo));
+  return <PostCategoryView vm={vm} />;
+}
+
+export const PostCategoryView = observer(function PostCategoryView({ vm }: { vm: PostCategoryViewModel }): ReactElement {
+  const categories = vm.supportCategories;
+  // Read once per drawing, so that the selection's changes redraw the grid.
+  void vm.selectedCategories;
+  return (
+    <>
+      <BackAppBar title={tr('Korvel_string00000275')} />
+      <IonContent>
+        <div className="post-category-grid" data-testid="post-category-grid">
+          {categories.map((category, index) => {
+            const selected = vm.isIndexSelected(index);
+            return (
+              <div
+                key={category.typeKey}
+                className="post-category-cell"
+                data-testid="post-category"
+                data-key={category.typeKey}
+                data-selected={selected}
+              >
+                <RoundedButton
+                  text={category.typeName}
+                  textStyle={ThemeFont.bold16}
+                  foregroundColor={selected ? '#ffffff' : Colours.text70}
+                  backgroundColor={selected ? Colours.text : Colours.inputFill}
+                  borderColor={selected ? Colours.text : Colours.inputFill}
+                  padding="14px 0"
+                  radius={8}
+                  onTap={() => vm._onCategoryButtonTapped(index)}
+                />
+                {vm.checkHasDraftForCategoryIndex(index) && <span className="post-category-dot" data-testid="post-category-draft" />}
+              </div>
+            );
+          })}
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <PostStepBar onBack={() => vm._onBackButtonTapped(popWizardPage)} onNext={() => void vm._onSubmitButtonTapped()} />
+      </IonFooter>
+    </>
+  );
+});

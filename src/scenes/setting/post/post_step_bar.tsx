@@ -1,0 +1,39 @@
+// The bottom bar of the wizard's pages: Back at the left, Next at the right.
+// Back hides the keyboard and leaves the page as the back key does, through
+// the page's leave check.
+import type { ReactElement } from 'react';
+import { tr } from '../../../i18n';
+import { routerService } from '../../../services/locator';
+import { unfocusAll } from '../../../widgets/focus_node';
+import { ImageAsset } from '../../../widgets/image_asset';
+import './post.css';
+
+/** Hides the keyboard and pops the wizard's top page. */
+export function popWizardPage(): void {
+  unfocusAll();
+  routerService().maybePop();
+}
+
+export interface PostStepBarProps {
+  /** Without it the bar has no Back button. */
+  onBack?: () => void;
+  onNext: () => void;
+}
+
+export function PostStepBar({ onBack, onNext }: PostStepBarProps): ReactElement {
+  return (
+    <div className="post-step-bar" data-testid="post-step-bar">
+      {onBack && (
+        <button type="button" className="korvel-plain-button post-step-button post-step-back" data-testid="post-step-back" onClick={onBack}>
+          <ImageAsset name="ic_post_step_prv" width={24} height={24} />
+          <span>{tr('Korvel_string00000364')}</span>
+        </button>
+      )}
+      <span className="post-step-space" />
+      <button type="button" className="korvel-plain-button post-step-button post-step-next" data-testid="post-step-next" onClick={onNext}>
+        <span>{tr('Korvel_string00000365')}</span>
+        <ImageAsset name="ic_post_step_next" width={24} height={24} />
+      </button>
+    </div>
+  );
+}
