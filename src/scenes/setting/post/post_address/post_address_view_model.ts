@@ -33,11 +33,14 @@ export class PostAddressViewModel extends ViewModel {
   private streetLoads = 0;
   private readonly stops: Array<() => void> = [];
 
+  private readonly addressValue: PublishAddress;
+
   constructor(
     readonly type: PostAddressType,
-    readonly address: PublishAddress,
+    address: PublishAddress,
   ) {
     super();
+    this.addressValue = address;
     const a = address;
     this.laneController = this.bind(a.lane, (t) => (a.lane = t));
     this.alleyController = this.bind(a.alley, (t) => (a.alley = t));
@@ -59,6 +62,12 @@ export class PostAddressViewModel extends ViewModel {
   }
 
   // PublicMethods
+
+  /** The caller's address, edited in place; read by a view, it redraws it on every change. */
+  get address(): PublishAddress {
+    this.observed();
+    return this.addressValue;
+  }
 
   get cities(): City[] {
     this.observed();

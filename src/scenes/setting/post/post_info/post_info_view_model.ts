@@ -100,11 +100,14 @@ export class PostInfoViewModel extends ViewModel {
   private readonly photoList: DraftPhotos;
   private readonly stops: Array<() => void> = [];
 
+  private readonly draftValue: PostDraft;
+
   constructor(
-    readonly draft: PostDraft,
+    draft: PostDraft,
     private readonly sleep: Sleep = (ms) => new Promise((res) => setTimeout(res, ms)),
   ) {
     super();
+    this.draftValue = draft;
     const d = draft;
     const trimmed = (write: (text: string) => void) => (text: string) => write(text.trim());
     const digits = (write: (text: string) => void) => (text: string) => write(text.trim().replace(/,/g, ''));
@@ -147,6 +150,12 @@ export class PostInfoViewModel extends ViewModel {
   }
 
   // PublicMethods
+
+  /** The draft being edited, shared with the route and the later steps; read by a view, it redraws it on every change. */
+  get draft(): PostDraft {
+    this.observed();
+    return this.draftValue;
+  }
 
   get categoryKey(): number {
     return this.draft.category.typeKey;

@@ -13,9 +13,17 @@ export enum PostTransportItem {
 export class PostTransportViewModel extends ViewModel {
   readonly setting: PublishSetting | undefined;
 
-  constructor(readonly address: PublishAddress) {
+  private readonly addressValue: PublishAddress;
+
+  constructor(address: PublishAddress) {
     super();
+    this.addressValue = address;
     this.setting = cachedPublishSetting();
+  }
+
+  get address(): PublishAddress {
+    this.observed();
+    return this.addressValue;
   }
 
   get metros(): Metro[] {

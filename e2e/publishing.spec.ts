@@ -1,0 +1,205 @@
+// Publishing a rental listing, first half: a landlord picks the method and
+// the category, fills the information step with an address from the pickers,
+// adds photos, deletes and reorders them, leaves keeping the draft, and finds
+// it again from the category choice.
+import type { Locator, Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { expect, seedStore, test } from './fixtures';
+
+const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
+const rootNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __korvelRouter: { router: { describe(): string[] } } }).__korvelRouter.router.describe());
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const out = Buffer.alloc(8 + data.length + 4);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), 8 + data.length);
+  return out;
+}
+/** A small PNG of one colour. */
+function solidPng(rgb: [number, number, number], size = 24): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function openWizard(page: Page): Promise<void> {
+  await seedStore(page, { api_token: 'korvel-seller-token', is_first_install: false });
+  await page.goto('/');
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as { __korvelRouter: { router: { push(r: unknown): Promise<unknown> }; routes: { PostRouter: new () => unknown } } };
+    void w.__korvelRouter.router.push(new w.__korvelRouter.routes.PostRouter());
+  });
+  await expect(shownRoute(page, 'PostRoute')).toBeVisible();
+}
+
+/** The sheet of a route, once it is up. */
+const sheet = (page: Page, name: string): Locator => page.locator(`ion-modal[data-route-modal="${name}"]`);
+
+async function typeInto(field: Locator, text: string): Promise<void> {
+  const input = field.locator('input:not(.cloned-input)');
+  await input.click();
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
+test('a landlord fills the information step, keeps the draft and finds it again', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await openWizard(page);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/publish-hub.png' });
+  await page.getByTestId('post-method-rentingOut').click();
+  await expect(page.getByTestId('post-method-rentingOut')).toHaveAttribute('data-chosen', 'true');
+  await page.getByTestId('post-step-next').click();
+
+  const category = shownRoute(page, 'PostCategoryRoute');
+  await expect(category).toBeVisible();
+  await expect(category.getByTestId('post-category')).toHaveCount(10);
+  await category.locator('[data-testid="post-category"][data-key="1"] button').click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/publish-category.png' });
+  await category.getByTestId('post-step-next').click();
+
+  const info = shownRoute(page, 'PostInfoRoute');
+  await expect(info.getByTestId('post-info')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/publish-info-empty.png' });
+
+  await typeInto(info.getByTestId('post-field-title'), '大安森林公園旁三房');
+  await info.getByTestId('post-item-type').locator('.post-info-header').click();
+  await info.getByTestId('post-item-type').getByRole('checkbox', { name: '電梯大樓' }).click();
+
+  // The address from the pickers: city, district, a street found by search, the number, a metro station.
+  await info.getByTestId('post-item-address').click();
+  const address = sheet(page, 'PostAddressRoute');
+  await expect(address).toHaveClass(/show-modal/);
+  await address.getByTestId('post-address-city').getByRole('checkbox', { name: '臺北市' }).click();
+  await address.getByTestId('post-address-district').getByRole('checkbox', { name: '大安區' }).click();
+  await expect(address.getByTestId('post-address-street')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/publish-address.png' });
+  await address.getByTestId('post-address-street').getByRole('checkbox').click();
+  const streets = sheet(page, 'PostStreetRoute');
+  await expect(streets).toHaveClass(/show-modal/);
+  await streets.locator('input').fill('忠孝');
+  await expect(streets.getByTestId('post-street-list').getByRole('checkbox')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/publish-street.png' });
+  await streets.getByRole('checkbox', { name: '忠孝東路四段' }).click();
+  await expect(streets).toHaveCount(0);
+  await expect(address.getByTestId('post-address-street').getByRole('checkbox')).toHaveText('忠孝東路四段');
+  await typeInto(address.getByTestId('post-address-lane'), '216');
+  await typeInto(address.getByTestId('post-address-no'), '5');
+  await address.getByTestId('post-address-transport').getByRole('checkbox').click();
+  const transport = sheet(page, 'PostTransportRoute');
+  await expect(transport).toHaveClass(/show-modal/);
+  await transport.getByTestId('post-transport-line').getByRole('checkbox', { name: '板南線' }).click();
+  await transport.getByTestId('post-transport-station').getByRole('checkbox', { name: '忠孝復興' }).click();
+  await page.screenshot({ path: 'test-results/publish-transport.png' });
+  await transport.getByTestId('post-sheet-confirm').locator('button').click();
+  await expect(transport).toHaveCount(0);
+  await expect(address.getByTestId('post-address-transport').getByRole('checkbox')).toHaveText(['板南線', '忠孝復興']);
+  await page.screenshot({ path: 'test-results/publish-address-filled.png' });
+  await address.getByTestId('post-sheet-confirm').locator('button').click();
+  await expect(address).toHaveCount(0);
+  await expect(info.getByTestId('post-field-address')).toHaveText('臺北市大安區忠孝東路四段216巷5號');
+
+
+  // Floor, layout, rent, deposit, area and parking.
+  const open = (item: string) => info.getByTestId(`post-item-${item}`).locator('.post-info-header').click();
+  await open('floor');
+  await typeInto(info.getByTestId('post-field-floor'), '3');
+  await typeInto(info.getByTestId('post-field-total-floor'), '12');
+  await expect(info.getByTestId('post-floor-summary')).toHaveText('3F/12F');
+  await open('room');
+  await typeInto(info.getByTestId('post-field-room'), '3');
+  await typeInto(info.getByTestId('post-field-living'), '2');
+  await typeInto(info.getByTestId('post-field-bath'), '2');
+  await typeInto(info.getByTestId('post-field-price'), '32000');
+  await expect(info.getByTestId('post-field-price').locator('input:not(.cloned-input)')).toHaveValue('32,000');
+  await open('deposit');
+  await info.getByTestId('post-item-deposit').getByRole('checkbox', { name: '2個月' }).click();
+  await typeInto(info.getByTestId('post-field-ping'), '30.0');
+  await open('parking');
+  await info.getByTestId('post-item-parking').getByRole('checkbox', { name: '無車位' }).click();
+
+  // Three photos, each uploaded as it is picked.
+  await info.getByTestId('post-photos-add').locator('button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-dialog="column"]').getByText('從相簿選取').click();
+  await (await chooser).setFiles([
+    { name: 'living.png', mimeType: 'image/png', buffer: solidPng([230, 120, 60]) },
+    { name: 'kitchen.png', mimeType: 'image/png', buffer: solidPng([60, 150, 220]) },
+    { name: 'bath.png', mimeType: 'image/png', buffer: solidPng([90, 190, 110]) },
+  ]);
+  const photos = info.getByTestId('post-photo');
+  await expect(photos).toHaveCount(3);
+  const uploads = (await backEnd.requests('/house/publish_uploadImg.php')) as Array<{ method: string }>;
+  expect(uploads.map((r) => r.method)).toEqual(['PUT', 'PUT', 'PUT']);
+  const [living, kitchen, bath] = await photos.evaluateAll((els) => els.map((el) => el.getAttribute('data-url')!));
+  await expect(info.getByTestId('post-photos')).toContainText('物件照片 (3/30)');
+
+  // The kitchen goes; the bathroom is dragged in front of the living room.
+  await photos.nth(1).click();
+  await expect(photos.nth(1)).toHaveAttribute('data-selected', 'true');
+  await page.screenshot({ path: 'test-results/publish-photos-selected.png' });
+  await info.getByTestId('post-photos-delete').locator('button').click();
+  await expect(photos).toHaveCount(2);
+  await expect(info.getByTestId('post-photos-delete')).toHaveCount(0);
+  const box = (await photos.nth(1).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(450);
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 - i * 10, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect.poll(() => photos.evaluateAll((els) => els.map((el) => el.getAttribute('data-url')))).toEqual([bath, living]);
+  await expect(photos.nth(0)).toHaveAttribute('data-selected', 'false');
+  expect(kitchen).not.toBe(bath);
+
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/publish-info-filled.png', fullPage: true });
+  expect(await rootNames(page)).toEqual(['MainRoute', 'PostRouter[PostRoute,PostCategoryRoute,PostInfoRoute]']);
+
+  // Leaving with changes asks; OK keeps the draft on the device.
+  await info.getByTestId('post-step-back').click();
+  const ask = page.locator('[data-dialog="row"]');
+  await expect(ask).toContainText('是否將目前填寫的內容儲存為草稿？');
+  await page.screenshot({ path: 'test-results/publish-leave.png' });
+  await ask.getByText('確定').click();
+  await expect(shownRoute(page, 'PostCategoryRoute')).toBeVisible();
+  expect(await rootNames(page)).toEqual(['MainRoute', 'PostRouter[PostRoute,PostCategoryRoute]']);
+  const flat = category.locator('[data-testid="post-category"][data-key="1"]');
+  await expect(flat.getByTestId('post-category-draft')).toBeVisible();
+  await expect(category.getByTestId('post-category-draft')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/publish-category-draft.png' });
+
+  // The kept draft is continued.
+  await flat.locator('button').click();
+  await category.getByTestId('post-step-next').click();
+  const again = shownRoute(page, 'PostInfoRoute');
+  await expect(again.getByTestId('post-field-title').locator('input:not(.cloned-input)')).toHaveValue('大安森林公園旁三房');
+  await expect(again.getByTestId('post-field-ping').locator('input:not(.cloned-input)')).toHaveValue('30');
+  await expect(again.getByTestId('post-field-address')).toHaveText('臺北市大安區忠孝東路四段216巷5號');
+  await expect(again.getByTestId('post-photo')).toHaveCount(2);
+  expect(await again.getByTestId('post-photo').evaluateAll((els) => els.map((el) => el.getAttribute('data-url')))).toEqual([bath, living]);
+  // Nothing changed since it was opened: leaving asks nothing.
+  await again.getByTestId('post-step-back').click();
+  await expect(shownRoute(page, 'PostCategoryRoute')).toBeVisible();
+  await expect(page.locator('[data-dialog]')).toHaveCount(0);
+});
