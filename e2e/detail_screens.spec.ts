@@ -152,7 +152,7 @@ test('a guest reports a listing with two photos: uploads in order, then the repo
 
   // Nothing chosen: the form says so and sends nothing.
   await form.getByRole('button', { name: '確認' }).click();
-  await expect(form.getByTestId('field-error').first()).toHaveText('請選擇檢舉原因');
+  await expect(form.getByTestId('field-error').first()).toHaveText('請選擇');
 
   await form.locator('ion-select').click();
   await page.locator('ion-popover ion-radio').nth(2).click();
