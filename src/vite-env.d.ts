@@ -11,6 +11,9 @@ interface ImportMetaEnv {
   readonly VITE_NODE_API_URL_DEV?: string;
   readonly VITE_WEB_URL_DEV?: string;
   readonly VITE_ADMIN_ID_DEV?: string;
+  readonly VITE_SHARE_URL_WWW?: string;
+  readonly VITE_SHARE_URL_W0?: string;
+  readonly VITE_SHARE_URL_DEV?: string;
   readonly VITE_LINE_FRIEND_URL?: string;
   readonly VITE_DEFAULT_API_TOKEN?: string;
   readonly VITE_RSA_PUBLIC_KEY?: string;

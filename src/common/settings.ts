@@ -15,6 +15,8 @@ export interface ServerEnvironment {
   apiUrl: string;
   nodeApiUrl: string;
   webUrl: string;
+  /** The base of the listings' share links. */
+  shareUrl: string;
   adminId: string;
 }
 
@@ -43,6 +45,7 @@ const www: ServerEnvironment = {
   apiUrl: address(env.VITE_API_URL_WWW),
   nodeApiUrl: address(env.VITE_NODE_API_URL_WWW),
   webUrl: address(env.VITE_WEB_URL_WWW),
+  shareUrl: address(env.VITE_SHARE_URL_WWW),
   adminId: value(env.VITE_ADMIN_ID_WWW),
 };
 
@@ -55,15 +58,27 @@ export const serverEnvironments: Record<ServerType, ServerEnvironment> = {
     apiUrl: address(env.VITE_API_URL_W0),
     nodeApiUrl: www.nodeApiUrl,
     webUrl: address(env.VITE_WEB_URL_W0),
+    shareUrl: address(env.VITE_SHARE_URL_W0),
     adminId: www.adminId,
   },
   [ServerType.dev]: {
     apiUrl: address(env.VITE_API_URL_DEV),
     nodeApiUrl: address(env.VITE_NODE_API_URL_DEV),
     webUrl: address(env.VITE_WEB_URL_DEV),
+    shareUrl: address(env.VITE_SHARE_URL_DEV),
     adminId: value(env.VITE_ADMIN_ID_DEV),
   },
 };
+
+/**
+ * The environment whose API address is `apiUrl`: dev and w0 by their own
+ * addresses, production for any other value.
+ */
+export function serverTypeOfApiUrl(apiUrl: string): ServerType {
+  if (apiUrl === serverEnvironments[ServerType.dev].apiUrl) return ServerType.dev;
+  if (apiUrl === serverEnvironments[ServerType.w0].apiUrl) return ServerType.w0;
+  return ServerType.www;
+}
 
 export const settings = {
   /** The signing token shared with the server, used while nobody is signed in. */

@@ -31,7 +31,7 @@ function hostOf(url: string): string | undefined {
 export function ownHosts(): Set<string> {
   const hosts = new Set(settings.ownHosts);
   for (const env of Object.values(serverEnvironments)) {
-    for (const base of [env.apiUrl, env.nodeApiUrl, env.webUrl]) {
+    for (const base of [env.apiUrl, env.nodeApiUrl, env.webUrl, env.shareUrl]) {
       const host = hostOf(base);
       if (host) hosts.add(host);
     }
