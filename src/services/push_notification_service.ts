@@ -12,7 +12,7 @@ import {
 } from './event/events';
 import { eventService, routerService, storageService } from './locator';
 import { AppPermission, PermissionService } from './permission/permission_service';
-import { isUrlAllowed, UrlTarget } from './url_policy';
+import { downloadPicture } from '../common/picture_download';
 import { reportFailure } from './user_info_notifier';
 import {
   localNotificationPlatform,
@@ -55,42 +55,11 @@ function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
  * and only when the server says it is an image.
  */
 export async function fetchPicture(url: string, fetchImpl: typeof fetch = (...a) => fetch(...a)): Promise<Uint8Array | undefined> {
-  if (!isUrlAllowed(url, UrlTarget.picture)) return undefined;
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), pictureTimeoutMs);
   try {
-    const response = await fetchImpl(url, { signal: abort.signal, credentials: 'omit', redirect: 'follow' });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const type = response.headers.get('content-type') ?? '';
-    if (!/^image\//i.test(type.trim())) throw new Error(`not a picture: ${type}`);
-    const declared = Number(response.headers.get('content-length') ?? NaN);
-    if (declared > pictureMaxBytes) throw new Error(`picture too large: ${declared}`);
-    if (!response.body) throw new Error('no body');
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.length;
-      if (size > pictureMaxBytes) {
-        await reader.cancel();
-        throw new Error('picture too large');
-      }
-      chunks.push(value);
-    }
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    for (const c of chunks) {
-      bytes.set(c, at);
-      at += c.length;
-    }
-    return bytes;
+    return (await downloadPicture(url, { timeoutMs: pictureTimeoutMs, maxBytes: pictureMaxBytes }, fetchImpl)).bytes;
   } catch (e) {
     console.debug(`notification picture ${url}: ${String(e)}`);
     return undefined;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -1,0 +1,58 @@
+// Downloads a picture that the app itself loads from an outside address (a
+// notification's large icon, a gallery photo to save): only an address that
+// the address policy allows for pictures, without the app's headers or
+// cookies, within a time limit, up to a size cap, and only when the server
+// says it is a picture of an accepted type.
+import { isUrlAllowed, UrlTarget } from '../services/url_policy';
+
+export interface PictureLimits {
+  timeoutMs: number;
+  maxBytes: number;
+  /** The accepted content types; any image type when absent. */
+  types?: ReadonlySet<string>;
+}
+
+export interface DownloadedPicture {
+  bytes: Uint8Array;
+  /** The content type the server gave, lower-case, without parameters. */
+  type: string;
+}
+
+/** The downloaded picture; a refused address, a failed or slow request, a wrong type or too many bytes throw. */
+export async function downloadPicture(url: string, limits: PictureLimits, fetchImpl: typeof fetch = (...a) => fetch(...a)): Promise<DownloadedPicture> {
+  if (!isUrlAllowed(url, UrlTarget.picture)) throw new Error(`picture address refused: ${url}`);
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), limits.timeoutMs);
+  try {
+    const response = await fetchImpl(url, { signal: abort.signal, credentials: 'omit', redirect: 'follow' });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    const accepted = limits.types ? limits.types.has(type) : /^image\//.test(type);
+    if (!accepted) throw new Error(`not a picture: ${type}`);
+    const declared = Number(response.headers.get('content-length') ?? NaN);
+    if (declared > limits.maxBytes) throw new Error(`picture too large: ${declared}`);
+    if (!response.body) throw new Error('no body');
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.length;
+      if (size > limits.maxBytes) {
+        await reader.cancel();
+        throw new Error('picture too large');
+      }
+      chunks.push(value);
+    }
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const c of chunks) {
+      bytes.set(c, at);
+      at += c.length;
+    }
+    return { bytes, type };
+  } finally {
+    clearTimeout(timer);
+  }
+}
