@@ -5,6 +5,7 @@ import com.getcapacitor.BridgeActivity;
 import com.korvel.app.plugins.AttributionPlugin;
 import com.korvel.app.plugins.InstallationsPlugin;
 import com.korvel.app.plugins.NotificationPicturePlugin;
+import com.korvel.app.plugins.WebViewPlugin;
 
 public class MainActivity extends BridgeActivity {
     @Override
@@ -13,6 +14,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(InstallationsPlugin.class);
         registerPlugin(AttributionPlugin.class);
         registerPlugin(NotificationPicturePlugin.class);
+        registerPlugin(WebViewPlugin.class);
         super.onCreate(savedInstanceState);
         // The system font size never scales the app's texts.
         getBridge().getWebView().getSettings().setTextZoom(100);
