@@ -70,6 +70,20 @@ export function createWebHost(state: ServerState, log: (line: string) => void): 
     return c.html(page('Korvel 房屋', body));
   });
 
+  // A page that banners open inside the app: links that the app turns into
+  // its own screens ("openPage"), a page of this host, and an outside site.
+  app.get('/pages/featured.php', (c) => {
+    const picks = saleListings.filter((l) => l.source === 'korvel').slice(0, 2);
+    const items = picks
+      .map((l) => `<li><a href="/goto.php?openPage=saleDetail&amp;houseNo=${escapeHtml(l.id)}">${escapeHtml(l.detail.title)}</a></li>`)
+      .join('');
+    const body = `<p id="script-note">本週精選物件</p>
+<ul>${items}<li><a href="/goto.php?openPage=rentDetail&amp;houseNo=R001">${escapeHtml(rentListings[0].detail.title)}</a></li></ul>
+<p><a href="/rules/user_rule.php">會員規範</a>・<a href="https://www.korvel.com.tw/about">關於我們</a></p>
+<script>document.getElementById('script-note').textContent = '本週精選物件（已更新）';</script>`;
+    return c.html(page('Korvel 精選', body));
+  });
+
   app.get('/external.php', (c) => {
     const id = c.req.query('id') ?? '';
     const listing = [...saleListings, ...rentListings].find((l) => l.id === id && l.source !== 'korvel');

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { saleListings } from '../../server/fixtures/listings';
 import { hasMarkup, isSafeLink, sanitizeFeatureHtml, textOfHtml } from './html_sanitizer';
 
 describe('sanitizeFeatureHtml', () => {
@@ -28,6 +29,15 @@ describe('sanitizeFeatureHtml', () => {
 
   it.each(['https://example.test/a', 'http://example.test/a', 'mailto:owner@example.test'])('keeps a link to %s', (href) => {
     expect(sanitizeFeatureHtml(`<a href="${href}" target="_blank" rel="opener">看</a>`)).toBe(`<a href="${href}">看</a>`);
+  });
+
+  it("leaves nothing that runs or loads of the local back end's hostile feature text", () => {
+    const feature = saleListings.find((l) => l.id === 'S002')!.detail.feature;
+    const clean = sanitizeFeatureHtml(feature);
+    expect(clean).not.toMatch(/script|onerror|onclick|javascript:|data:|iframe|svg|<img/i);
+    expect(clean).toContain('<a href="https://www.korvel.com.tw/agent/10003">');
+    expect(clean).toContain('<a href="mailto:agent@korvel.com.tw">');
+    expect(clean).toContain('<a>預約看屋</a>');
   });
 
   it('keeps an https picture with its text', () => {

@@ -56,10 +56,10 @@ const RegisterRolePage = lazyPage<object, 'RegisterRolePage'>(() => import('../s
 const RegisterPage = lazyPage<PagePropsOf<RegisterRouteArgs>, 'RegisterPage'>(() => import('../scenes/login/register/register_view'), 'RegisterPage');
 const QuickRegisterPage = lazyPage<PagePropsOf<QuickRegisterRouteArgs>, 'QuickRegisterPage'>(() => import('../scenes/login/quick_register/quick_register_view'), 'QuickRegisterPage');
 const BindingPage = lazyPage<object, 'BindingPage'>(() => import('../scenes/login/binding/binding_view'), 'BindingPage');
-const ProductPage = lazyPage<PagePropsOf<ProductRouteArgs>>(placeholder, 'PlaceholderPage');
+const ProductPage = lazyPage<PagePropsOf<ProductRouteArgs>, 'ProductPage'>(() => import('../scenes/product/product_view'), 'ProductPage');
 const MapPage = lazyPage<PagePropsOf<MapRouteArgs>, 'MapPage'>(() => import('../scenes/product/map/map_view'), 'MapPage');
 const WantedProductPage = lazyPage<PagePropsOf<WantedProductRouteArgs>, 'WantedProductPage'>(() => import('../scenes/wanted_product/wanted_product_view'), 'WantedProductPage');
-const GalleryPage = lazyPage<PagePropsOf<GalleryRouteArgs>>(placeholder, 'PlaceholderPage');
+const GalleryPage = lazyPage<PagePropsOf<GalleryRouteArgs>, 'GalleryPage'>(() => import('../scenes/product/gallery/gallery_view'), 'GalleryPage');
 const MessagePage = lazyPage<PagePropsOf<MessageRouteArgs>, 'MessagePage'>(() => import('../scenes/inbox/message/message_view'), 'MessagePage');
 const RecordPage = lazyPage<object>(placeholder, 'PlaceholderPage');
 const AgentVerifyPage = lazyPage<object>(placeholder, 'PlaceholderPage');
@@ -83,7 +83,7 @@ const PostRulePage = lazyPage<PagePropsOf<PostRuleRouteArgs>>(placeholder, 'Plac
 const PostContactPage = lazyPage<PagePropsOf<PostContactRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostConditionPage = lazyPage<PagePropsOf<PostConditionRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostWantedPage = lazyPage<PagePropsOf<PostWantedRouteArgs>>(placeholder, 'PlaceholderPage');
-const PostProductPreviewPage = lazyPage<PagePropsOf<PostProductPreviewRouteArgs>>(placeholder, 'PlaceholderPage');
+const PostProductPreviewPage = lazyPage<PagePropsOf<PostProductPreviewRouteArgs>, 'PostProductPreviewPage'>(() => import('../scenes/product/product_view'), 'PostProductPreviewPage');
 const PostWantedProductPreviewPage = lazyPage<PagePropsOf<PostWantedProductPreviewRouteArgs>, 'PostWantedProductPreviewPage'>(
   () => import('../scenes/wanted_product/wanted_product_view'),
   'PostWantedProductPreviewPage',
@@ -94,7 +94,7 @@ const PostAddressPage = lazyPage<PagePropsOf<PostAddressRouteArgs>, 'PostAddress
 const PostStreetPage = lazyPage<PagePropsOf<PostStreetRouteArgs>, 'PostStreetPage'>(() => import('../scenes/setting/post/post_address_street/post_address_street_view'), 'PostStreetPage');
 const PostTransportPage = lazyPage<PagePropsOf<PostTransportRouteArgs>, 'PostTransportPage'>(() => import('../scenes/setting/post/post_transport/post_transport_view'), 'PostTransportPage');
 const PostDistrictsPage = lazyPage<PagePropsOf<PostDistrictsRouteArgs>>(placeholder, 'PlaceholderPage');
-const WebPage = lazyPage<PagePropsOf<WebRouteArgs>>(placeholder, 'PlaceholderPage');
+const WebPage = lazyPage<PagePropsOf<WebRouteArgs>, 'WebPage'>(() => import('../scenes/share/web/web_view'), 'WebPage');
 const ProductFilterRouterPage = lazyPage<RouterShellProps>(shells, 'ProductFilterRouterPage');
 const ProductFilterPage = lazyPage<PagePropsOf<ProductFilterRouteArgs>, 'ProductFilterPage'>(
   () => import('../scenes/share/product_filter/product_filter_view'),

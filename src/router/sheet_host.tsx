@@ -91,7 +91,7 @@ function Sheet({ spec }: { spec: SheetSpec }): ReactElement {
         spec.dismissed();
       }}
     >
-      {spec.body.kind === 'options' ? <OptionsSheet body={spec.body} /> : <CaptchaSheet body={spec.body} />}
+      {spec.body.kind === 'options' ? <OptionsSheet body={spec.body} /> : spec.body.kind === 'captcha' ? <CaptchaSheet body={spec.body} /> : spec.body.content}
     </IonModal>
   );
 }

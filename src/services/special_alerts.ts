@@ -1,7 +1,9 @@
 // The sort sheets of the listing lists, the congratulation after a deal, the
 // sheet that hosts the slider captcha and the saved-search name dialogs. The
 // alert service opens them; this module holds what they show and the sheet
-// stack that the sheet host draws. Nothing here imports React.
+// stack that the sheet host draws. Nothing here runs React: a screen's own
+// sheet content is only typed as a React node.
+import type { ReactNode } from 'react';
 import { limitCharacters } from '../common/characters';
 import { tr } from '../i18n';
 import { HouseCategoryType } from '../models/house/house_kinds';
@@ -114,10 +116,11 @@ export interface SheetRow {
   readonly choose: () => void;
 }
 
-/** What the sheet host draws: a list of rows, or the captcha. */
+/** What the sheet host draws: a list of rows, the captcha, or a screen's own content. */
 export type SheetBody =
   | { readonly kind: 'options'; readonly title?: string; readonly rows: readonly SheetRow[] }
-  | { readonly kind: 'captcha'; readonly title: string; readonly image: string; readonly onSolved: () => void };
+  | { readonly kind: 'captcha'; readonly title: string; readonly image: string; readonly onSolved: () => void }
+  | { readonly kind: 'page'; readonly content: ReactNode };
 
 export interface SheetSpec {
   readonly id: number;

@@ -22,16 +22,18 @@ export interface AppBarFrameProps {
   actions?: ReactNode;
   backgroundColor?: string;
   centerTitle?: boolean;
+  /** Replaces the pop, for a sheet that is no route (the alert service's sheets). */
+  onLeading?: () => void;
 }
 
 /** The bar both app bars draw: a 30 by 30 leading icon button, the title and the actions. */
-export function AppBarFrame({ icon, label, testId, title, actions, backgroundColor, centerTitle = true }: AppBarFrameProps): ReactElement {
+export function AppBarFrame({ icon, label, testId, title, actions, backgroundColor, centerTitle = true, onLeading }: AppBarFrameProps): ReactElement {
   const style = backgroundColor ? ({ '--background': backgroundColor } as CSSProperties) : undefined;
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar style={style} className="korvel-app-bar">
         <IonButtons slot="start">
-          <button type="button" className="korvel-app-bar-leading" aria-label={label} data-testid={testId} onClick={popFromAppBar}>
+          <button type="button" className="korvel-app-bar-leading" aria-label={label} data-testid={testId} onClick={onLeading ?? popFromAppBar}>
             <ImageAsset name={icon} width={30} height={30} fit="cover" />
           </button>
         </IonButtons>

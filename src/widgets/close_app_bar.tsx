@@ -8,8 +8,10 @@ export interface CloseAppBarProps {
   actions?: ReactNode;
   /** Absent: centred, as the theme's titles are. */
   centerTitle?: boolean;
+  /** Replaces the pop, for a sheet that is no route. */
+  onClose?: () => void;
 }
 
-export function CloseAppBar({ title, actions, centerTitle }: CloseAppBarProps): ReactElement {
-  return <AppBarFrame icon="ic_nav_close" label="close" testId="app-bar-close" title={title} actions={actions} centerTitle={centerTitle} />;
+export function CloseAppBar({ title, actions, centerTitle, onClose }: CloseAppBarProps): ReactElement {
+  return <AppBarFrame icon="ic_nav_close" label="close" testId="app-bar-close" title={title} actions={actions} centerTitle={centerTitle} onLeading={onClose} />;
 }
