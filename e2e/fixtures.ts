@@ -108,6 +108,8 @@ export const test = base.extend<{ backEnd: BackEnd; consoleErrors: string[] }, {
 /** Writes values into the app's device store before the app starts. */
 export async function seedStore(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Frames inside the app (the in-app web page's) have no store of the app.
+    if (window.top !== window) return;
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
     }

@@ -32,7 +32,13 @@ function WebPageView({ url }: { url: string }): ReactElement {
   }, [url]);
   return (
     <div className="korvel-web-page">
-      <BackAppBar title={<ImageAsset name="ic_top_logo" width={28} height={28} />} />
+      <BackAppBar
+        title={
+          <span style={{ display: 'inline-flex', verticalAlign: 'middle' }}>
+            <ImageAsset name="ic_top_logo" width={28} height={28} />
+          </span>
+        }
+      />
       <div ref={box} className="korvel-web-box" data-testid="web-box" />
     </div>
   );
