@@ -39,9 +39,8 @@ test('a launch link with openPage=rentDetail lands on the rental listing detail 
   void consoleErrors;
   await page.goto('/?openPage=rentDetail&houseNo=R001');
   await expect(shownRoute(page, 'ProductRoute')).toBeVisible();
-  await expect(shownRoute(page, 'ProductRoute').getByTestId('placeholder-args')).toHaveText(
-    'ProductRouteArgs{type: ProductType.rent, productId: R001, isVisitor: true, enableNotify: true}',
-  );
+  await expect(shownRoute(page, 'ProductRoute').getByTestId('product-id')).toHaveText('物件編號：R001');
+  await expect(shownRoute(page, 'ProductRoute').getByTestId('rent-rules')).toBeVisible();
   expect(await rootNames(page)).toEqual(['MainRoute', 'ProductRoute']);
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/device-launch-link.png' });

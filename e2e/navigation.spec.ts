@@ -47,10 +47,11 @@ test.beforeEach(async ({ page, backEnd, consoleErrors }) => {
   await expect(page.locator('[data-route="MainRoute"]:visible')).toBeVisible();
 });
 
-test('a pushed page hands its result back to the pusher', async ({ page }) => {
-  await pushKept(page, 'web', `new routes.WebRoute({ url: 'http://127.0.0.1/rules' })`);
+test('a pushed page hands its result back to the pusher', async ({ page, backEnd }) => {
+  const rules = `${backEnd.webBase}/rules/terms_of_use.php`;
+  await pushKept(page, 'web', `new routes.WebRoute({ url: '${rules}' })`);
   await expect(shownRoute(page, 'WebRoute')).toBeVisible();
-  await expect(shownRoute(page, 'WebRoute').getByTestId('placeholder-args')).toHaveText('WebRouteArgs{url: http://127.0.0.1/rules}');
+  await expect(shownRoute(page, 'WebRoute').frameLocator('iframe').getByRole('heading', { name: 'Korvel 使用條款' })).toBeVisible();
   expect(await resultOf(page, 'web')).toBe('pending');
   await withRouter(page, `router.maybePop('accepted');`);
   await expect.poll(() => resultOf(page, 'web')).toBe('accepted');
@@ -64,7 +65,7 @@ test('a pushed page hands its result back to the pusher', async ({ page }) => {
   // Replacing the top route leaves one route where there was one.
   await withRouter(page, `router.push(new routes.RecordRoute());`);
   await expect(shownRoute(page, 'RecordRoute')).toBeVisible();
-  await withRouter(page, `router.replace(new routes.WebRoute({ url: 'http://127.0.0.1/rules' }));`);
+  await withRouter(page, `router.replace(new routes.WebRoute({ url: '${rules}' }));`);
   await expect(shownRoute(page, 'WebRoute')).toBeVisible();
   await expect(page.locator('[data-route="RecordRoute"]')).toHaveCount(0);
   expect(await withRouter(page, 'return router.describe();')).toEqual(['MainRoute', 'WebRoute']);
