@@ -8,6 +8,19 @@ async function withRouter(page: Page, fn: string): Promise<void> {
   await page.evaluate(`(async () => { const { router, routes } = window.__korvelRouter; ${fn} })()`);
 }
 
+/** What the app hands to the browser outside, in order. */
+async function recordOpenedUrls(page: Page): Promise<string[]> {
+  const opened: string[] = [];
+  await page.exposeFunction('__recordOpen', (u: string) => opened.push(u));
+  await page.evaluate(() => {
+    window.open = ((u?: string | URL) => {
+      void (window as unknown as { __recordOpen: (u: string) => void }).__recordOpen(String(u));
+      return null;
+    }) as typeof window.open;
+  });
+  return opened;
+}
+
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`);
 
 async function openDetail(page: Page, type: 'buy' | 'rent', id: string) {
@@ -78,14 +91,7 @@ test('the gallery opens on the first photo and counts the pages', async ({ page 
 });
 
 test("the feature sheet shows the owner's markup without running any of it", async ({ page }) => {
-  const opened: string[] = [];
-  await page.exposeFunction('__recordOpen', (u: string) => opened.push(u));
-  await page.evaluate(() => {
-    window.open = ((u?: string | URL) => {
-      void (window as unknown as { __recordOpen: (u: string) => void }).__recordOpen(String(u));
-      return null;
-    }) as typeof window.open;
-  });
+  const opened = await recordOpenedUrls(page);
   const detail = await openDetail(page, 'buy', 'S002');
   await expect(detail.getByTestId('feature-preview')).toContainText('可眺望台北101');
   await detail.getByTestId('feature-more').click();
@@ -115,14 +121,7 @@ test('a share link inside the in-app web page opens the listing in the app', asy
 });
 
 test('a page of the web host opens inside the web page; an outside site goes to the browser', async ({ page, backEnd }) => {
-  const opened: string[] = [];
-  await page.exposeFunction('__recordOpen', (u: string) => opened.push(u));
-  await page.evaluate(() => {
-    window.open = ((u?: string | URL) => {
-      void (window as unknown as { __recordOpen: (u: string) => void }).__recordOpen(String(u));
-      return null;
-    }) as typeof window.open;
-  });
+  const opened = await recordOpenedUrls(page);
   await withRouter(page, `router.push(new routes.WebRoute({ url: '${backEnd.webBase}/pages/featured.php' }));`);
   const frame = page.frameLocator('[data-route="WebRoute"] .korvel-web-frame');
   await frame.getByText('關於我們').click();

@@ -130,9 +130,11 @@ describe('opening a listing', () => {
     expect(empty.selectIndex).toBe(4);
   });
 
-  it('sends nothing at all in the preview, and its report action does nothing', async () => {
-    const preview = new ProductViewModel(ProductType.buy, false, undefined, sampleDetail({ id: '', saveStatus: -1 }), false, userState(buyer));
+  it('sends nothing at all in the preview, and its report, chat and owner actions do nothing', async () => {
+    const preview = new ProductViewModel(ProductType.buy, false, undefined, sampleDetail({ id: '', contactId: 0, saveStatus: -1 }), false, userState(buyer));
     preview.onReport();
+    preview.onChat(true);
+    preview.onOwner();
     await vi.advanceTimersByTimeAsync(visitorNoticeDelayMs * 2);
     preview.dispose();
     await settle();

@@ -413,9 +413,11 @@ export class ProductViewModel extends ChangeNotifier {
     void routerService().push(new ReportRoute({ pageData: { targetType: ReportTargetType.product, targetId: this.productId } }));
   }
 
-  /** 4: the chat with the owner; `isLogin` is the signed-in state the contact bar was built with. */
+  /** 4: the chat with the owner (none in the preview); `isLogin` is the signed-in state the contact bar was built with. */
   onChat(isLogin: boolean): void {
     const d = this.houseData;
+    // A draft's preview has no owner to talk to yet.
+    if (this.isPreview) return;
     if (!isLogin) {
       void routerService().push(new LoginRouter());
       return;
@@ -433,10 +435,10 @@ export class ProductViewModel extends ChangeNotifier {
     );
   }
 
-  /** 5: the owner card; nothing on the viewer's own listing. */
+  /** 5: the owner card; nothing on the viewer's own listing or in the preview. */
   onOwner(): void {
     const d = this.houseData;
-    if (!d || this.isOwnListing) return;
+    if (!d || this.isOwnListing || this.isPreview) return;
     void routerService().push(new OwnerInfoRoute({ houseData: d, productType: this.type }));
   }
 

@@ -56,6 +56,7 @@ describe('the counter', () => {
     expect(model.counterText).toBe('1 / 3');
     model.currentPage = 2;
     expect(model.counterText).toBe('3 / 3');
+    expect(new GalleryViewModel([]).counterText).toBe('0 / 0');
   });
 });
 

@@ -42,9 +42,10 @@ export class GalleryViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The counter in the app bar: "3 / 12". */
+  /** The counter in the app bar: "3 / 12"; "0 / 0" without photos. */
   get counterText(): string {
-    return `${this.currentPage + 1} / ${this.images.length}`;
+    const count = this.images.length;
+    return `${count === 0 ? 0 : this.currentPage + 1} / ${count}`;
   }
 
   /**
