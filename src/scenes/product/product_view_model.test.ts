@@ -20,7 +20,7 @@ import type { StorageService } from '../../services/storage_service';
 import type { ToastService } from '../../services/toast_service';
 import type { UserInfoNotifier } from '../../services/user_info_notifier';
 import { sampleDetail } from './fixtures/detail_sample';
-import { postGuideIntervalMs, showPostGuideIfNeeded } from './post_wanted_guide_gate';
+import { postWantedGuideIntervalMs } from '../share/post_wanted_guide/post_wanted_guide_gate';
 import { lineUrlOf, ProductViewModel, shareText, visitorNoticeDelayMs } from './product_view_model';
 
 initLocalization();
@@ -265,7 +265,7 @@ describe('the favourite mark', () => {
   }
 
   it('saves, marks, tells the owner and runs the guide gate', async () => {
-    storage.postWantedGuideTimestamp = Date.now() - postGuideIntervalMs - 1;
+    storage.postWantedGuideTimestamp = Date.now() - postWantedGuideIntervalMs - 1;
     const model = await loaded({ viewer: seller });
     model.onFavorite();
     expect(model.isLoading).toBe(true);
@@ -274,6 +274,18 @@ describe('the favourite mark', () => {
     expect(fired).toEqual([new ChangeSaveStatusEvent(ChangeSaveStatusPage.product)]);
     expect(ChatApi.chatSendCollectorMessage).toHaveBeenCalledWith('10001', IdentityType.seller, new ChatActionMessage('R001', true, ChatActionMessageType.sellerToSeller));
     expect(pushed).toEqual([new PostWantedGuideRoute({ type: PostWantedGuidePageType.visit, method: PostWantedGuidePageMethod.renting })]);
+  });
+
+  it.each([
+    [ProductType.rent, 'R001', PostWantedGuidePageMethod.renting, PublishMethod.renting],
+    [ProductType.buy, 'S001', PostWantedGuidePageMethod.buying, PublishMethod.buying],
+  ])('a %s listing offers its own wanted request and opens publishing from the visit on yes', async (type, productId, method, publishMethod) => {
+    pushAnswer = true;
+    const model = await loaded({ type, productId });
+    model.onFavorite();
+    await settle();
+    expect(pushed).toEqual([new PostWantedGuideRoute({ type: PostWantedGuidePageType.visit, method })]);
+    expect(fired).toEqual([new ChangeSaveStatusEvent(ChangeSaveStatusPage.product), new RedirectPostEvent(PublishFrom.guideVisit, publishMethod)]);
   });
 
   it('removes a kept listing without a message or guide', async () => {
@@ -319,37 +331,6 @@ describe('the favourite mark', () => {
     await settle();
     expect([model.houseData?.saveStatus, fired.length]).toEqual([1, 1]);
     expect(ChatApi.chatSendCollectorMessage).not.toHaveBeenCalled();
-  });
-});
-
-describe('the wanted-post guide gate', () => {
-  const offer = { type: PostWantedGuidePageType.visit, method: PostWantedGuidePageMethod.buying, from: PublishFrom.guideVisit, publishMethod: PublishMethod.buying };
-  const now = 1_800_000_000_000;
-  const hour = 3_600_000;
-
-  it.each([
-    ['23 hours after the last offer', now - 23 * hour, false, false],
-    ['exactly 24 hours after', now - postGuideIntervalMs, false, false],
-    ['24 hours and 1 ms after', now - postGuideIntervalMs - 1, false, true],
-    ['never offered before', 0, false, true],
-    ['in developer mode, 1 hour after', now - hour, true, true],
-  ])('%s: offered %s', async (_, last, developer, offered) => {
-    storage.postWantedGuideTimestamp = last;
-    storage.isDevelopMode = developer;
-    await showPostGuideIfNeeded(offer, now);
-    expect(pushed.length > 0).toBe(offered);
-    expect(storage.postWantedGuideTimestamp).toBe(offered ? now : last);
-  });
-
-  it.each([
-    [true, [new RedirectPostEvent(PublishFrom.guideVisit, PublishMethod.buying)]],
-    [false, []],
-    [undefined, []],
-  ])('answered %s: the publishing flow opens only on yes', async (answer, events) => {
-    pushAnswer = answer;
-    await showPostGuideIfNeeded(offer, now);
-    expect(fired).toEqual(events);
-    expect(storage.postWantedGuideTimestamp).toBe(now);
   });
 });
 

@@ -21,8 +21,8 @@ import { eventService, routerService, storageService, toastService } from '../..
 import { AppPermission, PermissionService } from '../../services/permission/permission_service';
 import { isUrlAllowed, UrlTarget } from '../../services/url_policy';
 import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
+import { showPostGuideIfNeeded } from '../share/post_wanted_guide/post_wanted_guide_gate';
 import * as rows from './product_rows';
-import { showPostGuideIfNeeded } from './post_wanted_guide_gate';
 
 /** How long a visitor looks at a listing before its owner is told. */
 export const visitorNoticeDelayMs = 10_000;
