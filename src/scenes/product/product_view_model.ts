@@ -77,6 +77,18 @@ export function shareText(type: ProductType, detail: HouseDetailData | undefined
   return `${detail?.title ?? ''}\n${base}/goto.php?openPage=${page}&houseNo=${detail?.id ?? ''}`;
 }
 
+/** The chat with a listing's owner, as a buyer, about the listing (a rental unless it is a sale). */
+export function ownerChatRoute(houseData: HouseDetailData, type: ProductType | undefined): MessageRoute {
+  return new MessageRoute({
+    pageData: {
+      otherUId: String(houseData.contactId),
+      identity: IdentityType.buyer,
+      category: type === ProductType.buy ? HouseCategoryType.selling : HouseCategoryType.rentingOut,
+      houseData,
+    },
+  });
+}
+
 export interface ProductViewModelOptions {
   /** Closes the screen (after the listing turned out to be closed); the page passes its own route's pop. */
   close?: () => void;
@@ -422,17 +434,7 @@ export class ProductViewModel extends ChangeNotifier {
       void routerService().push(new LoginRouter());
       return;
     }
-    if (!d) return;
-    void routerService().push(
-      new MessageRoute({
-        pageData: {
-          otherUId: String(d.contactId),
-          identity: IdentityType.buyer,
-          category: this.type === ProductType.buy ? HouseCategoryType.selling : HouseCategoryType.rentingOut,
-          houseData: d,
-        },
-      }),
-    );
+    if (d) void routerService().push(ownerChatRoute(d, this.type));
   }
 
   /** 5: the owner card; nothing on the viewer's own listing or in the preview. */

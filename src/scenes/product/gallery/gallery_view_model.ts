@@ -4,13 +4,12 @@ import { downloadPicture, type PictureLimits } from '../../../common/picture_dow
 import { ChangeNotifier } from '../../../common/view_model';
 import { tr } from '../../../i18n';
 import type { HouseDetailData } from '../../../models/house/house_detail_data';
-import { HouseCategoryType, ProductType } from '../../../models/house/house_kinds';
-import { IdentityType } from '../../../models/identity_type';
+import type { ProductType } from '../../../models/house/house_kinds';
 import { readDeviceFacts } from '../../../platform/device_info';
 import { photoSaverPlatform, savablePictureTypes } from '../../../platform/photo_saver';
-import { MessageRoute } from '../../../router/router_gr';
 import { routerService, toastService } from '../../../services/locator';
 import { AppPermission, PermissionService } from '../../../services/permission/permission_service';
+import { ownerChatRoute } from '../product_view_model';
 
 /** What a saved photo may be: a raster picture of at most 20 MiB that arrives within 30 s. */
 export const galleryPictureLimits: PictureLimits = { timeoutMs: 30_000, maxBytes: 20 * 1024 * 1024, types: savablePictureTypes };
@@ -74,16 +73,6 @@ export class GalleryViewModel extends ChangeNotifier {
   /** The owner card's chat button: the thread with the owner about this listing; the gallery stays below. */
   onChat(): void {
     const d = this.houseData;
-    if (!d) return;
-    void routerService().push(
-      new MessageRoute({
-        pageData: {
-          otherUId: String(d.contactId),
-          identity: IdentityType.buyer,
-          category: this.productType === ProductType.buy ? HouseCategoryType.selling : HouseCategoryType.rentingOut,
-          houseData: d,
-        },
-      }),
-    );
+    if (d) void routerService().push(ownerChatRoute(d, this.productType));
   }
 }
