@@ -52,6 +52,27 @@ for (const [name, type, id, present] of [
   });
 }
 
+for (const [mode, id, present] of [
+  ['rent', 'R001', ['rent-rules', 'basic-section', 'equipment-section', 'feature-block', 'surroundings']],
+  ['sale', 'S001', ['basic-section', 'space-section', 'feature-block', 'surroundings']],
+] as const) {
+  test(`a ${mode} listing opens from the lobby with its sections`, async ({ page, backEnd }) => {
+    await backEnd.control('startupChoices', { lobby_default: mode });
+    await page.reload();
+    const card = page.locator(`[data-testid="lobby-card"][data-id="${id}"]`);
+    await card.getByTestId('product-tile').click();
+    const detail = shown(page, 'ProductRoute');
+    await expect(detail.getByTestId('product-id')).toHaveText(`物件編號：${id}`);
+    for (const s of sections) await expect(detail.getByTestId(s), s).toHaveCount((present as readonly string[]).includes(s) ? 1 : 0);
+    // The back button leaves the detail for the lobby, and the closing visit report goes out.
+    await detail.getByTestId('app-bar-back').click();
+    await expect(shown(page, 'ProductRoute')).toHaveCount(0);
+    await expect
+      .poll(async () => ((await backEnd.requests('/house/event.php')) as Array<{ params: Record<string, string> }>).filter((r) => r.params.act === 'visitorDwellTime' && r.params.house_id === id).map((r) => r.params.time_id !== undefined))
+      .toEqual([false, true]);
+  });
+}
+
 test('a rental parking space has only the lease in its basic information', async ({ page }) => {
   const detail = await openDetail(page, 'rent', 'R022');
   await expect(detail.locator('[data-testid="basic-info"] [data-label]')).toHaveCount(1);

@@ -19,9 +19,7 @@ import {
   ProductFilterRoute,
   ProductFilterRouter,
   ProductRoute,
-  WebRoute,
 } from '../../../router/router_gr';
-import { openExternalUrl } from '../../../platform/open_url';
 import { ChatActionMessage, ChatApi, chatActionMessageTypeFor } from '../../../services/api/chat_api';
 import { HouseApi } from '../../../services/api/house_api';
 import { InitApi } from '../../../services/api/init_api';
@@ -38,6 +36,7 @@ import { SortAlertType } from '../../../services/special_alerts';
 import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
 import { RefreshController } from '../../../widgets/refresh_controller';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { openWebPage } from '../../share/web/open_web_page';
 
 export const LobbyMode = {
   all: 'ProductType.all',
@@ -85,17 +84,6 @@ export function emptyTextKey(mode: string): string {
 
 type Sleep = (ms: number) => Promise<void>;
 
-function openBannerPage(url: string): void {
-  let inApp = false;
-  try {
-    inApp = new URL(url).searchParams.get('openType') === 'in';
-  } catch {
-    return;
-  }
-  if (inApp) void routerService().push(new WebRoute({ url }));
-  else openExternalUrl(url);
-}
-
 export class LobbyViewModel extends ViewModel {
   private list: HouseListData[] = [];
   readonly listController = new RefreshController();
@@ -122,7 +110,7 @@ export class LobbyViewModel extends ViewModel {
     private readonly isOnScreen: () => boolean = () => true,
     private readonly sleep: Sleep = (ms) => new Promise((r) => setTimeout(r, ms)),
     /** Opens a banner's page: inside the app when its "openType" is "in", else in the browser. */
-    private readonly openPage: (url: string) => void = openBannerPage,
+    private readonly openPage: (url: string) => void = openWebPage,
   ) {
     super();
     this.mode = startMode(storageService().lobbyInitializeType);
