@@ -1,7 +1,7 @@
 // The listing detail against the local back end: the sections of each kind of
 // listing, a listing closed on the server, the gallery, the feature sheet with
 // the owner's markup, and app links inside the in-app web page.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
 
 async function withRouter(page: Page, fn: string): Promise<void> {
@@ -19,6 +19,18 @@ async function recordOpenedUrls(page: Page): Promise<string[]> {
     }) as typeof window.open;
   });
   return opened;
+}
+
+/** Waits until a touch at the middle of `target` reaches it: a page that is still coming in takes none. */
+async function whenTouchable(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+    )
+    .toBe(true);
 }
 
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`);
@@ -98,7 +110,7 @@ test('the gallery opens on the first photo and counts the pages', async ({ page 
   const pager = gallery.getByTestId('gallery-pager');
   const box = (await pager.boundingBox())!;
   const y = box.y + box.height / 2;
-  await expect.poll(() => pager.evaluate((el, [x, at]) => el.contains(document.elementFromPoint(x, at)), [box.x + box.width * 0.8, y])).toBe(true);
+  await whenTouchable(pager);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] });
   for (let i = 1; i <= 8; i++) {
@@ -131,6 +143,7 @@ test("the feature sheet shows the owner's markup without running any of it", asy
 
 test('a share link inside the in-app web page opens the listing in the app', async ({ page, backEnd }) => {
   await withRouter(page, `router.push(new routes.WebRoute({ url: '${backEnd.webBase}/pages/featured.php' }));`);
+  await whenTouchable(page.locator('[data-route="WebRoute"] .korvel-web-frame'));
   const frame = page.frameLocator('[data-route="WebRoute"] .korvel-web-frame');
   // The page's own script runs.
   await expect(frame.getByText('本週精選物件（已更新）')).toBeVisible();
@@ -144,6 +157,7 @@ test('a share link inside the in-app web page opens the listing in the app', asy
 test('a page of the web host opens inside the web page; an outside site goes to the browser', async ({ page, backEnd }) => {
   const opened = await recordOpenedUrls(page);
   await withRouter(page, `router.push(new routes.WebRoute({ url: '${backEnd.webBase}/pages/featured.php' }));`);
+  await whenTouchable(page.locator('[data-route="WebRoute"] .korvel-web-frame'));
   const frame = page.frameLocator('[data-route="WebRoute"] .korvel-web-frame');
   await frame.getByText('關於我們').click();
   await expect.poll(() => opened).toEqual(['https://www.korvel.com.tw/about']);
