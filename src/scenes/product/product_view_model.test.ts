@@ -107,12 +107,21 @@ describe('opening a listing', () => {
     const rent = open();
     const sale = open({ type: ProductType.buy, productId: 'S001' });
     expect(rent.isLoading).toBe(true);
+    await settle();
     expect(dwellCalls()).toEqual([
       ['R001', undefined],
       ['S001', undefined],
     ]);
-    await settle();
     expect([rent.houseData?.id, sale.houseData?.id, rent.isLoading, rent.timeId]).toEqual(['R001', 'S001', false, 41]);
+    // Neither waits for the other.
+    vi.mocked(HouseApi.trackVisitorDwellTime).mockReturnValueOnce(new Promise(() => {}));
+    const unanswered = open();
+    await settle();
+    expect(unanswered.houseData?.id).toBe('R001');
+    vi.mocked(HouseApi.rentDetail).mockReturnValueOnce(new Promise(() => {}));
+    const loading = open();
+    await settle();
+    expect([loading.isLoading, dwellCalls().length]).toEqual([true, 4]);
     expect(HouseApi.rentDetail).toHaveBeenCalledWith('R001');
     expect(HouseApi.saleDetail).toHaveBeenCalledWith('S001');
   });

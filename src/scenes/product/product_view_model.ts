@@ -22,6 +22,7 @@ import { AppPermission, PermissionService } from '../../services/permission/perm
 import { isUrlAllowed, UrlTarget } from '../../services/url_policy';
 import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
 import { showPostGuideIfNeeded } from '../share/post_wanted_guide/post_wanted_guide_gate';
+import { DwellTimeReport } from '../share/detail_support';
 import * as rows from './product_rows';
 
 /** How long a visitor looks at a listing before its owner is told. */
@@ -96,8 +97,6 @@ export interface ProductViewModelOptions {
 
 export class ProductViewModel extends ChangeNotifier {
   readonly nearbyTabTitles: readonly string[];
-  /** The dwell-time id of the opening report's reply. */
-  timeId: number | undefined = undefined;
   /** The pending visitor notice. */
   visitorTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
@@ -108,8 +107,8 @@ export class ProductViewModel extends ChangeNotifier {
   private regPosition: ScreenPosition | undefined = undefined;
   /** Set when the screen is gone: nothing starts after that but the closing report. */
   private released = false;
-  /** The opening dwell-time report; the closing one waits for it, so it carries its time id. */
-  private readonly openingReport: Promise<void>;
+  /** The opening and closing dwell-time reports, chained by the time id; none in the preview. */
+  private readonly dwell: DwellTimeReport | undefined;
 
   constructor(
     readonly type: ProductType,
@@ -126,7 +125,8 @@ export class ProductViewModel extends ChangeNotifier {
     if (productId !== undefined) {
       void (type === ProductType.rent ? this._callRentDetailApi(productId) : this._callSaleDetailApi(productId));
     }
-    this.openingReport = this._callTrackVistorDwellTimeApi();
+    this.dwell = productId === undefined ? undefined : new DwellTimeReport(productId);
+    void this._callTrackVistorDwellTimeApi();
   }
 
   // PublicMethods
@@ -134,6 +134,11 @@ export class ProductViewModel extends ChangeNotifier {
   get houseData(): HouseDetailData | undefined {
     this.observed();
     return this.detail;
+  }
+
+  /** The dwell-time id of the opening report's reply. */
+  get timeId(): number | undefined {
+    return this.dwell?.timeId;
   }
 
   get isLoading(): boolean {
@@ -246,8 +251,7 @@ export class ProductViewModel extends ChangeNotifier {
     if (this.released) return;
     this.released = true;
     this.stopVisitorTimer();
-    // Without the opening reply's time id a closing report would open a second visit.
-    void this.openingReport.then(() => (this.timeId === undefined ? undefined : this._callTrackVistorDwellTimeApi()));
+    void this._callTrackVistorDwellTimeApi();
   }
 
   // PrivateMethods
@@ -309,14 +313,7 @@ export class ProductViewModel extends ChangeNotifier {
   }
 
   private async _callTrackVistorDwellTimeApi(): Promise<void> {
-    const productId = this.productId;
-    if (productId === undefined) return;
-    try {
-      const resp = await HouseApi.trackVisitorDwellTime(productId, this.timeId);
-      this.timeId = resp.data?.timeId;
-    } catch (e) {
-      reportFailure(e);
-    }
+    await this.dwell?.send();
   }
 
   private async _callSendVisitorMessageApi(productId: string, contactId: number): Promise<void> {

@@ -12,17 +12,22 @@ import { reportFailure } from '../../services/user_info_notifier';
 /**
  * The dwell-time report of one opened detail: once when it opens, without a
  * time id, and once when it closes, with the id the first reply gave. The
- * closing report waits for the opening one, so that it carries its id.
+ * closing report waits for the opening one, so that it carries its id; when
+ * the opening one brought no id, there is no visit to close (a report without
+ * an id would open a second one) and nothing more is sent.
  */
 export class DwellTimeReport {
   timeId: number | undefined = undefined;
   private last: Promise<void> = Promise.resolve();
+  private opened = false;
 
   constructor(private readonly houseId: string) {}
 
   /** Sends the next report after the one before it; a failure shows its toast, even after the screen is gone. */
   send(): Promise<void> {
     this.last = this.last.then(async () => {
+      if (this.opened && this.timeId === undefined) return;
+      this.opened = true;
       try {
         const resp = await HouseApi.trackVisitorDwellTime(this.houseId, this.timeId);
         this.timeId = resp.data?.timeId;
