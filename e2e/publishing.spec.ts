@@ -137,7 +137,7 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await info.getByTestId('post-item-deposit').getByRole('checkbox', { name: '2個月' }).click();
   await typeInto(info.getByTestId('post-field-ping'), '30.0');
   await open('parking');
-  await info.getByTestId('post-item-parking').getByRole('checkbox', { name: '無車位' }).click();
+  await info.getByTestId('post-item-parking').getByRole('checkbox', { name: '無', exact: true }).click();
 
   // Three photos, each uploaded as it is picked.
   await info.getByTestId('post-photos-add').locator('button').click();
