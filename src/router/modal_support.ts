@@ -1,6 +1,7 @@
 // What the router's sheets and the alert service's sheets share: the slide-up
 // animation and a guard for the moment Ionic removes a dismissed modal.
 import { createAnimation, type Animation } from '@ionic/react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /** A sheet slides up over the backdrop in 400 ms; the drag gesture drives the same animation. */
 export function sheetEnterAnimation(
@@ -43,3 +44,27 @@ export const keepModalElement = (el: HTMLIonModalElement | null) => {
     Element.prototype.remove.call(this);
   };
 };
+
+/**
+ * The ref of a modal's element: keeps the element for React's own removal
+ * (above), and once the component is gone takes the element out of the
+ * document, when `gone()` then says the modal is closed for good.
+ */
+export function useModalElement(gone: () => boolean): (el: HTMLIonModalElement | null) => void {
+  const elRef = useRef<HTMLIonModalElement | null>(null);
+  const goneRef = useRef(gone);
+  goneRef.current = gone;
+  useEffect(
+    () => () => {
+      const el = elRef.current;
+      setTimeout(() => {
+        if (el?.isConnected && goneRef.current()) Element.prototype.remove.call(el);
+      }, 0);
+    },
+    [],
+  );
+  return useCallback((el: HTMLIonModalElement | null) => {
+    keepModalElement(el);
+    if (el) elRef.current = el;
+  }, []);
+}

@@ -3,30 +3,17 @@
 // overlay host places it once the route's page can draw, so a sheet never
 // slides up empty.
 import { IonModal } from '@ionic/react';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { AppRouter, RouteEntry } from './app_router';
-import { justDismissed, keepModalElement, sheetEnterAnimation } from './modal_support';
+import { justDismissed, sheetEnterAnimation, useModalElement } from './modal_support';
 import { RouteFrame } from './route_frame';
 
 /** One sheet, full-screen dialog or page above an overlay. */
 export function RouteModal({ router, entry }: { router: AppRouter; entry: RouteEntry }): ReactElement {
   const sheet = entry.kind === 'fullSheet' || entry.kind === 'contentSheet';
   const kindClass = entry.kind === 'page' ? 'korvel-modal-page' : `korvel-modal-${entry.kind}`;
-  const elRef = useRef<HTMLIonModalElement | null>(null);
-  const ref = useCallback((el: HTMLIonModalElement | null) => {
-    keepModalElement(el);
-    if (el) elRef.current = el;
-  }, []);
-  useEffect(
-    () => () => {
-      // A closed route's modal leaves the document with its component.
-      const el = elRef.current;
-      setTimeout(() => {
-        if (el && entry.state === 'done' && el.isConnected) Element.prototype.remove.call(el);
-      }, 0);
-    },
-    [entry],
-  );
+  // A closed route's modal leaves the document with its component.
+  const ref = useModalElement(() => entry.state === 'done');
   return (
     <IonModal
       ref={ref}

@@ -1,13 +1,13 @@
 // Draws the alert service's sheets (the sort sheets and the captcha sheet) as
 // content-height bottom sheets above every route.
 import { IonModal } from '@ionic/react';
-import { Fragment, useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { Fragment, useCallback, useSyncExternalStore, type ReactElement } from 'react';
 import { Colours } from '../common/colours';
 import { ThemeFont } from '../common/theme_font';
 import { alertService, locator } from '../services/locator';
 import type { SheetBody, SheetSpec, SheetStack } from '../services/special_alerts';
 import { SliderCaptcha } from '../widgets/slider_captcha';
-import { justDismissed, keepModalElement, sheetEnterAnimation } from './modal_support';
+import { justDismissed, sheetEnterAnimation, useModalElement } from './modal_support';
 
 function OptionsSheet({ body }: { body: Extract<SheetBody, { kind: 'options' }> }): ReactElement {
   return (
@@ -60,21 +60,8 @@ function CaptchaSheet({ body }: { body: Extract<SheetBody, { kind: 'captcha' }> 
 }
 
 function Sheet({ spec }: { spec: SheetSpec }): ReactElement {
-  const elRef = useRef<HTMLIonModalElement | null>(null);
-  const ref = useCallback((el: HTMLIonModalElement | null) => {
-    keepModalElement(el);
-    if (el) elRef.current = el;
-  }, []);
   // A dismissed sheet's modal leaves the document with its component.
-  useEffect(
-    () => () => {
-      const el = elRef.current;
-      setTimeout(() => {
-        if (el?.isConnected) Element.prototype.remove.call(el);
-      }, 0);
-    },
-    [],
-  );
+  const ref = useModalElement(() => true);
   return (
     <IonModal
       ref={ref}
