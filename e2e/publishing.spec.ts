@@ -171,6 +171,20 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await expect.poll(() => photos.evaluateAll((els) => els.map((el) => el.getAttribute('data-url')))).toEqual([bath, living]);
   await expect(photos.nth(0)).toHaveAttribute('data-selected', 'false');
   expect(kitchen).not.toBe(bath);
+  // A finger does the same: it rests on the photo, drags it back, and its next tap selects again.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + box.height / 2 }] });
+  const start = box.x - box.width / 2;
+  await touch('touchStart', start);
+  await page.waitForTimeout(450);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', start + i * 10);
+  await touch('touchEnd');
+  await expect.poll(() => photos.evaluateAll((els) => els.map((el) => el.getAttribute('data-url')))).toEqual([living, bath]);
+  await photos.nth(0).tap();
+  await expect(photos.nth(0)).toHaveAttribute('data-selected', 'true');
+  await photos.nth(0).tap();
+  await expect(photos.nth(0)).toHaveAttribute('data-selected', 'false');
 
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/publish-info-filled.png', fullPage: true });
@@ -197,7 +211,7 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await expect(again.getByTestId('post-field-ping').locator('input:not(.cloned-input)')).toHaveValue('30');
   await expect(again.getByTestId('post-field-address')).toHaveText('臺北市大安區忠孝東路四段216巷5號');
   await expect(again.getByTestId('post-photo')).toHaveCount(2);
-  expect(await again.getByTestId('post-photo').evaluateAll((els) => els.map((el) => el.getAttribute('data-url')))).toEqual([bath, living]);
+  expect(await again.getByTestId('post-photo').evaluateAll((els) => els.map((el) => el.getAttribute('data-url')))).toEqual([living, bath]);
   // Nothing changed since it was opened: leaving asks nothing.
   await again.getByTestId('post-step-back').click();
   await expect(shownRoute(page, 'PostCategoryRoute')).toBeVisible();

@@ -22,6 +22,9 @@ const step = photoTileSize + photoTileGap;
 export const liftMillis = 300;
 /** Movement that turns a press into a scroll before the photo lifts. */
 const pressSlop = 8;
+/** A lifted photo held this near an end of the strip scrolls it, this far a frame. */
+const edgeZone = 40;
+const edgeScrollStep = 6;
 
 /**
  * The gap a photo lifted from `from` and moved sideways by `dx` is dropped
@@ -60,6 +63,10 @@ interface Press {
   x: number;
   y: number;
   element: HTMLElement;
+  /** Where the finger is now. */
+  lastX: number;
+  /** The strip's scroll when the photo lifted. */
+  scrollAtLift: number;
 }
 
 interface Lift {
@@ -93,6 +100,26 @@ export function PostPhotoStrip(props: PostPhotoStripProps): ReactElement {
   }, []);
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // Held near an end, a lifted photo scrolls the strip along, so that it can go anywhere in it.
+  const lifting = lift !== undefined;
+  useEffect(() => {
+    if (!lifting) return;
+    let frame = requestAnimationFrame(function edgeScroll() {
+      const el = strip.current;
+      const p = press.current;
+      const l = lifted.current;
+      if (el && p && l) {
+        const rect = el.getBoundingClientRect();
+        const by = p.lastX < rect.left + edgeZone ? -edgeScrollStep : p.lastX > rect.right - edgeZone ? edgeScrollStep : 0;
+        const before = el.scrollLeft;
+        if (by !== 0) el.scrollLeft = before + by;
+        if (el.scrollLeft !== before) setLifted({ from: l.from, dx: p.lastX - p.x + (el.scrollLeft - p.scrollAtLift) });
+      }
+      frame = requestAnimationFrame(edgeScroll);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [lifting]);
+
   const endPress = () => {
     clearTimeout(timer.current);
     press.current = undefined;
@@ -100,12 +127,15 @@ export function PostPhotoStrip(props: PostPhotoStripProps): ReactElement {
 
   const onPointerDown = (index: number, e: ReactPointerEvent<HTMLElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    // A drag that ended without a click (a finger's) leaves nothing to swallow.
+    swallowClick.current = false;
     endPress();
-    press.current = { index, pointerId: e.pointerId, x: e.clientX, y: e.clientY, element: e.currentTarget };
+    press.current = { index, pointerId: e.pointerId, x: e.clientX, y: e.clientY, element: e.currentTarget, lastX: e.clientX, scrollAtLift: 0 };
     timer.current = setTimeout(() => {
       const p = press.current;
       if (!p) return;
       document.dispatchEvent(new Event(ownDragEvent));
+      p.scrollAtLift = strip.current?.scrollLeft ?? 0;
       try {
         p.element.setPointerCapture(p.pointerId);
       } catch {
@@ -118,9 +148,10 @@ export function PostPhotoStrip(props: PostPhotoStripProps): ReactElement {
   const onPointerMove = (e: ReactPointerEvent<HTMLElement>) => {
     const p = press.current;
     if (!p || e.pointerId !== p.pointerId) return;
+    p.lastX = e.clientX;
     const dx = e.clientX - p.x;
     if (lifted.current) {
-      setLifted({ from: lifted.current.from, dx });
+      setLifted({ from: lifted.current.from, dx: dx + (strip.current?.scrollLeft ?? 0) - p.scrollAtLift });
     } else if (Math.hypot(dx, e.clientY - p.y) > pressSlop) {
       // The finger moved before the photo lifted: a scroll, or a tap that slid.
       clearTimeout(timer.current);
@@ -179,7 +210,7 @@ export function PostPhotoStrip(props: PostPhotoStripProps): ReactElement {
                 data-testid="post-photo"
                 data-url={url}
                 data-selected={selected}
-                style={{ left: index * step, transform: `translateX(${x}px)` }}
+                style={{ left: index * step, transform: `translateX(${x}px)${isLifted ? ' scale(1.08)' : ''}` }}
                 onPointerDown={(e) => onPointerDown(index, e)}
                 onPointerMove={onPointerMove}
                 onPointerUp={onPointerUp}
