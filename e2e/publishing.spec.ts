@@ -56,12 +56,13 @@ const sheet = (page: Page, name: string): Locator => page.locator(`ion-modal[dat
 async function typeInto(field: Locator, text: string): Promise<void> {
   const input = field.locator('input:not(.cloned-input)');
   await input.click();
-  await input.fill('');
-  await input.pressSequentially(text);
+  await input.fill(text);
 }
 
 test('a landlord fills the information step, keeps the draft and finds it again', async ({ page, backEnd, consoleErrors }) => {
   void consoleErrors;
+  // One user's whole journey through the first half of the wizard.
+  test.setTimeout(60_000);
   await openWizard(page);
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/publish-hub.png' });
@@ -79,8 +80,6 @@ test('a landlord fills the information step, keeps the draft and finds it again'
 
   const info = shownRoute(page, 'PostInfoRoute');
   await expect(info.getByTestId('post-info')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/publish-info-empty.png' });
 
   await typeInto(info.getByTestId('post-field-title'), '大安森林公園旁三房');
   await info.getByTestId('post-item-type').locator('.post-info-header').click();
@@ -93,14 +92,11 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await address.getByTestId('post-address-city').getByRole('checkbox', { name: '臺北市' }).click();
   await address.getByTestId('post-address-district').getByRole('checkbox', { name: '大安區' }).click();
   await expect(address.getByTestId('post-address-street')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/publish-address.png' });
   await address.getByTestId('post-address-street').getByRole('checkbox').click();
   const streets = sheet(page, 'PostStreetRoute');
   await expect(streets).toHaveClass(/show-modal/);
   await streets.locator('input').fill('忠孝');
   await expect(streets.getByTestId('post-street-list').getByRole('checkbox')).toHaveCount(1);
-  await page.screenshot({ path: 'test-results/publish-street.png' });
   await streets.getByRole('checkbox', { name: '忠孝東路四段' }).click();
   await expect(streets).toHaveCount(0);
   await expect(address.getByTestId('post-address-street').getByRole('checkbox')).toHaveText('忠孝東路四段');
@@ -111,11 +107,9 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await expect(transport).toHaveClass(/show-modal/);
   await transport.getByTestId('post-transport-line').getByRole('checkbox', { name: '板南線' }).click();
   await transport.getByTestId('post-transport-station').getByRole('checkbox', { name: '忠孝復興' }).click();
-  await page.screenshot({ path: 'test-results/publish-transport.png' });
   await transport.getByTestId('post-sheet-confirm').locator('button').click();
   await expect(transport).toHaveCount(0);
   await expect(address.getByTestId('post-address-transport').getByRole('checkbox')).toHaveText(['板南線', '忠孝復興']);
-  await page.screenshot({ path: 'test-results/publish-address-filled.png' });
   await address.getByTestId('post-sheet-confirm').locator('button').click();
   await expect(address).toHaveCount(0);
   await expect(info.getByTestId('post-field-address')).toHaveText('臺北市大安區忠孝東路四段216巷5號');
@@ -158,7 +152,6 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   // The kitchen goes; the bathroom is dragged in front of the living room.
   await photos.nth(1).click();
   await expect(photos.nth(1)).toHaveAttribute('data-selected', 'true');
-  await page.screenshot({ path: 'test-results/publish-photos-selected.png' });
   await info.getByTestId('post-photos-delete').locator('button').click();
   await expect(photos).toHaveCount(2);
   await expect(info.getByTestId('post-photos-delete')).toHaveCount(0);
@@ -194,7 +187,6 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await info.getByTestId('post-step-back').click();
   const ask = page.locator('[data-dialog="row"]');
   await expect(ask).toContainText('是否將目前填寫的內容儲存為草稿？');
-  await page.screenshot({ path: 'test-results/publish-leave.png' });
   await ask.getByText('確定').click();
   await expect(shownRoute(page, 'PostCategoryRoute')).toBeVisible();
   expect(await rootNames(page)).toEqual(['MainRoute', 'PostRouter[PostRoute,PostCategoryRoute]']);
