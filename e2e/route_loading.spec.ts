@@ -178,10 +178,10 @@ test('app-bar titles are centred on pages and sheets; sheets are square at the b
   await run(page, 'router.maybePop();');
   await expect(page.locator('[data-route="RecordRoute"]')).toHaveCount(0);
 
-  // Two sheets that still show a titled placeholder.
+  // A full-height sheet and a content-height one, each with a titled app bar.
   const sheets: Array<[string, string]> = [
     ['ReportRoute', "new routes.ReportRoute({ pageData: { type: 0, id: '1' } })"],
-    ['DevSettingsRoute', 'new routes.DevSettingsRoute()'],
+    ['RoleDescRoute', 'new routes.RoleDescRoute()'],
   ];
   for (const [sheet, route] of sheets) {
     await run(page, `void router.push(${route});`);

@@ -31,6 +31,8 @@ interface ImportMetaEnv {
   readonly VITE_PLAIN_HTTP_OWN_HOSTS?: string;
   readonly VITE_GOOGLE_MAPS_API_KEY?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  /** `1`: the developer tools are built in (never in a release build). */
+  readonly VITE_DEVELOPER_TOOLS?: string;
 }
 
 interface ImportMeta {

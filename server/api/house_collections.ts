@@ -244,9 +244,10 @@ function decrementSaved(state: ServerState, k: Kept): void {
   if (found && found.post.save_cnt > 0) found.post.save_cnt--;
 }
 
-// Browsing records: the buyer side lists the listings opened, the seller side the wanted requests.
+// Browsing records, by the side that posted what was opened: "seller" lists
+// the listings, "buyer" the wanted requests.
 
-const sideKinds = (side: string): readonly PostKind[] => (side === 'buyer' ? LISTING_KINDS : WANTED_KINDS);
+const sideKinds = (side: string): readonly PostKind[] => (side === 'seller' ? LISTING_KINDS : WANTED_KINDS);
 
 function visitItem(state: ServerState, v: Kept): Record<string, unknown> | undefined {
   const found = findPost(state, v.id);

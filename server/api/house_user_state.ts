@@ -2,8 +2,10 @@
 // records. Kept per member record, so a reset (which makes the members anew
 // from their fixtures) starts every member with none. The browse paths read
 // the favourites for "save_status" and write a browsing record when a detail
-// is opened; "/house/save.php" and "/house/visit.php" change them.
+// is opened; "/house/save.php" and "/house/visit.php" change them. Members
+// start with the browsing records of the fixtures.
 import type { UserRecord } from '../fixtures/users';
+import { seededVisits } from '../fixtures/visits';
 
 /** The four kinds of posts, as the server's lists name them. */
 export type PostKind = 'sale' | 'rent' | 'buyer' | 'tenant';
@@ -27,13 +29,18 @@ const byUser = new WeakMap<UserRecord, Collections>();
 export function collectionsOf(user: UserRecord): Collections {
   let c = byUser.get(user);
   if (!c) {
-    c = { favourites: [], visits: [] };
+    c = { favourites: [], visits: seededVisitsOf(user) };
     byUser.set(user, c);
   }
   return c;
 }
 
 const now = (): number => Math.floor(Date.now() / 1000);
+
+/** The browsing records a member starts with, an hour apart, the newest an hour ago. */
+function seededVisitsOf(user: UserRecord): Kept[] {
+  return (seededVisits[user.memberID] ?? []).map((v, i) => ({ ...v, at: now() - (i + 1) * 3600 }));
+}
 
 /** "save_status" of a post for a viewer: 1 kept, 0 not (guests too). */
 export function saveStatusOf(user: UserRecord | null, id: string): number {

@@ -112,4 +112,9 @@ export const settings = {
   googleMapsApiKey: value(env.VITE_GOOGLE_MAPS_API_KEY),
   /** The tiles of the browser build's map, with "{z}", "{x}" and "{y}" in it; no tiles without it. */
   mapTileUrl: address(env.VITE_MAP_TILE_URL),
+  /**
+   * Developer tools (the server switch on the sign-in screen): only in builds
+   * made with VITE_DEVELOPER_TOOLS=1, and never in a release build.
+   */
+  developerTools: !isRelease && value(env.VITE_DEVELOPER_TOOLS) === '1',
 };

@@ -17,3 +17,16 @@ export function listenToBackKey(): () => void {
   const handle = App.addListener('backButton', () => {});
   return () => void handle.then((h) => h.remove());
 }
+
+/**
+ * Ends the app so that its next start reads the device store afresh: on the
+ * device the process ends (with exit code 0) and the user starts the app
+ * again; the browser build reloads the page in its place.
+ */
+export async function endAppForRestart(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await App.exitApp();
+    return;
+  }
+  window.location.reload();
+}

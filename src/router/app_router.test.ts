@@ -88,7 +88,7 @@ describe('route tree', () => {
       ['WebRoute', 'page'],
       ['ProductFilterRouter', 'fullSheet', pages('ProductFilterRoute', 'ProductFilterRegionRoute')],
       ...sheets('LobbySearchRoute', 'ReportRoute'),
-      ...(['PostDescriptionRoute', 'PostManageReasonRoute', 'OwnerInfoRoute', 'DevSettingsRoute'].map((n) => [n, 'contentSheet']) as Tree),
+      ...(['PostDescriptionRoute', 'PostManageReasonRoute', 'OwnerInfoRoute', 'DevSettingsRoute', 'RoleDescRoute', 'EditNameRoute', 'NotifySettingRoute'].map((n) => [n, 'contentSheet']) as Tree),
     ]);
   });
 });

@@ -95,6 +95,9 @@ export const appRoutes: readonly RouteDecl[] = [
   contentSheet(r.PostManageReasonRoute.page),
   contentSheet(r.OwnerInfoRoute.page),
   contentSheet(r.DevSettingsRoute.page),
+  contentSheet(r.RoleDescRoute.page),
+  contentSheet(r.EditNameRoute.page),
+  contentSheet(r.NotifySettingRoute.page),
   ...testBuildRoutes(),
 ];
 

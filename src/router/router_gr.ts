@@ -64,7 +64,7 @@ const MessagePage = lazyPage<PagePropsOf<MessageRouteArgs>, 'MessagePage'>(() =>
 const RecordPage = lazyPage<object>(placeholder, 'PlaceholderPage');
 const AgentVerifyPage = lazyPage<object>(placeholder, 'PlaceholderPage');
 const PostManagePage = lazyPage<PagePropsOf<PostManageRouteArgs>>(placeholder, 'PlaceholderPage');
-const SettingPage = lazyPage<object>(placeholder, 'PlaceholderPage');
+const SettingPage = lazyPage<object, 'SettingPage'>(() => import('../scenes/setting/setting/setting_view'), 'SettingPage');
 const ExternalProductPage = lazyPage<PagePropsOf<ExternalProductRouteArgs>, 'ExternalProductPage'>(
   () => import('../scenes/external_product/external_product_view'),
   'ExternalProductPage',
@@ -74,7 +74,7 @@ const AccountPage = lazyPage<object>(placeholder, 'PlaceholderPage');
 const SetMobilePage = lazyPage<object>(placeholder, 'PlaceholderPage');
 const ChangePwdPage = lazyPage<object>(placeholder, 'PlaceholderPage');
 const ContactPage = lazyPage<PagePropsOf<ContactRouteArgs>>(placeholder, 'PlaceholderPage');
-const AboutPage = lazyPage<object>(placeholder, 'PlaceholderPage');
+const AboutPage = lazyPage<object, 'AboutPage'>(() => import('../scenes/setting/about/about_view'), 'AboutPage');
 const PostRouterPage = lazyPage<RouterShellProps>(shells, 'PostRouterPage');
 const PostPage = lazyPage<object, 'PostPage'>(() => import('../scenes/setting/post/post_view'), 'PostPage');
 const PostCategoryPage = lazyPage<PagePropsOf<PostCategoryRouteArgs>, 'PostCategoryPage'>(() => import('../scenes/setting/post/post_category/post_category_view'), 'PostCategoryPage');
@@ -109,7 +109,13 @@ const ReportPage = lazyPage<PagePropsOf<ReportRouteArgs>, 'ReportPage'>(() => im
 const PostDescriptionPage = lazyPage<PagePropsOf<PostDescriptionRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostManageReasonPage = lazyPage<PagePropsOf<PostManageReasonRouteArgs>>(placeholder, 'PlaceholderPage');
 const OwnerInfoPage = lazyPage<PagePropsOf<OwnerInfoRouteArgs>, 'OwnerInfoPage'>(() => import('../scenes/product/owner_info/owner_info_view'), 'OwnerInfoPage');
-const DevSettingsPage = lazyPage<object>(placeholder, 'PlaceholderPage');
+const DevSettingsPage = lazyPage<object, 'DevSettingsPage'>(() => import('../scenes/setting/dev_setting/dev_settings_view'), 'DevSettingsPage');
+const RoleDescPage = lazyPage<object, 'RoleDescPage'>(() => import('../scenes/setting/role_desc/role_desc_view'), 'RoleDescPage');
+const EditNameScreen = lazyPage<object, 'EditNameScreen'>(() => import('../scenes/setting/edit_name/edit_name_view'), 'EditNameScreen');
+const NotifySettingScreen = lazyPage<object, 'NotifySettingScreen'>(
+  () => import('../scenes/setting/notify_setting/notify_setting_view'),
+  'NotifySettingScreen',
+);
 
 // Helpers shared by the page descriptions.
 function plain(name: string, page: Parameters<typeof h>[0]): PageInfo {
@@ -513,6 +519,31 @@ export class AboutRoute extends PageRouteInfo<undefined> {
   static readonly page = plain('AboutRoute', AboutPage);
   constructor() {
     super('AboutRoute');
+  }
+}
+
+// The settings tab's sheets: the role description, the name editor and the
+// notification switches, each as tall as its content; popping the root router
+// closes them.
+
+export class RoleDescRoute extends PageRouteInfo<undefined> {
+  static readonly page = plain('RoleDescRoute', RoleDescPage);
+  constructor() {
+    super('RoleDescRoute');
+  }
+}
+
+export class EditNameRoute extends PageRouteInfo<undefined> {
+  static readonly page = plain('EditNameRoute', EditNameScreen);
+  constructor() {
+    super('EditNameRoute');
+  }
+}
+
+export class NotifySettingRoute extends PageRouteInfo<undefined> {
+  static readonly page = plain('NotifySettingRoute', NotifySettingScreen);
+  constructor() {
+    super('NotifySettingRoute');
   }
 }
 

@@ -3,7 +3,7 @@
 // with links, photo, photo being uploaded, listing card, saved or viewed
 // notice, reply with its quote). The thread decides which bubble a message
 // gets and what its taps do; these only draw.
-import { useRef, type CSSProperties, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { Colours } from '../common/colours';
 import { formateTimestamp } from '../common/date_util';
 import { tr } from '../i18n';
@@ -17,11 +17,10 @@ import {
 import { HouseCategoryType, houseCategoryTypeOf } from '../models/house/house_kinds';
 import { isChatPictureAllowed } from '../services/url_policy';
 import { ImageAsset } from './image_asset';
+import { usePress } from './use_press';
 import { WebImage } from './web_image';
 import './message_tile.css';
 
-/** How long a press lasts before it counts as a long press. */
-export const longPressMillis = 500;
 
 // Links
 
@@ -107,39 +106,6 @@ export interface MessageTileProps {
   onContentLongPress?: () => void;
   onReply?: () => void;
   testId?: string;
-}
-
-/** Calls `onTap` for a tap and `onLongPress` for a press held long enough, never both. */
-function usePress(onTap?: () => void, onLongPress?: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return {
-    onPointerDown: (ev: PointerEvent) => {
-      longPressed.current = false;
-      start.current = { x: ev.clientX, y: ev.clientY };
-      cancel();
-      timer.current = setTimeout(() => {
-        longPressed.current = true;
-        onLongPress?.();
-      }, longPressMillis);
-    },
-    onPointerMove: (ev: PointerEvent) => {
-      const from = start.current;
-      if (from && Math.hypot(ev.clientX - from.x, ev.clientY - from.y) > 10) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (ev: { preventDefault(): void }) => ev.preventDefault(),
-    onClick: () => {
-      if (!longPressed.current) onTap?.();
-    },
-  };
 }
 
 export function MessageTile(props: MessageTileProps): ReactElement {

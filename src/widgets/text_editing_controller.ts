@@ -1,7 +1,7 @@
 // The text of a field and its cursor, owned by the screen or its view model
 // and handed to the field that edits it. Listeners hear every change, the
 // user's edits and the owner's own.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { textValue, type TextEditingValue } from '../common/formatter/text_editing_value';
 
 type Listener = () => void;
@@ -55,4 +55,26 @@ export function useControllerText(controller: TextEditingController): string {
     (l) => controller.addListener(l),
     () => controller.text,
   );
+}
+
+/**
+ * The controllers of a form's fields, made once (with `initial` texts); every
+ * change of a text, typed or cleared, goes to `onText` with the field's name.
+ */
+export function useFieldControllers<K extends string>(
+  names: readonly K[],
+  onText: (name: K, text: string) => void,
+  initial: Partial<Record<K, string>> = {},
+): Record<K, TextEditingController> {
+  const [controllers] = useState(
+    () => Object.fromEntries(names.map((n) => [n, new TextEditingController(initial[n] ?? '')])) as Record<K, TextEditingController>,
+  );
+  const [listener] = useState(() => onText);
+  useEffect(() => {
+    const removers = (Object.entries(controllers) as Array<[K, TextEditingController]>).map(([name, c]) =>
+      c.addListener(() => listener(name, c.text)),
+    );
+    return () => removers.forEach((remove) => remove());
+  }, [controllers, listener]);
+  return controllers;
 }

@@ -26,9 +26,10 @@ const wanted = wantedOf(state);
 const guest = null;
 
 describe('records read from the local back end', () => {
-  it('reads the detail of every listing, in-app or external', () => {
+  it('reads the detail of every open listing, in-app or external', () => {
     for (const kind of ['sale', 'rent'] as const) {
-      for (const listing of listings[kind]) {
+      // A dealt listing answers that it is closed.
+      for (const listing of listings[kind].filter((l) => l.status === 0)) {
         const reply = asMap(listingDetail(kind, listings, listing.id, guest));
         if (isExternalSource(listing.source)) {
           const detail = ExternalHouseDetailData.fromJson(reply);

@@ -2,7 +2,7 @@
 // server calls, the steps that end every completed sign-in, the ways the
 // flow closes, the field checks and the addresses of the rules pages.
 import { ViewModel } from '../../common/view_model';
-import { serverEnvironments, ServerType, settings } from '../../common/settings';
+import { settings } from '../../common/settings';
 import type { InfoData } from '../../models/init/info_data';
 import type { SmsType } from '../../models/register/register_info';
 import { tr } from '../../i18n';
@@ -213,11 +213,7 @@ export function allValid(checks: ReadonlyArray<string | undefined>): boolean {
   return checks.every((c) => c === undefined);
 }
 
-/** The rules pages open on the production web host whatever environment is stored. */
-export const rulesUrls = {
-  terms: (): string => `${serverEnvironments[ServerType.www].webUrl}/rules/terms_of_use.php`,
-  privacy: (): string => `${serverEnvironments[ServerType.www].webUrl}/rules/privacy_policy.php`,
-};
+export { rulesUrls } from '../../common/rules_pages';
 
 /** The longest texts the flow's fields take. */
 export const fieldLimits = { phone: 10, password: 16, code: 6, name: 10 } as const;

@@ -13,32 +13,10 @@ import { LoadingHud } from '../../widgets/loading_hud';
 import { KeyboardType } from '../../widgets/keyboard_type';
 import { RoundedButton } from '../../widgets/rounded_button';
 import { RoundedChip } from '../../widgets/rounded_chip';
-import { TextEditingController } from '../../widgets/text_editing_controller';
+import { useFieldControllers, type TextEditingController } from '../../widgets/text_editing_controller';
 import type { Gender } from './register/register_view_model';
 import { fieldLimits } from './login_flow';
 import './login.css';
-
-/**
- * The controllers of a form's fields, made once (with `initial` texts); every
- * change of a text, typed or cleared, goes to `onText` with the field's name.
- */
-export function useFieldControllers<K extends string>(
-  names: readonly K[],
-  onText: (name: K, text: string) => void,
-  initial: Partial<Record<K, string>> = {},
-): Record<K, TextEditingController> {
-  const [controllers] = useState(
-    () => Object.fromEntries(names.map((n) => [n, new TextEditingController(initial[n] ?? '')])) as Record<K, TextEditingController>,
-  );
-  const [listener] = useState(() => onText);
-  useEffect(() => {
-    const removers = (Object.entries(controllers) as Array<[K, TextEditingController]>).map(([name, c]) =>
-      c.addListener(() => listener(name, c.text)),
-    );
-    return () => removers.forEach((remove) => remove());
-  }, [controllers, listener]);
-  return controllers;
-}
 
 /**
  * A form of the flow: its controller and its fields' controllers. With

@@ -21,7 +21,7 @@ const LobbyPage = lazyPage<object, 'LobbyPage'>(() => import('../lobby/lobby/lob
 const WantedPage = lazyPage<object>(tabScreens, 'WantedPage');
 const FavoritePage = lazyPage<object>(tabScreens, 'FavoritePage');
 const InboxPage = lazyPage<object, 'InboxPage'>(() => import('../inbox/inbox_view'), 'InboxPage');
-const SettingPage = lazyPage<object>(tabScreens, 'SettingPage');
+const SettingPage = lazyPage<object, 'SettingPage'>(() => import('../setting/setting/setting_view'), 'SettingPage');
 
 const icons = import.meta.glob<string>('../../../assets/images/ic_bottom_*.svg', { eager: true, query: '?url', import: 'default' });
 const icon = (name: string): string => icons[`../../../assets/images/${name}.svg`] ?? '';

@@ -1,6 +1,6 @@
 // The main frame: the selected tab, the unread badges, and the one place that
 // turns deep links, tapped push messages and in-app redirects into navigation.
-import { serverEnvironments, ServerType } from '../../common/settings';
+import { rulesUrls } from '../../common/rules_pages';
 import { ViewModel } from '../../common/view_model';
 import { IdentityType, identityTypeFromIndex } from '../../models/identity_type';
 import { AppLifecycleState } from '../../platform/app_lifecycle';
@@ -44,9 +44,6 @@ import { isUrlAllowed, UrlTarget } from '../../services/url_policy';
 import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
 import { isGuestTab, MainTab, mainTabOfName } from './main_tab';
 
-/** The user-rules page of the production web host. */
-export const userRulePath = '/rules/user_rule.php';
-
 /** The identity of a push payload: a decimal index of a known side, else none. */
 export function parseIdentity(text: string): IdentityType | undefined {
   if (!/^[+-]?\d+$/.test(text.trim())) return undefined;
@@ -74,7 +71,7 @@ export class MainViewModel extends ViewModel {
     bag.add(events.listen(LinkContactUsEvent, () => this.onContactUs(ContactPageType.suggest)));
     bag.add(events.listen(LinkRentDetailEvent, (e) => this.onLinkDetail(e.houseNo, ProductType.rent)));
     bag.add(events.listen(LinkSaleDetailEvent, (e) => this.onLinkDetail(e.houseNo, ProductType.buy)));
-    bag.add(events.listen(LinkRuleEvent, () => this.push(new WebRoute({ url: serverEnvironments[ServerType.www].webUrl + userRulePath }))));
+    bag.add(events.listen(LinkRuleEvent, () => this.push(new WebRoute({ url: rulesUrls.userRule() }))));
     bag.add(events.listen(LinkPostEvent, () => this.onLinkPost()));
     bag.add(events.listen(RedirectPostEvent, (e) => this.onRedirectPost(e)));
     bag.add(events.listen(LinkPublishEvent, () => this.onLinkPublish()));

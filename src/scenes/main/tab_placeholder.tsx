@@ -14,4 +14,3 @@ function TabPlaceholder({ name }: { name: string }): ReactElement {
 
 export const WantedPage = () => <TabPlaceholder name="WantedPage" />;
 export const FavoritePage = () => <TabPlaceholder name="FavoritePage" />;
-export const SettingPage = () => <TabPlaceholder name="SettingPage" />;

@@ -199,18 +199,19 @@ describe('HouseApi own collections and posts against the local back end', () => 
   });
 
   it('writes a browsing record when a detail is opened, per side', async () => {
-    signIn('korvel-buyer-token');
+    // The agent starts without browsing records. "seller": the listings opened; "buyer": the requests.
+    signIn('korvel-agent-token');
     await HouseApi.saleDetail('S002');
     await HouseApi.rentDetail('R003');
     await HouseApi.saleDetail('S002');
     await HouseApi.tenantDetail('T001');
-    expect((await HouseApi.getRecordList('buyer')).data?.map((v) => [v.category, v.id])).toEqual([['sale', 'S002'], ['rent', 'R003']]);
-    expect((await HouseApi.getRecordList('seller')).data?.map((v) => v.id)).toEqual(['T001']);
+    expect((await HouseApi.getRecordList('seller')).data?.map((v) => [v.category, v.id])).toEqual([['sale', 'S002'], ['rent', 'R003']]);
+    expect((await HouseApi.getRecordList('buyer')).data?.map((v) => v.id)).toEqual(['T001']);
     await HouseApi.deleteVisitItem('S002');
-    expect((await HouseApi.getRecordList('buyer')).data?.map((v) => v.id)).toEqual(['R003']);
-    await HouseApi.deleteVisitAll('buyer');
-    expect((await HouseApi.getRecordList('buyer')).data).toEqual([]);
-    expect((await HouseApi.getRecordList('seller')).data).toHaveLength(1);
+    expect((await HouseApi.getRecordList('seller')).data?.map((v) => v.id)).toEqual(['R003']);
+    await HouseApi.deleteVisitAll('seller');
+    expect((await HouseApi.getRecordList('seller')).data).toEqual([]);
+    expect((await HouseApi.getRecordList('buyer')).data).toHaveLength(1);
   });
 
   it('lists own posts by state and moves them with the listing events', async () => {

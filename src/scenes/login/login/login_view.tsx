@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Colours } from '../../../common/colours';
+import { settings } from '../../../common/settings';
 import { ThemeFont } from '../../../common/theme_font';
 import { useViewModel } from '../../../common/use_view_model';
 import { tr } from '../../../i18n';
@@ -36,10 +37,15 @@ export const LoginView = observer(function LoginView({ viewModel }: { viewModel:
     <CloseAppBar
       title={tr('Korvel_string00000824')}
       actions={
-        // The developer entry stays hidden in every build.
-        <span aria-hidden style={{ visibility: 'hidden', padding: 9 }}>
-          <ImageAsset name="ic_nav_report_black" width={30} height={30} />
-        </span>
+        // The developer entry exists only in builds with the developer tools;
+        // elsewhere an empty box of its size keeps the title centred.
+        settings.developerTools ? (
+          <button type="button" className="korvel-plain-button" aria-label="developer" data-testid="developer-entry" style={{ padding: 9 }} onClick={() => viewModel.tapDeveloperEntry()}>
+            <ImageAsset name="ic_nav_report_black" width={30} height={30} />
+          </button>
+        ) : (
+          <span aria-hidden style={{ display: 'block', width: 48, height: 48 }} />
+        )
       }
     />
   );

@@ -9,6 +9,7 @@ import { ContactPageType, ContactType } from '../../../models/screen_kinds';
 import { appleSignInPlatform, type AppleSignInPlatform } from '../../../platform/google_sign_in';
 import {
   ContactRoute,
+  DevSettingsRoute,
   ForgetRoute,
   QuickRegisterRoute,
   RegisterRoleRoute,
@@ -114,6 +115,11 @@ export class LoginViewModel extends PhonePasswordViewModel {
 
   tapPrivacy(): void {
     void routerService().push(new WebRoute({ url: rulesUrls.privacy() }));
+  }
+
+  /** The developer entry of the app bar, present only in builds with the developer tools. */
+  tapDeveloperEntry(): void {
+    void routerService().push(new DevSettingsRoute());
   }
 
   // PrivateMethods
