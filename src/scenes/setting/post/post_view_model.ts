@@ -4,33 +4,18 @@
 import { ViewModel } from '../../../common/view_model';
 import { PublishFrom, PublishMethod } from '../../../models/house/house_kinds';
 import type { LobbyBanner } from '../../../models/init/version_control_data';
-import { openExternalUrl } from '../../../platform/open_url';
-import { PostCategoryRoute, WebRoute } from '../../../router/router_gr';
+import { PostCategoryRoute } from '../../../router/router_gr';
 import { routerService, storageService } from '../../../services/locator';
-import { isUrlAllowed, UrlTarget } from '../../../services/url_policy';
+import { openWebPage } from '../../share/web/open_web_page';
 import { fetchPublishSettingIfMissing } from './post_wizard';
-
-/** Opens a banner's address: inside the app when its "openType" is "in", else outside; only where the address policy allows. */
-function openBannerPage(url: string): void {
-  let inApp = false;
-  try {
-    inApp = new URL(url).searchParams.get('openType') === 'in';
-  } catch {
-    return;
-  }
-  if (inApp) {
-    if (isUrlAllowed(url, UrlTarget.inApp)) void routerService().push(new WebRoute({ url }));
-  } else if (isUrlAllowed(url, UrlTarget.external)) {
-    openExternalUrl(url);
-  }
-}
 
 export class PostViewModel extends ViewModel {
   /** The hub's banners, as the device store keeps them. */
   readonly banners: readonly LobbyBanner[];
   private methodValue: PublishMethod | undefined;
 
-  constructor(private readonly openPage: (url: string) => void = openBannerPage) {
+  /** `openPage` opens a banner's address: in the in-app web page or outside, as the address asks. */
+  constructor(private readonly openPage: (url: string) => void = openWebPage) {
     super();
     this.banners = storageService().publishBanners;
     void fetchPublishSettingIfMissing(this);
