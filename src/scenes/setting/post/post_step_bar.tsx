@@ -1,11 +1,14 @@
-// The bottom bar of the wizard's pages: Back at the left, Next at the right.
-// Back hides the keyboard and leaves the page as the back key does, through
-// the page's leave check.
+// The bottom bar of the wizard's pages (Back at the left, Next at the right)
+// and the choice buttons of its first pages. Back hides the keyboard and
+// leaves the page as the back key does, through the page's leave check.
 import type { ReactElement } from 'react';
+import { Colours } from '../../../common/colours';
+import { ThemeFont } from '../../../common/theme_font';
 import { tr } from '../../../i18n';
 import { routerService } from '../../../services/locator';
 import { unfocusAll } from '../../../widgets/focus_node';
 import { ImageAsset } from '../../../widgets/image_asset';
+import { RoundedButton } from '../../../widgets/rounded_button';
 import './post.css';
 
 /** Hides the keyboard and pops the wizard's top page. */
@@ -35,5 +38,21 @@ export function PostStepBar({ onBack, onNext }: PostStepBarProps): ReactElement 
         <ImageAsset name="ic_post_step_next" width={24} height={24} />
       </button>
     </div>
+  );
+}
+
+/** A method or category button of the wizard's first pages: filled when chosen, pale otherwise. */
+export function PostChoiceButton({ text, chosen, onTap }: { text: string; chosen: boolean; onTap: () => void }): ReactElement {
+  return (
+    <RoundedButton
+      text={text}
+      textStyle={ThemeFont.bold16}
+      foregroundColor={chosen ? '#ffffff' : Colours.text70}
+      backgroundColor={chosen ? Colours.text : Colours.inputFill}
+      borderColor={chosen ? Colours.text : Colours.inputFill}
+      padding="14px 0"
+      radius={8}
+      onTap={onTap}
+    />
   );
 }

@@ -14,8 +14,7 @@ import { BannerCard } from '../../../widgets/banner_card';
 import { ImageAsset } from '../../../widgets/image_asset';
 import { InfiniteBanner } from '../../../widgets/infinite_banner';
 import { LoadingHud } from '../../../widgets/loading_hud';
-import { RoundedButton } from '../../../widgets/rounded_button';
-import { PostStepBar } from './post_step_bar';
+import { PostChoiceButton, PostStepBar } from './post_step_bar';
 import { PostViewModel } from './post_view_model';
 import './post.css';
 
@@ -80,16 +79,7 @@ const MethodButton = observer(function MethodButton({ vm, method, label }: { vm:
   const chosen = vm.method === method;
   return (
     <div className="post-hub-method" data-testid={`post-method-${PublishMethod[method]}`} data-chosen={chosen}>
-      <RoundedButton
-        text={label}
-        textStyle={ThemeFont.bold16}
-        foregroundColor={chosen ? '#ffffff' : Colours.text70}
-        backgroundColor={chosen ? Colours.text : Colours.inputFill}
-        borderColor={chosen ? Colours.text : Colours.inputFill}
-        padding="14px 0"
-        radius={8}
-        onTap={() => (vm.method = method)}
-      />
+      <PostChoiceButton text={label} chosen={chosen} onTap={() => (vm.method = method)} />
     </div>
   );
 });

@@ -3,15 +3,12 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { Colours } from '../../../../common/colours';
-import { ThemeFont } from '../../../../common/theme_font';
 import { useViewModel } from '../../../../common/use_view_model';
 import { tr } from '../../../../i18n';
 import type { PublishFrom, PublishMethod } from '../../../../models/house/house_kinds';
 import { useUserInfo } from '../../../../services/user_info_provider';
 import { BackAppBar } from '../../../../widgets/back_app_bar';
-import { RoundedButton } from '../../../../widgets/rounded_button';
-import { popWizardPage, PostStepBar } from '../post_step_bar';
+import { popWizardPage, PostChoiceButton, PostStepBar } from '../post_step_bar';
 import { PostCategoryViewModel } from './post_category_view_model';
 import '../post.css';
 
@@ -40,16 +37,7 @@ export const PostCategoryView = observer(function PostCategoryView({ vm }: { vm:
                 data-key={category.typeKey}
                 data-selected={selected}
               >
-                <RoundedButton
-                  text={category.typeName}
-                  textStyle={ThemeFont.bold16}
-                  foregroundColor={selected ? '#ffffff' : Colours.text70}
-                  backgroundColor={selected ? Colours.text : Colours.inputFill}
-                  borderColor={selected ? Colours.text : Colours.inputFill}
-                  padding="14px 0"
-                  radius={8}
-                  onTap={() => vm._onCategoryButtonTapped(index)}
-                />
+                <PostChoiceButton text={category.typeName} chosen={selected} onTap={() => vm._onCategoryButtonTapped(index)} />
                 {vm.checkHasDraftForCategoryIndex(index) && <span className="post-category-dot" data-testid="post-category-draft" />}
               </div>
             );
