@@ -76,9 +76,11 @@ export default defineConfig({
   build: {
     target: buildTarget,
     reportCompressedSize: true,
-    // The native map reads its marker pictures as files of the app: never inline them.
-    assetsInlineLimit: (file) => (/_mark\.png$/.test(file) ? false : undefined),
     chunkSizeWarningLimit: 600,
+    // Pictures stay files of their own, loaded when drawn: inlined, every small
+    // picture that a module names would ride in its chunk as text, at start-up.
+    // (The native map also reads its marker pictures as files of the app.)
+    assetsInlineLimit: 0,
   },
   test: {
     environment: 'jsdom',
