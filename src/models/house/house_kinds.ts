@@ -17,6 +17,14 @@ export enum WantedType {
   buy = 'buy',
 }
 
+/** Which favourites sub-list a page or a favourite card shows; only compared, never sent or stored. */
+export enum FavoriteListType {
+  sale = 'sale',
+  rent = 'rent',
+  buyer = 'buyer',
+  tenant = 'tenant',
+}
+
 /** The kind of a listing or request, by index. */
 export enum HouseCategoryType {
   unknow = 0,

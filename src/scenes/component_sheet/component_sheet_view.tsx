@@ -1,7 +1,7 @@
 // The component sheet of the end-to-end build: every shared component in its
 // states, with fixture data, so that a test can photograph them and a person
 // can look at them at phone size. Not part of any other build.
-import { IonContent } from '@ionic/react';
+import { IonContent, IonItem, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
 import { Colours } from '../../common/colours';
@@ -26,7 +26,7 @@ import { TabChip } from '../../widgets/tab_chip';
 import { VerticalIconTextButton } from '../../widgets/vertical_icon_text_button';
 import { WebImage } from '../../widgets/web_image';
 import { ReplyData } from '../../models/contact/contact_models';
-import { ProductType, WantedType } from '../../models/house/house_kinds';
+import { FavoriteListType, HouseCategoryType, ProductType, WantedType } from '../../models/house/house_kinds';
 import { VerifyContent } from '../../models/house/house_photo';
 import { AccountTile } from '../../widgets/account_tile';
 import { AddPhotoItem } from '../../widgets/add_photo_item';
@@ -64,6 +64,11 @@ import { TitleTextFieldContainer } from '../../widgets/title_text_field_containe
 import { UploadPhotoItem } from '../../widgets/upload_photo_item';
 import { VerticalExpandableTile } from '../../widgets/vertical_expandable_tile';
 import { WantedTile } from '../../widgets/wanted_tile';
+import { FavoriteBuyerTile } from '../../widgets/favorite_buyer_tile';
+import { FavoriteSellerTile } from '../../widgets/favorite_seller_tile';
+import { ManagedProductTile, ManagedProductTileActionMode } from '../../widgets/managed_product_tile';
+import { ManagedWantedProductTile } from '../../widgets/managed_wanted_product_tile';
+import { SlidableActionContainer } from '../../widgets/slidable_action_container';
 import { manyListings, photo, sheetBanners, sheetListings, sheetWanted } from './component_sheet_fixtures';
 
 function Section({ name, children }: { name: string; children: ReactNode }): ReactElement {
@@ -247,6 +252,98 @@ function Cards(): ReactElement {
         </div>
       ))}
       <div data-testid="sheet-card-taps" style={{ ...ThemeFont.regular12, color: Colours.text70 }}>
+        {taps || '—'}
+      </div>
+    </Section>
+  );
+}
+
+/** The favourite cards: live, veiled with and without a label, with a former price and a visit time. */
+function FavoriteCards(): ReactElement {
+  const [taps, setTaps] = useState('');
+  const listing = {
+    image: photo('house_S1_1.svg'),
+    squareMeters: '32.5',
+    addressDist: '大安區',
+    addressStreet: '復興南路一段',
+    greyTag: ['近捷運', '有車位', '可養寵物', '有陽台', '新上架'],
+    nearbyMetro: '大安站 350m',
+    viewCount: 128,
+    saveCount: 12,
+  };
+  const request = {
+    image: photo('house_S2_1.svg'),
+    addressCity: '台北市',
+    districts: '大安區、信義區等',
+    typeText: '電梯大樓',
+    viewCount: '56',
+    saveCount: '3',
+  };
+  const actions = (id: string) => ({ onTap: () => setTaps(`tap ${id}`), onDelete: () => setTaps(`delete ${id}`) });
+  return (
+    <Section name="favourite cards">
+      <Caption>sale, tags 3 and 1, five grey tags, former price</Caption>
+      <FavoriteBuyerTile listType={FavoriteListType.sale} status={0} title="電梯大樓 / 近捷運大安站 採光三房" bed={3} living={2} bath={2} tag={[3, 1]} price="2,880" priceBefore="3,080" {...listing} {...actions('b1')} />
+      <Caption>rent, rooms 0 / 2 / 1, visit time, paused</Caption>
+      <FavoriteBuyerTile listType={FavoriteListType.rent} status={1} title="公寓 / 師大商圈 溫馨兩廳" bed={0} living={2} bath={1} price="18,000" priceBefore="0" visitTs={1717200000} {...listing} squareMeters="0" {...actions('b2')} />
+      <Caption>sale, closed (3)</Caption>
+      <FavoriteBuyerTile listType={FavoriteListType.sale} status={3} title="透天 / 文山區 雙車位透天" bed={4} living={2} bath={3} price="3,680" {...listing} {...actions('b3')} />
+      <Caption>tenant, no budget, from another source</Caption>
+      <FavoriteSellerTile listType={FavoriteListType.tenant} typeKeys={[1]} status={0} title="想租大安區兩房" squareMeters="20" price="-1" source="房市通" {...request} {...actions('s1')} />
+      <Caption>buyer, parking space, unknown status 5</Caption>
+      <FavoriteSellerTile listType={FavoriteListType.buyer} typeKeys={[7]} status={5} title="徵信義區平面車位" squareMeters="0" price="280" {...request} {...actions('s2')} />
+      <Caption>tenant, expired (2), visit time</Caption>
+      <FavoriteSellerTile listType={FavoriteListType.tenant} typeKeys={[2]} status={2} title="徵捷運旁套房" squareMeters="8" price="12,000" visitTs={1717200000} {...request} {...actions('s3')} />
+      <div data-testid="sheet-favorite-taps" style={{ ...ThemeFont.regular12, color: Colours.text70 }}>
+        {taps || '—'}
+      </div>
+    </Section>
+  );
+}
+
+/** The cards of one's own posts in swipeable rows, in every action mode, selecting or not. */
+function ManagedCards(): ReactElement {
+  const [taps, setTaps] = useState('');
+  const common = (id: string) => ({
+    isSelected: false,
+    showHelp: false,
+    photo: photo('house_S3_1.svg'),
+    id,
+    dateText: '刊登日期 2024-06-01',
+    viewCount: 320,
+    saveCount: 18,
+    statusText: '',
+    onOverlayTap: () => setTaps(`overlay ${id}`),
+    onEdit: () => setTaps(`edit ${id}`),
+    onRecover: () => setTaps(`recover ${id}`),
+    onRepost: () => setTaps(`repost ${id}`),
+  });
+  const listing = { type: '電梯大樓', title: '近捷運大安站 採光三房 邊間景觀戶', squareMeters: '32.5', addressCity: '台北市', addressDist: '大安區', addressStreet: '復興南路一段', greyTags: ['近捷運', '有車位'], nearbyMetro: '大安站 350m', price: '2,880', priceUnit: '萬' };
+  const request = { title: '想租大安區兩房 近捷運 可養寵物', typesText: '電梯大樓、公寓', addressCity: '台北市', districtsText: '大安區、信義區', price: '25,000', priceUnit: '元/月' };
+  const row = (id: string, card: ReactElement) => (
+    <IonItemSliding key={id} data-testid="sheet-managed-row">
+      <IonItem lines="none" className="korvel-favorite-item">
+        <div role="button" tabIndex={0} style={{ width: '100%' }} onClick={() => setTaps(`tap ${id}`)}>
+          {card}
+        </div>
+      </IonItem>
+      <IonItemOptions side="end" style={{ width: '40%' }}>
+        <SlidableActionContainer label="刪除" flex={1} color={Colours.confirm} onTap={() => setTaps(`delete ${id}`)} testId="sheet-managed-delete" />
+        <SlidableActionContainer label="複製" flex={1} color={Colours.accent} onTap={() => setTaps(`copy ${id}`)} />
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+  return (
+    <Section name="managed cards">
+      <Caption>normal</Caption>
+      {row('M1', <ManagedProductTile {...common('M1')} {...listing} bed={3} living={2} bath={2} isSelecting={false} actionMode={ManagedProductTileActionMode.normal} />)}
+      <Caption>recover, paused with help, selecting</Caption>
+      {row('M2', <ManagedProductTile {...common('M2')} {...listing} bed={0} living={0} bath={0} nearbyMetro={undefined} isSelecting isSelected statusText="已下架" showHelp actionMode={ManagedProductTileActionMode.recover} />)}
+      <Caption>wanted, repost</Caption>
+      {row('W1', <ManagedWantedProductTile {...common('W1')} {...request} categoryType={HouseCategoryType.renting} categoryText="租屋" squareMeters="20" isSelecting={false} statusText="已過期" actionMode={ManagedProductTileActionMode.repost} />)}
+      <Caption>wanted, repost unavailable, no size</Caption>
+      {row('W2', <ManagedWantedProductTile {...common('W2')} {...request} categoryType={HouseCategoryType.buying} categoryText="買屋" squareMeters="0" priceUnit="萬" price="1,500" isSelecting isSelected={false} actionMode={ManagedProductTileActionMode.repostUnavailable} />)}
+      <div data-testid="sheet-managed-taps" style={{ ...ThemeFont.regular12, color: Colours.text70 }}>
         {taps || '—'}
       </div>
     </Section>
@@ -553,6 +650,8 @@ export function ComponentSheetPage(): ReactElement {
           <Segments />
           <Banners />
           <Cards />
+          <FavoriteCards />
+          <ManagedCards />
           <Fields />
           <Rows />
           <Items />

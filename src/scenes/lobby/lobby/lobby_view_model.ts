@@ -2,25 +2,21 @@
 // the keyword, the browse filter of the sale and rent modes, the sort choice
 // and the favourite hearts.
 //
-// Each query (mode, sort, filter, keyword, account) has a generation. A
-// refresh starts a new one and always sends its own request; a reply of an
-// older generation is dropped, so no page lands in a list it was not asked for.
-import { ViewModel } from '../../../common/view_model';
+// Each query (mode, sort, filter, keyword, account) has a generation of its
+// own: a reply to an older one is dropped (see `PagedListViewModel`).
+import { PagedListViewModel } from '../../../common/paged_list_view_model';
 import { HouseCategoryType, ProductType } from '../../../models/house/house_kinds';
 import { HouseListData, korvelSource } from '../../../models/house/house_list_data';
 import { ProductFilterDraft, ProductFilterDraftType } from '../../../models/house/product_filter_draft';
 import type { BaseRespList } from '../../../models/base_resp';
-import type { IdentityType } from '../../../models/identity_type';
 import type { LobbyBanner } from '../../../models/init/version_control_data';
 import {
   ExternalProductRoute,
   LobbySearchRoute,
-  LoginRouter,
   ProductFilterRoute,
   ProductFilterRouter,
   ProductRoute,
 } from '../../../router/router_gr';
-import { ChatActionMessage, ChatApi, chatActionMessageTypeFor } from '../../../services/api/chat_api';
 import { HouseApi } from '../../../services/api/house_api';
 import { InitApi } from '../../../services/api/init_api';
 import { SubscriptionBag } from '../../../services/event/event_service';
@@ -34,9 +30,9 @@ import {
 import { alertService, eventService, routerService, storageService } from '../../../services/locator';
 import { SortAlertType } from '../../../services/special_alerts';
 import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
-import { RefreshController } from '../../../widgets/refresh_controller';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { openWebPage } from '../../share/web/open_web_page';
+import { runFavouriteCall, sendCollectorMessage, signedInOrLogin } from '../favourite_toggle';
 
 export const LobbyMode = {
   all: 'ProductType.all',
@@ -84,9 +80,13 @@ export function emptyTextKey(mode: string): string {
 
 type Sleep = (ms: number) => Promise<void>;
 
-export class LobbyViewModel extends ViewModel {
+/** The link of a banner that opens a page on a tap: type 1 with a url. */
+export function bannerLinkOf(banner: LobbyBanner): string | undefined {
+  return banner.type === 1 && banner.url ? banner.url : undefined;
+}
+
+export class LobbyViewModel extends PagedListViewModel<HouseListData> {
   private list: HouseListData[] = [];
-  readonly listController = new RefreshController();
   /** The read-only search bar's text; always the keyword. */
   readonly searchController = new TextEditingController();
   /** Label key to mode text, in dropdown order. */
@@ -96,12 +96,7 @@ export class LobbyViewModel extends ViewModel {
   private sort = defaultSort;
   private filter: ProductFilterDraft | undefined = undefined;
   private searchKeyword = '';
-  /** The query the lists are fetched for; a reply of an older one is dropped. */
-  private generation = 0;
-  /** True while a refresh the user did not pull for runs: the view shows it at the top. */
-  private refreshShown = false;
   private started = false;
-  private disposed = false;
   private readonly subscriptions = new SubscriptionBag();
 
   constructor(
@@ -164,11 +159,6 @@ export class LobbyViewModel extends ViewModel {
     return this.searchKeyword;
   }
 
-  get isRefreshShown(): boolean {
-    this.observed();
-    return this.refreshShown;
-  }
-
   /** The stored lobby banners, read again at every rebuild. */
   get banners(): LobbyBanner[] {
     this.observed();
@@ -210,69 +200,22 @@ export class LobbyViewModel extends ViewModel {
     this.requestRefresh();
   }
 
-  /** Starts the list again from its first page. */
-  async refresh(): Promise<void> {
-    const generation = ++this.generation;
-    this.nextParams = undefined;
-    this.list = [];
-    this.notifyListeners();
-    await this.fetchPage(true);
-    // A newer query completes the frame's refresh when its own page is in.
-    if (this.disposed || generation !== this.generation) return;
-    this.refreshShown = false;
-    this.listController.refreshCompleted({ resetFooterState: true });
-    this.notifyListeners();
-  }
-
-  async nextPage(): Promise<void> {
-    await this.load();
-    this.listController.loadComplete();
-  }
-
-  /** The next page for the current mode; nothing after the last page or while a page is fetched. */
-  load(): Promise<void> {
-    return this.fetchPage(false);
-  }
-
   override dispose(): void {
-    this.disposed = true;
-    this.generation++;
     this.subscriptions.dispose();
     super.dispose();
   }
 
   // PrivateMethods
 
-  /** A refresh that the frame shows, as if the user had pulled. */
-  private requestRefresh(): void {
-    this.refreshShown = true;
-    this.listController.requestRefresh();
-    void this.refresh();
+  protected clearList(): void {
+    this.list = [];
   }
 
-  /**
-   * One page of the current query. A page load while another one runs is
-   * dropped; a refresh (`force`) always sends its own request.
-   */
-  private async fetchPage(force: boolean): Promise<void> {
-    if (this.disposed || this.nextParams === '-1') return;
-    if (this.isLoadingList && !force) return;
-    const generation = this.generation;
-    this.isLoadingList = true;
-    try {
-      const page = await this.callListApi(this.nextParams);
-      if (generation !== this.generation) return;
-      this.nextParams = page.nextParams;
-      if (page.data && page.data.length > 0) this.list = [...this.list, ...page.data];
-    } catch (e) {
-      if (generation === this.generation) reportFailure(e);
-      else console.debug(String(e));
-    } finally {
-      if (generation === this.generation) this.isLoadingList = false;
-    }
+  protected takePage(page: BaseRespList<HouseListData>): void {
+    if (page.data && page.data.length > 0) this.list = [...this.list, ...page.data];
   }
 
-  private callListApi(cursor: string | undefined): Promise<BaseRespList<HouseListData>> {
+  protected callListApi(cursor: string | undefined): Promise<BaseRespList<HouseListData>> {
     switch (this.mode) {
       case LobbyMode.rent:
         return this._callRentListApi(cursor);
@@ -288,8 +231,7 @@ export class LobbyViewModel extends ViewModel {
   /** A sign-in or sign-out: the banners are stored again, then the list reloads for the new account. */
   private async onAccountChanged(): Promise<void> {
     // Nothing fetched for the previous account may land any more.
-    this.generation++;
-    this.isLoadingList = false;
+    this.dropPendingPages();
     await this._callVersionControlApi();
     if (!this.disposed) this.requestRefresh();
   }
@@ -342,33 +284,18 @@ export class LobbyViewModel extends ViewModel {
     await this.favouriteCall(id, 0, () => HouseApi.deleteItem(id));
   }
 
-  /** One favourite call at a time; on success the item follows, the event goes out, then `after`. */
-  private async favouriteCall(id: string, status: number, call: () => Promise<boolean>, after?: () => void): Promise<void> {
-    if (this.isLoading) return;
-    this.isLoading = true;
-    try {
-      if (await call()) {
-        // The list may have been reloaded meanwhile: the local copy is best effort, the rest is owed.
-        this.updateSaveStatus(id, status);
-        eventService().fire(new ChangeSaveStatusEvent(ChangeSaveStatusPage.lobby));
-        after?.();
-      }
-    } catch (e) {
-      reportFailure(e);
-    } finally {
-      this.isLoading = false;
-    }
+  /** On success the item follows, the event goes out, then `after`. */
+  private favouriteCall(id: string, status: number, call: () => Promise<boolean>, after?: () => void): Promise<void> {
+    return runFavouriteCall(this, call, () => {
+      // The list may have been reloaded meanwhile: the local copy is best effort, the rest is owed.
+      this.updateSaveStatus(id, status);
+      eventService().fire(new ChangeSaveStatusEvent(ChangeSaveStatusPage.lobby));
+      after?.();
+    });
   }
 
-  private async _callSendCollectorMessageApi(id: string, kind: ProductType, ownerId: number): Promise<void> {
-    const info = this.userInfo.infoData;
-    if (!info) return;
-    const message = ChatActionMessage.initialize(id, kind === ProductType.rent, chatActionMessageTypeFor(info.identity, false));
-    try {
-      await ChatApi.chatSendCollectorMessage(String(ownerId), info.identity as IdentityType, message);
-    } catch (e) {
-      reportFailure(e);
-    }
+  private _callSendCollectorMessageApi(id: string, kind: ProductType, ownerId: number): Promise<void> {
+    return sendCollectorMessage(this.userInfo, { id, rent: kind === ProductType.rent, aboutWantedRequest: false, ownerId });
   }
 
   // ActionMethods
@@ -391,10 +318,7 @@ export class LobbyViewModel extends ViewModel {
   }
 
   async onFilterTapped(): Promise<void> {
-    if (!this.userInfo.isLogin) {
-      void routerService().push(new LoginRouter());
-      return;
-    }
+    if (!signedInOrLogin(this.userInfo)) return;
     const mode = this.mode;
     const type = mode === LobbyMode.buy ? ProductFilterDraftType.selling : ProductFilterDraftType.rentingOut;
     const draft = await routerService().push(new ProductFilterRouter([new ProductFilterRoute({ type, draft: this.filter })]));
@@ -428,17 +352,14 @@ export class LobbyViewModel extends ViewModel {
 
   /** The heart of a card: sign-in first, then save or remove by the item's save status, without waiting. */
   onKeepTap(item: HouseListData): void {
-    if (!this.userInfo.isLogin) {
-      void routerService().push(new LoginRouter());
-      return;
-    }
+    if (!signedInOrLogin(this.userInfo)) return;
     if (item.saveStatus === 1) void this.callDeleteItemApi(item.id);
     else void this.callSaveItemApi(item.id, itemKind(item), item.contactId, item.source === korvelSource);
   }
 
   /** The link of a banner that opens a page on a tap: type 1 with a url. */
   bannerLink(banner: LobbyBanner): string | undefined {
-    return banner.type === 1 && banner.url ? banner.url : undefined;
+    return bannerLinkOf(banner);
   }
 
   onBannerTap(banner: LobbyBanner): void {

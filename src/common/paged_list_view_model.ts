@@ -1,0 +1,100 @@
+// The base of the screens that list other people's posts page by page (the
+// lobby, the wanted board, the favourites): the cursor, the list frame's
+// controller and the refresh that the frame shows.
+//
+// Each query (mode, sort, filter, sub-list, account) has a generation. A
+// refresh starts a new one and always sends its own request; a reply of an
+// older generation is dropped, so no page lands in a list it was not asked for.
+import type { BaseRespList } from '../models/base_resp';
+import { reportFailure } from '../services/user_info_notifier';
+import { RefreshController } from '../widgets/refresh_controller';
+import { ViewModel } from './view_model';
+
+export abstract class PagedListViewModel<T> extends ViewModel {
+  readonly listController = new RefreshController();
+  /** The query the list is fetched for; a reply of an older one is dropped. */
+  private generation = 0;
+  /** True while a refresh the user did not pull for runs: the view shows it at the top. */
+  private refreshShown = false;
+  protected disposed = false;
+
+  get isRefreshShown(): boolean {
+    this.observed();
+    return this.refreshShown;
+  }
+
+  /** Starts the list again from its first page. */
+  async refresh(): Promise<void> {
+    const generation = ++this.generation;
+    this.nextParams = undefined;
+    this.clearList();
+    this.notifyListeners();
+    await this.fetchPage(true);
+    // A newer query completes the frame's refresh when its own page is in.
+    if (this.disposed || generation !== this.generation) return;
+    this.refreshShown = false;
+    this.listController.refreshCompleted({ resetFooterState: true });
+    this.notifyListeners();
+  }
+
+  async nextPage(): Promise<void> {
+    await this.load();
+    this.listController.loadComplete();
+  }
+
+  /** The next page of the current query; nothing after the last page or while a page is fetched. */
+  load(): Promise<void> {
+    return this.fetchPage(false);
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    super.dispose();
+  }
+
+  /** A refresh that the frame shows, as if the user had pulled. */
+  protected requestRefresh(): void {
+    if (this.disposed) return;
+    this.refreshShown = true;
+    this.listController.requestRefresh();
+    void this.refresh();
+  }
+
+  /** Nothing asked for the query so far may land any more (the account changed, say). */
+  protected dropPendingPages(): void {
+    this.generation++;
+    this.isLoadingList = false;
+  }
+
+  /** One page of the current query, after `cursor` (none for the first page). */
+  protected abstract callListApi(cursor: string | undefined): Promise<BaseRespList<T>>;
+
+  /** Empties the list that the current query fills. */
+  protected abstract clearList(): void;
+
+  /** Takes a page of the current query: its items are appended, its total may be kept. */
+  protected abstract takePage(page: BaseRespList<T>): void;
+
+  /**
+   * One page of the current query. A page load while another one runs is
+   * dropped; a refresh (`force`) always sends its own request.
+   */
+  private async fetchPage(force: boolean): Promise<void> {
+    if (this.disposed || this.nextParams === '-1') return;
+    if (this.isLoadingList && !force) return;
+    const generation = this.generation;
+    this.isLoadingList = true;
+    try {
+      const page = await this.callListApi(this.nextParams);
+      if (generation !== this.generation) return;
+      this.nextParams = page.nextParams;
+      this.takePage(page);
+    } catch (e) {
+      if (generation === this.generation) reportFailure(e);
+      else console.debug(String(e));
+    } finally {
+      if (generation === this.generation) this.isLoadingList = false;
+    }
+  }
+}
