@@ -6,11 +6,8 @@ import '../search_pill.css';
 import './lobby.css';
 import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { Virtualizer } from 'virtua';
-import { Colours } from '../../../common/colours';
-import { ThemeFont } from '../../../common/theme_font';
 import { useViewModel } from '../../../common/use_view_model';
 import { tr } from '../../../i18n';
 import { ProductFilterDraft, ProductFilterDraftType, type ProductFilterFields } from '../../../models/house/product_filter_draft';
@@ -24,12 +21,11 @@ import { ListRefresher, useListScrollElement } from '../../../widgets/list_refre
 import { LoadingHud } from '../../../widgets/loading_hud';
 import { ProductTile } from '../../../widgets/product_tile';
 import { SearchTextField } from '../../../widgets/search_text_field';
+import { bannerRatio, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, SortButton, useHeight } from '../list_screen_parts';
 import { MainTab } from '../../main/main_tab';
 import { useMainViewModel } from '../../main/main_view';
 import { emptyTextKey, isFilterMode, itemKind, LobbyMode, LobbyViewModel } from './lobby_view_model';
 
-/** The banner strip's width to height. */
-const bannerRatio = 23 / 6;
 /** A card's height before it is measured: the photo strip and four lines of text. */
 const cardSizeHint = 262;
 
@@ -71,11 +67,7 @@ export const LobbyView = observer(function LobbyView({ viewModel }: { viewModel:
             child={
               <>
                 <LobbyAppBar viewModel={viewModel} />
-                {summary !== '' && (
-                  <div className="lobby-filter-summary" data-testid="lobby-filter-summary">
-                    <span style={{ ...ThemeFont.regular13, color: Colours.text }}>{summary}</span>
-                  </div>
-                )}
+                <FilterSummaryBar text={summary} testId="lobby-filter-summary" />
                 <div className="lobby-body">
                   <ListRefresher
                     controller={viewModel.listController}
@@ -90,9 +82,7 @@ export const LobbyView = observer(function LobbyView({ viewModel }: { viewModel:
                       <IonSpinner name="circular" />
                     </div>
                   )}
-                  <button type="button" className="lobby-sort-button" aria-label="sort" data-testid="lobby-sort" onClick={() => void viewModel.onSortTapped()}>
-                    <ImageAsset name="ic_sort_amount_down" width={24} height={24} />
-                  </button>
+                  <SortButton onTap={() => void viewModel.onSortTapped()} testId="lobby-sort" transitionName="lobby-floating-action-button" />
                 </div>
               </>
             }
@@ -108,7 +98,7 @@ const LobbyAppBar = observer(function LobbyAppBar({ viewModel }: { viewModel: Lo
     <IonHeader className="ion-no-border">
       <IonToolbar className="korvel-app-bar lobby-app-bar">
         <div className="lobby-title-row">
-          <ModeDropdown viewModel={viewModel} />
+          <ModeDropdown options={viewModel.modeOptions} current={viewModel.selectMode} onSelect={(mode) => viewModel.setSelectMode(mode)} testId="lobby-mode" />
           <div className="lobby-search-pill" data-testid="lobby-search">
             <SearchTextField
               controller={viewModel.searchController}
@@ -126,56 +116,6 @@ const LobbyAppBar = observer(function LobbyAppBar({ viewModel }: { viewModel: Lo
         </div>
       </IonToolbar>
     </IonHeader>
-  );
-});
-
-const ModeDropdown = observer(function ModeDropdown({ viewModel }: { viewModel: LobbyViewModel }): ReactElement {
-  const [open, setOpen] = useState(false);
-  const button = useRef<HTMLButtonElement>(null);
-  const current = viewModel.selectMode;
-  const entries = [...viewModel.modeOptions];
-  const label = entries.find(([, mode]) => mode === current)?.[0] ?? entries[0]![0];
-  // The menu hangs from the page, not from the bar, which clips what leaves it.
-  const page = button.current?.closest('.lobby-page');
-  const box = button.current?.getBoundingClientRect();
-  const pageBox = page?.getBoundingClientRect();
-  const menu =
-    open && page && box && pageBox
-      ? createPortal(
-          <>
-            <div className="lobby-mode-veil" onClick={() => setOpen(false)} />
-            <ul className="lobby-mode-menu" role="listbox" data-testid="lobby-mode-menu" style={{ top: box.bottom - pageBox.top + 4, left: box.left - pageBox.left }}>
-              {entries.map(([key, mode]) => (
-                <li key={mode}>
-                  <button
-                    type="button"
-                    role="option"
-                    aria-selected={mode === current}
-                    className="korvel-plain-button lobby-mode-entry"
-                    data-testid={`lobby-mode-${mode}`}
-                    style={{ ...ThemeFont.bold14, color: mode === current ? Colours.accent : Colours.text }}
-                    onClick={() => {
-                      setOpen(false);
-                      viewModel.setSelectMode(mode);
-                    }}
-                  >
-                    {tr(key)}
-                  </button>
-                </li>
-              ))}
-            </ul>
-          </>,
-          page,
-        )
-      : null;
-  return (
-    <div className="lobby-mode">
-      <button ref={button} type="button" className="korvel-plain-button lobby-mode-button" data-testid="lobby-mode" aria-expanded={open} onClick={() => setOpen(!open)}>
-        <span style={{ ...ThemeFont.bold16, color: Colours.accent }}>{tr(label)}</span>
-        <span className="lobby-mode-caret" />
-      </button>
-      {menu}
-    </div>
   );
 });
 
@@ -206,24 +146,6 @@ const LobbyList = observer(function LobbyList({ viewModel }: { viewModel: LobbyV
   );
 });
 
-/** The height of an element that is shown, followed as it changes; 0 while it is not. */
-function useHeight(ref: RefObject<HTMLElement | null>, shown: boolean): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!shown || !el) {
-      setHeight(0);
-      return;
-    }
-    const measure = () => setHeight(el.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref, shown]);
-  return height;
-}
-
 const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: LobbyViewModel; startMargin: number }): ReactElement {
   const scrollRef = useListScrollElement();
   // Read through the model, so that a heart that changes in place redraws its card.
@@ -246,22 +168,6 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
 });
 
 const EmptyView = observer(function EmptyView({ viewModel }: { viewModel: LobbyViewModel }): ReactElement {
-  if (viewModel.filterDraft === undefined) {
-    return (
-      <div className="lobby-empty" data-testid="lobby-empty">
-        <ImageAsset name="im_no_post" width={150} height={130} />
-        <span style={{ ...ThemeFont.regular14, color: Colours.text70 }}>{tr(emptyTextKey(viewModel.selectMode))}</span>
-      </div>
-    );
-  }
-  return (
-    <div className="lobby-empty" data-testid="lobby-empty-filtered">
-      <ImageAsset name="im_404_house" width={150} height={130} />
-      <span style={{ ...ThemeFont.bold16, color: Colours.text }}>{tr('Korvel_string00000562')}</span>
-      <span style={{ ...ThemeFont.regular14, color: Colours.text70 }}>{tr('Korvel_string00000563')}</span>
-      <button type="button" className="korvel-plain-button lobby-empty-button" data-testid="lobby-empty-filter" onClick={() => void viewModel.onFilterTapped()}>
-        {tr('Korvel_string00000561')}
-      </button>
-    </div>
-  );
+  if (viewModel.filterDraft === undefined) return <NoPostView textKey={emptyTextKey(viewModel.selectMode)} testId="lobby-empty" />;
+  return <NoMatchView onFilter={() => void viewModel.onFilterTapped()} testId="lobby-empty-filtered" buttonTestId="lobby-empty-filter" />;
 });

@@ -17,6 +17,7 @@ import {
   ProductFilterRouter,
   ProductRoute,
 } from '../../../router/router_gr';
+import { bannerLinkOf } from '../banner_link';
 import { HouseApi } from '../../../services/api/house_api';
 import { InitApi } from '../../../services/api/init_api';
 import { SubscriptionBag } from '../../../services/event/event_service';
@@ -79,11 +80,6 @@ export function emptyTextKey(mode: string): string {
 }
 
 type Sleep = (ms: number) => Promise<void>;
-
-/** The link of a banner that opens a page on a tap: type 1 with a url. */
-export function bannerLinkOf(banner: LobbyBanner): string | undefined {
-  return banner.type === 1 && banner.url ? banner.url : undefined;
-}
 
 export class LobbyViewModel extends PagedListViewModel<HouseListData> {
   private list: HouseListData[] = [];
