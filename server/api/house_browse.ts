@@ -7,6 +7,10 @@ import { externalBuyerRequests, externalTenantRequests, externalWantedDetail } f
 import {
   buyerRequests,
   cities,
+  closedBuyerRequests,
+  closedRentListings,
+  closedSaleListings,
+  closedTenantRequests,
   externalListingDetail,
   generatedRentListings,
   generatedSaleListings,
@@ -44,15 +48,15 @@ export interface WantedRequests {
 /** The listings as this run knows them, the hand-written ones first; a reset puts back the fixtures. */
 export const listingsOf = (state: ServerState): Listings =>
   state.slice('listings', () => ({
-    sale: structuredClone([...saleListings, ...generatedSaleListings]),
-    rent: structuredClone([...rentListings, ...generatedRentListings]),
+    sale: structuredClone([...saleListings, ...generatedSaleListings, ...closedSaleListings]),
+    rent: structuredClone([...rentListings, ...generatedRentListings, ...closedRentListings]),
   }));
 
 /** The wanted requests as this run knows them, those made here and those gathered from outside. */
 export const wantedOf = (state: ServerState): WantedRequests =>
   state.slice('wanted', () => ({
-    buyer: structuredClone([...buyerRequests, ...externalBuyerRequests]),
-    tenant: structuredClone([...tenantRequests, ...externalTenantRequests]),
+    buyer: structuredClone([...buyerRequests, ...externalBuyerRequests, ...closedBuyerRequests]),
+    tenant: structuredClone([...tenantRequests, ...externalTenantRequests, ...closedTenantRequests]),
   }));
 
 // Cursors: opaque to the app, an offset here.

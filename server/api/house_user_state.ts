@@ -3,7 +3,8 @@
 // from their fixtures) starts every member with none. The browse paths read
 // the favourites for "save_status" and write a browsing record when a detail
 // is opened; "/house/save.php" and "/house/visit.php" change them. Members
-// start with the browsing records of the fixtures.
+// start with the favourites and the browsing records of the fixtures.
+import { seededFavourites } from '../fixtures/favourites';
 import type { UserRecord } from '../fixtures/users';
 import { seededVisits } from '../fixtures/visits';
 
@@ -29,10 +30,19 @@ const byUser = new WeakMap<UserRecord, Collections>();
 export function collectionsOf(user: UserRecord): Collections {
   let c = byUser.get(user);
   if (!c) {
-    c = { favourites: [], visits: seededVisitsOf(user) };
+    // A member starts with the favourites of the fixtures, an hour apart.
+    const seeded = seededFavourites[user.memberID] ?? [];
+    c = { favourites: seeded.map((f, i) => ({ ...f, at: now() - (i + 1) * 3600 })), visits: seededVisitsOf(user) };
     byUser.set(user, c);
+    if (seeded.length > 0) countFavourites(user);
   }
   return c;
+}
+
+/** The member information's "save_cnt", after the favourites the member starts with. */
+export function favouriteCounts(user: UserRecord): UserRecord['save_cnt'] {
+  collectionsOf(user);
+  return { ...user.save_cnt };
 }
 
 const now = (): number => Math.floor(Date.now() / 1000);

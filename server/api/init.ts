@@ -6,6 +6,7 @@ import { guideNote, startupSettings } from '../fixtures/init';
 import type { UserRecord } from '../fixtures/users';
 import type { ServerState } from '../core/state';
 import { registerTestControl } from '../test_control/routes';
+import { favouriteCounts } from './house_user_state';
 import { registerApi } from './registry';
 
 /** The member's information as "/init/info.php" gives it, in the app's key order. */
@@ -27,7 +28,7 @@ export function infoData(user: UserRecord): Record<string, unknown> {
     photo: user.photo,
     professional: structuredClone(user.professional),
     publishInfo: user.publishInfo ? structuredClone(user.publishInfo) : null,
-    save_cnt: { ...user.save_cnt },
+    save_cnt: favouriteCounts(user),
     accountConnect: {
       mobile: user.mobile ? 1 : 0,
       password: user.password ? 1 : 0,

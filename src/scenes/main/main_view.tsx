@@ -12,14 +12,12 @@ import { useUserInfo } from '../../services/user_info_provider';
 import { MainViewModel } from './main_view_model';
 import { MainTab } from './main_tab';
 
-// Each tab screen is a chunk of its own; point a line at the screen's module once it exists.
-// A tab screen marks the element of its first screen of content with
+// Each tab screen is a chunk of its own. A tab screen marks the element of its first screen of content with
 // `data-first-content` (the lobby: its first cards), for the start-up bench;
 // what it needs before it can draw (pictures) it names as its `preload`.
-const tabScreens = () => import('./tab_placeholder');
 const LobbyPage = lazyPage<object, 'LobbyPage'>(() => import('../lobby/lobby/lobby_view'), 'LobbyPage');
-const WantedPage = lazyPage<object>(tabScreens, 'WantedPage');
-const FavoritePage = lazyPage<object>(tabScreens, 'FavoritePage');
+const WantedPage = lazyPage<object, 'WantedPage'>(() => import('../wanted/wanted_view'), 'WantedPage');
+const FavoritePage = lazyPage<object, 'FavoritePage'>(() => import('../favorite/favorite_view'), 'FavoritePage');
 const InboxPage = lazyPage<object, 'InboxPage'>(() => import('../inbox/inbox_view'), 'InboxPage');
 const SettingPage = lazyPage<object, 'SettingPage'>(() => import('../setting/setting/setting_view'), 'SettingPage');
 

@@ -13,15 +13,13 @@ import { tr } from '../../../i18n';
 import { ProductFilterDraft, ProductFilterDraftType, type ProductFilterFields } from '../../../models/house/product_filter_draft';
 import { routerService } from '../../../services/locator';
 import { useUserInfo } from '../../../services/user_info_provider';
-import { BannerCard } from '../../../widgets/banner_card';
 import { ImageAsset } from '../../../widgets/image_asset';
-import { InfiniteBanner } from '../../../widgets/infinite_banner';
 import { KeyboardContainer } from '../../../widgets/keyboard_container';
 import { ListRefresher, useListScrollElement } from '../../../widgets/list_refresher';
 import { LoadingHud } from '../../../widgets/loading_hud';
 import { ProductTile } from '../../../widgets/product_tile';
 import { SearchTextField } from '../../../widgets/search_text_field';
-import { bannerRatio, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, SortButton, useHeight } from '../list_screen_parts';
+import { BannerStrip, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, SortButton, useHeight } from '../list_screen_parts';
 import { MainTab } from '../../main/main_tab';
 import { useMainViewModel } from '../../main/main_view';
 import { emptyTextKey, isFilterMode, itemKind, LobbyMode, LobbyViewModel } from './lobby_view_model';
@@ -128,19 +126,7 @@ const LobbyList = observer(function LobbyList({ viewModel }: { viewModel: LobbyV
   return (
     // The first content of the start tab, as the start-up measurements look for it: the first cards.
     <div className="lobby-list" data-testid="lobby-list" data-count={list.length} data-first-content={list.length > 0 ? '' : undefined}>
-      {banners.length > 0 && (
-        <div ref={bannerStrip} className="lobby-banners" data-testid="lobby-banners">
-          <div style={{ aspectRatio: String(bannerRatio), width: '100%' }}>
-            <InfiniteBanner
-              itemCount={banners.length}
-              itemBuilder={(i) => {
-                const banner = banners[i]!;
-                return <BannerCard banner={banner} onTap={() => viewModel.onBannerTap(banner)} />;
-              }}
-            />
-          </div>
-        </div>
-      )}
+      {banners.length > 0 && <BannerStrip banners={banners} onTap={(b) => viewModel.onBannerTap(b)} stripRef={bannerStrip} testId="lobby-banners" />}
       {showCards ? <Cards viewModel={viewModel} startMargin={startMargin} /> : <EmptyView viewModel={viewModel} />}
     </div>
   );
