@@ -56,7 +56,7 @@ export const FavoriteBuyerTile = memo(function FavoriteBuyerTile(props: Favorite
   const panel = (
     <>
       <div className="korvel-favorite-photo">
-        <WebImage url={image} fit="cover" />
+        {image !== '' && <WebImage url={image} fit="cover" />}
         {tag !== undefined && tag.length > 0 && <div className="korvel-favorite-photo-tags">{photoBadges({ tag: [...tag], cooperate: 0 })}</div>}
       </div>
       <div className="korvel-favorite-body">
@@ -82,7 +82,7 @@ export const FavoriteBuyerTile = memo(function FavoriteBuyerTile(props: Favorite
           <span className="korvel-ellipsis" style={{ ...ThemeFont.bold16, color: Colours.text }}>
             {favoritePriceText(listType, price)}
           </span>
-          {priceBefore !== undefined && priceBefore !== '0' && (
+          {priceBefore !== undefined && priceBefore !== '0' && priceBefore !== '' && (
             <>
               <ImageAsset name="ic_price_down" width={16} height={16} style={{ marginLeft: 5 }} />
               <span

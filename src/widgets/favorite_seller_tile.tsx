@@ -45,7 +45,7 @@ export const FavoriteSellerTile = memo(function FavoriteSellerTile(props: Favori
   const panel = (
     <>
       <div className="korvel-favorite-photo-full">
-        <WebImage url={image} fit="cover" />
+        {image !== '' && <WebImage url={image} fit="cover" />}
       </div>
       <div className="korvel-favorite-body">
         <div>

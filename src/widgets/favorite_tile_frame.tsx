@@ -76,7 +76,8 @@ export function FavoriteTileFrame({ status, viewCount, saveCount, visitTs, onDel
           </div>
         </div>
       </IonItem>
-      <IonItemOptions side="end" className="korvel-favorite-actions">
+      {/* Inline, so that the open row keeps the pane at its share (Ionic stretches a pane's class width). */}
+      <IonItemOptions side="end" style={{ width: '15%' }}>
         <SlidableActionContainer label={tr('Korvel_string00000044')} flex={1} color={Colours.confirm} onTap={onDelete} testId="favorite-delete" />
       </IonItemOptions>
     </IonItemSliding>
