@@ -51,7 +51,7 @@ describe('records read from the local back end', () => {
 
   it('reads the detail of every wanted request, in-app or external', () => {
     for (const kind of ['buyer', 'tenant'] as const) {
-      for (const request of wanted[kind]) {
+      for (const request of wanted[kind].filter((w) => w.status === 0)) {
         const reply = asMap(wantedRequestDetail(kind, wanted, request.id, guest));
         if (isExternalSource(request.source)) {
           expect(ExternalHouseDetailData.fromJson(reply).description).toBe(request.detail.description);

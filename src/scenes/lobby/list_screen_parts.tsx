@@ -2,7 +2,9 @@
 // dropdown of the app bar, the filter summary, the banner strip, the two
 // empty views and the floating sort button.
 import './lobby/lobby.css';
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { Colours } from '../../common/colours';
 import { ThemeFont } from '../../common/theme_font';
@@ -11,6 +13,8 @@ import type { LobbyBanner } from '../../models/init/version_control_data';
 import { BannerCard } from '../../widgets/banner_card';
 import { ImageAsset } from '../../widgets/image_asset';
 import { InfiniteBanner } from '../../widgets/infinite_banner';
+import { ListRefresher } from '../../widgets/list_refresher';
+import type { PagedListViewModel } from '../../common/paged_list_view_model';
 
 /** The banner strip's width to height. */
 export const bannerRatio = 23 / 6;
@@ -148,6 +152,42 @@ export function SortButton({ onTap, testId, transitionName }: { onTap: () => voi
     </button>
   );
 }
+
+/**
+ * The list frame with pull to refresh and load more around `list`, the
+ * spinner of a refresh the user did not pull for, and the sort button.
+ */
+export const BrowseListBody = observer(function BrowseListBody({
+  viewModel,
+  list,
+  onSort,
+  name,
+}: {
+  viewModel: PagedListViewModel<unknown>;
+  list: ReactNode;
+  onSort: () => void;
+  /** Names the test ids and the sort button's transition. */
+  name: string;
+}): ReactElement {
+  return (
+    <div className="lobby-body">
+      <ListRefresher
+        controller={viewModel.listController}
+        enablePullDown
+        enablePullUp
+        onRefresh={() => void viewModel.refresh()}
+        onLoading={() => void viewModel.nextPage()}
+        child={list}
+      />
+      {viewModel.isRefreshShown && (
+        <div className="lobby-refreshing" data-testid={`${name}-refreshing`}>
+          <IonSpinner name="circular" />
+        </div>
+      )}
+      <SortButton onTap={onSort} testId={`${name}-sort`} transitionName={`${name}-floating-action-button`} />
+    </div>
+  );
+});
 
 /** The height of an element that is shown, followed as it changes; 0 while it is not. */
 export function useHeight(ref: RefObject<HTMLElement | null>, shown: boolean): number {

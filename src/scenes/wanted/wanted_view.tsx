@@ -3,18 +3,18 @@
 // the request cards (only those near the viewport are in the page), or the
 // empty view; the sort button floats over it.
 import './wanted.css';
-import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Virtualizer } from 'virtua';
 import { useViewModel } from '../../common/use_view_model';
 import { useUserInfo } from '../../services/user_info_provider';
 import { ImageAsset } from '../../widgets/image_asset';
-import { ListRefresher, useListScrollElement } from '../../widgets/list_refresher';
+import { useListScrollElement } from '../../widgets/list_refresher';
 import { LoadingHud } from '../../widgets/loading_hud';
 import type { WantedListData } from '../../models/house/house_list_data';
 import { WantedTile } from '../../widgets/wanted_tile';
-import { BannerStrip, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, SortButton, useHeight } from '../lobby/list_screen_parts';
+import { BannerStrip, BrowseListBody, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, useHeight } from '../lobby/list_screen_parts';
 import { isWantedFilterMode, wantedEmptyTextKey, wantedItemKind, WantedViewModel } from './wanted_view_model';
 
 /** A card's height before it is measured: the 152-high card, its bar and the gaps. */
@@ -37,22 +37,7 @@ export const WantedView = observer(function WantedView({ viewModel }: { viewMode
             <WantedAppBar viewModel={viewModel} />
             {/* Above the list whether it has cards or not. */}
             <FilterSummaryBar text={viewModel.filterSummary} testId="wanted-filter-summary" />
-            <div className="lobby-body">
-              <ListRefresher
-                controller={viewModel.listController}
-                enablePullDown
-                enablePullUp
-                onRefresh={() => void viewModel.refresh()}
-                onLoading={() => void viewModel.nextPage()}
-                child={<WantedList viewModel={viewModel} />}
-              />
-              {viewModel.isRefreshShown && (
-                <div className="lobby-refreshing" data-testid="wanted-refreshing">
-                  <IonSpinner name="circular" />
-                </div>
-              )}
-              <SortButton onTap={() => void viewModel.onSortTapped()} testId="wanted-sort" transitionName="wanted-floating-action-button" />
-            </div>
+            <BrowseListBody viewModel={viewModel} list={<WantedList viewModel={viewModel} />} onSort={() => void viewModel.onSortTapped()} name="wanted" />
           </>
         }
       />

@@ -4,7 +4,6 @@
 //
 // Each query (mode, sort, filter, account) has a generation of its own: a
 // reply to an older one is dropped (see `PagedListViewModel`).
-import { PagedListViewModel } from '../../common/paged_list_view_model';
 import type { BaseRespList } from '../../models/base_resp';
 import { HouseCategoryType, PublishFrom, PublishMethod, WantedType } from '../../models/house/house_kinds';
 import { korvelSource, type WantedListData } from '../../models/house/house_list_data';
@@ -32,6 +31,7 @@ import {
 import { alertService, eventService, routerService, storageService } from '../../services/locator';
 import { SortAlertType } from '../../services/special_alerts';
 import type { UserInfoNotifier } from '../../services/user_info_notifier';
+import { BrowseListViewModel } from '../lobby/browse_list_view_model';
 import { runFavouriteCall, sendCollectorMessage, signedInOrLogin } from '../lobby/favourite_toggle';
 import { bannerLinkOf } from '../lobby/banner_link';
 import { openWebPage } from '../share/web/open_web_page';
@@ -67,15 +67,10 @@ export function wantedEmptyTextKey(mode: string): string {
   return 'Korvel_string00000916';
 }
 
-export class WantedViewModel extends PagedListViewModel<WantedListData> {
-  private list: WantedListData[] = [];
+export class WantedViewModel extends BrowseListViewModel<WantedListData> {
   /** Label key to mode text, in dropdown order. */
   readonly modeOptions: ReadonlyMap<string, string> = new Map(wantedModes);
 
-  /** The board always opens on every request, whatever the lobby starts with. */
-  private mode: string = WantedMode.all;
-  private sort = defaultWantedSort;
-  private filter: ProductFilterDraft | undefined = undefined;
   private started = false;
   private readonly subscriptions = new SubscriptionBag();
 
@@ -84,7 +79,8 @@ export class WantedViewModel extends PagedListViewModel<WantedListData> {
     /** Opens a banner's page: inside the app when its "openType" is "in", else in the browser. */
     private readonly openPage: (url: string) => void = openWebPage,
   ) {
-    super();
+    // The board always opens on every request, whatever the lobby starts with.
+    super(WantedMode.all, defaultWantedSort);
   }
 
   /** Subscribes to the six events and asks for the first page; once, when the board is shown. */
@@ -103,51 +99,10 @@ export class WantedViewModel extends PagedListViewModel<WantedListData> {
     return this.list;
   }
 
-  get selectMode(): string {
-    this.observed();
-    return this.mode;
-  }
-
-  get selectSort(): string {
-    this.observed();
-    return this.sort;
-  }
-
-  get filterDraft(): ProductFilterDraft | undefined {
-    this.observed();
-    return this.filter;
-  }
-
   /** The stored board banners, read again at every rebuild. */
   get banners(): LobbyBanner[] {
     this.observed();
     return storageService().boardBanners;
-  }
-
-  /** The filter's summary: its criteria joined with ", "; empty without a filter. */
-  get filterSummary(): string {
-    return (this.filterDraft?.contentComponents ?? []).join(', ');
-  }
-
-  /** Another mode; the sort and the filter start afresh. */
-  setSelectMode(mode: string): void {
-    this.mode = mode;
-    this.sort = defaultWantedSort;
-    this.filter = undefined;
-    this.notifyListeners();
-    this.requestRefresh();
-  }
-
-  setSelectSort(sort: string): void {
-    this.sort = sort;
-    this.notifyListeners();
-    this.requestRefresh();
-  }
-
-  setFilterDraft(draft: ProductFilterDraft | undefined): void {
-    this.filter = draft;
-    this.notifyListeners();
-    this.requestRefresh();
   }
 
   override dispose(): void {
@@ -156,14 +111,6 @@ export class WantedViewModel extends PagedListViewModel<WantedListData> {
   }
 
   // PrivateMethods
-
-  protected clearList(): void {
-    this.list = [];
-  }
-
-  protected takePage(page: BaseRespList<WantedListData>): void {
-    if (page.data && page.data.length > 0) this.list = [...this.list, ...page.data];
-  }
 
   protected callListApi(cursor: string | undefined): Promise<BaseRespList<WantedListData>> {
     switch (this.mode) {

@@ -4,7 +4,7 @@
 // or the empty view; the sort button floats over it.
 import '../search_pill.css';
 import './lobby.css';
-import { IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Virtualizer } from 'virtua';
@@ -15,11 +15,11 @@ import { routerService } from '../../../services/locator';
 import { useUserInfo } from '../../../services/user_info_provider';
 import { ImageAsset } from '../../../widgets/image_asset';
 import { KeyboardContainer } from '../../../widgets/keyboard_container';
-import { ListRefresher, useListScrollElement } from '../../../widgets/list_refresher';
+import { useListScrollElement } from '../../../widgets/list_refresher';
 import { LoadingHud } from '../../../widgets/loading_hud';
 import { ProductTile } from '../../../widgets/product_tile';
 import { SearchTextField } from '../../../widgets/search_text_field';
-import { BannerStrip, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, SortButton, useHeight } from '../list_screen_parts';
+import { BannerStrip, BrowseListBody, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, useHeight } from '../list_screen_parts';
 import { MainTab } from '../../main/main_tab';
 import { useMainViewModel } from '../../main/main_view';
 import { emptyTextKey, isFilterMode, itemKind, LobbyMode, LobbyViewModel } from './lobby_view_model';
@@ -66,22 +66,7 @@ export const LobbyView = observer(function LobbyView({ viewModel }: { viewModel:
               <>
                 <LobbyAppBar viewModel={viewModel} />
                 <FilterSummaryBar text={summary} testId="lobby-filter-summary" />
-                <div className="lobby-body">
-                  <ListRefresher
-                    controller={viewModel.listController}
-                    enablePullDown
-                    enablePullUp
-                    onRefresh={() => void viewModel.refresh()}
-                    onLoading={() => void viewModel.nextPage()}
-                    child={<LobbyList viewModel={viewModel} />}
-                  />
-                  {viewModel.isRefreshShown && (
-                    <div className="lobby-refreshing" data-testid="lobby-refreshing">
-                      <IonSpinner name="circular" />
-                    </div>
-                  )}
-                  <SortButton onTap={() => void viewModel.onSortTapped()} testId="lobby-sort" transitionName="lobby-floating-action-button" />
-                </div>
+                <BrowseListBody viewModel={viewModel} list={<LobbyList viewModel={viewModel} />} onSort={() => void viewModel.onSortTapped()} name="lobby" />
               </>
             }
           />

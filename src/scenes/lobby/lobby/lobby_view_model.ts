@@ -4,7 +4,6 @@
 //
 // Each query (mode, sort, filter, keyword, account) has a generation of its
 // own: a reply to an older one is dropped (see `PagedListViewModel`).
-import { PagedListViewModel } from '../../../common/paged_list_view_model';
 import { HouseCategoryType, ProductType } from '../../../models/house/house_kinds';
 import { HouseListData, korvelSource } from '../../../models/house/house_list_data';
 import { ProductFilterDraft, ProductFilterDraftType } from '../../../models/house/product_filter_draft';
@@ -33,6 +32,7 @@ import { SortAlertType } from '../../../services/special_alerts';
 import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { openWebPage } from '../../share/web/open_web_page';
+import { BrowseListViewModel } from '../browse_list_view_model';
 import { runFavouriteCall, sendCollectorMessage, signedInOrLogin } from '../favourite_toggle';
 
 export const LobbyMode = {
@@ -81,16 +81,12 @@ export function emptyTextKey(mode: string): string {
 
 type Sleep = (ms: number) => Promise<void>;
 
-export class LobbyViewModel extends PagedListViewModel<HouseListData> {
-  private list: HouseListData[] = [];
+export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
   /** The read-only search bar's text; always the keyword. */
   readonly searchController = new TextEditingController();
   /** Label key to mode text, in dropdown order. */
   readonly modeOptions: ReadonlyMap<string, string> = new Map(lobbyModes);
 
-  private mode: string;
-  private sort = defaultSort;
-  private filter: ProductFilterDraft | undefined = undefined;
   private searchKeyword = '';
   private started = false;
   private readonly subscriptions = new SubscriptionBag();
@@ -103,8 +99,7 @@ export class LobbyViewModel extends PagedListViewModel<HouseListData> {
     /** Opens a banner's page: inside the app when its "openType" is "in", else in the browser. */
     private readonly openPage: (url: string) => void = openWebPage,
   ) {
-    super();
-    this.mode = startMode(storageService().lobbyInitializeType);
+    super(startMode(storageService().lobbyInitializeType), defaultSort);
   }
 
   /**
@@ -135,21 +130,6 @@ export class LobbyViewModel extends PagedListViewModel<HouseListData> {
     return this.list;
   }
 
-  get selectMode(): string {
-    this.observed();
-    return this.mode;
-  }
-
-  get selectSort(): string {
-    this.observed();
-    return this.sort;
-  }
-
-  get filterDraft(): ProductFilterDraft | undefined {
-    this.observed();
-    return this.filter;
-  }
-
   get keyword(): string {
     this.observed();
     return this.searchKeyword;
@@ -159,34 +139,6 @@ export class LobbyViewModel extends PagedListViewModel<HouseListData> {
   get banners(): LobbyBanner[] {
     this.observed();
     return storageService().lobbyBanners;
-  }
-
-  /** The filter's summary: its criteria joined with ", "; empty without a filter. */
-  get filterSummary(): string {
-    return (this.filterDraft?.contentComponents ?? []).join(', ');
-  }
-
-  /** Another mode; the keyword, the filter and the sort start afresh. */
-  setSelectMode(mode: string): void {
-    this.mode = mode;
-    this.searchKeyword = '';
-    this.searchController.clear();
-    this.filter = undefined;
-    this.sort = defaultSort;
-    this.notifyListeners();
-    this.requestRefresh();
-  }
-
-  setSelectSort(sort: string): void {
-    this.sort = sort;
-    this.notifyListeners();
-    this.requestRefresh();
-  }
-
-  setFilterDraft(draft: ProductFilterDraft | undefined): void {
-    this.filter = draft;
-    this.notifyListeners();
-    this.requestRefresh();
   }
 
   setKeyword(keyword: string): void {
@@ -203,12 +155,11 @@ export class LobbyViewModel extends PagedListViewModel<HouseListData> {
 
   // PrivateMethods
 
-  protected clearList(): void {
-    this.list = [];
-  }
-
-  protected takePage(page: BaseRespList<HouseListData>): void {
-    if (page.data && page.data.length > 0) this.list = [...this.list, ...page.data];
+  /** Another mode starts without the keyword too. */
+  protected override resetQuery(): void {
+    super.resetQuery();
+    this.searchKeyword = '';
+    this.searchController.clear();
   }
 
   protected callListApi(cursor: string | undefined): Promise<BaseRespList<HouseListData>> {
