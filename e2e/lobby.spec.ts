@@ -57,12 +57,13 @@ test('a member\'s heart saves the listing, flips the icon and tells the owner', 
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  const save = await lastParams(backEnd, '/house/save.php');
-  expect(save?.act).toBe('save');
+  // The favourites tab reloads its list after each change: only the saves and deletes count here.
+  const changes = async () => ((await backEnd.requests('/house/save.php')) as Sent[]).map((r) => r.params.act).filter((act) => act !== 'list');
+  expect(await changes()).toEqual(['save']);
   await expect.poll(async () => (await backEnd.requests('/chat/sendMessage')).length).toBe(1);
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
-  expect((await lastParams(backEnd, '/house/save.php'))?.act).toBe('del');
+  await expect.poll(changes).toEqual(['save', 'del']);
 });
 
 test('a keyword search reloads the list with the keyword and keeps it in the history', async ({ page, backEnd, consoleErrors }) => {
