@@ -73,7 +73,9 @@ test('a seller opens a tenant\'s request: its rows, the notices to its author, a
 
   await screen.getByTestId('detail-favorite').click();
   await expect(screen.getByTestId('detail-favorite')).toHaveAttribute('data-saved', 'true');
-  expect((await sentTo(backEnd, '/house/save.php')).map((s) => s.params)).toEqual([expect.objectContaining({ act: 'save', house_id: 'T001' })]);
+  // The favourites tab reloads its list after the change; the save is the one change sent.
+  const changes = (await sentTo(backEnd, '/house/save.php')).map((s) => s.params).filter((p) => p.act !== 'list');
+  expect(changes).toEqual([expect.objectContaining({ act: 'save', house_id: 'T001' })]);
   await expect.poll(async () => (await sentTo(backEnd, '/chat/sendMessage')).map((s) => s.params.type)).toEqual(['12', '11']);
 
   await screen.getByTestId('wanted-chat').getByRole('button').click();
