@@ -86,6 +86,9 @@ describe('profile columns', () => {
     });
     const token = (quick.data as { loginToken: string }).loginToken;
     const sendCode = () => call(token, '/register/sendSMS.php', { mobile: '0966123456', act: 'send', from: 'recognizeMobile' });
+    // A guest has no account to bind a number to.
+    const guestCode = await callSigned(api, '/register/sendSMS.php', { mobile: '0966123456', act: 'send', from: 'recognizeMobile' });
+    expect([guestCode.sysDesc, (await fetch(`${api}/__test/sms?mobile=0966123456`)).status]).toEqual(['請先登入會員', 404]);
     await sendCode();
     const code = ((await (await fetch(`${api}/__test/sms?mobile=0966123456`)).json()) as { code: string }).code;
     const bind = (c: string) =>

@@ -30,8 +30,9 @@ describe('the app reads what the start-up scripts answer', () => {
     expect(() => VersionControlData.fromJson(reply.data as Record<string, unknown>)).not.toThrow();
   });
 
-  it.each(users.map((u) => [u.memberID, u.mobile]))('decodes the information of member %i', async (memberID, mobile) => {
-    const reply = await info(await signIn(mobile));
+  it.each(users.map((u) => [u.memberID, u.mobile, u.fixedToken]))('decodes the information of member %i', async (memberID, mobile, fixedToken) => {
+    // A member without a mobile number signed up through a provider account.
+    const reply = await info(mobile ? await signIn(mobile) : fixedToken!);
     expect(InfoData.fromJson(reply.data as Record<string, unknown>).memberID).toBe(memberID);
   });
 });

@@ -157,6 +157,8 @@ registerApi(
     const owner = state.userByMobile(mobile);
     if (from === 'register' && owner) throw argsWrong('此手機號碼已註冊');
     if (from === 'forgotPwd' && !owner) throw argsWrong('此手機號碼尚未註冊');
+    // Binding a number needs a member to bind it to.
+    if (from === 'recognizeMobile' && !ctx.user) throw argsWrong('請先登入會員');
     if (from === 'recognizeMobile' && owner && owner !== ctx.user) throw argsWrong('此手機號碼已被其他帳號使用');
     enforceLimits(state, [
       { bucket: 'sms:mobile', key: mobile, max: SMS_PER_MOBILE, windowMs: SMS_WINDOW_MS },

@@ -62,7 +62,7 @@ const WantedProductPage = lazyPage<PagePropsOf<WantedProductRouteArgs>, 'WantedP
 const GalleryPage = lazyPage<PagePropsOf<GalleryRouteArgs>, 'GalleryPage'>(() => import('../scenes/product/gallery/gallery_view'), 'GalleryPage');
 const MessagePage = lazyPage<PagePropsOf<MessageRouteArgs>, 'MessagePage'>(() => import('../scenes/inbox/message/message_view'), 'MessagePage');
 const RecordPage = lazyPage<object>(placeholder, 'PlaceholderPage');
-const AgentVerifyPage = lazyPage<object>(placeholder, 'PlaceholderPage');
+const AgentVerifyPage = lazyPage<object, 'AgentVerifyPage'>(() => import('../scenes/setting/agent_verify/agent_verify_view'), 'AgentVerifyPage');
 const PostManagePage = lazyPage<PagePropsOf<PostManageRouteArgs>>(placeholder, 'PlaceholderPage');
 const SettingPage = lazyPage<object, 'SettingPage'>(() => import('../scenes/setting/setting/setting_view'), 'SettingPage');
 const ExternalProductPage = lazyPage<PagePropsOf<ExternalProductRouteArgs>, 'ExternalProductPage'>(
@@ -70,10 +70,10 @@ const ExternalProductPage = lazyPage<PagePropsOf<ExternalProductRouteArgs>, 'Ext
   'ExternalProductPage',
 );
 const AccountRouterPage = lazyPage<RouterShellProps>(shells, 'AccountRouterPage');
-const AccountPage = lazyPage<object>(placeholder, 'PlaceholderPage');
-const SetMobilePage = lazyPage<object>(placeholder, 'PlaceholderPage');
-const ChangePwdPage = lazyPage<object>(placeholder, 'PlaceholderPage');
-const ContactPage = lazyPage<PagePropsOf<ContactRouteArgs>>(placeholder, 'PlaceholderPage');
+const AccountPage = lazyPage<object, 'AccountPage'>(() => import('../scenes/setting/account/account_view'), 'AccountPage');
+const SetMobilePage = lazyPage<object, 'SetMobilePage'>(() => import('../scenes/setting/account/set_mobile/set_mobile_view'), 'SetMobilePage');
+const ChangePwdPage = lazyPage<object, 'ChangePwdPage'>(() => import('../scenes/setting/account/change_pwd/change_pwd_view'), 'ChangePwdPage');
+const ContactPage = lazyPage<PagePropsOf<ContactRouteArgs>, 'ContactPage'>(() => import('../scenes/setting/contact/contact_view'), 'ContactPage');
 const AboutPage = lazyPage<object, 'AboutPage'>(() => import('../scenes/setting/about/about_view'), 'AboutPage');
 const PostRouterPage = lazyPage<RouterShellProps>(shells, 'PostRouterPage');
 const PostPage = lazyPage<object, 'PostPage'>(() => import('../scenes/setting/post/post_view'), 'PostPage');

@@ -6,6 +6,7 @@ import { initLocalization } from '../../i18n';
 import { infoSample } from '../../models/init/fixtures/init_samples';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { AppRouter } from '../../router/app_router';
+import type { AnyRoute } from '../../router/route_info';
 import { LoginRouter, MainRoute } from '../../router/router_gr';
 import type { AlertService } from '../../services/alert_service';
 import { ApiService } from '../../services/api/api_service';
@@ -53,7 +54,8 @@ export const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-export async function loginHarness(stored: Record<string, string | boolean | number> = {}): Promise<LoginHarness> {
+/** `flow` is the route pushed over the main frame: the sign-in flow unless a test names another (or none). */
+export async function loginHarness(stored: Record<string, string | boolean | number> = {}, flow: AnyRoute | null = new LoginRouter()): Promise<LoginHarness> {
   initLocalization();
   const store = await StorageService.getInstance({
     loadAll: async () => new Map(Object.entries(stored)),
@@ -108,7 +110,7 @@ export async function loginHarness(stored: Record<string, string | boolean | num
 
   const userInfo = new UserInfoNotifier();
   router.rootContext.userInfoNotifier = userInfo;
-  void router.push(new LoginRouter());
+  if (flow) void router.push(flow);
 
   const describe = (): string[] => router.describe();
   return {

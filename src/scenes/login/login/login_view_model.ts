@@ -6,7 +6,6 @@ import type { BaseResp } from '../../../models/base_resp';
 import type { QuickLoginSettings } from '../../../models/init/version_control_data';
 import type { LoginData } from '../../../models/register/login_data';
 import { ContactPageType, ContactType } from '../../../models/screen_kinds';
-import { appleSignInPlatform, type AppleSignInPlatform } from '../../../platform/google_sign_in';
 import {
   ContactRoute,
   DevSettingsRoute,
@@ -16,24 +15,13 @@ import {
   WebRoute,
 } from '../../../router/router_gr';
 import { RegisterApi } from '../../../services/api/register_api';
-import { GoogleSignInService } from '../../../services/google_sign_in_service';
-import { alertService, routerService, storageService } from '../../../services/locator';
+import { routerService, storageService } from '../../../services/locator';
 import type { UserInfoNotifier } from '../../../services/user_info_notifier';
 import { FlowClose, PhonePasswordViewModel, rulesUrls } from '../login_flow';
+import { deviceProviders, quickSignInAvailable, type QuickSignInProviders } from '../quick_sign_in';
 
 /** The return code of a sign-in whose number or account has no member yet. */
 export const notRegisteredCode = 3;
-
-/** The Google and Apple sign-in of the platform; tests put their own. */
-export interface QuickSignInProviders {
-  google: () => GoogleSignInService;
-  apple: () => AppleSignInPlatform;
-}
-
-const deviceProviders: QuickSignInProviders = {
-  google: () => new GoogleSignInService(),
-  apple: () => appleSignInPlatform(),
-};
 
 export class LoginViewModel extends PhonePasswordViewModel {
   constructor(
@@ -125,10 +113,8 @@ export class LoginViewModel extends PhonePasswordViewModel {
   // PrivateMethods
 
   /** No settings: not offered. A note is shown first and waited for; then the settings' `open` decides. */
-  async checkQuickSignInAvailable(settings: QuickLoginSettings | undefined): Promise<boolean> {
-    if (!settings) return false;
-    if (settings.notes) await alertService().showOkAlert({ title: settings.notes.title, desc: settings.notes.content });
-    return settings.open ?? true;
+  checkQuickSignInAvailable(settings: QuickLoginSettings | undefined): Promise<boolean> {
+    return quickSignInAvailable(settings);
   }
 
   private forgetProviderUids(): void {
