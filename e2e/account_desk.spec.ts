@@ -3,7 +3,7 @@
 // end. Screens are photographed into test-results/.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, seedStore, solveCaptcha, test, type BackEnd } from './fixtures';
+import { expect, seedStore, smsCode, solveCaptcha, test, type BackEnd } from './fixtures';
 
 const QUICK_TOKEN = 'korvel-quick-token'; // 10006, signed up with Google: no mobile number, no password
 const SELLER_TOKEN = 'korvel-seller-token'; // 10001, one unread reply of the service desk
@@ -35,18 +35,6 @@ async function push(page: Page, route: string, options?: unknown): Promise<void>
     },
     [route, options] as const,
   );
-}
-
-async function smsCode(page: Page, backEnd: BackEnd, mobile: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`${backEnd.apiBase}/__test/sms?mobile=${mobile}`);
-      code = res.ok() ? ((await res.json()) as { code: string }).code : '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
 }
 
 /** Picks pictures from the "gallery" of the photo dialog. */

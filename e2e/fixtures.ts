@@ -116,6 +116,19 @@ export async function seedStore(page: Page, values: Record<string, string | numb
   }, values);
 }
 
+/** The last SMS code the back end sent to `mobile`, once one was sent. */
+export async function smsCode(page: Page, backEnd: BackEnd, mobile: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${backEnd.apiBase}/__test/sms?mobile=${mobile}`);
+      code = res.ok() ? ((await res.json()) as { code: string }).code : '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
 /**
  * Slides the open captcha's thumb onto its hole (the test build shows the
  * hole's place on the picture) and lets go: the caller's action runs.

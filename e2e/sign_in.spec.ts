@@ -2,7 +2,7 @@
 // registration with an SMS code, quick sign-in with the test build's Google
 // and Apple fakes, account binding and password recovery.
 import type { Page } from '@playwright/test';
-import { expect, solveCaptcha, test, type BackEnd } from './fixtures';
+import { expect, smsCode, solveCaptcha, test, type BackEnd } from './fixtures';
 
 interface Recorded {
   params: Record<string, string>;
@@ -32,18 +32,6 @@ async function openSignIn(page: Page): Promise<void> {
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`);
 const field = (page: Page, route: string, testId: string) => shown(page, route).getByTestId(testId).locator('input');
 const toast = (page: Page) => page.locator('ion-toast.korvel-toast .toast-message');
-
-async function smsCode(page: Page, backEnd: BackEnd, mobile: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`${backEnd.apiBase}/__test/sms?mobile=${mobile}`);
-      code = res.ok() ? ((await res.json()) as { code: string }).code : '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
 
 const requests = async (backEnd: BackEnd, path: string) => (await backEnd.requests(path)) as Recorded[];
 

@@ -11,7 +11,7 @@ import { ApiError } from '../../services/api/api_error';
 import { InitApi } from '../../services/api/init_api';
 import { RegisterApi } from '../../services/api/register_api';
 import { LoginEvent } from '../../services/event/events';
-import { alertService, eventService, routerService, storageService } from '../../services/locator';
+import { alertService, eventService, routerService, storageService, toastService } from '../../services/locator';
 import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
 
 /** How a completed sign-in leaves the flow. */
@@ -143,6 +143,15 @@ export abstract class FieldsViewModel<K extends string> extends LoginFlowViewMod
       void send(mobile);
       close();
     });
+  }
+
+  /** As `sendCodeAfterCaptcha`, for a form that wants the whole number first: a shorter one gets the toast key 168 and no captcha. */
+  protected sendCodeForWholeNumber(send: (mobile: string) => Promise<boolean>, mobile: string): void {
+    if ([...mobile].length < fieldLimits.phone) {
+      toastService().show(tr('Korvel_string00000168'));
+      return;
+    }
+    this.sendCodeAfterCaptcha(send, mobile);
   }
 
   /** Asks for an SMS code for `type`; true when it was sent. */

@@ -6,7 +6,7 @@ import { RegisterApi } from '../../../services/api/register_api';
 import { routerService, toastService } from '../../../services/locator';
 import type { UserInfoNotifier } from '../../../services/user_info_notifier';
 import { tr } from '../../../i18n';
-import { FieldsViewModel, fieldLimits, passwordField, requiredField } from '../login_flow';
+import { FieldsViewModel, passwordField, requiredField } from '../login_flow';
 
 export type ForgetField = 'phone' | 'code' | 'password' | 'confirmation';
 
@@ -33,12 +33,7 @@ export class ForgetViewModel extends FieldsViewModel<ForgetField> {
 
   /** The send-code button: a whole number first, then the captcha; the button works again at once. */
   tapSendCode(): void {
-    const phone = this.text('phone');
-    if ([...phone].length < fieldLimits.phone) {
-      toastService().show(tr('Korvel_string00000168'));
-      return;
-    }
-    this.sendCodeAfterCaptcha((mobile) => this.callRegisterSendSMSApi(mobile), phone);
+    this.sendCodeForWholeNumber((mobile) => this.callRegisterSendSMSApi(mobile), this.text('phone'));
   }
 
   async submit(): Promise<void> {

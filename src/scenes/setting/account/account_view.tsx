@@ -2,7 +2,7 @@
 // Apple and Google accounts the server offers for signing in.
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Colours } from '../../../common/colours';
 import { ThemeFont } from '../../../common/theme_font';
 import { useViewModel } from '../../../common/use_view_model';
@@ -11,7 +11,7 @@ import { useUserInfo } from '../../../services/user_info_provider';
 import { AccountTile } from '../../../widgets/account_tile';
 import { BackAppBar } from '../../../widgets/back_app_bar';
 import { ImageAsset } from '../../../widgets/image_asset';
-import { AccountViewModel, bound } from './account_view_model';
+import { AccountBindingType, AccountViewModel, bound } from './account_view_model';
 import '../setting_screens.css';
 
 /** The green of a bound or linked account. */
@@ -31,8 +31,11 @@ const statusText = (text: string, color: string, testId: string): ReactNode => (
 
 export const AccountView = observer(function AccountView({ viewModel }: { viewModel: AccountViewModel }): ReactElement {
   const info = viewModel.infoData;
-  const apple = viewModel.appleSettings?.btnShow === true;
-  const google = viewModel.googleSettings?.btnShow === true;
+  // Apple first, then Google, each only while its quick sign-in button is offered.
+  const links = [
+    { type: AccountBindingType.apple, shown: viewModel.appleSettings?.btnShow === true, icon: 'ic_login_apple', titleKey: 'Korvel_string00000817' },
+    { type: AccountBindingType.google, shown: viewModel.googleSettings?.btnShow === true, icon: 'ic_login_google', titleKey: 'Korvel_string00000816' },
+  ].filter((l) => l.shown);
   return (
     <>
       <BackAppBar title={tr('Korvel_string00000868')} />
@@ -65,29 +68,22 @@ export const AccountView = observer(function AccountView({ viewModel }: { viewMo
                 {tr('Korvel_string00000867')}
               </div>
             )}
-            {(apple || google) && (
+            {links.length > 0 && (
               <>
                 <div style={{ ...ThemeFont.bold16, color: Colours.text, marginTop: 20 }}>{tr('Korvel_string00000864')}</div>
                 <div className="setting-box" data-testid="account-links">
-                  {apple && (
-                    <LinkRow
-                      testId="account-apple"
-                      icon="ic_login_apple"
-                      title={tr('Korvel_string00000817')}
-                      linked={info.accountConnect.apple === bound}
-                      onTap={() => void viewModel.tapApple()}
-                    />
-                  )}
-                  {apple && google && <div className="setting-divider" />}
-                  {google && (
-                    <LinkRow
-                      testId="account-google"
-                      icon="ic_login_google"
-                      title={tr('Korvel_string00000816')}
-                      linked={info.accountConnect.google === bound}
-                      onTap={() => void viewModel.tapGoogle()}
-                    />
-                  )}
+                  {links.map((l, i) => (
+                    <Fragment key={l.type}>
+                      {i > 0 && <div className="setting-divider" />}
+                      <LinkRow
+                        testId={`account-${l.type}`}
+                        icon={l.icon}
+                        title={tr(l.titleKey)}
+                        linked={info.accountConnect[l.type] === bound}
+                        onTap={() => void (l.type === AccountBindingType.apple ? viewModel.tapApple() : viewModel.tapGoogle())}
+                      />
+                    </Fragment>
+                  ))}
                 </div>
               </>
             )}

@@ -69,47 +69,41 @@ export class AccountViewModel extends ChangeNotifier {
     void routerService().push(new ChangePwdRoute());
   }
 
-  async tapGoogle(): Promise<void> {
-    if (!(await this.prepareLink(AccountBindingType.google, storageService().googleSignInSettings))) return;
-    try {
+  tapGoogle(): Promise<void> {
+    return this.link(AccountBindingType.google, storageService().googleSignInSettings, async () => {
       const service = this.providers.google();
       if (await service.isSignedIn()) await service.signOut();
-      const uid = (await service.signIn())?.user?.uid;
-      if (!uid || this.disposed) return;
-      storageService().firebaseGoogleUid = uid;
-    } catch (e) {
-      console.debug('AccountViewModel: Google sign-in failed', e);
-      return;
-    }
-    await this.linkAndRefresh(AccountBindingType.google);
+      return (await service.signIn())?.user?.uid;
+    });
   }
 
-  async tapApple(): Promise<void> {
-    if (!(await this.prepareLink(AccountBindingType.apple, storageService().appleSignInSettings))) return;
-    try {
-      const uid = (await this.providers.apple().signInWithApple())?.user?.uid;
-      if (!uid || this.disposed) return;
-      storageService().firebaseAppleUid = uid;
-    } catch (e) {
-      console.debug('AccountViewModel: Apple sign-in failed', e);
-      return;
-    }
-    await this.linkAndRefresh(AccountBindingType.apple);
+  tapApple(): Promise<void> {
+    return this.link(AccountBindingType.apple, storageService().appleSignInSettings, async () => (await this.providers.apple().signInWithApple())?.user?.uid);
   }
 
   // PrivateMethods
 
-  /** Nothing for a linked account; then the availability check; then no provider id may stay stored. */
-  private async prepareLink(type: AccountBindingType, settings: QuickLoginSettings | undefined): Promise<boolean> {
-    if (this.infoData?.accountConnect[type] === bound) return false;
-    if (!(await quickSignInAvailable(settings)) || this.disposed) return false;
+  /**
+   * Nothing for a linked account; then the availability check; no provider
+   * id may stay stored; the provider's sign-in gives the id to link (nothing
+   * more when cancelled or failed), and a link the server made reloads the
+   * user information.
+   */
+  private async link(type: AccountBindingType, settings: QuickLoginSettings | undefined, signIn: () => Promise<string | undefined>): Promise<void> {
+    if (this.infoData?.accountConnect[type] === bound) return;
+    if (!(await quickSignInAvailable(settings)) || this.disposed) return;
     const store = storageService();
     store.firebaseAppleUid = undefined;
     store.firebaseGoogleUid = undefined;
-    return true;
-  }
-
-  private async linkAndRefresh(type: AccountBindingType): Promise<void> {
+    let uid: string | undefined;
+    try {
+      uid = await signIn();
+    } catch (e) {
+      console.debug(`AccountViewModel: ${type} sign-in failed`, e);
+      return;
+    }
+    if (!uid || this.disposed) return;
+    store[uidKeys[type]] = uid;
     if (await this.callBindingApi(type)) await this.userInfo.refresh({ notify: true });
   }
 

@@ -21,9 +21,9 @@ import { OptionsTile } from '../../../widgets/options_tile';
 import { RequiredTextField } from '../../../widgets/required_text_field';
 import { RequiredTitleHorizontalTile } from '../../../widgets/required_title_horizontal_tile';
 import { RequiredTitleVerticalTile } from '../../../widgets/required_title_vertical_tile';
-import { RoundedButton } from '../../../widgets/rounded_button';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import { WebImage } from '../../../widgets/web_image';
+import { SubmitButton } from '../../login/login_widgets';
 import { agentVerifyLimits, AgentVerifyViewModel, maxCertificatePhotos } from './agent_verify_view_model';
 import '../setting_screens.css';
 
@@ -156,21 +156,14 @@ export const AgentVerifyView = observer(function AgentVerifyView({ viewModel }: 
                       <div data-testid="agent-hint" style={{ ...ThemeFont.regular14, color: Colours.emphasis }}>
                         {tr('Korvel_string00000475')}
                       </div>
-                      <div data-testid="agent-send" className="setting-button">
-                        <RoundedButton
-                          text={tr('Korvel_string00000190')}
-                          foregroundColor="#ffffff"
-                          textStyle={ThemeFont.bold16}
-                          backgroundColor={Colours.accent}
-                          borderColor={Colours.accent}
-                          padding="14px 0"
-                          radius={8}
-                          onTap={() => {
-                            unfocusAll();
-                            void viewModel.tapSend();
-                          }}
-                        />
-                      </div>
+                      <SubmitButton
+                        text={tr('Korvel_string00000190')}
+                        onTap={() => {
+                          unfocusAll();
+                          void viewModel.tapSend();
+                        }}
+                        testId="agent-send"
+                      />
                     </>
                   )}
                 </div>

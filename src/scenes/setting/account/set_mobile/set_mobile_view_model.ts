@@ -5,9 +5,9 @@ import { SmsType } from '../../../../models/register/register_info';
 import { tr } from '../../../../i18n';
 import { ProfileApi } from '../../../../services/api/profile_api';
 import { rsaEncode } from '../../../../services/crypto/crypto_service';
-import { alertService, toastService } from '../../../../services/locator';
+import { alertService } from '../../../../services/locator';
 import type { UserInfoNotifier } from '../../../../services/user_info_notifier';
-import { FieldsViewModel, fieldLimits, passwordField, requiredField } from '../../../login/login_flow';
+import { FieldsViewModel, passwordField, requiredField } from '../../../login/login_flow';
 
 export type SetMobileField = 'mobile' | 'code' | 'password';
 
@@ -38,12 +38,7 @@ export class SetMobileViewModel extends FieldsViewModel<SetMobileField> {
 
   /** The send-code button: a whole number first, then the captcha; no countdown follows. */
   tapSendCode(): void {
-    const mobile = this.text('mobile');
-    if ([...mobile].length < fieldLimits.phone) {
-      toastService().show(tr('Korvel_string00000168'));
-      return;
-    }
-    this.sendCodeAfterCaptcha((m) => this.callBindingSendSMSApi(m), mobile);
+    this.sendCodeForWholeNumber((mobile) => this.callBindingSendSMSApi(mobile), this.text('mobile'));
   }
 
   async submit(): Promise<void> {

@@ -13,8 +13,8 @@ import { FormScope } from '../../../../widgets/form_scope';
 import { InputFormTextField } from '../../../../widgets/input_form_text_field';
 import { KeyboardType } from '../../../../widgets/keyboard_type';
 import { LoadingHud } from '../../../../widgets/loading_hud';
-import { RoundedButton } from '../../../../widgets/rounded_button';
 import { UploadPhotoItem } from '../../../../widgets/upload_photo_item';
+import { SubmitButton } from '../../../login/login_widgets';
 import { emailCheck, maxSuggestLength, maxSuggestPhotos, SuggestViewModel, textCheck } from './suggest_view_model';
 
 export function SuggestPage(): ReactElement {
@@ -63,21 +63,15 @@ export const SuggestView = observer(function SuggestView({ viewModel }: { viewMo
                 <UploadPhotoItem key={`${i}-${file.name}-${file.size}`} file={file} onTap={() => viewModel.deletePhotoFile(file)} />
               ))}
             </div>
-            <div data-testid="suggest-send" className="setting-button" style={{ marginTop: 12 }}>
-              <RoundedButton
-                text={tr('Korvel_string00000190')}
-                foregroundColor="#ffffff"
-                textStyle={ThemeFont.bold16}
-                backgroundColor={Colours.accent}
-                borderColor={Colours.accent}
-                padding="14px 0"
-                radius={8}
-                onTap={() => {
-                  unfocusAll();
-                  viewModel.tapSend(showsEmail);
-                }}
-              />
-            </div>
+            <div style={{ height: 12 }} />
+            <SubmitButton
+              text={tr('Korvel_string00000190')}
+              onTap={() => {
+                unfocusAll();
+                viewModel.tapSend(showsEmail);
+              }}
+              testId="suggest-send"
+            />
           </div>
         </FormScope>
       }
