@@ -51,7 +51,9 @@ test.beforeEach(({ consoleErrors }) => void consoleErrors);
 
 test('a member without a number binds one with the SMS code, changes the password and signs in with it', async ({ page, backEnd }) => {
   await start(page, QUICK_TOKEN);
-  await push(page, 'AccountRouter');
+  await page.getByTestId('tab-setting').click();
+  await expect(page.getByTestId('option-account').getByTestId('mobile-warning')).toBeVisible();
+  await page.getByTestId('option-account').click();
   const account = shown(page, 'AccountRoute');
   await expect(account.getByTestId('mobile-status')).toHaveText('尚未綁定手機');
   await expect(account.getByTestId('account-password')).toHaveCount(0);
@@ -84,6 +86,9 @@ test('a member without a number binds one with the SMS code, changes the passwor
   await expect(account.getByTestId('mobile-status')).toHaveText('0966123456');
   await expect(account.getByTestId('account-password')).toBeVisible();
   await page.screenshot({ path: 'test-results/account-bound.png' });
+  await account.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('option-account').getByTestId('mobile-warning')).toHaveCount(0);
+  await page.getByTestId('option-account').click();
 
   await account.getByTestId('account-password').click();
   const pwd = shown(page, 'ChangePwdRoute');
@@ -226,10 +231,13 @@ test('a guest sends a question with three photos, of which one fails to upload: 
   await expect(page.locator('[data-route="ContactRoute"]')).toHaveCount(0);
 });
 
-test('opening the replies clears the unread dot of the tab and of the settings tab', async ({ page, backEnd }) => {
+test('opening the replies clears the unread dots of the tab, the contact row and the settings tab', async ({ page, backEnd }) => {
   await start(page, SELLER_TOKEN);
   await expect(page.getByTestId('badge-setting')).toHaveText('1');
-  await push(page, 'ContactRoute', { type: 1, pageType: 0 });
+  await page.getByTestId('tab-setting').click();
+  const contactRow = page.getByTestId('option-contact');
+  await expect(contactRow.getByTestId('red-dot')).toHaveCount(1);
+  await contactRow.click();
   const contact = shown(page, 'ContactRoute');
   await expect(contact.getByTestId('suggest-email')).toHaveCount(0);
   await expect(contact.getByTestId('contact-segment').getByTestId('segment-badge')).toHaveCount(1);
@@ -243,5 +251,7 @@ test('opening the replies clears the unread dot of the tab and of the settings t
   expect((await requests(backEnd, '/chat/clearBadge')).map((r) => r.params)).toEqual([expect.objectContaining({ keys: 'userService', identity: '2' })]);
   await page.screenshot({ path: 'test-results/contact-user-replies.png' });
   await contact.getByTestId('app-bar-back').click();
+  await expect(page.locator('[data-route="ContactRoute"]')).toHaveCount(0);
+  await expect(contactRow.getByTestId('red-dot')).toHaveCount(0);
   await expect(page.getByTestId('badge-setting')).toHaveCount(0);
 });
