@@ -14,6 +14,8 @@ interface Recorded {
   idToken?: string;
 }
 
+// Ionic lays a disabled copy over an input while it scrolls the field into view.
+const typedInput = 'input:not(.cloned-input)';
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`).last();
 const toast = (page: Page) => page.locator('ion-toast.korvel-toast .toast-message');
 const okButton = (page: Page) => page.locator('[data-dialog="row"]').getByRole('button', { name: '確定' });
@@ -64,19 +66,19 @@ test('a member without a number binds one with the SMS code, changes the passwor
 
   await account.getByTestId('account-mobile').click();
   const sheet = shown(page, 'SetMobileRoute');
-  await sheet.getByTestId('field-mobile').locator('input').fill('096612345');
+  await sheet.getByTestId('field-mobile').locator(typedInput).fill('096612345');
   await sheet.getByTestId('send-code').click();
   await expect(toast(page)).toHaveText('請輸入手機號碼');
   await expect(page.locator('ion-modal[data-sheet="captcha"]')).toHaveCount(0);
   // The toast stands where the captcha's slider will be.
   await expect(toast(page)).toBeHidden();
-  await sheet.getByTestId('field-mobile').locator('input').fill('0966123456');
+  await sheet.getByTestId('field-mobile').locator(typedInput).fill('0966123456');
   await sheet.getByTestId('send-code').click();
   await solveCaptcha(page);
   const code = await smsCode(page, backEnd, '0966123456');
   expect((await requests(backEnd, '/register/sendSMS.php')).map((r) => r.params.from)).toEqual(['recognizeMobile']);
-  await sheet.getByTestId('field-code').locator('input').fill(code);
-  await sheet.getByTestId('field-password').locator('input').fill('first-pass');
+  await sheet.getByTestId('field-code').locator(typedInput).fill(code);
+  await sheet.getByTestId('field-password').locator(typedInput).fill('first-pass');
   await expect(sheet.getByTestId('confirm')).toHaveAttribute('data-highlighted', 'true');
   await page.screenshot({ path: 'test-results/account-set-mobile.png' });
   await sheet.getByTestId('confirm').click();
@@ -92,11 +94,11 @@ test('a member without a number binds one with the SMS code, changes the passwor
 
   await account.getByTestId('account-password').click();
   const pwd = shown(page, 'ChangePwdRoute');
-  await pwd.getByTestId('field-password').locator('input').fill('second-pass');
-  await pwd.getByTestId('field-confirmation').locator('input').fill('second-pasS');
+  await pwd.getByTestId('field-password').locator(typedInput).fill('second-pass');
+  await pwd.getByTestId('field-confirmation').locator(typedInput).fill('second-pasS');
   await pwd.getByTestId('confirm').click();
   await expect(toast(page)).toHaveText('兩次輸入的密碼不一致');
-  await pwd.getByTestId('field-confirmation').locator('input').fill('second-pass');
+  await pwd.getByTestId('field-confirmation').locator(typedInput).fill('second-pass');
   await pwd.getByTestId('confirm').click();
   await expect(page.locator('[data-dialog="row"]')).toContainText('密碼已重新設定，請使用新密碼登入');
   await okButton(page).click();
@@ -107,8 +109,8 @@ test('a member without a number binds one with the SMS code, changes the passwor
   // The new password signs in on the sign-in screen.
   await push(page, 'LoginRouter');
   const login = shown(page, 'LoginRoute');
-  await login.getByTestId('field-phone').locator('input').fill('0966123456');
-  await login.getByTestId('field-password').locator('input').fill('second-pass');
+  await login.getByTestId('field-phone').locator(typedInput).fill('0966123456');
+  await login.getByTestId('field-password').locator(typedInput).fill('second-pass');
   await login.getByTestId('sign-in').getByRole('button').click();
   await expect(page.locator('[data-route="LoginRoute"]')).toHaveCount(0);
   const [signIn] = (await requests(backEnd, '/register/login.php')).slice(-1);
@@ -143,7 +145,7 @@ test('an agent sends the verification; once rejected it comes back filled in and
   await push(page, 'AgentVerifyRoute');
   const form = shown(page, 'AgentVerifyRoute');
   await expect(form.getByTestId('agent-send')).toBeVisible();
-  const field = (testId: string) => form.getByTestId(testId).locator('input');
+  const field = (testId: string) => form.getByTestId(testId).locator(typedInput);
   await field('agent-name').fill('陳志明');
   await field('agent-id-card').fill('A1234567890123');
   await expect(field('agent-id-card')).toHaveValue('A123456789');
@@ -173,9 +175,9 @@ test('an agent sends the verification; once rejected it comes back filled in and
   await push(page, 'AgentVerifyRoute');
   const again = shown(page, 'AgentVerifyRoute');
   await expect(again.getByTestId('agent-verify-page')).toHaveAttribute('data-status', 'reject');
-  await expect(again.getByTestId('agent-company').locator('input')).toHaveValue('好宅不動產');
+  await expect(again.getByTestId('agent-company').locator(typedInput)).toHaveValue('好宅不動產');
   await expect(again.getByTestId('certificate-photo')).toHaveCount(1);
-  await again.getByTestId('agent-branch').locator('input').fill('南京店');
+  await again.getByTestId('agent-branch').locator(typedInput).fill('南京店');
   await again.getByTestId('agent-send').getByRole('button').click();
   await okButton(page).click();
   await expect(page.locator('[data-route="AgentVerifyRoute"]')).toHaveCount(0);
@@ -188,7 +190,7 @@ test('a verified agent sees the submission read-only', async ({ page, backEnd })
   await start(page, 'korvel-agent-token');
   await push(page, 'AgentVerifyRoute');
   const form = shown(page, 'AgentVerifyRoute');
-  await expect(form.getByTestId('agent-company').locator('input')).toHaveValue('台灣安家不動產');
+  await expect(form.getByTestId('agent-company').locator(typedInput)).toHaveValue('台灣安家不動產');
   await expect(form.getByTestId('agent-send')).toHaveCount(0);
   await expect(form.getByTestId('certificate-add')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/agent-verify-readonly.png' });
@@ -199,12 +201,12 @@ test('a guest sends a question with three photos, of which one fails to upload: 
   await push(page, 'ContactRoute', { type: 0, pageType: 0 });
   const form = shown(page, 'ContactRoute');
   await expect(form.getByTestId('contact-segment')).toHaveCount(0);
-  await form.getByTestId('suggest-email').locator('input').fill('guest@example');
-  await form.getByTestId('suggest-text').locator('textarea').fill('請問如何刊登出租物件？');
+  await form.getByTestId('suggest-email').locator(typedInput).fill('guest@example');
+  await form.getByTestId('suggest-text').locator('textarea:not(.cloned-input)').fill('請問如何刊登出租物件？');
   await form.getByTestId('suggest-send').getByRole('button').click();
   await expect(toast(page)).toHaveText('請確認資料已正確填寫');
   await expect(page.locator('ion-modal[data-sheet="captcha"]')).toHaveCount(0);
-  await form.getByTestId('suggest-email').locator('input').fill('guest@example.com');
+  await form.getByTestId('suggest-email').locator(typedInput).fill('guest@example.com');
   await expect(toast(page)).toBeHidden();
 
   const notAPicture = { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('<html>not a picture</html>') };
