@@ -1,5 +1,6 @@
 // A row of the account settings (password, mobile number, linked sign-in
-// accounts). The whole row takes the tap, with or without the arrow.
+// accounts). The whole row takes the tap, with or without the arrow; without
+// `onTap` it is not tappable at all.
 import type { ReactElement, ReactNode } from 'react';
 import { Colours } from '../common/colours';
 import { ThemeFont } from '../common/theme_font';
@@ -12,15 +13,15 @@ export interface AccountTileProps {
   icon?: string;
   status: ReactNode;
   showArrow: boolean;
-  onTap: () => void;
+  onTap?: () => void;
 }
 
 export function AccountTile({ title, icon, status, showArrow, onTap }: AccountTileProps): ReactElement {
   return (
     <div
-      role="button"
-      tabIndex={0}
-      className="korvel-tap-feedback"
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      className={onTap ? 'korvel-tap-feedback' : undefined}
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', minHeight: 50, padding: '0 5px 0 15px', borderRadius: 8, background: Colours.inputFill }}
     >

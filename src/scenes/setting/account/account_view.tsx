@@ -44,7 +44,7 @@ export const AccountView = observer(function AccountView({ viewModel }: { viewMo
           <div className="setting-column">
             <div data-testid="account-mobile">
               {info.accountConnect.mobile === bound ? (
-                <AccountTile title={tr('Korvel_string00000844')} status={statusText(info.mobile ?? '', boundGreen, 'mobile-status')} showArrow={false} onTap={() => undefined} />
+                <AccountTile title={tr('Korvel_string00000844')} status={statusText(info.mobile ?? '', boundGreen, 'mobile-status')} showArrow={false} />
               ) : (
                 <AccountTile
                   title={tr('Korvel_string00000844')}
@@ -102,7 +102,7 @@ function LinkRow({ testId, icon, title, linked, onTap }: { testId: string; icon:
         title={title}
         status={linked ? statusText(tr('Korvel_string00000848'), boundGreen, `${testId}-status`) : statusText(tr('Korvel_string00000863'), Colours.grey, `${testId}-status`)}
         showArrow={!linked}
-        onTap={linked ? () => undefined : onTap}
+        onTap={linked ? undefined : onTap}
       />
     </div>
   );
