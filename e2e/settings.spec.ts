@@ -165,3 +165,62 @@ test('the server switch of the sign-in screen moves the app to w0 after a restar
   await shownRoute(page, 'LoginRouter').getByTestId('developer-entry').click();
   await expect(dev.getByTestId('server-w0')).toHaveAttribute('data-selected', 'true');
 });
+
+test.describe('the browsing record', () => {
+  const BUYER_TOKEN = 'korvel-buyer-token';
+  const rows = (page: Page) => shownRoute(page, 'RecordRoute').getByTestId('record-row');
+
+  async function openRecords(page: Page): Promise<void> {
+    await seedStore(page, { api_token: BUYER_TOKEN, is_first_install: false });
+    await openSettings(page);
+    await page.getByTestId('option-browserRecord').click();
+    await expect(rows(page).first()).toBeVisible();
+  }
+
+  test('a swipe removes a record; a dealt one only says it is closed', async ({ page, backEnd, consoleErrors }) => {
+    void consoleErrors;
+    await openRecords(page);
+    await expect(rows(page).first()).toHaveAttribute('data-id', 'S001');
+    await page.screenshot({ path: 'test-results/settings-records.png' });
+    const card = rows(page).first();
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + 60);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 12, box.y + 60);
+    await page.mouse.up();
+    const remove = card.getByTestId('favorite-delete');
+    await expect.poll(async () => (await remove.boundingBox())?.x ?? 0).toBeLessThan(box.x + box.width - 30);
+    await remove.click();
+    await expect(rows(page).first()).toHaveAttribute('data-id', 'R002');
+    const del = ((await backEnd.requests('/house/visit.php')) as Sent[]).find((r) => r.params.act === 'del');
+    expect(del?.params.house_id).toBe('S001');
+
+    // S090 was dealt: a toast, and nothing opens.
+    await rows(page).and(page.locator('[data-id="S090"]')).locator('[role="button"]').first().click();
+    await expect(page.getByText('此物件已關閉')).toBeVisible();
+    expect(await topRoute(page)).toBe('RecordRoute');
+  });
+
+  test('the requests tab lists the other type; removing its expired records reloads it', async ({ page, backEnd, consoleErrors }) => {
+    void consoleErrors;
+    await openRecords(page);
+    await shownRoute(page, 'RecordRoute').locator('ion-segment-button').nth(1).click();
+    await expect(rows(page).first()).toHaveAttribute('data-id', 'B003');
+    await expect(shownRoute(page, 'RecordRoute').getByTestId('record-list')).toHaveAttribute('data-tab', '1');
+    await page.screenshot({ path: 'test-results/settings-records-requests.png' });
+    await expect(rows(page).and(page.locator('[data-id="B091"]'))).toHaveCount(1);
+
+    await shownRoute(page, 'RecordRoute').getByTestId('record-menu').click();
+    await page.locator('[data-dialog="column"]').getByText('移除已失效項目').click();
+    await expect(rows(page).and(page.locator('[data-id="B091"]'))).toHaveCount(0);
+    await expect(rows(page).and(page.locator('[data-id="T090"]'))).toHaveCount(0);
+    await expect(rows(page).first()).toHaveAttribute('data-id', 'B003');
+    const sent = ((await backEnd.requests('/house/visit.php')) as Sent[]).map((r) => [r.params.act, r.params.type ?? r.params.house_id]);
+    expect(sent).toEqual([
+      ['list', 'seller'],
+      ['list', 'buyer'],
+      ['delExpired', 'buyer'],
+      ['list', 'buyer'],
+    ]);
+  });
+});

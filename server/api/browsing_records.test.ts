@@ -50,10 +50,13 @@ describe('browsing records', () => {
     expect(new Set(requests.map((l) => l.category))).toEqual(new Set(['buyer', 'tenant']));
   });
 
-  it('hold dealt listings (status 3) and posts from the outside source', async () => {
+  it('hold dealt posts (status 3) and posts from the outside source on both sides', async () => {
     const listings = await records(BUYER, 'seller');
-    expect(listings.filter((l) => l.status === 3).map((l) => l.id)).toEqual(['GS0520', 'GR0520']);
+    expect(listings.filter((l) => l.status === 3).map((l) => l.id)).toEqual(['S090', 'R090']);
     expect(listings.some((l) => l.source !== 'korvel')).toBe(true);
+    const requests = await records(BUYER, 'buyer');
+    expect(requests.filter((l) => l.status === 3).map((l) => l.id)).toEqual(['T090']);
+    expect(requests.some((l) => l.source !== 'korvel')).toBe(true);
   });
 
   it('remove one, the expired ones or all of a side, only for the member of the token', async () => {

@@ -61,7 +61,7 @@ const MapPage = lazyPage<PagePropsOf<MapRouteArgs>, 'MapPage'>(() => import('../
 const WantedProductPage = lazyPage<PagePropsOf<WantedProductRouteArgs>, 'WantedProductPage'>(() => import('../scenes/wanted_product/wanted_product_view'), 'WantedProductPage');
 const GalleryPage = lazyPage<PagePropsOf<GalleryRouteArgs>, 'GalleryPage'>(() => import('../scenes/product/gallery/gallery_view'), 'GalleryPage');
 const MessagePage = lazyPage<PagePropsOf<MessageRouteArgs>, 'MessagePage'>(() => import('../scenes/inbox/message/message_view'), 'MessagePage');
-const RecordPage = lazyPage<object>(placeholder, 'PlaceholderPage');
+const RecordPage = lazyPage<object, 'RecordPage'>(() => import('../scenes/setting/record/record_view'), 'RecordPage');
 const AgentVerifyPage = lazyPage<object, 'AgentVerifyPage'>(() => import('../scenes/setting/agent_verify/agent_verify_view'), 'AgentVerifyPage');
 const PostManagePage = lazyPage<PagePropsOf<PostManageRouteArgs>>(placeholder, 'PlaceholderPage');
 const SettingPage = lazyPage<object, 'SettingPage'>(() => import('../scenes/setting/setting/setting_view'), 'SettingPage');

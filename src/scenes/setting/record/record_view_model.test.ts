@@ -90,7 +90,7 @@ describe('paging', () => {
       ['seller', undefined],
       ['seller', 'p2'],
     ]);
-    expect([ids(vm), vm.hasNextPage, vm.refreshController.loadStatus]).toEqual([['S001', 'R002', 'S003'], false, 'noMore']);
+    expect([ids(vm), vm.hasNextPage]).toEqual([['S001', 'R002', 'S003'], false]);
   });
 
   it('a tab empties the list and loads the requests ("buyer") from their first page', async () => {
@@ -105,7 +105,7 @@ describe('paging', () => {
     expect([vm.pageIndex, ids(vm), vm.isRefreshShown]).toEqual([1, [], true]);
     await settle();
     expect(list.mock.calls[1]).toEqual(['buyer', undefined]);
-    expect([ids(vm), vm.isRefreshShown, vm.refreshController.refreshStatus]).toEqual([['B001'], false, 'completed']);
+    expect([ids(vm), vm.isRefreshShown, vm.listController.refreshStatus]).toEqual([['B001'], false, 'completed']);
     vm.tapTab(undefined);
     await settle();
     expect([vm.pageIndex, list.mock.calls[2], ids(vm)]).toEqual([0, ['seller', undefined], ['S002']]);
@@ -180,6 +180,25 @@ describe('removing', () => {
     await vm.callDeleteApi('S001');
     expect(del).not.toHaveBeenCalled();
     first.resolve(page(['S001'], '-1'));
+  });
+
+  it('a removal that ends during a tab change leaves the new page its busy flag: no second page goes out', async () => {
+    const removal = deferred<boolean>();
+    const requests = deferred<BaseRespList<VisitListData>>();
+    const list = vi.spyOn(HouseApi, 'getRecordList').mockResolvedValueOnce(page(['S001'], 'p2')).mockReturnValueOnce(requests.promise);
+    vi.spyOn(HouseApi, 'deleteVisitItem').mockReturnValueOnce(removal.promise);
+    const vm = open();
+    await settle();
+    const removing = vm.callDeleteApi('S001');
+    vm.tapTab(1);
+    removal.resolve(true);
+    await removing;
+    expect(vm.isBusy).toBe(true);
+    await vm.nextPage();
+    expect(list).toHaveBeenCalledTimes(2);
+    requests.resolve(page(['B001'], '-1'));
+    await settle();
+    expect([ids(vm), vm.isBusy]).toEqual([['B001'], false]);
   });
 
   it.each([

@@ -2,8 +2,9 @@
 // the wanted requests on the other, in the server's order, page by page.
 // Records are removed one by one, all at once or only the expired ones; a tap
 // opens the listing or request again.
-import { ChangeNotifier } from '../../../common/view_model';
+import { PagedListViewModel } from '../../../common/paged_list_view_model';
 import { tr } from '../../../i18n';
+import type { BaseRespList } from '../../../models/base_resp';
 import { HouseCategoryType, ProductType, WantedType } from '../../../models/house/house_kinds';
 import type { VisitListData } from '../../../models/house/house_list_data';
 import { ExternalProductRoute, ProductRoute, WantedProductRoute } from '../../../router/router_gr';
@@ -11,7 +12,6 @@ import { HouseApi } from '../../../services/api/house_api';
 import { AlertOption } from '../../../services/alert_service';
 import { alertService, routerService, toastService } from '../../../services/locator';
 import { reportFailure } from '../../../services/user_info_notifier';
-import { RefreshController } from '../../../widgets/refresh_controller';
 
 /** The source of the app's own posts; anything else opens as an outside post. */
 export const ownSource = 'korvel';
@@ -36,16 +36,11 @@ export function districtsText(record: VisitListData): string {
   return dists.join('、');
 }
 
-export class RecordViewModel extends ChangeNotifier {
-  private busy = false;
+export class RecordViewModel extends PagedListViewModel<VisitListData> {
   private index = 0;
-  private nextParams: string | undefined = undefined;
   private records: VisitListData[] = [];
-  /** Counts the list's queries: a reply for an earlier one (another tab, an earlier refresh) is dropped. */
-  private generation = 0;
-  private refreshShown = false;
-  private disposed = false;
-  readonly refreshController = new RefreshController();
+  /** Counts the refreshes: a removal that ends after one leaves the busy flag to the refresh's own page. */
+  private refreshes = 0;
 
   constructor() {
     super();
@@ -54,10 +49,9 @@ export class RecordViewModel extends ChangeNotifier {
 
   // PublicMethods
 
-  /** A request of this screen is running. */
+  /** A request of this screen is running: paging and removals share the flag. */
   get isBusy(): boolean {
-    this.observed();
-    return this.busy;
+    return this.isLoadingList;
   }
 
   get pageIndex(): number {
@@ -81,36 +75,9 @@ export class RecordViewModel extends ChangeNotifier {
     return this.nextParams !== '-1';
   }
 
-  /** A reload the screen asked for itself, shown with its own indicator. */
-  get isRefreshShown(): boolean {
-    this.observed();
-    return this.refreshShown;
-  }
-
-  /** The first page again, for the tab shown; what is still on its way for an earlier query is dropped. */
-  async refresh(): Promise<void> {
-    const generation = ++this.generation;
-    this.nextParams = undefined;
-    this.records = [];
-    this.busy = false;
-    this.notifyListeners();
-    await this._callGetRecordListApi();
-    if (this.disposed || generation !== this.generation) return;
-    this.refreshShown = false;
-    this.refreshController.refreshCompleted({ resetFooterState: true });
-    this.notifyListeners();
-  }
-
-  async nextPage(): Promise<void> {
-    await this._callGetRecordListApi();
-    if (this.nextParams === '-1') this.refreshController.loadNoData();
-    else this.refreshController.loadComplete();
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    this.generation++;
-    super.dispose();
+  override refresh(): Promise<void> {
+    this.refreshes++;
+    return super.refresh();
   }
 
   // ActionMethods
@@ -151,55 +118,42 @@ export class RecordViewModel extends ChangeNotifier {
     return new ExternalProductRoute({ type: buyer ? HouseCategoryType.buying : HouseCategoryType.renting, productId: record.id });
   }
 
-  /** A refresh that the screen shows, as if the user had pulled. */
-  private requestRefresh(): void {
-    if (this.disposed) return;
-    this.refreshShown = true;
-    this.refreshController.requestRefresh();
-    void this.refresh();
-  }
-
   /** Runs a removal under the busy flag; dropped while another request runs. Gives what the server answered. */
   private async removal(call: () => Promise<boolean>): Promise<boolean> {
-    if (this.busy) return false;
-    const generation = this.generation;
-    this.busy = true;
-    this.notifyListeners();
+    if (this.isLoadingList || this.disposed) return false;
+    const refreshes = this.refreshes;
+    this.isLoadingList = true;
     try {
       return await call();
     } catch (e) {
       reportFailure(e);
       return false;
     } finally {
-      // A refresh since then runs a request of its own under the flag.
-      if (generation === this.generation) {
-        this.busy = false;
-        this.notifyListeners();
-      }
+      if (refreshes === this.refreshes) this.isLoadingList = false;
     }
+  }
+
+  private reloadSoon(): void {
+    setTimeout(() => this.requestRefresh(), reloadAfterRemovalMillis);
+  }
+
+  protected override clearList(): void {
+    this.records = [];
+  }
+
+  protected override takePage(page: BaseRespList<VisitListData>): void {
+    this.records = [...this.records, ...(page.data ?? [])];
   }
 
   // ApiMethods
 
-  async _callGetRecordListApi(): Promise<void> {
-    if (this.nextParams === '-1' || this.busy || this.disposed) return;
-    const generation = this.generation;
-    this.busy = true;
-    this.notifyListeners();
-    try {
-      const page = await HouseApi.getRecordList(recordTypeOf(this.index), this.nextParams);
-      if (generation !== this.generation) return;
-      this.nextParams = page.nextParams;
-      this.records = [...this.records, ...(page.data ?? [])];
-    } catch (e) {
-      if (generation === this.generation) reportFailure(e);
-      else console.debug(String(e));
-    } finally {
-      if (generation === this.generation) {
-        this.busy = false;
-        this.notifyListeners();
-      }
-    }
+  /** The next page of the tab; nothing after the last page or while a request runs. */
+  _callGetRecordListApi(): Promise<void> {
+    return this.load();
+  }
+
+  protected override callListApi(cursor: string | undefined): Promise<BaseRespList<VisitListData>> {
+    return HouseApi.getRecordList(recordTypeOf(this.index), cursor);
   }
 
   async callDeleteApi(id: string): Promise<void> {
@@ -217,9 +171,5 @@ export class RecordViewModel extends ChangeNotifier {
   async callDeleteVisitExpiredApi(): Promise<void> {
     const type = recordTypeOf(this.index);
     if (await this.removal(() => HouseApi.deleteVisitExpired(type))) this.reloadSoon();
-  }
-
-  private reloadSoon(): void {
-    setTimeout(() => this.requestRefresh(), reloadAfterRemovalMillis);
   }
 }
