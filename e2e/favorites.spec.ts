@@ -3,7 +3,7 @@
 // swipe removal, the empty view's way to the lobby, closed entries, and the
 // board's post button and hearts.
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test, type BackEnd } from './fixtures';
+import { dragCardOpen, expect, seedStore, test, type BackEnd } from './fixtures';
 
 type Sent = { params: Record<string, string> };
 
@@ -56,11 +56,7 @@ test('a guest has empty favourites and sends nothing; after signing in the count
 test('a swipe removes an entry and lowers its count; a closed entry only says so', async ({ page, backEnd }) => {
   await openFavorites(page);
   const card = favoriteCards(page).first();
-  const box = (await card.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + 60);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 12, box.y + 60);
-  await page.mouse.up();
+  const box = await dragCardOpen(page, card);
   const remove = card.getByTestId('favorite-delete');
   await expect(remove).toBeVisible();
   await expect.poll(async () => (await remove.boundingBox())?.x ?? 0).toBeLessThan(box.x + box.width - 30);

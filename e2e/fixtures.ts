@@ -1,7 +1,7 @@
 // The test fixture of the end-to-end suite: every worker has a local back end
 // of its own, every test starts from its fixtures and a fresh browser store,
 // and fails on a console error.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { builtPorts, workerPorts } from './e2e_env';
 
@@ -147,6 +147,16 @@ export async function solveCaptcha(page: Page, offBy = 2): Promise<void> {
   await page.mouse.move(thumb.x + 40, thumb.y + 25, { steps: 3 });
   await page.mouse.move(left + hole + offBy + 25, thumb.y + 25, { steps: 8 });
   await page.mouse.up();
+}
+
+/** Drags a swipeable card 120 px towards the start with the mouse, which opens its end actions; gives its box from before. */
+export async function dragCardOpen(page: Page, card: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + 60);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 12, box.y + 60);
+  await page.mouse.up();
+  return box;
 }
 
 export { expect };

@@ -2,7 +2,7 @@
 // profile photo, the name and the notification sheets, the about tiles and
 // the developer server switch.
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { dragCardOpen, expect, seedStore, test } from './fixtures';
 
 const SELLER_TOKEN = 'korvel-seller-token';
 
@@ -183,11 +183,7 @@ test.describe('the browsing record', () => {
     await expect(rows(page).first()).toHaveAttribute('data-id', 'S001');
     await page.screenshot({ path: 'test-results/settings-records.png' });
     const card = rows(page).first();
-    const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + 60);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 12, box.y + 60);
-    await page.mouse.up();
+    const box = await dragCardOpen(page, card);
     const remove = card.getByTestId('favorite-delete');
     await expect.poll(async () => (await remove.boundingBox())?.x ?? 0).toBeLessThan(box.x + box.width - 30);
     await remove.click();
