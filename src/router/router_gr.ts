@@ -82,18 +82,18 @@ const PostInfoPage = lazyPage<PagePropsOf<PostInfoRouteArgs>, 'PostInfoPage'>(()
 const PostRulePage = lazyPage<PagePropsOf<PostRuleRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostContactPage = lazyPage<PagePropsOf<PostContactRouteArgs>>(placeholder, 'PlaceholderPage');
 const PostConditionPage = lazyPage<PagePropsOf<PostConditionRouteArgs>>(placeholder, 'PlaceholderPage');
-const PostWantedPage = lazyPage<PagePropsOf<PostWantedRouteArgs>>(placeholder, 'PlaceholderPage');
+const PostWantedPage = lazyPage<PagePropsOf<PostWantedRouteArgs>, 'PostWantedPage'>(() => import('../scenes/setting/post/post_wanted/post_wanted_view'), 'PostWantedPage');
 const PostProductPreviewPage = lazyPage<PagePropsOf<PostProductPreviewRouteArgs>, 'PostProductPreviewPage'>(() => import('../scenes/product/product_view'), 'PostProductPreviewPage');
 const PostWantedProductPreviewPage = lazyPage<PagePropsOf<PostWantedProductPreviewRouteArgs>, 'PostWantedProductPreviewPage'>(
   () => import('../scenes/wanted_product/wanted_product_view'),
   'PostWantedProductPreviewPage',
 );
 const PostVerifiedStatusPage = lazyPage<PagePropsOf<PostVerifiedStatusRouteArgs>>(placeholder, 'PlaceholderPage');
-const PostWantedGuidePage = lazyPage<PagePropsOf<PostWantedGuideRouteArgs>>(placeholder, 'PlaceholderPage');
+const PostWantedGuidePage = lazyPage<PagePropsOf<PostWantedGuideRouteArgs>, 'PostWantedGuidePage'>(() => import('../scenes/share/post_wanted_guide/post_wanted_guide_view'), 'PostWantedGuidePage');
 const PostAddressPage = lazyPage<PagePropsOf<PostAddressRouteArgs>, 'PostAddressPage'>(() => import('../scenes/setting/post/post_address/post_address_view'), 'PostAddressPage');
 const PostStreetPage = lazyPage<PagePropsOf<PostStreetRouteArgs>, 'PostStreetPage'>(() => import('../scenes/setting/post/post_address_street/post_address_street_view'), 'PostStreetPage');
 const PostTransportPage = lazyPage<PagePropsOf<PostTransportRouteArgs>, 'PostTransportPage'>(() => import('../scenes/setting/post/post_transport/post_transport_view'), 'PostTransportPage');
-const PostDistrictsPage = lazyPage<PagePropsOf<PostDistrictsRouteArgs>>(placeholder, 'PlaceholderPage');
+const PostDistrictsPage = lazyPage<PagePropsOf<PostDistrictsRouteArgs>, 'PostDistrictsPage'>(() => import('../scenes/setting/post/post_districts/post_districts_view'), 'PostDistrictsPage');
 const WebPage = lazyPage<PagePropsOf<WebRouteArgs>, 'WebPage'>(() => import('../scenes/share/web/web_view'), 'WebPage');
 const ProductFilterRouterPage = lazyPage<RouterShellProps>(shells, 'ProductFilterRouterPage');
 const ProductFilterPage = lazyPage<PagePropsOf<ProductFilterRouteArgs>, 'ProductFilterPage'>(

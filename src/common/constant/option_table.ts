@@ -78,3 +78,21 @@ export function pickInList(table: OptionTable, index: number, current: readonly 
   else list.push(code);
   return list;
 }
+
+/**
+ * Multiple choice beside an "any" entry, up to `limit` entries: a chosen entry
+ * goes; otherwise the any entry replaces every other choice, a specific entry
+ * replaces the any entry, and a new entry is added while fewer than `limit`
+ * are chosen. Undefined when the limit leaves the choice as it was.
+ */
+export function pickBesideAny<T>(
+  selected: readonly T[],
+  tapped: T,
+  rule: { keyOf: (entry: T) => number | string; isAny: (entry: T) => boolean; limit: number },
+): T[] | undefined {
+  const key = rule.keyOf(tapped);
+  if (selected.some((e) => rule.keyOf(e) === key)) return selected.filter((e) => rule.keyOf(e) !== key);
+  const kept = rule.isAny(tapped) || (selected.length > 0 && rule.isAny(selected[0]!)) ? [] : [...selected];
+  if (kept.length >= rule.limit) return undefined;
+  return [...kept, tapped];
+}

@@ -21,9 +21,13 @@ export interface PostStepBarProps {
   /** Without it the bar has no Back button. */
   onBack?: () => void;
   onNext: () => void;
+  /** The text of the right button; Next (key 365) unless given. */
+  nextText?: string;
+  /** The right button in the accent colour. */
+  accented?: boolean;
 }
 
-export function PostStepBar({ onBack, onNext }: PostStepBarProps): ReactElement {
+export function PostStepBar({ onBack, onNext, nextText, accented = false }: PostStepBarProps): ReactElement {
   return (
     <div className="post-step-bar" data-testid="post-step-bar">
       {onBack && (
@@ -33,8 +37,8 @@ export function PostStepBar({ onBack, onNext }: PostStepBarProps): ReactElement 
         </button>
       )}
       <span className="post-step-space" />
-      <button type="button" className="korvel-plain-button post-step-button post-step-next" data-testid="post-step-next" onClick={onNext}>
-        <span>{tr('Korvel_string00000365')}</span>
+      <button type="button" className={`korvel-plain-button post-step-button post-step-next${accented ? ' post-step-accented' : ''}`} data-testid="post-step-next" onClick={onNext}>
+        <span>{nextText ?? tr('Korvel_string00000365')}</span>
         <ImageAsset name="ic_post_step_next" width={24} height={24} />
       </button>
     </div>

@@ -2,6 +2,7 @@
 // districts, or (for sale and rent listings) a metro line serving the city and
 // up to five of its stations, or no region. Edits the filter's region in place.
 import { kCommonTypes } from '../../../common/constant/common_constant';
+import { pickBesideAny } from '../../../common/constant/option_table';
 import { ViewModel } from '../../../common/view_model';
 import { tr } from '../../../i18n';
 import { ProductFilterDraftType } from '../../../models/house/product_filter_draft';
@@ -225,17 +226,10 @@ function pickCapped<T>(
   const tapped = choices[index];
   if (tapped === undefined) return undefined;
   const { keyOf, isCatchAll, limitKey } = rule;
-  const key = keyOf(tapped);
-  let next = [...selected];
-  if (next.some((e) => keyOf(e) === key)) {
-    next = next.filter((e) => keyOf(e) !== key);
-  } else {
-    if (isCatchAll(tapped) || (next.length > 0 && isCatchAll(next[0]))) next = [];
-    if (next.length >= regionChoiceLimit) {
-      toastService().show(tr(limitKey, String(regionChoiceLimit)));
-      return undefined;
-    }
-    next.push(tapped);
+  const next = pickBesideAny(selected, tapped, { keyOf, isAny: isCatchAll, limit: regionChoiceLimit });
+  if (!next) {
+    toastService().show(tr(limitKey, String(regionChoiceLimit)));
+    return undefined;
   }
   if (next.length === 0) {
     const catchAll = choices[choices.length - 1];

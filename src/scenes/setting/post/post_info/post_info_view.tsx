@@ -30,16 +30,15 @@ import { KeyboardType } from '../../../../widgets/keyboard_type';
 import { LoadingHud } from '../../../../widgets/loading_hud';
 import { OptionsTile } from '../../../../widgets/options_tile';
 import { PostStepIndicator } from '../../../../widgets/post_step_indicator';
-import { RequiredTextField, RequiredTextFieldFormatterType } from '../../../../widgets/required_text_field';
-import { RequiredTitleVerticalTile } from '../../../../widgets/required_title_vertical_tile';
+import { RequiredTextFieldFormatterType } from '../../../../widgets/required_text_field';
 import { TextFieldContainer } from '../../../../widgets/text_field_container';
 import type { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { TitleTextFieldContainer } from '../../../../widgets/title_text_field_container';
-import { VerticalExpandableTile } from '../../../../widgets/vertical_expandable_tile';
 import { PostPhotoStrip } from '../post_photos/post_photo_strip';
 import { popWizardPage, PostStepBar } from '../post_step_bar';
 import { PostInfoItem, PostRoomType, PostTypeStyle } from './post_info_items';
 import { PostInfoViewModel, titleMaxLength, titleMinLength } from './post_info_view_model';
+import { FormExpandRow, FormHeaderField, FormPlainRow, FormRowDivider, FormTextValue, formHintStyle, formValueStyle } from '../post_form_rows';
 import '../post.css';
 
 export function PostInfoPage({ draft }: { draft: PostDraft }): ReactElement {
@@ -87,99 +86,27 @@ export const PostInfoView = observer(function PostInfoView({ vm }: { vm: PostInf
 
 // ---------------------------------------------------------------- item frames
 
-const valueStyle = { ...ThemeFont.regular16, color: Colours.text };
-const hintStyle = { ...ThemeFont.regular16, color: Colours.text40 };
-const unitStyle = { ...ThemeFont.regular16, color: Colours.text, flex: 'none' } as const;
-
-function Divider(): ReactElement {
-  return <div className="post-info-divider" />;
-}
+const valueStyle = formValueStyle;
+const hintStyle = formHintStyle;
+const Divider = FormRowDivider;
+const TextValue = FormTextValue;
+const HeaderField = FormHeaderField;
 
 interface ItemHeaderProps {
   vm: PostInfoViewModel;
   item: PostInfoItem;
   title: string;
   value: ReactNode;
-  /** The item opens a body below its header. */
-  expands?: boolean;
-}
-
-function ItemHeader({ vm, item, title, value, expands = false }: ItemHeaderProps): ReactElement {
-  return (
-    <div className="post-info-header">
-      <RequiredTitleVerticalTile
-        required={vm.isRequiredItem(item)}
-        title={title}
-        crossAxisAlignment="center"
-        child={
-          <div className="post-info-value">
-            {value}
-            {expands && <ImageAsset name="ic_arrow_right_down" width={24} height={24} />}
-          </div>
-        }
-      />
-    </div>
-  );
 }
 
 /** An item whose value is typed or shown in its header; no body. */
-function PlainItem(props: ItemHeaderProps & { below?: ReactNode; onTap?: () => void }): ReactElement {
-  return (
-    <div data-testid={`post-item-${PostInfoItem[props.item]}`} onClick={props.onTap} className={props.onTap ? 'post-info-tappable' : undefined}>
-      <ItemHeader {...props} />
-      {props.below}
-      <Divider />
-    </div>
-  );
+function PlainItem({ vm, item, ...rest }: ItemHeaderProps & { below?: ReactNode; onTap?: () => void }): ReactElement {
+  return <FormPlainRow testId={`post-item-${PostInfoItem[item]}`} required={vm.isRequiredItem(item)} {...rest} />;
 }
 
 /** An item whose body of chips or fields opens and closes on a tap on its header. */
-function ExpandItem(props: ItemHeaderProps & { body: ReactNode }): ReactElement {
-  return (
-    <div data-testid={`post-item-${PostInfoItem[props.item]}`}>
-      <VerticalExpandableTile
-        header={<ItemHeader {...props} expands />}
-        // Taps inside the body belong to its chips and fields, not to the tile.
-        body={
-          <div className="post-info-body" onClick={(e) => e.stopPropagation()}>
-            {props.body}
-          </div>
-        }
-        footer={<Divider />}
-      />
-    </div>
-  );
-}
-
-function TextValue({ text, hint }: { text: string; hint?: string }): ReactElement {
-  return text !== '' ? <span style={valueStyle}>{text}</span> : <span style={hintStyle}>{hint ?? ''}</span>;
-}
-
-/** A field aligned to the end of the header, with an optional unit after it. */
-function HeaderField(props: {
-  controller: TextEditingController;
-  hint: string;
-  keyboardType: KeyboardType;
-  maxLength: number;
-  formatterType?: RequiredTextFieldFormatterType;
-  unit?: string;
-  testId: string;
-}): ReactElement {
-  return (
-    <div className="post-info-field" data-testid={props.testId}>
-      <RequiredTextField
-        controller={props.controller}
-        hint={props.hint}
-        keyboardType={props.keyboardType}
-        textAlign="right"
-        maxLength={props.maxLength}
-        formatterType={props.formatterType}
-        style={valueStyle}
-        hintStyle={hintStyle}
-      />
-      {props.unit !== undefined && <span style={unitStyle}>{props.unit}</span>}
-    </div>
-  );
+function ExpandItem({ vm, item, ...rest }: ItemHeaderProps & { body: ReactNode }): ReactElement {
+  return <FormExpandRow testId={`post-item-${PostInfoItem[item]}`} required={vm.isRequiredItem(item)} {...rest} />;
 }
 
 /** The chips of an option table; one code chosen at most. */

@@ -14,7 +14,6 @@ import {
 } from '../../../../common/constant/post_constant';
 import { OptionTable, pickToggle } from '../../../../common/constant/option_table';
 import { graphemes } from '../../../../common/formatter/filtering_formatter';
-import { groupThousands } from '../../../../common/formatter/thousands_separator_formatter';
 import { ViewModel } from '../../../../common/view_model';
 import { tr } from '../../../../i18n';
 import { wholeNumberOf } from '../../../../models/house/draft_json';
@@ -23,10 +22,10 @@ import { PostDraft, PostStep } from '../../../../models/house/post_draft';
 import { PublishAddress } from '../../../../models/house/publish_picker';
 import { PostAddressRoute, PostConditionRoute, PostContactRoute, PostRuleRoute } from '../../../../router/router_gr';
 import { PostDraftPhotosChangedEvent } from '../../../../services/event/events';
-import { alertService, eventService, routerService, toastService } from '../../../../services/locator';
+import { eventService, routerService, toastService } from '../../../../services/locator';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { DraftPhotos } from '../post_photos/draft_photos';
-import { decimalText, fetchPublishSettingIfMissing } from '../post_wizard';
+import { decimalText, fetchPublishSettingIfMissing, groupedNumber, leaveKeepingDraft, realSleep, roomCountsText, tryDraftStore, type Sleep } from '../post_wizard';
 import {
   isLandCategory,
   PostInfoItem,
@@ -44,8 +43,6 @@ export const maxListingPhotos = 30;
 /** Title length, in characters. */
 export const titleMinLength = 6;
 export const titleMaxLength = 25;
-/** How long the step waits after the leave question before it goes. */
-export const leaveDelayMillis = 250;
 
 /** A floor: digits, "B" and a basement level 1 to 3, or the roof "T1". */
 const floorPattern = /^[\d]+$|^[B]{1,1}[1-3]{1,1}$|^[T][1]{1,1}$/;
@@ -56,12 +53,6 @@ const missingKey = 'Korvel_string00000619';
 
 const isBlank = (text: string | undefined): boolean => text === undefined || text === '';
 const isWholeAtLeastOne = (text: string | undefined): boolean => text !== undefined && wholeText.test(text) && wholeNumberOf(text) >= 1;
-
-/** A stored price or fee as the field shows it: a whole number grouped by thousands. */
-function groupedNumber(text: string | undefined): string {
-  if (text === undefined || text === '') return '';
-  return /^\d+$/.test(text) ? groupThousands(BigInt(text).toString()) : text;
-}
 
 /** The option that the stored code stands for, in a table; nothing for a code outside it. */
 function chosenIndices(table: OptionTable, code: number | undefined): number[] {
@@ -78,8 +69,6 @@ export interface FloorSummary {
   suffix?: string;
   totalFloor: string;
 }
-
-type Sleep = (ms: number) => Promise<void>;
 
 export class PostInfoViewModel extends ViewModel {
   readonly titleController: TextEditingController;
@@ -104,7 +93,7 @@ export class PostInfoViewModel extends ViewModel {
 
   constructor(
     draft: PostDraft,
-    private readonly sleep: Sleep = (ms) => new Promise((res) => setTimeout(res, ms)),
+    private readonly sleep: Sleep = realSleep,
   ) {
     super();
     this.draftValue = draft;
@@ -260,17 +249,7 @@ export class PostInfoViewModel extends ViewModel {
     const d = this.draft;
     switch (this.roomType) {
       case PostRoomType.manual:
-        return (
-          [
-            [d.room, 'Korvel_string00000491'],
-            [d.livingRoom, 'Korvel_string00000492'],
-            [d.bathroom, 'Korvel_string00000493'],
-            [d.balcony, 'Korvel_string00000029'],
-          ] as const
-        )
-          .filter(([n]) => wholeNumberOf(n) >= 1)
-          .map(([n, key]) => `${wholeNumberOf(n)}${tr(key)}`)
-          .join('');
+        return roomCountsText(d.room, d.livingRoom, d.bathroom, d.balcony);
       case PostRoomType.options:
         return (d.roomTypes ?? []).map((c) => kPostRoomTypes.textOf(c)).filter((t) => t !== '').join('/');
       case PostRoomType.balconyOnly:
@@ -417,20 +396,12 @@ export class PostInfoViewModel extends ViewModel {
 
   /** Keeps the draft on the device in place of an earlier copy of it. */
   saveAsDraft(): void {
-    try {
-      this.draft.save();
-    } catch (e) {
-      console.debug(`draft not kept: ${String(e)}`);
-    }
+    tryDraftStore('draft not kept', () => this.draft.save());
   }
 
   /** Gives a kept copy of the draft its current photos, which the server already has. */
   syncPhotos(): void {
-    try {
-      this.draft.syncPhotos();
-    } catch (e) {
-      console.debug(`draft photos not kept: ${String(e)}`);
-    }
+    tryDraftStore('draft photos not kept', () => this.draft.syncPhotos());
   }
 
   // PrivateMethods
@@ -549,12 +520,7 @@ export class PostInfoViewModel extends ViewModel {
    * draft; no answer keeps only its photos up to date in a kept copy. The
    * step always goes, a moment after the answer.
    */
-  async _onWillPop(): Promise<boolean> {
-    if (!this.draft.isChanged) return true;
-    const keep = await alertService().showOkCancelAlert(tr('Korvel_string00000708'));
-    if (keep) this.saveAsDraft();
-    else this.syncPhotos();
-    await this.sleep(leaveDelayMillis);
-    return true;
+  _onWillPop(): Promise<boolean> {
+    return leaveKeepingDraft(this.draft, () => this.saveAsDraft(), () => this.syncPhotos(), this.sleep);
   }
 }

@@ -80,7 +80,8 @@ export class DraftPhotos {
    * than the post has.
    */
   async deleteSelectedPhotos(): Promise<void> {
-    const selected = this.photos.filter((p) => this.selection.includes(p.photoUrl));
+    // In the order they were selected: the server is told of them in that order.
+    const selected = this.selection.flatMap((url) => this.photos.filter((p) => p.photoUrl === url));
     if (selected.length === 0) return;
     const onServer = selected.some((p) => p.photoId !== undefined);
     if (onServer) this.owner.isLoading = true;
