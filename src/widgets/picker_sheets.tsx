@@ -1,14 +1,53 @@
 // The platform's pickers as bottom sheets above every route: a wheel of
 // texts and a calendar of days, each with a cancel and a confirm button. A
-// sheet closed without confirming gives nothing.
-import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+// sheet closed without confirming gives nothing. Their Ionic elements are
+// defined here, so that they load with the screens that use them and not
+// with the app's first screen.
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
+import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
+import { defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { format } from 'date-fns';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type DetailedHTMLProps, type HTMLAttributes, type ReactElement } from 'react';
 import { Colours } from '../common/colours';
 import { ThemeFont } from '../common/theme_font';
 import { tr } from '../i18n';
 import { alertService } from '../services/locator';
 import './picker_sheets.css';
+
+defineDatetime();
+definePicker();
+definePickerColumn();
+definePickerColumnOption();
+
+type ElementProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement>;
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-picker': ElementProps;
+      'ion-picker-column': ElementProps & { value?: number };
+      'ion-picker-column-option': ElementProps & { value?: number };
+      'ion-datetime': ElementProps & { presentation?: string; locale?: string; min?: string; max?: string; value?: string };
+    }
+  }
+}
+
+/** Hears an Ionic element's "ionChange" and hands over its detail's value. */
+function useIonChange<T extends HTMLElement>(onValue: (value: unknown) => void) {
+  const ref = useRef<T>(null);
+  const handler = useRef(onValue);
+  handler.current = onValue;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const listener = (e: Event) => handler.current((e as CustomEvent<{ value?: unknown }>).detail?.value);
+    el.addEventListener('ionChange', listener);
+    return () => el.removeEventListener('ionChange', listener);
+  }, []);
+  return ref;
+}
 
 function PickerButtons({ cancelText, confirmText, onCancel, onConfirm }: { cancelText: string; confirmText: string; onCancel: () => void; onConfirm: () => void }): ReactElement {
   return (
@@ -36,18 +75,19 @@ export interface WheelPickerPanelProps {
 /** A wheel of texts under Cancel and Confirm; Confirm reports the position the wheel rests on. */
 export function WheelPickerPanel({ options, initialIndex, cancelText, confirmText, onCancel, onConfirm }: WheelPickerPanelProps): ReactElement {
   const [index, setIndex] = useState(() => (initialIndex >= 0 && initialIndex < options.length ? initialIndex : 0));
+  const column = useIonChange<HTMLElement>((v) => setIndex(Number(v)));
   return (
     <div className="korvel-picker-sheet" data-testid="wheel-picker">
       <PickerButtons cancelText={cancelText ?? tr('Korvel_string00000042')} confirmText={confirmText ?? tr('Korvel_string00000043')} onCancel={onCancel} onConfirm={() => onConfirm(index)} />
-      <IonPicker>
-        <IonPickerColumn value={index} onIonChange={(e) => setIndex(Number(e.detail.value))}>
+      <ion-picker>
+        <ion-picker-column ref={column} value={index}>
           {options.map((text, i) => (
-            <IonPickerColumnOption key={i} value={i}>
+            <ion-picker-column-option key={i} value={i}>
               {text}
-            </IonPickerColumnOption>
+            </ion-picker-column-option>
           ))}
-        </IonPickerColumn>
-      </IonPicker>
+        </ion-picker-column>
+      </ion-picker>
     </div>
   );
 }
@@ -83,24 +123,16 @@ export interface DatePickerPanelProps {
 /** A calendar of the days from `first` to `last`, under Cancel and OK. */
 export function DatePickerPanel({ first, last, initial, onCancel, onConfirm }: DatePickerPanelProps): ReactElement {
   const [value, setValue] = useState(() => isoDay(initial));
+  const calendar = useIonChange<HTMLElement>((v) => {
+    if (typeof v === 'string') setValue(v);
+  });
   return (
     <div className="korvel-picker-sheet" data-testid="date-picker">
       <PickerButtons cancelText={tr('Korvel_string00000042')} confirmText={tr('Korvel_string00000043')} onCancel={onCancel} onConfirm={() => {
         const day = dayOfIsoText(value);
         if (day !== undefined) onConfirm(day);
       }} />
-      <IonDatetime
-        className="korvel-date-picker"
-        presentation="date"
-        locale="zh-TW"
-        min={isoDay(first)}
-        max={isoDay(last)}
-        value={value}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (typeof v === 'string') setValue(v);
-        }}
-      />
+      <ion-datetime ref={calendar} className="korvel-date-picker" presentation="date" locale="zh-TW" min={isoDay(first)} max={isoDay(last)} value={value} />
     </div>
   );
 }
