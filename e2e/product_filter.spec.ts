@@ -137,7 +137,7 @@ test('a named search is saved, shows in the strip when the filter opens again, a
   const guide = page.locator('[data-route="PostWantedGuideRoute"]');
   await expect(guide).toBeVisible();
   await page.waitForTimeout(400);
-  await guide.getByTestId('app-bar-close').click();
+  await guide.getByTestId('post-guide-cancel').locator('button').click();
   await expect(guide).toHaveCount(0);
   await page.waitForTimeout(300);
   await sheet(page).page().locator('[data-route="ProductFilterRoute"]').getByTestId('app-bar-close').click();
@@ -164,7 +164,7 @@ test('a saved search is renamed and deleted by swiping its slot', async ({ page,
   await expect(header(page, 'draft')).toHaveText('搜尋條件1');
   await page.locator('[data-route="PostWantedGuideRoute"]').waitFor();
   await page.waitForTimeout(400);
-  await page.locator('[data-route="PostWantedGuideRoute"]').getByTestId('app-bar-close').click();
+  await page.locator('[data-route="PostWantedGuideRoute"]').getByTestId('post-guide-cancel').locator('button').click();
   await page.waitForTimeout(300);
 
   await openRow(page, 'draft');

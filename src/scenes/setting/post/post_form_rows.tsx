@@ -4,6 +4,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Colours } from '../../../common/colours';
 import { ThemeFont } from '../../../common/theme_font';
+import { unfocusAll } from '../../../widgets/focus_node';
 import { ImageAsset } from '../../../widgets/image_asset';
 import type { KeyboardType } from '../../../widgets/keyboard_type';
 import { RequiredTextField, type RequiredTextFieldFormatterType } from '../../../widgets/required_text_field';
@@ -103,5 +104,24 @@ export function FormHeaderField(props: {
       />
       {props.unit !== undefined && <span style={formUnitStyle}>{props.unit}</span>}
     </div>
+  );
+}
+
+/** A check box with its text after a header's value (the unknown age, the unknown price); the keyboard closes first. */
+export function FormCheckBox({ testId, checked, text, onTap }: { testId: string; checked: boolean; text: string; onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      className="korvel-plain-button post-info-unknown"
+      data-testid={testId}
+      data-checked={checked}
+      onClick={() => {
+        unfocusAll();
+        onTap();
+      }}
+    >
+      <ImageAsset name={checked ? 'ic_object_check_on' : 'ic_object_check_off'} width={20} height={20} />
+      <span style={{ ...ThemeFont.regular14, color: Colours.text70 }}>{text}</span>
+    </button>
   );
 }

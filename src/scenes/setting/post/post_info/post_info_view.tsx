@@ -21,7 +21,6 @@ import { useViewModel } from '../../../../common/use_view_model';
 import { tr } from '../../../../i18n';
 import type { PostDraft } from '../../../../models/house/post_draft';
 import { useLeaveCheck } from '../../../../router/route_context';
-import { alertService } from '../../../../services/locator';
 import { BackAppBar } from '../../../../widgets/back_app_bar';
 import { unfocusAll } from '../../../../widgets/focus_node';
 import { ImageAsset } from '../../../../widgets/image_asset';
@@ -34,11 +33,11 @@ import { RequiredTextFieldFormatterType } from '../../../../widgets/required_tex
 import { TextFieldContainer } from '../../../../widgets/text_field_container';
 import type { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { TitleTextFieldContainer } from '../../../../widgets/title_text_field_container';
-import { PostPhotoStrip } from '../post_photos/post_photo_strip';
+import { DraftPhotosItem } from '../post_photos/draft_photos_item';
 import { popWizardPage, PostStepBar } from '../post_step_bar';
 import { PostInfoItem, PostRoomType, PostTypeStyle } from './post_info_items';
 import { PostInfoViewModel, titleMaxLength, titleMinLength } from './post_info_view_model';
-import { FormExpandRow, FormHeaderField, FormPlainRow, FormRowDivider, FormTextValue, formHintStyle, formValueStyle } from '../post_form_rows';
+import { FormCheckBox, FormExpandRow, FormHeaderField, FormPlainRow, FormTextValue, formHintStyle, formValueStyle } from '../post_form_rows';
 import '../post.css';
 
 export function PostInfoPage({ draft }: { draft: PostDraft }): ReactElement {
@@ -88,7 +87,6 @@ export const PostInfoView = observer(function PostInfoView({ vm }: { vm: PostInf
 
 const valueStyle = formValueStyle;
 const hintStyle = formHintStyle;
-const Divider = FormRowDivider;
 const TextValue = FormTextValue;
 const HeaderField = FormHeaderField;
 
@@ -140,21 +138,7 @@ const InfoItem = observer(function InfoItem({ vm, item }: { vm: PostInfoViewMode
         />
       );
     case PostInfoItem.photos:
-      return (
-        <div data-testid="post-item-photos">
-          <PostPhotoStrip
-            urls={vm.photoUrlPaths}
-            limit={vm.photoLimit}
-            isSelected={(i) => vm.isPhotoIndexSelected(i)}
-            deleteVisible={vm.isDeletePhotoButtonVisible}
-            onAdd={() => void onPhotoItemAddTapped(vm)}
-            onToggle={(i) => vm.togglePhotoSelectionAtIndex(i)}
-            onReorder={(from, to) => vm.updatePhotoIndex(from, to)}
-            onDelete={() => void vm.deleteSelectedPhotos()}
-          />
-          <Divider />
-        </div>
-      );
+      return <DraftPhotosItem vm={vm} testId="post-item-photos" />;
     case PostInfoItem.category:
       return <PlainItem vm={vm} item={item} title={tr('Korvel_string00000021')} value={<TextValue text={d.category.typeName} />} />;
     case PostInfoItem.type: {
@@ -400,28 +384,9 @@ const AgeItem = observer(function AgeItem({ vm }: { vm: PostInfoViewModel }): Re
       value={
         <>
           <HeaderField testId="post-field-age" controller={vm.ageController} hint={tr('Korvel_string00000540')} keyboardType={KeyboardType.text} maxLength={6} unit={tr('Korvel_string00000371', '')} />
-          <button
-            type="button"
-            className="korvel-plain-button post-info-unknown"
-            data-testid="post-age-unknown"
-            data-checked={unknown}
-            onClick={() => {
-              unfocusAll();
-              vm.toggleAgeAsUnknow();
-            }}
-          >
-            <ImageAsset name={unknown ? 'ic_object_check_on' : 'ic_object_check_off'} width={20} height={20} />
-            <span style={{ ...ThemeFont.regular14, color: Colours.text70 }}>{tr('Korvel_string00000647')}</span>
-          </button>
+          <FormCheckBox testId="post-age-unknown" checked={unknown} text={tr('Korvel_string00000647')} onTap={() => vm.toggleAgeAsUnknow()} />
         </>
       }
     />
   );
 });
-
-/** The add tile: the camera gives one photo, the gallery up to the room left; each is uploaded in turn. */
-async function onPhotoItemAddTapped(vm: PostInfoViewModel): Promise<void> {
-  unfocusAll();
-  const files = await alertService().showMutipleImageAlert(vm.photoLimit - vm.photoUrlPaths.length);
-  for (const file of files ?? []) await vm.addPhotoFile(file);
-}

@@ -14,7 +14,6 @@ import {
 } from '../../../../common/constant/post_constant';
 import { OptionTable, pickToggle } from '../../../../common/constant/option_table';
 import { graphemes } from '../../../../common/formatter/filtering_formatter';
-import { ViewModel } from '../../../../common/view_model';
 import { tr } from '../../../../i18n';
 import { wholeNumberOf } from '../../../../models/house/draft_json';
 import { PostAddressType, PublishMethod } from '../../../../models/house/house_kinds';
@@ -24,7 +23,7 @@ import { PostAddressRoute, PostConditionRoute, PostContactRoute, PostRuleRoute }
 import { PostDraftPhotosChangedEvent } from '../../../../services/event/events';
 import { eventService, routerService, toastService } from '../../../../services/locator';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { DraftPhotos } from '../post_photos/draft_photos';
+import { DraftPhotos, DraftPhotosViewModel } from '../post_photos/draft_photos';
 import { decimalText, fetchPublishSettingIfMissing, groupedNumber, leaveKeepingDraft, realSleep, roomCountsText, tryDraftStore, type Sleep } from '../post_wizard';
 import {
   isLandCategory,
@@ -70,7 +69,7 @@ export interface FloorSummary {
   totalFloor: string;
 }
 
-export class PostInfoViewModel extends ViewModel {
+export class PostInfoViewModel extends DraftPhotosViewModel {
   readonly titleController: TextEditingController;
   readonly floorController: TextEditingController;
   readonly suffixRoomNumberController: TextEditingController;
@@ -86,7 +85,7 @@ export class PostInfoViewModel extends ViewModel {
   readonly ageController: TextEditingController;
   /** The address text; shown only, bound to no field of the draft. */
   readonly addressController = new TextEditingController();
-  private readonly photoList: DraftPhotos;
+  protected readonly photoList: DraftPhotos;
   private readonly stops: Array<() => void> = [];
 
   private readonly draftValue: PostDraft;
@@ -267,43 +266,6 @@ export class PostInfoViewModel extends ViewModel {
   get isUnknowAge(): boolean {
     this.observed();
     return this.draft.isUnknowAge;
-  }
-
-  // Photos
-
-  get photoUrlPaths(): string[] {
-    this.observed();
-    return this.photoList.photoUrlPaths;
-  }
-
-  get photoLimit(): number {
-    return this.photoList.limit;
-  }
-
-  get isDeletePhotoButtonVisible(): boolean {
-    this.observed();
-    return this.photoList.isDeletePhotoButtonVisible;
-  }
-
-  isPhotoIndexSelected(index: number): boolean {
-    this.observed();
-    return this.photoList.isPhotoIndexSelected(index);
-  }
-
-  togglePhotoSelectionAtIndex(index: number): void {
-    this.photoList.togglePhotoSelectionAtIndex(index);
-  }
-
-  addPhotoFile(file: File): Promise<void> {
-    return this.photoList.addPhotoFile(file);
-  }
-
-  deleteSelectedPhotos(): Promise<void> {
-    return this.photoList.deleteSelectedPhotos();
-  }
-
-  updatePhotoIndex(from: number, to: number): void {
-    this.photoList.updatePhotoIndex(from, to);
   }
 
   // Choices

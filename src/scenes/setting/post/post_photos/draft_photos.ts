@@ -3,7 +3,7 @@
 // a published post's as a form the server attaches), a selection by address,
 // deletion of the selected ones and reordering by drag. Every upload attempt
 // and every deletion is announced, so that post management can refresh.
-import type { ViewModel } from '../../../../common/view_model';
+import { ViewModel } from '../../../../common/view_model';
 import { PostDraftPhoto } from '../../../../models/house/draft_json';
 import type { PostDraft } from '../../../../models/house/post_draft';
 import type { PostWantedDraft } from '../../../../models/house/post_wanted_draft';
@@ -122,5 +122,48 @@ export class DraftPhotos {
     } finally {
       this.owner.isLoading = false;
     }
+  }
+}
+
+/**
+ * A page's view model that edits the photos of its draft: the photo
+ * operations its view calls, over the draft's `DraftPhotos`.
+ */
+export abstract class DraftPhotosViewModel extends ViewModel {
+  protected abstract readonly photoList: DraftPhotos;
+
+  get photoUrlPaths(): string[] {
+    this.observed();
+    return this.photoList.photoUrlPaths;
+  }
+
+  get photoLimit(): number {
+    return this.photoList.limit;
+  }
+
+  get isDeletePhotoButtonVisible(): boolean {
+    this.observed();
+    return this.photoList.isDeletePhotoButtonVisible;
+  }
+
+  isPhotoIndexSelected(index: number): boolean {
+    this.observed();
+    return this.photoList.isPhotoIndexSelected(index);
+  }
+
+  togglePhotoSelectionAtIndex(index: number): void {
+    this.photoList.togglePhotoSelectionAtIndex(index);
+  }
+
+  addPhotoFile(file: File): Promise<void> {
+    return this.photoList.addPhotoFile(file);
+  }
+
+  deleteSelectedPhotos(): Promise<void> {
+    return this.photoList.deleteSelectedPhotos();
+  }
+
+  updatePhotoIndex(from: number, to: number): void {
+    this.photoList.updatePhotoIndex(from, to);
   }
 }

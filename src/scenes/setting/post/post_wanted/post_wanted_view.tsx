@@ -17,7 +17,7 @@ import { PostWantedDraft } from '../../../../models/house/post_wanted_draft';
 import type { JsonMap } from '../../../../models/json_reader';
 import { PostRouter, PostWantedRoute } from '../../../../router/router_gr';
 import { useLeaveCheck } from '../../../../router/route_context';
-import { alertService, routerService } from '../../../../services/locator';
+import { routerService } from '../../../../services/locator';
 import { useUserInfo } from '../../../../services/user_info_provider';
 import { BackAppBar } from '../../../../widgets/back_app_bar';
 import { unfocusAll } from '../../../../widgets/focus_node';
@@ -32,8 +32,8 @@ import { RequiredTextFieldFormatterType } from '../../../../widgets/required_tex
 import { RequiredTitleHorizontalTile } from '../../../../widgets/required_title_horizontal_tile';
 import { TitleTextFieldContainer } from '../../../../widgets/title_text_field_container';
 import type { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { PostPhotoStrip } from '../post_photos/post_photo_strip';
-import { FormExpandRow, FormHeaderField, FormPlainRow, FormRowDivider, FormTextValue, formValueStyle } from '../post_form_rows';
+import { DraftPhotosItem } from '../post_photos/draft_photos_item';
+import { FormCheckBox, FormExpandRow, FormHeaderField, FormPlainRow, FormTextValue, formValueStyle } from '../post_form_rows';
 import { popWizardPage, PostStepBar } from '../post_step_bar';
 import { PostWantedItem, PostWantedTypeStyle } from './post_wanted_items';
 import { pingExample, PostWantedViewModel, titleMaxLength, titleMinLength } from './post_wanted_view_model';
@@ -149,21 +149,7 @@ const WantedRow = observer(function WantedRow({ vm, item }: { vm: PostWantedView
         />
       );
     case PostWantedItem.photos:
-      return (
-        <div data-testid={testId}>
-          <PostPhotoStrip
-            urls={vm.photoUrlPaths}
-            limit={vm.photoLimit}
-            isSelected={(i) => vm.isPhotoIndexSelected(i)}
-            deleteVisible={vm.isDeletePhotoButtonVisible}
-            onAdd={() => void onPhotoItemAddTapped(vm)}
-            onToggle={(i) => vm.togglePhotoSelectionAtIndex(i)}
-            onReorder={(from, to) => vm.updatePhotoIndex(from, to)}
-            onDelete={() => void vm.deleteSelectedPhotos()}
-          />
-          <FormRowDivider />
-        </div>
-      );
+      return <DraftPhotosItem vm={vm} testId={testId} />;
     case PostWantedItem.people:
       return (
         <FormPlainRow
@@ -363,19 +349,7 @@ const PriceRow = observer(function PriceRow({ vm }: { vm: PostWantedViewModel })
             formatterType={RequiredTextFieldFormatterType.thousandsSeparator}
             unit={tr(buying ? 'Korvel_string00000557' : 'Korvel_string00000360')}
           />
-          <button
-            type="button"
-            className="korvel-plain-button post-info-unknown"
-            data-testid="post-price-unknown"
-            data-checked={unknown}
-            onClick={() => {
-              unfocusAll();
-              vm.toggleAgeAsPrice();
-            }}
-          >
-            <ImageAsset name={unknown ? 'ic_object_check_on' : 'ic_object_check_off'} width={20} height={20} />
-            <span style={{ ...ThemeFont.regular14, color: Colours.text70 }}>{tr('Korvel_string00000712')}</span>
-          </button>
+          <FormCheckBox testId="post-price-unknown" checked={unknown} text={tr('Korvel_string00000712')} onTap={() => vm.toggleAgeAsPrice()} />
         </>
       }
     />
@@ -383,13 +357,6 @@ const PriceRow = observer(function PriceRow({ vm }: { vm: PostWantedViewModel })
 });
 
 // ---------------------------------------------------------------- actions
-
-/** The add tile: the camera gives one photo, the gallery up to the room left; each is uploaded in turn. */
-async function onPhotoItemAddTapped(vm: PostWantedViewModel): Promise<void> {
-  unfocusAll();
-  const files = await alertService().showMutipleImageAlert(vm.photoLimit - vm.photoUrlPaths.length);
-  for (const file of files ?? []) await vm.addPhotoFile(file);
-}
 
 async function onPeopleTapped(vm: PostWantedViewModel): Promise<void> {
   unfocusAll();

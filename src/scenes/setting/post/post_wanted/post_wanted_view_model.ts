@@ -11,7 +11,6 @@ import { kPostParkingStyleTypes, kPostRangeTypes } from '../../../../common/cons
 import { kPostParkingStyleCommonTypes, kPostPeopleTypes } from '../../../../common/constant/wanted_constant';
 import { convertToDateTimestamp } from '../../../../common/date_util';
 import { graphemes } from '../../../../common/formatter/filtering_formatter';
-import { ViewModel } from '../../../../common/view_model';
 import { tr } from '../../../../i18n';
 import { decimalOf } from '../../../../models/house/draft_json';
 import { PublishMethod, WantedType } from '../../../../models/house/house_kinds';
@@ -25,7 +24,7 @@ import { PostBuyingEvent, PostRentingEvent, PostWantedDraftPhotosChangedEvent } 
 import { eventService, routerService, toastService } from '../../../../services/locator';
 import { reportFailure, type UserInfoNotifier } from '../../../../services/user_info_notifier';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { DraftPhotos } from '../post_photos/draft_photos';
+import { DraftPhotos, DraftPhotosViewModel } from '../post_photos/draft_photos';
 import { fetchPublishSettingIfMissing, finishPublication, groupedNumber, leaveKeepingDraft, realSleep, roomCountsText, tryDraftStore, type Sleep } from '../post_wizard';
 import {
   dropsStoreTypes,
@@ -59,7 +58,7 @@ export interface PostWantedClock {
   sleep: Sleep;
 }
 
-export class PostWantedViewModel extends ViewModel {
+export class PostWantedViewModel extends DraftPhotosViewModel {
   readonly titleController: TextEditingController;
   readonly pingController: TextEditingController;
   readonly priceController: TextEditingController;
@@ -77,7 +76,7 @@ export class PostWantedViewModel extends ViewModel {
   readonly districtsController = new TextEditingController();
   /** When the form opened: the check-in dates start the day after. */
   readonly createdAt: number;
-  private readonly photoList: DraftPhotos;
+  protected readonly photoList: DraftPhotos;
   private readonly stops: Array<() => void> = [];
   private readonly draftValue: PostWantedDraft;
   private submitting = false;
@@ -357,43 +356,6 @@ export class PostWantedViewModel extends ViewModel {
 
   syncPhotos(): void {
     tryDraftStore('draft photos not kept', () => this.draftValue.syncPhotos());
-  }
-
-  // Photos
-
-  get photoUrlPaths(): string[] {
-    this.observed();
-    return this.photoList.photoUrlPaths;
-  }
-
-  get photoLimit(): number {
-    return this.photoList.limit;
-  }
-
-  get isDeletePhotoButtonVisible(): boolean {
-    this.observed();
-    return this.photoList.isDeletePhotoButtonVisible;
-  }
-
-  isPhotoIndexSelected(index: number): boolean {
-    this.observed();
-    return this.photoList.isPhotoIndexSelected(index);
-  }
-
-  togglePhotoSelectionAtIndex(index: number): void {
-    this.photoList.togglePhotoSelectionAtIndex(index);
-  }
-
-  addPhotoFile(file: File): Promise<void> {
-    return this.photoList.addPhotoFile(file);
-  }
-
-  deleteSelectedPhotos(): Promise<void> {
-    return this.photoList.deleteSelectedPhotos();
-  }
-
-  updatePhotoIndex(from: number, to: number): void {
-    this.photoList.updatePhotoIndex(from, to);
   }
 
   /**
