@@ -115,7 +115,7 @@ describe('The reasons and what a report sends', () => {
 describe('Failures keep the form', () => {
   it.each([
     ['a refused upload', () => server.on('/house/reportImg_upload.php', undefined, refused(-1, '檔案不是圖片')), '檔案不是圖片', 1],
-    ['an upload reply without data', () => server.on('/house/reportImg_upload.php', undefined, ok()), 'Korvel_string00000947', 1],
+    ['an upload reply without data', () => server.on('/house/reportImg_upload.php', undefined, ok()), 'Korvel_string00001001', 1],
     ['a refused report', () => server.on('/house/event.php', 'report', refused(-1, '請選擇檢舉原因')), '請選擇檢舉原因', 2],
     ['a refusal without text', () => server.on('/house/event.php', 'report', refused(-1)), '', 2],
   ])('%s: toast, nothing more sent, the form stays open', async (_name, arrange, message, uploads) => {

@@ -178,7 +178,7 @@ export class ReportViewModel extends ViewModel {
       }
       routerService().maybePop();
     } catch (e) {
-      if (e instanceof MissingUploadError) toastService().show(tr('Korvel_string00000947'));
+      if (e instanceof MissingUploadError) toastService().show(tr('Korvel_string00001001'));
       else reportFailure(e);
     } finally {
       this.isLoading = false;
