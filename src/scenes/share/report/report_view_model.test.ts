@@ -162,7 +162,7 @@ describe('Validation', () => {
     ['   ', true],
     ['王', false],
   ])('a signed-out reporter\'s name or mobile %j is refused: %s', (text, refusedText) => {
-    expect(requiredField(text)).toBe(refusedText ? tr('Korvel_string00000946') : undefined);
+    expect(requiredField(text)).toBe(refusedText ? tr('Korvel_string00001002') : undefined);
   });
 
   it('sends nothing while a field of the form is invalid', async () => {

@@ -67,7 +67,7 @@ export class MissingUploadError extends Error {
 
 /** A required field: empty, or spaces only, shows the required message. */
 export function requiredField(text: string): string | undefined {
-  return text.trim() === '' ? tr('Korvel_string00000946') : undefined;
+  return text.trim() === '' ? tr('Korvel_string00001002') : undefined;
 }
 
 export class ReportViewModel extends ViewModel {
