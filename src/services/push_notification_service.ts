@@ -2,7 +2,6 @@
 // message that arrives in the foreground, and taps on notifications (from the
 // system tray, the app's own, or the one that started the app) turned into
 // navigation requests on the event bus, which the main frame carries out.
-import { InitApi } from './api/init_api';
 import {
   PushNotificationChatEvent,
   PushNotificationContactUsRespondEvent,
@@ -10,10 +9,11 @@ import {
   PushNotificationPostManageEvent,
   PushNotificationProductEvent,
 } from './event/events';
+import { InitApi } from './api/init_api';
 import { eventService, routerService, storageService } from './locator';
 import { AppPermission, PermissionService } from './permission/permission_service';
 import { downloadPicture } from '../common/picture_download';
-import { reportFailure } from './user_info_notifier';
+import { uploadPushToken } from './user_info_notifier';
 import {
   localNotificationPlatform,
   NotificationImportance,
@@ -160,7 +160,7 @@ export class PushNotificationService {
 
     try {
       storageService().pushToken = (await messaging.getToken()) ?? '';
-      void this.uploadPushToken();
+      void uploadPushToken();
     } catch (e) {
       // No token this run (no messaging service on the device): the stored one stays.
       console.debug(`push token: ${String(e)}`);
@@ -257,17 +257,5 @@ export class PushNotificationService {
     InitApi.eventPushNotification(actionType).catch((e: unknown) => console.debug(String(e)));
     const event = tapEvent(payload);
     if (event) eventService().fire(event);
-  }
-
-  // ApiMethods
-
-  private async uploadPushToken(): Promise<void> {
-    const token = storageService().pushToken;
-    if (token === undefined) return;
-    try {
-      await InitApi.updatePushToken(token);
-    } catch (e) {
-      reportFailure(e);
-    }
   }
 }

@@ -24,6 +24,20 @@ export function reportFailure(e: unknown): void {
   else console.debug(String(e));
 }
 
+/**
+ * Sends the stored push token, when there is one, to the form API. Runs at
+ * start-up and on every sign-in; a failure is reported and the token stays.
+ */
+export async function uploadPushToken(): Promise<void> {
+  const token = storageService().pushToken;
+  if (token === undefined) return;
+  try {
+    await InitApi.updatePushToken(token);
+  } catch (e) {
+    reportFailure(e);
+  }
+}
+
 export class UserInfoNotifier extends ChangeNotifier {
   private login = false;
   private info: InfoData | undefined = undefined;
@@ -49,7 +63,7 @@ export class UserInfoNotifier extends ChangeNotifier {
     this.login = value;
     if (value) {
       void this.downloadPublishSetting();
-      void this.uploadPushToken();
+      void uploadPushToken();
       listenService().start();
     } else {
       listenService().stop();
@@ -162,15 +176,6 @@ export class UserInfoNotifier extends ChangeNotifier {
     }
   }
 
-  private async uploadPushToken(): Promise<void> {
-    const token = storageService().pushToken;
-    if (token === undefined) return;
-    try {
-      await InitApi.updatePushToken(token);
-    } catch (e) {
-      reportFailure(e);
-    }
-  }
 }
 
 function sameBadge(held: ChatListenBadge | undefined, value: ChatListenBadge | undefined): boolean {
