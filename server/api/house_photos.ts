@@ -10,6 +10,7 @@ import { storeUpload } from '../web/app';
 import { KORVEL_SOURCE, listingsOf, wantedOf } from './house_browse';
 import { DELETED_STATUS, findPost } from './house_collections';
 import { registerApi } from './registry';
+import { imageTypeOf } from './uploads';
 
 export type PostKind = 'sale' | 'rent' | 'buyer' | 'tenant';
 export const POST_KINDS: readonly PostKind[] = ['sale', 'rent', 'buyer', 'tenant'];
@@ -84,20 +85,10 @@ const pendingUploadsOf = (state: ServerState) => state.slice('pendingUploads', (
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
-/** The picture type of an upload, read from its first bytes; none for anything that is no picture. */
-export function pictureType(bytes: Uint8Array): string | undefined {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP') return 'image/webp';
-  return undefined;
-}
-
 function keepPicture(state: ServerState, bytes: Uint8Array | undefined): string {
   if (!bytes || bytes.length === 0) throw argsWrong('沒有收到圖片');
   if (bytes.length > MAX_PHOTO_BYTES) throw argsWrong('圖片過大');
-  const type = pictureType(bytes);
+  const type = imageTypeOf(bytes);
   if (!type) throw argsWrong('圖片格式錯誤');
   return storeUpload(state, bytes, type);
 }

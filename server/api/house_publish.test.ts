@@ -18,7 +18,7 @@ import { StorageService } from '../../src/services/storage_service';
 import type { SystemInfoService } from '../../src/services/system_info_service';
 import { defaultApiToken } from '../config';
 import { startServer, type RunningServer } from '../main';
-import { pictureType } from './house_photos';
+import { imageTypeOf } from './uploads';
 
 let server: RunningServer;
 let vocabulary: PublishSetting;
@@ -279,9 +279,12 @@ describe('picture types', () => {
     ['jpeg', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg'],
     ['gif', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
     ['webp', [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    ['png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'],
+    ['heic', [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63], 'image/heic'],
+    ['a text that starts like a gif', [0x47, 0x49, 0x46, 0x38, 0x20, 0x62], undefined],
     ['html', [0x3c, 0x68, 0x74, 0x6d, 0x6c], undefined],
     ['nothing', [], undefined],
   ])('%s', (_name, bytes, type) => {
-    expect(pictureType(new Uint8Array(bytes))).toBe(type);
+    expect(imageTypeOf(new Uint8Array(bytes))).toBe(type);
   });
 });
