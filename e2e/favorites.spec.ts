@@ -65,6 +65,13 @@ test('a swipe removes an entry and lowers its count; a closed entry only says so
   await remove.click();
   await expect(favorites(page).getByTestId('favorite-tab-rent')).toHaveText('租屋（3）');
   await expect(favoriteCards(page)).toHaveCount(3);
+  // A tap on the card of an open row closes the row and opens nothing.
+  const next = favoriteCards(page).first();
+  await next.evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+  await expect(next.getByTestId('favorite-delete')).toBeInViewport();
+  await next.locator('.korvel-favorite-card').click({ force: true });
+  await expect(next.getByTestId('favorite-delete')).not.toBeInViewport();
+  expect(await rootNames(page)).toEqual(['MainRoute']);
   const del = ((await backEnd.requests('/house/save.php')) as Sent[]).find((r) => r.params.act === 'del');
   expect(del?.params.house_id).toBe('R003');
 
@@ -91,8 +98,7 @@ test('removing all while the sale sub-list shows sends its type only; the empty 
   await expect(page.getByTestId('lobby-mode')).toHaveText('買屋');
 });
 
-test('the saved wanted requests page lists the tenants\' requests, with their districts and budgets', async ({ page, backEnd }) => {
-  void backEnd;
+test('the saved wanted requests page lists the tenants\' requests; an empty buyers\' list leads to the board', async ({ page, backEnd }) => {
   await openFavorites(page);
   await favorites(page).locator('ion-segment-button').nth(1).click();
   const requests = favorites(page).getByTestId('favorite-seller-tile');
@@ -100,9 +106,19 @@ test('the saved wanted requests page lists the tenants\' requests, with their di
   await expect(favorites(page).getByTestId('favorite-tab-tenant')).toHaveText('租屋需求（3）');
   await expect(requests.first()).toContainText('預算：');
   await page.screenshot({ path: 'test-results/favorites-requests.png' });
+
+  // The buyers' sub-list emptied by "remove all": its button opens the board in the buyers' mode.
+  await favorites(page).getByTestId('favorite-tab-buyer').click();
+  await expect(requests).toHaveCount(2);
+  await favorites(page).getByTestId('favorite-remove').click();
+  await page.getByRole('button', { name: '全部移除' }).click();
+  await favorites(page).getByTestId('favorite-empty-button').click();
+  await expect(page.getByTestId('tab-wanted')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('wanted-mode')).toHaveText('買屋需求');
+  await expect.poll(async () => ((await backEnd.requests('/house/buyer.php')) as Sent[]).length).toBeGreaterThan(0);
 });
 
-test('the board: a guest\'s post icon opens sign-in; a member\'s heart counts one more', async ({ page, backEnd }) => {
+test('the board opens on every request, asking with the sort only; a guest\'s post icon opens sign-in', async ({ page, backEnd }) => {
   await open(page);
   await page.getByTestId('tab-wanted').click();
   const board = page.getByTestId('wanted');
@@ -134,4 +150,46 @@ test('the board in the tenant mode lists tenants\' requests; a member\'s heart s
   await expect(card).toHaveAttribute('data-save-count', String(before + 1));
   await expect.poll(async () => ((await backEnd.requests('/chat/sendMessage')) as Sent[]).length).toBe(1);
   await page.screenshot({ path: 'test-results/wanted-rent.png' });
+});
+
+test('closing the detail of a saved listing offers the wanted-post guide, once a day', async ({ page, backEnd }) => {
+  void backEnd;
+  await openFavorites(page);
+  // R003 is open and of the app's own source.
+  await favoriteCards(page).first().locator('.korvel-favorite-card').click();
+  await expect(shown(page, 'ProductRoute')).toBeVisible();
+  await shown(page, 'ProductRoute').getByTestId('app-bar-back').click();
+  await expect(page.locator('ion-modal[data-route-modal="PostWantedGuideRoute"]')).toHaveClass(/show-modal/);
+  expect(await rootNames(page)).toEqual(['MainRoute', 'PostRouter[PostWantedGuideRoute]']);
+  await page.evaluate(() => (window as unknown as { __korvelRouter: { router: { maybePop(): void } } }).__korvelRouter.router.maybePop());
+  await expect(page.locator('ion-modal[data-route-modal="PostWantedGuideRoute"]')).toHaveCount(0);
+  // The second time within the day the gate keeps it back.
+  await favoriteCards(page).first().locator('.korvel-favorite-card').click();
+  await shown(page, 'ProductRoute').getByTestId('app-bar-back').click();
+  await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
+});
+
+test('the "more" button of a post card opens its row\'s actions and closes them again', async ({ page, backEnd }) => {
+  void backEnd;
+  await open(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __korvelRouter: { router: { push(route: unknown): Promise<unknown> } } };
+    void w.__korvelRouter.router.push({ name: 'ComponentSheetRoute' });
+  });
+  const row = shown(page, 'ComponentSheetRoute').getByTestId('sheet-managed-row').first();
+  await row.scrollIntoViewIfNeeded();
+  // Until Ionic has set up the row, its pane stands in the page unstyled.
+  await expect(row.locator('ion-item-options')).toHaveClass(/hydrated/);
+  const remove = row.getByTestId('sheet-managed-delete');
+  await expect(remove).not.toBeInViewport();
+  await row.getByTestId('managed-more').click();
+  await expect(remove).toBeInViewport();
+  await remove.click();
+  await expect(shown(page, 'ComponentSheetRoute').getByTestId('sheet-managed-taps')).toHaveText('delete M1');
+  await expect(remove).not.toBeInViewport();
+  await row.getByTestId('managed-more').click();
+  await expect(remove).toBeInViewport();
+  // The open row's card takes no touches, but "more" still does.
+  await row.getByTestId('managed-more').click();
+  await expect(remove).not.toBeInViewport();
 });

@@ -51,7 +51,15 @@ export function FavoriteTileFrame({ status, viewCount, saveCount, visitTs, onDel
   const label = favoriteStatusLabelKey(status);
   const small = { ...ThemeFont.regular12, color: Colours.text70 };
   return (
-    <IonItemSliding className="korvel-favorite-row" data-testid={testId} data-status={status}>
+    <IonItemSliding
+      className="korvel-favorite-row"
+      data-testid={testId}
+      data-status={status}
+      onClick={(ev) => {
+        // While the pane is open the card takes no touches (Ionic): a tap on it closes the row.
+        if (ev.target === ev.currentTarget) void ev.currentTarget.close();
+      }}
+    >
       <IonItem className="korvel-favorite-item" lines="none" detail={false}>
         <div className="korvel-favorite-column">
           <div role="button" tabIndex={0} className="korvel-favorite-card korvel-tap-feedback" onClick={onTap}>
