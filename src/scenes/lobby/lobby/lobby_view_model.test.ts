@@ -1,30 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductType } from '../../../models/house/house_kinds';
 import { ProductFilterDraft, ProductFilterDraftType } from '../../../models/house/product_filter_draft';
-import { InfoData } from '../../../models/init/info_data';
-import { infoSample, versionControlSample } from '../../../models/init/fixtures/init_samples';
+import { versionControlSample } from '../../../models/init/fixtures/init_samples';
 import { LobbyBanner } from '../../../models/init/version_control_data';
-import { AppRouter } from '../../../router/app_router';
+import type { AppRouter } from '../../../router/app_router';
 import * as r from '../../../router/router_gr';
-import type { ApiService, RequestOptions, RequestType } from '../../../services/api/api_service';
 import { ChatActionMessageType } from '../../../services/api/chat_api';
-import { EventService } from '../../../services/event/event_service';
+import type { EventService } from '../../../services/event/event_service';
 import { ChangeLobbyListTypeEvent, ChangeSaveStatusEvent, ChangeSaveStatusPage, LoginEvent, LogoutEvent } from '../../../services/event/events';
 import type { AlertService } from '../../../services/alert_service';
 import { locator } from '../../../services/locator';
 import { SortAlertType } from '../../../services/special_alerts';
 import { StorageService } from '../../../services/storage_service';
-import type { ToastService } from '../../../services/toast_service';
-import { UserInfoNotifier } from '../../../services/user_info_notifier';
+import type { UserInfoNotifier } from '../../../services/user_info_notifier';
+import { listTestBed, settle, type Sent } from '../list_test_helpers';
 import { LobbyMode, LobbyViewModel, openSearchFilter, startMode } from './lobby_view_model';
-
-// A back end whose every reply the test gives by hand, in any order.
-interface Sent {
-  path: string;
-  params: Record<string, string>;
-  /** Answers with a whole envelope; a failing return code makes the call fail. */
-  reply(envelope: unknown): void;
-}
 
 let sent: Sent[];
 let router: AppRouter;
@@ -35,48 +25,29 @@ let store: { lobbyInitializeType: string | undefined; lobbyBanners: LobbyBanner[
 let toasts: string[];
 let sortAnswer: string | undefined;
 let sortAsked: Array<[SortAlertType, string | null | undefined]>;
+let signIn: (identity?: number) => void;
 
 beforeEach(() => {
-  sent = [];
-  toasts = [];
+  const bed = listTestBed();
+  ({ sent, router, events, userInfo, toasts } = bed);
+  signIn = (identity) => bed.signIn(identity);
   sortAnswer = undefined;
   sortAsked = [];
-  router = new AppRouter(AppRouter.routes, new r.MainRoute());
-  events = new EventService();
-  userInfo = new UserInfoNotifier();
-  store = {
+  store = Object.assign(bed.store, {
     lobbyInitializeType: 'all',
     lobbyBanners: [],
     publishSetting: undefined,
     saveBannersAndSignInSettings: StorageService.prototype.saveBannersAndSignInSettings,
-  };
-  locator.registerSingleton('AppRouter', router);
-  locator.registerSingleton('EventService', events);
-  locator.registerSingleton('StorageService', store as unknown as StorageService);
-  locator.registerSingleton('ToastService', { show: (text: string) => toasts.push(text) } as unknown as ToastService);
+  });
   locator.registerSingleton('AlertService', {
     showSortOptionSheet: async (type: SortAlertType, current?: string | null) => {
       sortAsked.push([type, current]);
       return sortAnswer;
     },
   } as unknown as AlertService);
-  locator.registerSingleton('ApiService', {
-    request: (_method: RequestType, path: string, options: RequestOptions = {}) =>
-      new Promise((resolve) => {
-        sent.push({ path, params: { ...(options.params as Record<string, string>) }, reply: (envelope) => resolve({ data: envelope }) });
-      }),
-  } as unknown as ApiService);
 });
 
 afterEach(() => locator.reset());
-
-const settle = () => new Promise((res) => setTimeout(res, 0));
-
-function signIn(identity?: number) {
-  Object.defineProperty(userInfo, 'isLogin', { get: () => identity !== undefined, configurable: true });
-  const info = identity === undefined ? undefined : InfoData.fromJson(infoSample({ identity }));
-  Object.defineProperty(userInfo, 'infoData', { get: () => info, configurable: true });
-}
 
 let itemCount = 0;
 function item(fields: { id?: string; category?: string; source?: string; save_status?: number; contact_id?: number } = {}) {
