@@ -193,3 +193,37 @@ test('the "more" button of a post card opens its row\'s actions and closes them 
   await row.getByTestId('managed-more').click();
   await expect(remove).not.toBeInViewport();
 });
+
+test('a request card on the board opens its detail: ours the request screen, an outside one the outside record; back keeps the board', async ({ page, backEnd }) => {
+  await open(page, { api_token: 'korvel-seller-token' });
+  await page.getByTestId('tab-wanted').click();
+  const board = page.getByTestId('wanted');
+  const cards = board.getByTestId('wanted-card');
+  await expect(cards.first()).toBeVisible();
+  const boardPages = async () => ((await backEnd.requests('/house/board.php')) as Sent[]).length;
+  const pagesBefore = await boardPages();
+  const firstId = await cards.first().getAttribute('data-id');
+
+  const own = cards.filter({ hasNot: page.getByTestId('wanted-source') }).first();
+  const ownId = await own.getAttribute('data-id');
+  const ownTitle = (await own.locator('.korvel-wanted-body > .korvel-ellipsis').first().textContent()) ?? '';
+  await own.locator('.korvel-wanted-card').click();
+  const detail = shown(page, 'WantedProductRoute');
+  await expect(detail.getByTestId('wanted-title')).toHaveText(ownTitle);
+  const kind = ownId?.startsWith('B') ? 'buyer' : 'tenant';
+  const asked = ((await backEnd.requests(`/house/${kind}.php`)) as Sent[]).filter((r) => r.params.act === 'detail');
+  expect(asked.map((r) => r.params[`${kind}_id`])).toEqual([ownId]);
+  await page.screenshot({ path: 'test-results/wanted-board-detail.png' });
+  await detail.getByTestId('app-bar-back').click();
+  await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
+
+  const outside = cards.filter({ has: page.getByTestId('wanted-source') }).first();
+  const outsideTitle = (await outside.locator('.korvel-wanted-body > .korvel-ellipsis').first().textContent()) ?? '';
+  await outside.locator('.korvel-wanted-card').click();
+  await expect(shown(page, 'ExternalProductRoute').getByTestId('external-title')).toHaveText(outsideTitle);
+  await shown(page, 'ExternalProductRoute').getByTestId('app-bar-back').click();
+  await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
+  // The board kept its list: nothing was asked again.
+  await expect(cards.first()).toHaveAttribute('data-id', firstId ?? '');
+  expect(await boardPages()).toBe(pagesBefore);
+});
