@@ -2,7 +2,9 @@
 // districts picker, the people wheel, a ping range, an unknown price, a
 // check-in day and photos, previews it and publishes it onto the wanted
 // board; an edited request with photos sends their order before it is sent
-// again; the wanted-post guide answers and reports its buttons.
+// again; the wanted-post guide answers and reports its buttons; a buyer who
+// answers the guide with post goes through the category choice to a parking
+// request for a whole city.
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, seedStore, test } from './fixtures';
@@ -220,4 +222,64 @@ test('the wanted-post guide shows the texts of its page, reports the post button
   await guide.getByTestId('post-guide-post').locator('button').click();
   expect(await answer).toBe(true);
   await expect.poll(async () => ((await backEnd.requests('/init/event.php')) as Sent[]).map((r) => r.params.actionType)).toContain('guideRent_Visit_PublishBtn');
+});
+
+test('a buyer who saves a listing answers the guide with post and publishes a parking request for a whole city', async ({ page, backEnd }) => {
+  test.setTimeout(60_000);
+  await signIn(page);
+  await page.evaluate(() => {
+    const w = window as unknown as RouterWindow;
+    const Route = w.__korvelRouter.routes.ProductRoute as unknown as new (o: { type: string; productId: string }) => unknown;
+    void w.__korvelRouter.router.push(new Route({ type: 'buy', productId: 'S002' }));
+  });
+  const detail = shownRoute(page, 'ProductRoute');
+  await detail.getByTestId('favourite-button').click();
+  const guide = sheet(page, 'PostWantedGuideRoute');
+  await expect(guide).toHaveClass(/show-modal/);
+  await expect(guide.getByTestId('post-guide-hint')).toContainText('買屋');
+  await guide.getByTestId('post-guide-post').locator('button').click();
+
+  // The guide's yes opens the category choice of a buyer's request.
+  const category = shownRoute(page, 'PostCategoryRoute');
+  await category.locator('[data-testid="post-category"][data-key="7"] button').click();
+  await category.getByTestId('post-step-next').click();
+  const form = shownRoute(page, 'PostWantedRoute');
+  await expect(form.getByTestId('post-item-method')).toContainText('買車位/土地');
+  await expect(form.getByTestId('post-item-ping')).toContainText('車位坪數');
+  await expect(form.getByTestId('post-item-people')).toHaveCount(0);
+
+  await typeInto(form.getByTestId('post-field-title'), '信義區找坡道平面車位');
+  await form.getByTestId('post-item-districts').click();
+  const districts = sheet(page, 'PostDistrictsRoute');
+  await expect(districts).toHaveClass(/show-modal/);
+  await districts.getByTestId('post-districts-city').getByRole('checkbox', { name: '臺北市' }).click();
+  await expect(districts.getByTestId('post-districts-district').getByRole('checkbox', { name: '不限' })).toHaveAttribute('aria-checked', 'true');
+  await districts.getByTestId('post-sheet-confirm').locator('button').click();
+  await expect(districts).toHaveCount(0);
+  await expect(form.getByTestId('post-field-districts')).toHaveText(/^臺北市\s*$/);
+  await typeInto(form.getByTestId('post-field-ping'), '3');
+  await typeInto(form.getByTestId('post-field-price'), '250');
+
+  // Types: the any entry, then a type in its place; the parking kind "any" is a choice of its own.
+  const types = form.getByTestId('post-item-type');
+  await types.locator('.post-info-header').click();
+  await types.getByRole('checkbox', { name: '不限' }).click();
+  await types.getByRole('checkbox', { name: '坡道平面' }).click();
+  await expect(types.getByRole('checkbox', { name: '不限' })).toHaveAttribute('aria-checked', 'false');
+  await form.getByTestId('post-step-next').click();
+  await expect(page.getByText('請填寫所有必填欄位')).toBeVisible();
+  const style = form.getByTestId('post-item-parkingStyle');
+  await style.locator('.post-info-header').click();
+  await style.getByRole('checkbox', { name: '不限' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/wanted-buyer-parking.png' });
+
+  await form.getByTestId('post-step-next').click();
+  await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
+  const [sent] = (await backEnd.requests('/house/publish_buyer.php')) as Sent[];
+  expect(sent!.params).toMatchObject({ guide: '1', title: '信義區找坡道平面車位', type: '7', address_city: '1', square_meters: '3', price: '250', subtype: '1', parking: '0' });
+  expect(Object.keys(sent!.params).filter((k) => k.startsWith('address_dist'))).toEqual([]);
+  expect(await stored(page, 'last_post_identity_key')).toBe('1');
+  await page.getByTestId('tab-wanted').click();
+  await expect(page.getByTestId('wanted').getByTestId('wanted-card').first()).toContainText('信義區找坡道平面車位');
 });
