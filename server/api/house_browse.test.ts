@@ -175,3 +175,18 @@ describe('the price slider\'s top stop', () => {
     expect(query(top - step).priceHigh).toBe(group === 'sale' ? (top - step) / 10000 : top - step);
   });
 });
+
+describe('a request without a stated budget', () => {
+  it('lists its price as "-1" on the board and among favourites, while its detail keeps the text', async () => {
+    const { savedWantedItem, wantedDetail, wantedListItem } = await import('../fixtures/wanted');
+    const unpriced = [...buyerRequests, ...tenantRequests].filter((w) => w.priceValue < 0);
+    expect(unpriced.length).toBeGreaterThan(0);
+    for (const w of unpriced) {
+      expect(wantedListItem(w, 0).price).toBe('-1');
+      expect(savedWantedItem(w).price).toBe('-1');
+      expect(wantedDetail(w, 0).price).toBe('面議');
+    }
+    const priced = buyerRequests.find((w) => w.priceValue > 0)!;
+    expect(wantedListItem(priced, 0).price).toBe(priced.detail.price);
+  });
+});
