@@ -30,9 +30,4 @@ export type { MessagePageData } from '../models/chat/message_page_data';
 
 export { PostDraft } from '../models/house/post_draft';
 export { PostWantedDraft } from '../models/house/post_wanted_draft';
-
-// Records owned by the publishing screens, which replace this stand-in when
-// they are written.
-/* eslint-disable @typescript-eslint/no-empty-object-type */
-export interface PostVerifiedStatusPageData {}
-/* eslint-enable @typescript-eslint/no-empty-object-type */
+export type { PostVerifiedStatusPageData } from '../scenes/setting/post/post_verified_status/post_verified_status_view_model';

@@ -9,6 +9,7 @@ import type { ProfessionalUploadedPhoto } from '../../../models/professional/pro
 import { ProfessionalDraft } from '../../../models/professional/professional_models';
 import type { RouteEntry } from '../../../router/app_router';
 import { PostDescriptionRoute } from '../../../router/router_gr';
+import { agentNameHelp } from '../post/post_description/post_description_page_data';
 import { ProfessionalApi } from '../../../services/api/professional_api';
 import { alertService, routerService, toastService } from '../../../services/locator';
 import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
@@ -36,8 +37,6 @@ export const agentVerifyLimits = { name: 15, idCard: 10, company: 30, branch: 30
 /** How long the screen stays after its success alert closed. */
 export const closeDelayMillis = 500;
 
-/** The numbers that fill the agent-name help text (key 485), in order. */
-export const agentNameHelpArgs = ['六', '三十', '十', '三十', '一', '十', '三十'] as const;
 
 type TextField = 'name' | 'idCard' | 'agentCompanyName' | 'agentSubCompany' | 'agentName';
 
@@ -156,8 +155,7 @@ export class AgentVerifyViewModel extends ViewModel {
   }
 
   tapAgentNameHelp(): void {
-    const pageData = { title: tr('Korvel_string00000385'), content: tr('Korvel_string00000485', ...agentNameHelpArgs) };
-    void routerService().push(new PostDescriptionRoute({ pageData }));
+    void routerService().push(new PostDescriptionRoute({ pageData: agentNameHelp() }));
   }
 
   async tapSend(): Promise<void> {
