@@ -79,16 +79,19 @@ const PostRouterPage = lazyPage<RouterShellProps>(shells, 'PostRouterPage');
 const PostPage = lazyPage<object, 'PostPage'>(() => import('../scenes/setting/post/post_view'), 'PostPage');
 const PostCategoryPage = lazyPage<PagePropsOf<PostCategoryRouteArgs>, 'PostCategoryPage'>(() => import('../scenes/setting/post/post_category/post_category_view'), 'PostCategoryPage');
 const PostInfoPage = lazyPage<PagePropsOf<PostInfoRouteArgs>, 'PostInfoPage'>(() => import('../scenes/setting/post/post_info/post_info_view'), 'PostInfoPage');
-const PostRulePage = lazyPage<PagePropsOf<PostRuleRouteArgs>>(placeholder, 'PlaceholderPage');
-const PostContactPage = lazyPage<PagePropsOf<PostContactRouteArgs>>(placeholder, 'PlaceholderPage');
-const PostConditionPage = lazyPage<PagePropsOf<PostConditionRouteArgs>>(placeholder, 'PlaceholderPage');
+const PostRulePage = lazyPage<PagePropsOf<PostRuleRouteArgs>, 'PostRulePage'>(() => import('../scenes/setting/post/post_rule/post_rule_view'), 'PostRulePage');
+const PostContactPage = lazyPage<PagePropsOf<PostContactRouteArgs>, 'PostContactPage'>(() => import('../scenes/setting/post/post_contact/post_contact_view'), 'PostContactPage');
+const PostConditionPage = lazyPage<PagePropsOf<PostConditionRouteArgs>, 'PostConditionPage'>(() => import('../scenes/setting/post/post_condition/post_condition_view'), 'PostConditionPage');
 const PostWantedPage = lazyPage<PagePropsOf<PostWantedRouteArgs>, 'PostWantedPage'>(() => import('../scenes/setting/post/post_wanted/post_wanted_view'), 'PostWantedPage');
 const PostProductPreviewPage = lazyPage<PagePropsOf<PostProductPreviewRouteArgs>, 'PostProductPreviewPage'>(() => import('../scenes/product/product_view'), 'PostProductPreviewPage');
 const PostWantedProductPreviewPage = lazyPage<PagePropsOf<PostWantedProductPreviewRouteArgs>, 'PostWantedProductPreviewPage'>(
   () => import('../scenes/wanted_product/wanted_product_view'),
   'PostWantedProductPreviewPage',
 );
-const PostVerifiedStatusPage = lazyPage<PagePropsOf<PostVerifiedStatusRouteArgs>>(placeholder, 'PlaceholderPage');
+const PostVerifiedStatusPage = lazyPage<PagePropsOf<PostVerifiedStatusRouteArgs>, 'PostVerifiedStatusPage'>(
+  () => import('../scenes/setting/post/post_verified_status/post_verified_status_view'),
+  'PostVerifiedStatusPage',
+);
 const PostWantedGuidePage = lazyPage<PagePropsOf<PostWantedGuideRouteArgs>, 'PostWantedGuidePage'>(() => import('../scenes/share/post_wanted_guide/post_wanted_guide_view'), 'PostWantedGuidePage');
 const PostAddressPage = lazyPage<PagePropsOf<PostAddressRouteArgs>, 'PostAddressPage'>(() => import('../scenes/setting/post/post_address/post_address_view'), 'PostAddressPage');
 const PostStreetPage = lazyPage<PagePropsOf<PostStreetRouteArgs>, 'PostStreetPage'>(() => import('../scenes/setting/post/post_address_street/post_address_street_view'), 'PostStreetPage');
@@ -106,7 +109,7 @@ const ProductFilterRegionPage = lazyPage<PagePropsOf<ProductFilterRegionRouteArg
 );
 const LobbySearchPage = lazyPage<object, 'LobbySearchPage'>(() => import('../scenes/lobby/lobby_search/lobby_search_view'), 'LobbySearchPage');
 const ReportPage = lazyPage<PagePropsOf<ReportRouteArgs>, 'ReportPage'>(() => import('../scenes/share/report/report_view'), 'ReportPage');
-const PostDescriptionPage = lazyPage<PagePropsOf<PostDescriptionRouteArgs>>(placeholder, 'PlaceholderPage');
+const PostDescriptionPage = lazyPage<PagePropsOf<PostDescriptionRouteArgs>, 'PostDescriptionPage'>(() => import('../scenes/setting/post/post_description/post_description_view'), 'PostDescriptionPage');
 const PostManageReasonPage = lazyPage<PagePropsOf<PostManageReasonRouteArgs>>(placeholder, 'PlaceholderPage');
 const OwnerInfoPage = lazyPage<PagePropsOf<OwnerInfoRouteArgs>, 'OwnerInfoPage'>(() => import('../scenes/product/owner_info/owner_info_view'), 'OwnerInfoPage');
 const DevSettingsPage = lazyPage<object, 'DevSettingsPage'>(() => import('../scenes/setting/dev_setting/dev_settings_view'), 'DevSettingsPage');
