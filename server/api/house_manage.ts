@@ -197,7 +197,8 @@ export function listingEditDetail(l: Listing): Record<string, unknown> {
         pets: l.codes.pets,
         fireplace: l.codes.fireplace,
         reg_property_rights: d.reg_property_rights === '已登記' ? 1 : 0,
-        verify_status: d.reg_property_rights === '已登記' ? 2 : null,
+        // Confirmed only where this server's own registry lookup confirmed it.
+        verify_status: d.reg_property_rights === '已登記' ? (d.verify_content ? 2 : -1) : null,
       };
   const contact: Record<string, unknown> = {
     feature: d.feature,
