@@ -115,6 +115,8 @@ test('a sheet opens only once its page can draw', async ({ page, backEnd, consol
 test("the routes' code loads on its own once the main frame has drawn its first content, not before", async ({ page, backEnd, consoleErrors }) => {
   void backEnd;
   void consoleErrors;
+  // The browser keeps 250 resource timings by default; the app loads more files than that.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
   await page.goto('/', { waitUntil: 'commit' });
   await watchFrames(page);
   await expect(shownRoute(page, 'MainRoute')).toBeVisible();

@@ -24,8 +24,17 @@ export enum PostVerifiedStatusType {
 export const emptyCopLandMoiData = (): CopLandMoiData => new CopLandMoiData('', '', '', '');
 
 export class PostVerifiedStatusViewModel extends ViewModel {
-  constructor(readonly pageData: PostVerifiedStatusPageData) {
+  readonly pageData: PostVerifiedStatusPageData;
+
+  /** Whatever the opener left out counts as empty. */
+  constructor(pageData: Partial<PostVerifiedStatusPageData>) {
     super();
+    const v = pageData.verifiedData;
+    this.pageData = {
+      verifiedData: v ? new CopLandMoiData(v.allTxt ?? '', v.area ?? '', v.purpose ?? '', v.buildingFloor ?? '') : emptyCopLandMoiData(),
+      postFloor: pageData.postFloor ?? '',
+      postTotalFloor: pageData.postTotalFloor ?? '',
+    };
   }
 
   /** The registry's floor count, without leading zeros. */
