@@ -12,6 +12,7 @@ import type { RouteEntry } from '../../router/app_router';
 import { GalleryRoute, LoginRouter, ReportRoute } from '../../router/router_gr';
 import type { BaseResp } from '../../models/base_resp';
 import { HouseApi } from '../../services/api/house_api';
+import { ChangeSaveStatusPage } from '../../services/event/events';
 import { routerService } from '../../services/locator';
 import { isUrlAllowed, UrlTarget } from '../../services/url_policy';
 import type { UserInfoNotifier } from '../../services/user_info_notifier';
@@ -48,7 +49,7 @@ export class ExternalProductViewModel extends DetailViewModel<ExternalHouseDetai
   private visitorTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(args: ExternalProductViewModelArgs) {
-    super({ userInfo: args.userInfo, postId: args.productId, entry: args.entry });
+    super({ userInfo: args.userInfo, postId: args.productId, entry: args.entry, savePage: ChangeSaveStatusPage.wantedProduct });
     this.productId = args.productId;
     this.type = args.type;
     const loader = this.loaderFor(args.type);

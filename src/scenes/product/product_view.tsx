@@ -14,7 +14,6 @@ import { tr } from '../../i18n';
 import type { HouseDetailData } from '../../models/house/house_detail_data';
 import { ProductType } from '../../models/house/house_kinds';
 import { useRouteEntry } from '../../router/route_context';
-import { routerService } from '../../services/locator';
 import { useUserInfo } from '../../services/user_info_provider';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { ColorTag } from '../../widgets/color_tag';
@@ -374,16 +373,6 @@ export const ProductView = observer(function ProductView({ model }: { model: Pro
   );
 });
 
-/** Closes the page's own route, whatever was pushed above it since. */
-function usePageCloser(): () => void {
-  const entry = useRouteEntry();
-  return () => {
-    const router = routerService();
-    if (entry) router.pop(entry);
-    else router.maybePop();
-  };
-}
-
 export interface ProductPageProps {
   type: ProductType;
   productId: string;
@@ -393,8 +382,8 @@ export interface ProductPageProps {
 
 export function ProductPage({ type, productId, isVisitor, enableNotify }: ProductPageProps): ReactElement {
   const userInfo = useUserInfo();
-  const close = usePageCloser();
-  const model = useViewModel(() => new ProductViewModel(type, isVisitor, productId, undefined, enableNotify, userInfo, { close }));
+  const entry = useRouteEntry();
+  const model = useViewModel(() => new ProductViewModel(type, isVisitor, productId, undefined, enableNotify, userInfo, { entry }));
   return <ProductView model={model} />;
 }
 

@@ -3,26 +3,24 @@
 // reports, the visitor notice, the favourite mark with the wanted-post guide,
 // the screen's small view state and what each of its controls opens.
 import { serverEnvironments, serverTypeOfApiUrl } from '../../common/settings';
-import { ChangeNotifier } from '../../common/view_model';
 import { tr } from '../../i18n';
-import type { BaseResp } from '../../models/base_resp';
 import type { HouseDetailData, MapNearby } from '../../models/house/house_detail_data';
 import { HouseCategoryType, ProductType, PublishFrom, PublishMethod } from '../../models/house/house_kinds';
 import { IdentityType } from '../../models/identity_type';
 import { PostWantedGuidePageMethod, PostWantedGuidePageType, ReportTargetType } from '../../models/screen_kinds';
 import { openExternalUrl } from '../../platform/open_url';
 import { sharePlatform } from '../../platform/share';
+import type { RouteEntry } from '../../router/app_router';
 import { GalleryRoute, LoginRouter, MapRoute, MessageRoute, OwnerInfoRoute, ReportRoute } from '../../router/router_gr';
-import { ApiError, ApiErrorType } from '../../services/api/api_error';
 import { ChatActionMessage, ChatApi, chatActionMessageTypeFor } from '../../services/api/chat_api';
 import { HouseApi } from '../../services/api/house_api';
-import { ChangeSaveStatusEvent, ChangeSaveStatusPage } from '../../services/event/events';
-import { eventService, routerService, storageService, toastService } from '../../services/locator';
+import { ChangeSaveStatusPage } from '../../services/event/events';
+import { routerService, storageService } from '../../services/locator';
 import { AppPermission, PermissionService } from '../../services/permission/permission_service';
 import { isUrlAllowed, UrlTarget } from '../../services/url_policy';
 import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
 import { showPostGuideIfNeeded } from '../share/post_wanted_guide/post_wanted_guide_gate';
-import { DwellTimeReport } from '../share/detail_support';
+import { DetailViewModel } from '../share/detail_view_model';
 import * as rows from './product_rows';
 
 /** How long a visitor looks at a listing before its owner is told. */
@@ -91,24 +89,19 @@ export function ownerChatRoute(houseData: HouseDetailData, type: ProductType | u
 }
 
 export interface ProductViewModelOptions {
-  /** Closes the screen (after the listing turned out to be closed); the page passes its own route's pop. */
+  /** The screen's route, which closes itself when the listing turned out to be closed. */
+  entry?: RouteEntry;
+  /** Closes the screen instead of its route. */
   close?: () => void;
 }
 
-export class ProductViewModel extends ChangeNotifier {
+export class ProductViewModel extends DetailViewModel<HouseDetailData> {
   readonly nearbyTabTitles: readonly string[];
   /** The pending visitor notice. */
   visitorTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
-  private detail: HouseDetailData | undefined;
-  private loading = false;
-  private gallery = 0;
   private selected = 0;
   private regPosition: ScreenPosition | undefined = undefined;
-  /** Set when the screen is gone: nothing starts after that but the closing report. */
-  private released = false;
-  /** The opening and closing dwell-time reports, chained by the time id; none in the preview. */
-  private readonly dwell: DwellTimeReport | undefined;
 
   constructor(
     readonly type: ProductType,
@@ -116,48 +109,18 @@ export class ProductViewModel extends ChangeNotifier {
     readonly productId: string | undefined,
     houseData: HouseDetailData | undefined,
     readonly enableNotify: boolean,
-    private userInfo: UserInfoNotifier,
-    private readonly options: ProductViewModelOptions = {},
+    userInfo: UserInfoNotifier,
+    options: ProductViewModelOptions = {},
   ) {
-    super();
-    this.detail = houseData;
+    super({ userInfo, postId: productId, houseData, entry: options.entry, close: options.close, savePage: ChangeSaveStatusPage.product });
     this.nearbyTabTitles = nearbyKinds.map((k) => tr(k.titleKey));
     if (productId !== undefined) {
       void (type === ProductType.rent ? this._callRentDetailApi(productId) : this._callSaleDetailApi(productId));
     }
-    this.dwell = productId === undefined ? undefined : new DwellTimeReport(productId);
     void this._callTrackVistorDwellTimeApi();
   }
 
   // PublicMethods
-
-  get houseData(): HouseDetailData | undefined {
-    this.observed();
-    return this.detail;
-  }
-
-  /** The dwell-time id of the opening report's reply. */
-  get timeId(): number | undefined {
-    return this.dwell?.timeId;
-  }
-
-  get isLoading(): boolean {
-    this.observed();
-    return this.loading;
-  }
-  set isLoading(value: boolean) {
-    this.loading = value;
-    this.notifyListeners();
-  }
-
-  get galleryIndex(): number {
-    this.observed();
-    return this.gallery;
-  }
-  set galleryIndex(value: number) {
-    this.gallery = value;
-    this.notifyListeners();
-  }
 
   get selectIndex(): number {
     this.observed();
@@ -182,11 +145,6 @@ export class ProductViewModel extends ChangeNotifier {
     return this.productId === undefined;
   }
 
-  /** The app-wide user state changed (the page passes the one it was given). */
-  updateUserInfo(userInfo: UserInfoNotifier): void {
-    this.userInfo = userInfo;
-  }
-
   /** The signed-in viewer's member id; none for a guest. */
   get viewerId(): number | undefined {
     return this.userInfo.infoData?.memberID;
@@ -194,7 +152,7 @@ export class ProductViewModel extends ChangeNotifier {
 
   /** The viewer is the listing's owner. */
   get isOwnListing(): boolean {
-    const d = this.detail;
+    const d = this.house;
     return d !== undefined && this.viewerId === d.contactId;
   }
 
@@ -248,17 +206,15 @@ export class ProductViewModel extends ChangeNotifier {
 
   /** Stops the visitor timer and sends the closing dwell-time report, which may finish after the screen is gone. */
   override dispose(): void {
-    if (this.released) return;
-    this.released = true;
     this.stopVisitorTimer();
-    void this._callTrackVistorDwellTimeApi();
+    super.dispose();
   }
 
   // PrivateMethods
 
   /** Selects the first nearby kind that has places; without any, the selection stays. */
   private setInitialSeletedIndex(): void {
-    const d = this.detail;
+    const d = this.house;
     if (!d) return;
     const first = nearbyKinds.findIndex((k) => d[k.field].length > 0);
     if (first >= 0) this.selectIndex = first;
@@ -271,12 +227,12 @@ export class ProductViewModel extends ChangeNotifier {
 
   /** Tells the owner of the visit once, 10 s after the load, unless the screen is left earlier. */
   private _startTimer(productId: string): void {
-    const d = this.detail;
-    if (this.released || !d || !this.isVisitor || d.contactId === this.viewerId) return;
+    const d = this.house;
+    if (this.isReleased || !d || !this.isVisitor || d.contactId === this.viewerId) return;
     this.stopVisitorTimer();
     this.visitorTimer = setInterval(() => {
       this.stopVisitorTimer();
-      if (this.released) return;
+      if (this.isReleased) return;
       void this._callSendVisitorMessageApi(productId, d.contactId);
       void this._callVistorPushApi(productId);
     }, visitorNoticeDelayMs);
@@ -285,35 +241,17 @@ export class ProductViewModel extends ChangeNotifier {
   // ApiMethods
 
   private async _callSaleDetailApi(productId: string): Promise<void> {
-    await this.loadDetail(productId, () => HouseApi.saleDetail(productId));
+    await this.loadRecord(() => HouseApi.saleDetail(productId), () => this.loaded(productId));
   }
 
   private async _callRentDetailApi(productId: string): Promise<void> {
-    await this.loadDetail(productId, () => HouseApi.rentDetail(productId));
+    await this.loadRecord(() => HouseApi.rentDetail(productId), () => this.loaded(productId));
   }
 
-  private async loadDetail(productId: string, request: () => Promise<BaseResp<HouseDetailData>>): Promise<void> {
-    this.isLoading = true;
-    try {
-      const resp = await request();
-      this.detail = resp.data;
-      this.notifyListeners();
-      this.setInitialSeletedIndex();
-      this._startTimer(productId);
-    } catch (e) {
-      if (e instanceof ApiError && e.type === ApiErrorType.itemClose) {
-        toastService().show(tr('Korvel_string00000564'));
-        if (!this.released) (this.options.close ?? (() => routerService().maybePop()))();
-      } else {
-        reportFailure(e);
-      }
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  private async _callTrackVistorDwellTimeApi(): Promise<void> {
-    await this.dwell?.send();
+  private loaded(productId: string): void {
+    this.notifyListeners();
+    this.setInitialSeletedIndex();
+    this._startTimer(productId);
   }
 
   private async _callSendVisitorMessageApi(productId: string, contactId: number): Promise<void> {
@@ -322,14 +260,6 @@ export class ProductViewModel extends ChangeNotifier {
     try {
       const notice = ChatActionMessage.initialize(productId, this.type === ProductType.rent, chatActionMessageTypeFor(info.identity, false));
       await ChatApi.chatSendVisitorMessage(String(contactId), info.identity as IdentityType, notice);
-    } catch (e) {
-      reportFailure(e);
-    }
-  }
-
-  private async _callVistorPushApi(productId: string): Promise<void> {
-    try {
-      await HouseApi.visitorPush(productId);
     } catch (e) {
       reportFailure(e);
     }
@@ -348,38 +278,19 @@ export class ProductViewModel extends ChangeNotifier {
 
   /** Saves the listing to the favourites; then tells the owner and may offer the wanted-post guide. */
   async callSaveItemApi(): Promise<void> {
-    const d = this.detail;
-    if (this.loading || !d) return;
-    this.isLoading = true;
-    try {
-      if (await HouseApi.saveItem(d.id)) {
-        d.saveStatus = 1;
-        eventService().fire(new ChangeSaveStatusEvent(ChangeSaveStatusPage.product));
-        void this._callSendCollectorMessageApi(d.id, d.contactId);
-        void this._showPostGuideIfNeeded();
-      }
-    } catch (e) {
-      reportFailure(e);
-    } finally {
-      this.isLoading = false;
-    }
+    const d = this.house;
+    if (!d) return;
+    await this.favourite(() => HouseApi.saveItem(d.id), 1, (record) => {
+      void this._callSendCollectorMessageApi(record.id, record.contactId);
+      void this._showPostGuideIfNeeded();
+    });
   }
 
   /** Removes the listing from the favourites. */
   async callDeleteItemApi(): Promise<void> {
-    const d = this.detail;
-    if (this.loading || !d) return;
-    this.isLoading = true;
-    try {
-      if (await HouseApi.deleteItem(d.id)) {
-        d.saveStatus = 0;
-        eventService().fire(new ChangeSaveStatusEvent(ChangeSaveStatusPage.product));
-      }
-    } catch (e) {
-      reportFailure(e);
-    } finally {
-      this.isLoading = false;
-    }
+    const d = this.house;
+    if (!d) return;
+    await this.favourite(() => HouseApi.deleteItem(d.id), 0);
   }
 
   private async _showPostGuideIfNeeded(): Promise<void> {

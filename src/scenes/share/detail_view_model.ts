@@ -1,7 +1,7 @@
-// What the wanted-request and outside-record details have in common: the
-// record shown, the user state, the photo in view, the dwell-time report, the
-// load that closes the screen when the record was closed, the visitor push in
-// the background and the favourite calls behind the busy flag.
+// What the listing, wanted-request and outside-record details have in common:
+// the record shown, the user state, the photo in view, the dwell-time report,
+// the load that closes the screen when the record was closed, the visitor push
+// in the background and the favourite calls behind the busy flag.
 import { ViewModel } from '../../common/view_model';
 import { tr } from '../../i18n';
 import type { BaseResp } from '../../models/base_resp';
@@ -14,6 +14,19 @@ import { reportFailure, type UserInfoNotifier } from '../../services/user_info_n
 import { PageController } from '../../widgets/page_controller';
 import { DwellTimeReport } from './detail_support';
 
+export interface DetailViewModelArgs<T> {
+  userInfo: UserInfoNotifier;
+  /** None in a preview, which reports nothing. */
+  postId?: string;
+  houseData?: T;
+  /** The screen's route, which closes itself when the record was closed. */
+  entry?: RouteEntry;
+  /** Closes the screen instead of its route, when the caller knows better. */
+  close?: () => void;
+  /** The page that the favourite change event names as its origin. */
+  savePage: ChangeSaveStatusPage;
+}
+
 export abstract class DetailViewModel<T extends { saveStatus: number }> extends ViewModel {
   readonly pageController = new PageController(0);
   protected house: T | undefined;
@@ -22,12 +35,18 @@ export abstract class DetailViewModel<T extends { saveStatus: number }> extends 
   /** None without a post id (a preview reports nothing). */
   private readonly dwell: DwellTimeReport | undefined;
   private readonly entry: RouteEntry | undefined;
+  private readonly close: (() => void) | undefined;
+  private readonly savePage: ChangeSaveStatusPage;
+  /** Set when the screen is gone: nothing starts after that but the closing report. */
+  private released = false;
 
-  constructor(args: { userInfo: UserInfoNotifier; postId?: string; houseData?: T; entry?: RouteEntry }) {
+  constructor(args: DetailViewModelArgs<T>) {
     super();
     this.user = args.userInfo;
     this.house = args.houseData;
     this.entry = args.entry;
+    this.close = args.close;
+    this.savePage = args.savePage;
     this.dwell = args.postId === undefined ? undefined : new DwellTimeReport(args.postId);
   }
 
@@ -64,16 +83,27 @@ export abstract class DetailViewModel<T extends { saveStatus: number }> extends 
     this.notifyListeners();
   }
 
-  /** Sends the last dwell-time report; the screen is gone. */
+  /** Sends the last dwell-time report, once; the screen is gone. */
   override dispose(): void {
+    if (this.released) return;
+    this.released = true;
     void this._callTrackVistorDwellTimeApi();
     super.dispose();
+  }
+
+  /** The screen is gone. */
+  protected get isReleased(): boolean {
+    return this.released;
   }
 
   // PrivateMethods
 
   /** Closes the screen's own route, or the top one when the screen does not know its route. */
   private closeScreen(): void {
+    if (this.close) {
+      this.close();
+      return;
+    }
     const router = routerService();
     if (this.entry) router.pop(this.entry);
     else router.maybePop();
@@ -83,7 +113,7 @@ export abstract class DetailViewModel<T extends { saveStatus: number }> extends 
 
   /**
    * Loads the record behind the busy flag and hands it to `loaded`; a record
-   * that was closed shows its toast and closes the screen.
+   * that was closed shows its toast and closes the screen, unless it is gone.
    */
   protected async loadRecord(fetch: () => Promise<BaseResp<T>>, loaded: (record: T | undefined) => void): Promise<void> {
     this.isLoading = true;
@@ -94,7 +124,7 @@ export abstract class DetailViewModel<T extends { saveStatus: number }> extends 
     } catch (e) {
       if (e instanceof ApiError && e.type === ApiErrorType.itemClose) {
         toastService().show(tr('Korvel_string00000564'));
-        this.closeScreen();
+        if (!this.released) this.closeScreen();
       } else {
         reportFailure(e);
       }
@@ -128,7 +158,7 @@ export abstract class DetailViewModel<T extends { saveStatus: number }> extends 
     try {
       if (await call()) {
         d.saveStatus = saveStatus;
-        eventService().fire(new ChangeSaveStatusEvent(ChangeSaveStatusPage.wantedProduct));
+        eventService().fire(new ChangeSaveStatusEvent(this.savePage));
         if (saveStatus === 1) saved?.(d);
       }
     } catch (e) {

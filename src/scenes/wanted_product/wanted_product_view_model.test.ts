@@ -266,6 +266,22 @@ describe('Loading and the notices sent for it', () => {
     expect(server.to('/house/event.php', 'visitorPush')).toHaveLength(0);
   });
 
+  it('a closed reply for a screen already left closes nothing, and leaving twice reports the closing once', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((res) => (release = res));
+    server.on('/house/tenant.php', 'detail', async () => (await held, refused(-3, 'closed')));
+    void services.router.push(new r.WantedProductRoute({ productType: WantedType.rent, productId: 'T001' }));
+    await settle();
+    const vm = open({ entry: services.router.root.top });
+    await settle();
+    vm.dispose();
+    vm.dispose();
+    release();
+    await settle();
+    expect(services.router.root.top?.name).toBe('WantedProductRoute');
+    expect(server.to('/house/event.php', 'visitorDwellTime')).toHaveLength(2);
+  });
+
   it('another failure shows its description and keeps the screen', async () => {
     server.on('/house/tenant.php', 'detail', refused(-1, '系統忙碌'));
     const vm = open();

@@ -12,6 +12,7 @@ import type { RouteEntry } from '../../router/app_router';
 import { GalleryRoute, LoginRouter, MessageRoute, ReportRoute } from '../../router/router_gr';
 import { ChatActionMessage, ChatApi, chatActionMessageTypeFor } from '../../services/api/chat_api';
 import { HouseApi } from '../../services/api/house_api';
+import { ChangeSaveStatusPage } from '../../services/event/events';
 import { routerService } from '../../services/locator';
 import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
 import { firstCategoryTypeKey, openTextLink, wantedTagKey } from '../share/detail_support';
@@ -58,7 +59,7 @@ export class WantedProductViewModel extends DetailViewModel<WantedHouseDetailDat
   readonly productId: string | undefined;
 
   constructor(args: WantedProductViewModelArgs) {
-    super({ userInfo: args.userInfo, postId: args.productId, houseData: args.houseData, entry: args.entry });
+    super({ userInfo: args.userInfo, postId: args.productId, houseData: args.houseData, entry: args.entry, savePage: ChangeSaveStatusPage.wantedProduct });
     this.type = args.type;
     this.isVisitor = args.isVisitor;
     this.enableNotify = args.enableNotify;
