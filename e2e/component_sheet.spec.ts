@@ -218,3 +218,37 @@ test('the fields format what is typed and follow their controllers', async ({ pa
   await expect(strip).toHaveAttribute('data-show-cancel', 'false');
   await expect(street).toHaveValue('');
 });
+
+test('app-bar titles stand centred on the bar with or without end actions, and a start title 16 after the leading area', async ({ page, backEnd, consoleErrors }) => {
+  void backEnd;
+  void consoleErrors;
+  await openSheet(page);
+  const section = sheet(page).locator('[data-sheet-section="app-bars"]');
+  await section.scrollIntoViewIfNeeded();
+  const bars = await section.locator('ion-title').evaluateAll((titles) =>
+    titles.map((title) => {
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      const toolbar = title.closest('ion-toolbar')!;
+      const bar = toolbar.getBoundingClientRect();
+      const end = toolbar.querySelector('ion-buttons[slot="end"]')?.getBoundingClientRect();
+      // To the half pixel, without a negative zero.
+      const half = (n: number) => Math.round(2 * n) / 2 + 0;
+      return {
+        title: title.textContent,
+        start: title.classList.contains('korvel-title-start'),
+        fromCentre: half(text.left + text.width / 2 - (bar.left + bar.width / 2)),
+        fromLeft: half(text.left - bar.left),
+        clearOfActions: end === undefined || text.right <= end.left,
+      };
+    }),
+  );
+  await section.screenshot({ path: 'test-results/component_sheet_app_bars.png' });
+  expect(bars.map((b) => b.title)).toEqual(['BackAppBar', 'isProduct, background', 'CloseAppBar', '三個動作', 'centerTitle false']);
+  for (const b of bars) {
+    expect(b.clearOfActions, b.title ?? '').toBe(true);
+    if (b.start) expect(b.fromLeft, b.title ?? '').toBe(72);
+    else expect(b.fromCentre, b.title ?? '').toBe(0);
+  }
+});

@@ -96,6 +96,19 @@ function AppBars(): ReactElement {
       <div style={{ position: 'relative', border: `1px solid ${Colours.text10}` }}>
         <CloseAppBar title="CloseAppBar" actions={<span style={{ ...ThemeFont.regular14, padding: '0 12px' }}>動作</span>} />
       </div>
+      <div style={{ position: 'relative', border: `1px solid ${Colours.text10}` }}>
+        <BackAppBar
+          title="三個動作"
+          actions={['ic_nav_share', 'ic_object_keep_off', 'ic_object_report'].map((icon) => (
+            <span key={icon} style={{ display: 'inline-flex', padding: '0 4px' }}>
+              <ImageAsset name={icon} width={30} height={30} />
+            </span>
+          ))}
+        />
+      </div>
+      <div style={{ position: 'relative', border: `1px solid ${Colours.text10}` }}>
+        <BackAppBar title="centerTitle false" centerTitle={false} actions={<ImageAsset name="ic_nav_filter" width={30} height={30} />} />
+      </div>
     </Section>
   );
 }
