@@ -80,6 +80,13 @@ test('the save dialog takes at most 15 characters and delivers them as typed', a
   await page.locator('[data-dialog="row"] input').fill('');
   await page.locator('[data-dialog="row"]').getByRole('button', { name: '確定' }).click();
   await expect.poll(() => answer(page)).toBe('');
+
+  // The clear button empties what OK delivers too.
+  await open(page, `alerts.showEditProductFilterDraftAlert('舊名稱')`);
+  await page.locator('[data-dialog="row"]').getByTestId('field-clear').click();
+  await expect(page.locator('[data-dialog="row"] input')).toHaveValue('');
+  await page.locator('[data-dialog="row"]').getByRole('button', { name: '確定' }).click();
+  await expect.poll(() => answer(page)).toBe('');
 });
 
 test('the delete dialog wraps a long name in its box; the congratulation shows its picture', async ({ page }) => {

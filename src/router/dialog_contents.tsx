@@ -1,12 +1,13 @@
 // What some dialogs show between their title and their buttons: the deal
 // congratulation's picture, the saved-search name field and the quoted name.
-import { IonInput } from '@ionic/react';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Colours } from '../common/colours';
 import { ThemeFont } from '../common/theme_font';
-import { limitCharacters } from '../common/characters';
 import type { DialogContent } from '../services/special_alerts';
 import { ImageAsset } from '../widgets/image_asset';
+import { InputFormTextField } from '../widgets/input_form_text_field';
+import { KeyboardType } from '../widgets/keyboard_type';
+import { TextEditingController } from '../widgets/text_editing_controller';
 
 function PostSucceedBox({ text, image }: { text: string; image: string }): ReactElement {
   return (
@@ -18,25 +19,19 @@ function PostSucceedBox({ text, image }: { text: string; image: string }): React
 }
 
 function NameField({ content }: { content: Extract<DialogContent, { kind: 'nameField' }> }): ReactElement {
-  const [value, setValue] = useState(content.initial);
+  const [controller] = useState(() => new TextEditingController(content.initial));
+  // OK delivers the field's text as it stands, after typing or the clear button.
+  useEffect(() => controller.addListener(() => (content.value.current = controller.text)), [controller, content]);
   return (
     <>
       <div className="korvel-dialog-field">
-        <IonInput
-          aria-label={content.hint}
-          value={value}
-          placeholder={content.hint}
-          inputmode="text"
-          type="text"
-          style={{ ...ThemeFont.regular14, color: Colours.text }}
-          onIonInput={(e) => {
-            // At most `maxLength` characters: longer input is cut, an emoji counts as one.
-            const typed = String(e.detail.value ?? '');
-            const next = limitCharacters(typed, content.maxLength);
-            if (next !== typed) e.target.value = next;
-            content.value.current = next;
-            setValue(next);
-          }}
+        <InputFormTextField
+          controller={controller}
+          hint={content.hint}
+          keyboardType={KeyboardType.text}
+          maxLength={content.maxLength}
+          counterText=""
+          suffixIcon="ic_close_black_s"
         />
       </div>
       {content.note !== undefined && (
