@@ -9,7 +9,7 @@ import type { ExternalHouseDetailData } from '../../models/house/wanted_house_de
 import { ReportTargetType } from '../../models/screen_kinds';
 import { openExternalUrl } from '../../platform/open_url';
 import type { RouteEntry } from '../../router/app_router';
-import { GalleryRoute, LoginRouter, ReportRoute } from '../../router/router_gr';
+import { GalleryRoute, ReportRoute } from '../../router/router_gr';
 import type { BaseResp } from '../../models/base_resp';
 import { HouseApi } from '../../services/api/house_api';
 import { ChangeSaveStatusPage } from '../../services/event/events';
@@ -193,14 +193,6 @@ export class ExternalProductViewModel extends DetailViewModel<ExternalHouseDetai
 
   onLinkTapped(href: string): void {
     openTextLink(href);
-  }
-
-  onFavoriteButtonTapped(): void {
-    if (!this.userInfo.isLogin) {
-      void routerService().push(new LoginRouter());
-      return;
-    }
-    void (this.houseData?.saveStatus === 1 ? this.callDeleteItemApi() : this.callSaveItemApi());
   }
 
   onReportButtonTapped(): void {

@@ -320,11 +320,7 @@ export class ProductViewModel extends DetailViewModel<HouseDetailData> {
 
   /** 2: a guest signs in first; otherwise the mark is turned over. */
   onFavorite(): void {
-    if (!this.userInfo.isLogin) {
-      void routerService().push(new LoginRouter());
-      return;
-    }
-    void (this.houseData?.saveStatus === 1 ? this.callDeleteItemApi() : this.callSaveItemApi());
+    this.onFavoriteButtonTapped();
   }
 
   /** 3: reports the listing; nothing in the preview. */

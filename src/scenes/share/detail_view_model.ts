@@ -6,6 +6,7 @@ import { ViewModel } from '../../common/view_model';
 import { tr } from '../../i18n';
 import type { BaseResp } from '../../models/base_resp';
 import type { RouteEntry } from '../../router/app_router';
+import { LoginRouter } from '../../router/router_gr';
 import { ApiError, ApiErrorType } from '../../services/api/api_error';
 import { HouseApi } from '../../services/api/house_api';
 import { ChangeSaveStatusEvent, ChangeSaveStatusPage } from '../../services/event/events';
@@ -95,6 +96,19 @@ export abstract class DetailViewModel<T extends { saveStatus: number }> extends 
   protected get isReleased(): boolean {
     return this.released;
   }
+
+  /** The heart: a guest signs in first; otherwise the record's mark is turned over. */
+  onFavoriteButtonTapped(): void {
+    if (!this.user.isLogin) {
+      void routerService().push(new LoginRouter());
+      return;
+    }
+    void (this.house?.saveStatus === 1 ? this.callDeleteItemApi() : this.callSaveItemApi());
+  }
+
+  abstract callSaveItemApi(): Promise<void>;
+
+  abstract callDeleteItemApi(): Promise<void>;
 
   // PrivateMethods
 

@@ -239,14 +239,6 @@ export class WantedProductViewModel extends DetailViewModel<WantedHouseDetailDat
     );
   }
 
-  onFavoriteButtonTapped(): void {
-    if (!this.isLoggedIn) {
-      void routerService().push(new LoginRouter());
-      return;
-    }
-    void (this.houseData?.saveStatus === 1 ? this.callDeleteItemApi() : this.callSaveItemApi());
-  }
-
   onReportButtonTapped(): void {
     if (this.productId === undefined) return;
     void routerService().push(new ReportRoute({ pageData: { targetType: ReportTargetType.wantedProduct, targetId: this.productId } }));
