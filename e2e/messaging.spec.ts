@@ -108,7 +108,9 @@ test('a refused send keeps the typed text; the quoted reply and the day groups s
   const rows = page.getByTestId('message-row');
   await expect(page.locator('[data-bubble="reply"]')).toContainText('好的，週六兩點見！');
   await expect(page.locator('[data-bubble="photo"] img')).toBeVisible();
-  await expect(page.getByTestId('message-day')).toHaveCount(1);
+  // The thread runs from two hours to half an hour ago: one day, or two in the first two hours after midnight.
+  const taipeiDay = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toLocaleDateString('en-CA', { timeZone: 'Asia/Taipei' });
+  await expect(page.getByTestId('message-day')).toHaveCount(new Set([taipeiDay(120), taipeiDay(30)]).size);
   await page.screenshot({ path: 'test-results/messaging-thread-fixture.png' });
 
   await backEnd.control('inject', { path: '/chat/sendMessage', returncode: -1, sysDesc: '訊息傳送失敗', times: 1 });
