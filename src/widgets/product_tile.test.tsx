@@ -1,10 +1,10 @@
-import { cleanup, fireEvent, render, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, tr } from '../i18n';
 import { ProductType } from '../models/house/house_kinds';
 import { HouseListData } from '../models/house/house_list_data';
 import type { JsonMap } from '../models/json_reader';
-import { ProductTile, roomText } from './product_tile';
+import { CardPhotoGateContext, FlingPhotoGate, ProductTile, flingPhotoSpeed, roomText } from './product_tile';
 
 initLocalization();
 afterEach(cleanup);
@@ -18,10 +18,11 @@ function listing(overrides: JsonMap = {}): HouseListData {
   });
 }
 
-function show(item: HouseListData, { saveStatus = item.saveStatus, type = ProductType.buy } = {}) {
+function show(item: HouseListData, { saveStatus = item.saveStatus, type = ProductType.buy, gate = undefined as FlingPhotoGate | undefined } = {}) {
   const onKeepTap = vi.fn();
   const onTap = vi.fn();
-  const rendered = render(<ProductTile productType={type} item={item} saveStatus={saveStatus} onKeepTap={onKeepTap} onTap={onTap} />);
+  const tile = <ProductTile productType={type} item={item} saveStatus={saveStatus} onKeepTap={onKeepTap} onTap={onTap} />;
+  const rendered = render(gate ? <CardPhotoGateContext.Provider value={gate}>{tile}</CardPhotoGateContext.Provider> : tile);
   const view = { ...within(rendered.container), container: rendered.container };
   return { view, onKeepTap, onTap, tile: within(view.getByTestId('product-tile')) };
 }
@@ -35,7 +36,7 @@ describe('ProductTile', () => {
   ])('with save status %i shows the favourite icon %s', (saveStatus, icon) => {
     const { view } = show(listing(), { saveStatus });
     const keep = view.queryByTestId('product-keep');
-    expect(keep?.querySelector('img')?.dataset.asset ?? null).toBe(icon);
+    expect(keep?.querySelector('[data-asset]')?.getAttribute('data-asset') ?? null).toBe(icon);
   });
 
   it('reports a favourite tap without opening the listing', () => {
@@ -58,13 +59,17 @@ describe('ProductTile', () => {
   });
 
   it.each([
-    [['/a.jpg', '/b.jpg'], 2, true],
-    [['/a.jpg'], 1, false],
-    [[], 0, false],
-  ])('with photos %j shows %i pictures, page dots %s', (image, pictures, dots) => {
+    [['/a.jpg', '/b.jpg', '/c.jpg'], true],
+    [['/a.jpg'], false],
+    [[], false],
+  ])('with photos %j builds the first picture, the others on the first touch; page dots %s', (image, dots) => {
     const { view } = show(listing({ image }));
-    expect(view.container.querySelectorAll('img[data-web-image]')).toHaveLength(pictures);
+    const shown = () => [...view.container.querySelectorAll<HTMLImageElement>('img[data-web-image]')].map((img) => img.getAttribute('src'));
+    // Until a finger comes down only the first picture is built: the others cannot be seen before a swipe.
+    expect(shown()).toEqual(image.slice(0, 1));
     expect(view.queryByTestId('page-indicator') !== null).toBe(dots);
+    fireEvent.pointerDown(view.container.querySelector('.korvel-product-photos')!);
+    expect(shown()).toEqual(image);
   });
 
   it('names the source only of a listing from elsewhere', () => {
@@ -89,5 +94,61 @@ describe('ProductTile', () => {
     const { view } = show(listing({ bed: 0, living: 0, bath: 0 }));
     expect(view.container.querySelector('[data-asset="ic_object_list_bed"]')).toBeNull();
     expect(view.container.querySelector('[data-asset="ic_object_list_square_foot"]')).not.toBeNull();
+  });
+
+  it('holds its photo back while the list is flung, and keeps it once it came', () => {
+    let now = 0;
+    const gate = new FlingPhotoGate(() => now);
+    const scroll = (offset: number, ms: number) => {
+      now += ms;
+      act(() => gate.onScroll(offset));
+    };
+    scroll(0, 0);
+    scroll(2000, 100);
+    const { view } = show(listing(), { gate });
+    const photos = () => view.container.querySelectorAll('img[data-web-image]').length;
+    expect(photos()).toBe(0);
+    act(() => gate.onScrollEnd());
+    expect(photos()).toBe(1);
+    scroll(0, 0);
+    scroll(4000, 100);
+    expect(gate.isOpen).toBe(false);
+    expect(photos()).toBe(1);
+  });
+});
+
+describe('FlingPhotoGate', () => {
+  it.each([
+    ['still', [0, 0], true],
+    ['read slowly', [0, 40, 80], true],
+    ['flung', [0, 400, 800], false],
+    ['flung upwards', [800, 400, 0], false],
+    ['just under the fling speed', [0, (flingPhotoSpeed * 0.1) - 1], true],
+  ])('a list %s (offsets 100 ms apart %j) leaves the photos open: %s', (_, offsets, open) => {
+    let now = 0;
+    const gate = new FlingPhotoGate(() => now);
+    for (const offset of offsets) {
+      gate.onScroll(offset);
+      now += 100;
+    }
+    expect(gate.isOpen).toBe(open);
+  });
+
+  it('opens when the list comes to rest and tells its listeners only of changes', () => {
+    let now = 0;
+    const gate = new FlingPhotoGate(() => now);
+    const heard = vi.fn();
+    gate.subscribe(heard);
+    for (const offset of [0, 1000, 2000, 3000]) {
+      gate.onScroll(offset);
+      now += 100;
+    }
+    expect([gate.isOpen, heard.mock.calls.length]).toEqual([false, 1]);
+    gate.onScrollEnd();
+    gate.onScrollEnd();
+    expect([gate.isOpen, heard.mock.calls.length]).toEqual([true, 2]);
+    // A new fling measures its speed afresh: the rest does not count as one long move.
+    gate.onScroll(5000);
+    expect(gate.isOpen).toBe(true);
   });
 });

@@ -2,17 +2,21 @@
 // favourite button, the price, the name, the facts, the grey tags and, for a
 // listing of another source, where it comes from. Pure display: the screen
 // decides what a tap and a favourite tap do.
-import { memo, useState, type MouseEvent, type ReactElement } from 'react';
-import { Colours } from '../common/colours';
-import { ThemeFont } from '../common/theme_font';
+//
+// A long list mounts these cards while it scrolls, so a card is kept cheap to
+// build: its looks are classes of product_tile.css (no style objects per
+// card), the fact icons are backgrounds of those classes, the texts of the
+// keys are looked up once, and the photo strip holds only its first page
+// until a finger first comes down on it (the others cannot be seen before a
+// swipe, and the pager itself is set up by that same touch). A list may hold
+// the photos back while it is flung (`CardPhotoGate`).
+import { createContext, memo, useCallback, useContext, useState, useSyncExternalStore, type MouseEvent, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { tr } from '../i18n';
 import type { HouseListData } from '../models/house/house_list_data';
 import { isExternalSource } from '../models/house/house_list_data';
 import { ProductType } from '../models/house/house_kinds';
-import { ColorTag } from './color_tag';
-import { GradientTag } from './gradient_tag';
-import { IconTag } from './icon_tag';
-import { ImageAsset } from './image_asset';
+import { keyText } from './key_text';
 import { PageController } from './page_controller';
 import { PageIndicator } from './page_indicator';
 import { PageView } from './page_view';
@@ -29,99 +33,187 @@ export interface ProductTileProps {
   onTap: () => void;
 }
 
+/**
+ * Whether the cards of a list may load their photos now. A list that is flung
+ * fast closes it, so that pictures passing by in a blur are not fetched and
+ * decoded, and opens it again as soon as it slows down; a card that once had
+ * its photo keeps it.
+ */
+export interface CardPhotoGate {
+  readonly isOpen: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The gate of the cards inside; without one, photos always load. */
+export const CardPhotoGateContext = createContext<CardPhotoGate | undefined>(undefined);
+
+/** Above this speed (pixels a second) a list is being flung: the cards that come in wait for their photos. */
+export const flingPhotoSpeed = 3000;
+
+/**
+ * Closed while the list moves faster than `flingPhotoSpeed`, open again as
+ * soon as it moves slower or stops: the photos of cards that fly past are not
+ * fetched and decoded.
+ */
+export class FlingPhotoGate implements CardPhotoGate {
+  private open = true;
+  private last: { offset: number; at: number } | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The list's scroll offset, at every scroll. */
+  readonly onScroll = (offset: number): void => {
+    const at = this.now();
+    const last = this.last;
+    this.last = { offset, at };
+    // The speed between two scroll events (one a frame), in pixels a second.
+    if (last !== undefined && at > last.at) this.set((Math.abs(offset - last.offset) * 1000) / (at - last.at) < flingPhotoSpeed);
+  };
+
+  /** The list has come to rest. */
+  readonly onScrollEnd = (): void => {
+    this.last = undefined;
+    this.set(true);
+  };
+
+  private set(open: boolean): void {
+    if (open === this.open) return;
+    this.open = open;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** True once the card's photos may load; it stays true. */
+function usePhotosAllowed(): boolean {
+  const gate = useContext(CardPhotoGateContext);
+  const subscribe = useCallback((listener: () => void) => (gate ? gate.subscribe(listener) : () => undefined), [gate]);
+  const open = useSyncExternalStore(subscribe, () => gate?.isOpen ?? true);
+  const [allowed, setAllowed] = useState(open);
+  if (open && !allowed) setAllowed(true);
+  return allowed || open;
+}
+
+/** The unit after the price: "元/月" for a rent listing, "萬" otherwise (each key given one empty argument). */
+function unitText(productType: ProductType): string {
+  return productType === ProductType.rent ? keyText('Korvel_string00000012').replace('{}', '') : keyText('Korvel_string00000114').replace('{}', '');
+}
+
 /** The room counts as one text: "2房1廳1衛"; a count of 0 is left out. */
 export function roomText(bed: number, living: number, bath: number): string {
   return (
-    (bed >= 1 ? `${bed}${tr('Korvel_string00000491')}` : '') +
-    (living > 0 ? `${living}${tr('Korvel_string00000492')}` : '') +
-    (bath >= 1 ? `${bath}${tr('Korvel_string00000493')}` : '')
+    (bed >= 1 ? `${bed}${keyText('Korvel_string00000491')}` : '') +
+    (living > 0 ? `${living}${keyText('Korvel_string00000492')}` : '') +
+    (bath >= 1 ? `${bath}${keyText('Korvel_string00000493')}` : '')
   );
 }
 
 /** The badges on the photo, in order: what each "tag" code and the cooperation flag show. */
 export function photoBadges(item: Pick<HouseListData, 'tag' | 'cooperate'>): ReactElement[] {
   const badges: ReactElement[] = [];
-  if (item.tag.includes(1)) badges.push(<GradientTag key="t1" text={tr('Korvel_string00000005')} colors={['#FF742A', '#FFA51B']} />);
-  if (item.tag.includes(2)) badges.push(<GradientTag key="t2" text={tr('Korvel_string00000743')} colors={['#454F77', '#717BA8']} />);
-  if (item.tag.includes(3)) {
-    badges.push(<ColorTag key="t3" text={tr('Korvel_string00000006')} textColor="#60A79C" fontSize={12} backgroundColor="rgba(255, 255, 255, 0.8)" radius={3} padding="1px 4px" />);
-  }
-  if (item.cooperate === 1) {
-    badges.push(<ColorTag key="co" text={tr('Korvel_string00000945')} textColor="#ffffff" fontSize={12} backgroundColor={Colours.emphasis} radius={3} padding="1px 4px" />);
-  }
+  if (item.tag.includes(1)) badges.push(<span key="t1" className="korvel-product-badge korvel-product-badge-1">{keyText('Korvel_string00000005')}</span>);
+  if (item.tag.includes(2)) badges.push(<span key="t2" className="korvel-product-badge korvel-product-badge-2">{keyText('Korvel_string00000743')}</span>);
+  if (item.tag.includes(3)) badges.push(<span key="t3" className="korvel-product-color-tag korvel-product-badge-3">{keyText('Korvel_string00000006')}</span>);
+  if (item.cooperate === 1) badges.push(<span key="co" className="korvel-product-color-tag korvel-product-badge-cooperate">{keyText('Korvel_string00000945')}</span>);
   return badges;
 }
 
 function PhotoStrip({ item, saveStatus, onKeepTap }: Pick<ProductTileProps, 'item' | 'saveStatus' | 'onKeepTap'>): ReactElement {
   const [controller] = useState(() => new PageController(0));
+  const photosAllowed = usePhotosAllowed();
+  // The pages after the first are built by the first touch, before the pager that the same touch sets up (deeper down) sees it.
+  const [touched, setTouched] = useState(false);
   const images = item.image;
   const badges = photoBadges(item);
+  const touch = () => {
+    if (!touched && images.length > 1) flushSync(() => setTouched(true));
+  };
   const keep = (ev: MouseEvent) => {
     ev.stopPropagation();
     onKeepTap();
   };
   return (
-    <div className="korvel-product-photos">
+    <div className="korvel-product-photos" onPointerDownCapture={touch} onTouchStartCapture={touch}>
       <PageView
         controller={controller}
-        itemCount={images.length}
+        itemCount={touched ? images.length : Math.min(images.length, 1)}
         swipeable={images.length > 1}
         setUpOnTouch
-        itemBuilder={(i) => <WebImage url={images[i]!} fit="cover" />}
+        itemBuilder={(i) => (photosAllowed || touched ? <WebImage url={images[i]!} fit="cover" /> : null)}
       />
       {badges.length > 0 && <div className="korvel-product-badges">{badges}</div>}
       {saveStatus !== -1 && (
         <button type="button" className="korvel-plain-button korvel-product-keep" aria-pressed={saveStatus === 1} data-testid="product-keep" onClick={keep}>
-          <ImageAsset name={saveStatus === 1 ? 'ic_object_keep_on' : 'ic_object_keep_off'} width={32} height={32} fit="cover" />
+          <KeepIcon kept={saveStatus === 1} />
         </button>
       )}
-      {images.length >= 2 && (
-        <div className="korvel-product-dots">
-          <PageIndicator controller={controller} count={images.length} />
-        </div>
-      )}
+      {images.length >= 2 && <div className="korvel-product-dots">{touched ? <PageIndicator controller={controller} count={images.length} /> : <FirstPageDots count={images.length} />}</div>}
     </div>
+  );
+}
+
+/** The heart, 32 by 32, fit cover: the picture is a background of its class (an inline picture costs a decoding per card). */
+function KeepIcon({ kept }: { kept: boolean }): ReactElement {
+  const name = kept ? 'ic_object_keep_on' : 'ic_object_keep_off';
+  return <span className={`korvel-product-keep-icon korvel-product-${name}`} data-asset={name} />;
+}
+
+/** The page dots of a strip that was never swiped: the first one white, as `PageIndicator` draws them on page 0. */
+function FirstPageDots({ count }: { count: number }): ReactElement {
+  const dots: ReactElement[] = [];
+  for (let i = 0; i < count; i++) dots.push(<span key={i} className={i === 0 ? 'korvel-product-dot korvel-product-dot-on' : 'korvel-product-dot'} />);
+  return (
+    <div className="korvel-product-dot-row" data-testid="page-indicator" data-active="0">
+      {dots}
+    </div>
+  );
+}
+
+/** One fact under the name: a 12 px icon (drawn by its class) and a regular 12 text. */
+function Fact({ icon, text }: { icon: string; text: string }): ReactElement {
+  return (
+    <span className={`korvel-product-fact korvel-product-${icon}`} data-asset={icon}>
+      {text}
+    </span>
   );
 }
 
 export const ProductTile = memo(function ProductTile({ productType, item, saveStatus, onKeepTap, onTap }: ProductTileProps): ReactElement {
   const rooms = item.bed > 0 || item.living > 0 || item.bath > 0 ? roomText(item.bed, item.living, item.bath) : '';
-  const unit = productType === ProductType.rent ? tr('Korvel_string00000012', '') : tr('Korvel_string00000114', '');
   return (
     <div role="button" tabIndex={0} className="korvel-product-tile korvel-tap-feedback" onClick={onTap} data-testid="product-tile">
       <PhotoStrip item={item} saveStatus={saveStatus} onKeepTap={onKeepTap} />
       <div className="korvel-product-price">
-        <span style={{ ...ThemeFont.bold22, color: Colours.text }}>{item.price}</span>
-        <span style={{ ...ThemeFont.regular12, color: Colours.text }}>{unit}</span>
-        {item.nearbyMetro !== undefined && (
-          <span className="korvel-ellipsis" style={{ ...ThemeFont.regular12, color: Colours.text70, marginLeft: 'auto', paddingLeft: 8 }}>
-            {item.nearbyMetro}
-          </span>
-        )}
+        <span className="korvel-product-price-value">{item.price}</span>
+        <span className="korvel-product-price-unit">{unitText(productType)}</span>
+        {item.nearbyMetro !== undefined && <span className="korvel-ellipsis korvel-product-metro">{item.nearbyMetro}</span>}
       </div>
-      <div className="korvel-ellipsis" style={{ ...ThemeFont.bold16, color: Colours.text }}>
-        {`${item.type} / ${item.title}`}
-      </div>
+      <div className="korvel-ellipsis korvel-product-name">{`${item.type} / ${item.title}`}</div>
       <div className="korvel-product-facts">
-        <IconTag iconName="ic_object_list_square_foot" iconSize={12} text={item.squareMeters} fontSize={12} fontWeight={400} />
-        {rooms !== '' && <IconTag iconName="ic_object_list_bed" iconSize={12} text={rooms} fontSize={12} fontWeight={400} />}
-        <IconTag
-          iconName="ic_object_list_square_location"
-          iconSize={12}
-          text={`${item.addressCity}, ${item.addressDist}, ${item.addressStreet}`}
-          fontSize={12}
-          fontWeight={400}
-        />
+        <Fact icon="ic_object_list_square_foot" text={item.squareMeters} />
+        {rooms !== '' && <Fact icon="ic_object_list_bed" text={rooms} />}
+        <Fact icon="ic_object_list_square_location" text={`${item.addressCity}, ${item.addressDist}, ${item.addressStreet}`} />
       </div>
       {item.greyTag.length > 0 && (
         <div className="korvel-product-grey-tags">
           {item.greyTag.map((t, i) => (
-            <ColorTag key={i} text={t} textColor="#ffffff" fontSize={12} backgroundColor={Colours.text40} radius={0} padding="1px 4px" />
+            <span key={i} className="korvel-product-color-tag korvel-product-grey-tag">
+              {t}
+            </span>
           ))}
         </div>
       )}
       {isExternalSource(item.source) && (
-        <div style={{ ...ThemeFont.regular14, color: Colours.text70 }} data-testid="product-source">
+        <div className="korvel-product-source" data-testid="product-source">
           {tr('Korvel_string00000441', item.source)}
         </div>
       )}

@@ -1,16 +1,15 @@
 // The wanted board's card of a buyer's or tenant's request: the first photo,
 // the kind of request, the title, the place, the kind of property and size,
 // the budget and the source; under it a bar with the publish time, the view
-// count and the favourite control.
+// count and the favourite control. Its looks are classes of wanted_tile.css,
+// so that a long board builds its cards without style objects.
 import { memo, type MouseEvent, type ReactElement } from 'react';
-import { Colours } from '../common/colours';
 import { formateTimestamp } from '../common/date_util';
-import { ThemeFont } from '../common/theme_font';
 import { tr } from '../i18n';
 import { WantedType } from '../models/house/house_kinds';
 import { isExternalSource, type WantedListData } from '../models/house/house_list_data';
-import { ColorTag } from './color_tag';
 import { ImageAsset } from './image_asset';
+import { keyText } from './key_text';
 import { WebImage } from './web_image';
 import './wanted_tile.css';
 import './widgets.css';
@@ -25,15 +24,15 @@ export interface WantedTileProps {
 /** The kind tag's text: parking spaces and land have their own. */
 export function wantedKindText(wantedType: WantedType, typeKeys: readonly number[]): string {
   if (wantedType === WantedType.buy) {
-    return tr(typeKeys.includes(7) || typeKeys.includes(8) ? 'Korvel_string00000473' : 'Korvel_string00000236');
+    return keyText(typeKeys.includes(7) || typeKeys.includes(8) ? 'Korvel_string00000473' : 'Korvel_string00000236');
   }
-  return tr(typeKeys.includes(9) || typeKeys.includes(10) ? 'Korvel_string00000472' : 'Korvel_string00000235');
+  return keyText(typeKeys.includes(9) || typeKeys.includes(10) ? 'Korvel_string00000472' : 'Korvel_string00000235');
 }
 
 /** Up to two districts joined with ", "; a third is not named, the text says there are more. */
 export function wantedDistrictText(dist1: string, dist2: string, dist3: string): string {
   const districts = [dist1, dist2, dist3].filter((d) => d !== '');
-  if (districts.length === 3) return `${districts.slice(0, 2).join(', ')}${tr('Korvel_string00000715')}`;
+  if (districts.length === 3) return `${districts.slice(0, 2).join(', ')}${keyText('Korvel_string00000715')}`;
   return districts.join(', ');
 }
 
@@ -46,8 +45,8 @@ export function wantedKindAndArea(types: readonly string[], squareMeters: string
 
 /** "Budget:" and the price with its unit, or the text for no stated budget. */
 export function wantedBudgetText(wantedType: WantedType, price: string): string {
-  if (price === '-1') return tr('Korvel_string00000733') + tr('Korvel_string00000712');
-  return tr('Korvel_string00000733') + tr(wantedType === WantedType.rent ? 'Korvel_string00000012' : 'Korvel_string00000114', price);
+  if (price === '-1') return keyText('Korvel_string00000733') + keyText('Korvel_string00000712');
+  return keyText('Korvel_string00000733') + tr(wantedType === WantedType.rent ? 'Korvel_string00000012' : 'Korvel_string00000114', price);
 }
 
 export const WantedTile = memo(function WantedTile({ item, wantedType, onTap, onKeepTap }: WantedTileProps): ReactElement {
@@ -56,7 +55,6 @@ export const WantedTile = memo(function WantedTile({ item, wantedType, onTap, on
     // A closed or paused request shows its count but takes no favourite.
     if (item.status === 0) onKeepTap();
   };
-  const line = { ...ThemeFont.regular14, color: Colours.text };
   return (
     <div className="korvel-wanted-tile" data-testid="wanted-tile">
       <div role="button" tabIndex={0} className="korvel-wanted-card korvel-tap-feedback" onClick={onTap}>
@@ -67,37 +65,22 @@ export const WantedTile = memo(function WantedTile({ item, wantedType, onTap, on
         )}
         <div className="korvel-wanted-body">
           <div>
-            <ColorTag
-              text={wantedKindText(wantedType, item.typeKey)}
-              textColor="#ffffff"
-              fontSize={12}
-              backgroundColor={wantedType === WantedType.buy ? Colours.emphasis : Colours.accent}
-              radius={3}
-              padding="1px 5px"
-            />
+            <span className={wantedType === WantedType.buy ? 'korvel-wanted-kind korvel-wanted-kind-buy' : 'korvel-wanted-kind'}>{wantedKindText(wantedType, item.typeKey)}</span>
           </div>
-          <div className="korvel-ellipsis" style={{ ...ThemeFont.bold16, color: Colours.text }}>
-            {item.title}
-          </div>
-          <div className="korvel-ellipsis" style={line}>
-            {`${item.addressCity} | ${wantedDistrictText(item.addressDist1, item.addressDist2, item.addressDist3)}`}
-          </div>
-          <div className="korvel-ellipsis" style={line}>
-            {wantedKindAndArea(item.type, item.squareMeters)}
-          </div>
-          <div className="korvel-ellipsis" style={line}>
-            {wantedBudgetText(wantedType, item.price)}
-          </div>
+          <div className="korvel-ellipsis korvel-wanted-title">{item.title}</div>
+          <div className="korvel-ellipsis korvel-wanted-line">{`${item.addressCity} | ${wantedDistrictText(item.addressDist1, item.addressDist2, item.addressDist3)}`}</div>
+          <div className="korvel-ellipsis korvel-wanted-line">{wantedKindAndArea(item.type, item.squareMeters)}</div>
+          <div className="korvel-ellipsis korvel-wanted-line">{wantedBudgetText(wantedType, item.price)}</div>
           {isExternalSource(item.source) && (
-            <div className="korvel-ellipsis" style={{ ...ThemeFont.regular10, color: Colours.text70, marginTop: 'auto' }} data-testid="wanted-source">
+            <div className="korvel-ellipsis korvel-wanted-source" data-testid="wanted-source">
               {tr('Korvel_string00000441', item.source)}
             </div>
           )}
         </div>
       </div>
-      <div className="korvel-wanted-bar" style={{ ...ThemeFont.regular12, color: Colours.text70 }}>
+      <div className="korvel-wanted-bar">
         <span>{formateTimestamp(item.publishTs * 1000, 'yyyy-MM-dd HH:mm')}</span>
-        <span style={{ marginLeft: 'auto' }}>{tr('Korvel_string00000227', item.viewCnt)}</span>
+        <span className="korvel-wanted-views">{tr('Korvel_string00000227', item.viewCnt)}</span>
         <button type="button" className="korvel-plain-button korvel-wanted-keep" data-testid="wanted-keep" aria-pressed={item.saveStatus === 1} onClick={keep}>
           <ImageAsset name={item.saveStatus === 1 ? 'ic_bottom_keep_on' : 'ic_bottom_keep_off'} width={16} height={16} />
           <span>{item.saveCnt}</span>

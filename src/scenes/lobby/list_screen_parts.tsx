@@ -39,9 +39,9 @@ export function ModeDropdown({
   const button = useRef<HTMLButtonElement>(null);
   const entries = [...options];
   const label = entries.find(([, mode]) => mode === current)?.[0] ?? entries[0]![0];
-  // The menu hangs from the page, not from the bar, which clips what leaves it.
-  const page = button.current?.closest('.ion-page');
-  const box = button.current?.getBoundingClientRect();
+  // The menu hangs from the page, not from the bar, which clips what leaves it. Only an open menu reads the layout.
+  const page = open ? button.current?.closest('.ion-page') : undefined;
+  const box = page ? button.current?.getBoundingClientRect() : undefined;
   const pageBox = page?.getBoundingClientRect();
   const menu =
     open && page && box && pageBox
@@ -198,9 +198,11 @@ export function useHeight(ref: RefObject<HTMLElement | null>, shown: boolean): n
       setHeight(0);
       return;
     }
-    const measure = () => setHeight(el.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The observer's first report comes before the frame is painted; its sizes need no layout read of our own.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      setHeight(box ? box.blockSize : el.offsetHeight);
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref, shown]);

@@ -6,18 +6,20 @@ import '../search_pill.css';
 import './lobby.css';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
 import { useViewModel } from '../../../common/use_view_model';
 import { tr } from '../../../i18n';
+import type { HouseListData } from '../../../models/house/house_list_data';
 import { ProductFilterDraft, ProductFilterDraftType, type ProductFilterFields } from '../../../models/house/product_filter_draft';
+import type { LobbyBanner } from '../../../models/init/version_control_data';
 import { routerService } from '../../../services/locator';
 import { useUserInfo } from '../../../services/user_info_provider';
 import { ImageAsset } from '../../../widgets/image_asset';
 import { KeyboardContainer } from '../../../widgets/keyboard_container';
 import { useListScrollElement } from '../../../widgets/list_refresher';
 import { LoadingHud } from '../../../widgets/loading_hud';
-import { ProductTile } from '../../../widgets/product_tile';
+import { CardPhotoGateContext, FlingPhotoGate, ProductTile } from '../../../widgets/product_tile';
 import { SearchTextField } from '../../../widgets/search_text_field';
 import { BannerStrip, BrowseListBody, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, useHeight } from '../list_screen_parts';
 import { MainTab } from '../../main/main_tab';
@@ -26,6 +28,10 @@ import { emptyTextKey, isFilterMode, itemKind, LobbyMode, LobbyViewModel } from 
 
 /** A card's height before it is measured: the photo strip and four lines of text. */
 const cardSizeHint = 262;
+/** How far past the viewport cards are built, once the first ones are on screen. */
+const cardBuffer = cardSizeHint * 2;
+/** The longest the cards past the viewport wait for the photos of those on screen. */
+const firstPhotosWaitMs = 1000;
 
 export function LobbyPage(): ReactElement {
   const userInfo = useUserInfo();
@@ -54,26 +60,32 @@ export function LobbyPage(): ReactElement {
 }
 
 export const LobbyView = observer(function LobbyView({ viewModel }: { viewModel: LobbyViewModel }): ReactElement {
-  const hasItems = viewModel.houseList.length > 0;
-  const summary = hasItems ? viewModel.filterSummary : '';
+  // Each part below follows the model on its own: a new page redraws the cards, not the bar, the frame or the banners.
   return (
     <div className="ion-page lobby-page" data-testid="lobby">
-      <LoadingHud
-        isLoading={viewModel.isLoading}
-        child={
-          <KeyboardContainer
-            child={
-              <>
-                <LobbyAppBar viewModel={viewModel} />
-                <FilterSummaryBar text={summary} testId="lobby-filter-summary" />
-                <BrowseListBody viewModel={viewModel} list={<LobbyList viewModel={viewModel} />} onSort={() => void viewModel.onSortTapped()} name="lobby" />
-              </>
-            }
-          />
-        }
-      />
+      <LoadingHud isLoading={viewModel.isLoading} child={<LobbyContent viewModel={viewModel} />} />
     </div>
   );
+});
+
+const LobbyContent = memo(function LobbyContent({ viewModel }: { viewModel: LobbyViewModel }): ReactElement {
+  const [list] = useState(() => <LobbyList viewModel={viewModel} />);
+  const onSort = useCallback(() => void viewModel.onSortTapped(), [viewModel]);
+  return (
+    <KeyboardContainer
+      child={
+        <>
+          <LobbyAppBar viewModel={viewModel} />
+          <FilterSummary viewModel={viewModel} />
+          <BrowseListBody viewModel={viewModel} list={list} onSort={onSort} name="lobby" />
+        </>
+      }
+    />
+  );
+});
+
+const FilterSummary = observer(function FilterSummary({ viewModel }: { viewModel: LobbyViewModel }): ReactElement | null {
+  return <FilterSummaryBar text={viewModel.houseList.length > 0 ? viewModel.filterSummary : ''} testId="lobby-filter-summary" />;
 });
 
 const LobbyAppBar = observer(function LobbyAppBar({ viewModel }: { viewModel: LobbyViewModel }): ReactElement {
@@ -103,38 +115,130 @@ const LobbyAppBar = observer(function LobbyAppBar({ viewModel }: { viewModel: Lo
 });
 
 const LobbyList = observer(function LobbyList({ viewModel }: { viewModel: LobbyViewModel }): ReactElement {
-  const banners = viewModel.banners;
   const list = viewModel.houseList;
   const showCards = list.length > 0 || viewModel.isLoadingList;
   const bannerStrip = useRef<HTMLDivElement>(null);
-  const startMargin = useHeight(bannerStrip, banners.length > 0);
+  const [hasBanners, setHasBanners] = useState(false);
+  const startMargin = useHeight(bannerStrip, hasBanners);
   return (
     // The first content of the start tab, as the start-up measurements look for it: the first cards.
     <div className="lobby-list" data-testid="lobby-list" data-count={list.length} data-first-content={list.length > 0 ? '' : undefined}>
-      {banners.length > 0 && <BannerStrip banners={banners} onTap={(b) => viewModel.onBannerTap(b)} stripRef={bannerStrip} testId="lobby-banners" />}
+      <LobbyBanners viewModel={viewModel} stripRef={bannerStrip} onShown={setHasBanners} />
       {showCards ? <Cards viewModel={viewModel} startMargin={startMargin} /> : <EmptyView viewModel={viewModel} />}
     </div>
   );
 });
 
+/** The banner strip, from the stored banners as they are at every rebuild; drawn again only when they change. */
+const LobbyBanners = observer(function LobbyBanners({
+  viewModel,
+  stripRef,
+  onShown,
+}: {
+  viewModel: LobbyViewModel;
+  stripRef: RefObject<HTMLDivElement | null>;
+  onShown: (shown: boolean) => void;
+}): ReactElement | null {
+  const banners = viewModel.banners;
+  const shown = banners.length > 0;
+  useLayoutEffect(() => onShown(shown), [onShown, shown]);
+  if (!shown) return null;
+  return <LobbyBannerStrip signature={JSON.stringify(banners.map((b) => b.toJson()))} banners={banners} viewModel={viewModel} stripRef={stripRef} />;
+});
+
+interface LobbyBannerStripProps {
+  /** The banners as stored: the strip is drawn again only when this changes. */
+  signature: string;
+  banners: readonly LobbyBanner[];
+  viewModel: LobbyViewModel;
+  stripRef: RefObject<HTMLDivElement | null>;
+}
+
+const LobbyBannerStrip = memo(
+  function LobbyBannerStrip({ banners, viewModel, stripRef }: LobbyBannerStripProps): ReactElement {
+    return <BannerStrip banners={banners} onTap={(b) => viewModel.onBannerTap(b)} stripRef={stripRef} testId="lobby-banners" />;
+  },
+  (a, b) => a.signature === b.signature && a.viewModel === b.viewModel && a.stripRef === b.stripRef,
+);
+
+/**
+ * The cards, only those near the viewport in the page. A first page draws the
+ * cards on screen first; those just past the edges are built once their
+ * photos are in, or after a moment.
+ */
 const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: LobbyViewModel; startMargin: number }): ReactElement {
   const scrollRef = useListScrollElement();
   // Read through the model, so that a heart that changes in place redraws its card.
   const items = viewModel.houseList;
+  const first = items[0];
+  const [bufferedFor, setBufferedFor] = useState<HouseListData | undefined>(undefined);
+  const buffered = first !== undefined && bufferedFor === first;
+  useEffect(() => {
+    if (first === undefined || buffered) return;
+    // The cards past the edges are built in the background, a few at a time.
+    return whenShownPhotosAreIn(scrollRef?.current ?? null, () => startTransition(() => setBufferedFor(first)));
+  }, [first, buffered, scrollRef]);
+  const [photoGate] = useState(() => new FlingPhotoGate());
+  const renderCard = useCallback((item: HouseListData) => <LobbyCard key={item.id} viewModel={viewModel} item={item} saveStatus={item.saveStatus} />, [viewModel]);
   return (
-    <Virtualizer scrollRef={scrollRef} startMargin={startMargin} itemSize={cardSizeHint} bufferSize={cardSizeHint * 2}>
-      {items.map((item) => (
-        <div key={item.id} className="lobby-card" data-testid="lobby-card" data-id={item.id}>
-          <ProductTile
-            productType={itemKind(item)}
-            item={item}
-            saveStatus={item.saveStatus}
-            onTap={() => viewModel.onItemTap(item)}
-            onKeepTap={() => viewModel.onKeepTap(item)}
-          />
-        </div>
-      ))}
-    </Virtualizer>
+    <CardPhotoGateContext.Provider value={photoGate}>
+      <Virtualizer
+        data={items}
+        scrollRef={scrollRef}
+        startMargin={startMargin}
+        itemSize={cardSizeHint}
+        bufferSize={buffered ? cardBuffer : 0}
+        onScroll={photoGate.onScroll}
+        onScrollEnd={photoGate.onScrollEnd}
+      >
+        {renderCard}
+      </Virtualizer>
+    </CardPhotoGateContext.Provider>
+  );
+});
+
+/**
+ * Calls `then` once the photos of the cards now in the list have come in (or
+ * failed) and have been drawn, at the latest after `firstPhotosWaitMs`; gives
+ * back a cancel.
+ */
+function whenShownPhotosAreIn(scroll: HTMLElement | null, then: () => void): () => void {
+  let cancelled = false;
+  let frame: number | undefined;
+  let after: ReturnType<typeof setTimeout> | undefined;
+  const done = () => {
+    if (cancelled) return;
+    cancelled = true;
+    clearTimeout(timer);
+    then();
+  };
+  // The frame that draws the photos goes first.
+  const afterNextFrame = () => {
+    if (cancelled) return;
+    frame = requestAnimationFrame(() => (after = setTimeout(done, 0)));
+  };
+  const timer = setTimeout(done, firstPhotosWaitMs);
+  // After the cards' first frame, when their pictures have started to load.
+  frame = requestAnimationFrame(() => {
+    const photos = Array.from(scroll?.querySelectorAll<HTMLImageElement>('.lobby-card img[data-web-image]') ?? []);
+    void Promise.all(photos.map((img) => img.decode().catch(() => undefined))).then(afterNextFrame);
+  });
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+    clearTimeout(after);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
+
+/** One card; drawn again only when its heart changes. */
+const LobbyCard = memo(function LobbyCard({ viewModel, item, saveStatus }: { viewModel: LobbyViewModel; item: HouseListData; saveStatus: number }): ReactElement {
+  const onTap = useCallback(() => viewModel.onItemTap(item), [viewModel, item]);
+  const onKeepTap = useCallback(() => viewModel.onKeepTap(item), [viewModel, item]);
+  return (
+    <div className="lobby-card" data-testid="lobby-card" data-id={item.id}>
+      <ProductTile productType={itemKind(item)} item={item} saveStatus={saveStatus} onTap={onTap} onKeepTap={onKeepTap} />
+    </div>
   );
 });
 
