@@ -32,6 +32,8 @@ const cardSizeHint = 262;
 const cardBuffer = cardSizeHint * 2;
 /** The longest the cards past the viewport wait for the photos of those on screen. */
 const firstPhotosWaitMs = 1000;
+/** The cards a new first page starts fetching the photos of at once: as many as the first screen can show. */
+const firstScreenCards = Math.ceil(844 / cardSizeHint) + 1;
 
 export function LobbyPage(): ReactElement {
   const userInfo = useUserInfo();
@@ -173,6 +175,11 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
   const first = items[0];
   const [bufferedFor, setBufferedFor] = useState<HouseListData | undefined>(undefined);
   const buffered = first !== undefined && bufferedFor === first;
+  useLayoutEffect(() => {
+    // The photos of the first screen are fetched and decoded while the cards are laid out, not after.
+    if (first !== undefined) fetchFirstPhotos(items.slice(0, firstScreenCards));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for each new first page
+  }, [first]);
   useEffect(() => {
     if (first === undefined || buffered) return;
     // The cards past the edges are built in the background, a few at a time.
@@ -196,6 +203,22 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
     </CardPhotoGateContext.Provider>
   );
 });
+
+/**
+ * Starts fetching the first photo of each card, decoded off the main thread:
+ * the cards' own pictures, built a moment later, find them in the document's
+ * images and draw without waiting.
+ */
+function fetchFirstPhotos(items: readonly HouseListData[]): void {
+  for (const item of items) {
+    const url = item.image[0];
+    if (url === undefined) continue;
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+    img.decode().catch(() => undefined);
+  }
+}
 
 /**
  * Calls `then` once the photos of the cards now in the list have come in (or
