@@ -43,7 +43,7 @@ test('a card\'s photos swipe page by page, and the dots follow', async ({ page, 
   await openSheet(page);
   const tile = sheet(page).getByTestId('product-tile').first();
   await tile.scrollIntoViewIfNeeded();
-  const strip = tile.locator('.korvel-product-photos');
+  const strip = tile.locator('.korvel-tile-photos');
   const box = (await strip.boundingBox())!;
   const swipe = async (from: number, to: number) => {
     await page.mouse.move(box.x + from, box.y + box.height / 2);

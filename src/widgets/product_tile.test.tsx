@@ -68,7 +68,7 @@ describe('ProductTile', () => {
     // Until a finger comes down only the first picture is built: the others cannot be seen before a swipe.
     expect(shown()).toEqual(image.slice(0, 1));
     expect(view.queryByTestId('page-indicator') !== null).toBe(dots);
-    fireEvent.pointerDown(view.container.querySelector('.korvel-product-photos')!);
+    fireEvent.pointerDown(view.container.querySelector('.korvel-tile-photos')!);
     expect(shown()).toEqual(image);
   });
 

@@ -142,7 +142,7 @@ function PhotoStrip({ item, saveStatus, onKeepTap }: Pick<ProductTileProps, 'ite
     onKeepTap();
   };
   return (
-    <div className="korvel-product-photos" onPointerDownCapture={touch} onTouchStartCapture={touch}>
+    <div className="korvel-tile-photos" onPointerDownCapture={touch} onTouchStartCapture={touch}>
       <PageView
         controller={controller}
         itemCount={touched ? images.length : Math.min(images.length, 1)}
@@ -156,7 +156,7 @@ function PhotoStrip({ item, saveStatus, onKeepTap }: Pick<ProductTileProps, 'ite
           <KeepIcon kept={saveStatus === 1} />
         </button>
       )}
-      {images.length >= 2 && <div className="korvel-product-dots">{touched ? <PageIndicator controller={controller} count={images.length} /> : <FirstPageDots count={images.length} />}</div>}
+      {images.length >= 2 && <div className="korvel-tile-dots">{touched ? <PageIndicator controller={controller} count={images.length} /> : <FirstPageDots count={images.length} />}</div>}
     </div>
   );
 }
@@ -192,9 +192,9 @@ export const ProductTile = memo(function ProductTile({ productType, item, saveSt
   return (
     <div role="button" tabIndex={0} className="korvel-product-tile korvel-tap-feedback" onClick={onTap} data-testid="product-tile">
       <PhotoStrip item={item} saveStatus={saveStatus} onKeepTap={onKeepTap} />
-      <div className="korvel-product-price">
-        <span className="korvel-product-price-value">{item.price}</span>
-        <span className="korvel-product-price-unit">{unitText(productType)}</span>
+      <div className="korvel-tile-price">
+        <span className="korvel-tile-price-value">{item.price}</span>
+        <span className="korvel-tile-price-unit">{unitText(productType)}</span>
         {item.nearbyMetro !== undefined && <span className="korvel-ellipsis korvel-product-metro">{item.nearbyMetro}</span>}
       </div>
       <div className="korvel-ellipsis korvel-product-name">{`${item.type} / ${item.title}`}</div>
@@ -204,7 +204,7 @@ export const ProductTile = memo(function ProductTile({ productType, item, saveSt
         <Fact icon="ic_object_list_square_location" text={`${item.addressCity}, ${item.addressDist}, ${item.addressStreet}`} />
       </div>
       {item.greyTag.length > 0 && (
-        <div className="korvel-product-grey-tags">
+        <div className="korvel-tile-grey-tags">
           {item.greyTag.map((t, i) => (
             <span key={i} className="korvel-product-color-tag korvel-product-grey-tag">
               {t}
