@@ -37,6 +37,11 @@ const managementOf = (state: ServerState, id: string): Management => {
   return m;
 };
 
+/** Sets how a post stands in the managed lists (for seeded posts). */
+export function setManagement(state: ServerState, id: string, value: Management): void {
+  Object.assign(managementOf(state, id), value);
+}
+
 const STOPPED_BY_OWNER = { id: 2, title: '自行下架', content: '您已將此刊登下架，可隨時重新上架。' };
 
 /** Posts made here by this member; those gathered from outside sources belong to nobody here. */
@@ -92,13 +97,25 @@ function myWantedItem(state: ServerState, w: WantedRequest): Record<string, unkn
 const newestChangeFirst = <T extends { status_update_ts: number }>(items: T[]): T[] =>
   [...items].sort((a, b) => b.status_update_ts - a.status_update_ts);
 
+/** A posted post whose time ran out is expired from then on. */
+function expireLapsed<T extends Listing | WantedRequest>(posts: T[]): T[] {
+  const at = now();
+  for (const p of posts) {
+    if (p.status === PostStatus.posted && p.publish_expired_ts <= at) {
+      p.status = PostStatus.expired;
+      p.status_update_ts = p.publish_expired_ts;
+    }
+  }
+  return posts;
+}
+
 registerApi(
   '/house/my_list.php',
   (ctx) => {
     const user = memberOf(ctx);
     const status = tabStatus(ctx.params);
     const kinds = ctx.params.filter === 'rent' ? ['rent' as const] : ctx.params.filter === 'sale' ? ['sale' as const] : (['sale', 'rent'] as const);
-    const posts = kinds.flatMap((k) => ownListings(ctx.state, user, k)).filter((l) => l.status === status);
+    const posts = expireLapsed(kinds.flatMap((k) => ownListings(ctx.state, user, k))).filter((l) => l.status === status);
     const page = pageOf(newestChangeFirst(posts), ctx.params.nextParams);
     return new ApiReply({ data: page.items.map((l) => myListItem(ctx.state, l)), nextParams: page.nextParams, total: page.total });
   },
@@ -112,7 +129,7 @@ registerApi(
     const status = tabStatus(ctx.params);
     const f = ctx.params.filter;
     const kinds = f === 'tenant' ? ['tenant' as const] : f === 'buyer' ? ['buyer' as const] : (['buyer', 'tenant'] as const);
-    const posts = kinds.flatMap((k) => ownWanted(ctx.state, user, k)).filter((w) => w.status === status);
+    const posts = expireLapsed(kinds.flatMap((k) => ownWanted(ctx.state, user, k))).filter((w) => w.status === status);
     const page = pageOf(newestChangeFirst(posts), ctx.params.nextParams);
     return new ApiReply({ data: page.items.map((w) => myWantedItem(ctx.state, w)), nextParams: page.nextParams, total: page.total });
   },

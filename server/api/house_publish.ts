@@ -176,7 +176,7 @@ function verifiedContent(params: Params, cityKey: number, address: string, total
 /** The parameters of the last publish of a post, by "kind:id". */
 export const publishedParamsOf = (state: ServerState) => state.slice('publishedParams', () => new Map<string, Params>());
 
-function nextId(prefix: string, taken: readonly { id: string }[]): string {
+export function nextId(prefix: string, taken: readonly { id: string }[]): string {
   const max = taken.reduce((m, p) => Math.max(m, Number(/^\D+(\d+)$/.exec(p.id)?.[1] ?? 0)), 0);
   return `${prefix}${String(max + 1).padStart(3, '0')}`;
 }
@@ -421,7 +421,7 @@ function wantedOfParams(kind: 'buyer' | 'tenant', params: Params, user: UserReco
   };
 }
 
-const idPrefix: Record<PostKind, string> = { sale: 'S', rent: 'R', buyer: 'B', tenant: 'T' };
+export const idPrefix: Record<PostKind, string> = { sale: 'S', rent: 'R', buyer: 'B', tenant: 'T' };
 
 /**
  * Publishes a post of `kind`: an edit (the id parameter present) replaces

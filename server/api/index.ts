@@ -4,6 +4,7 @@ import './register';
 import './house_browse';
 import './house_collections';
 import './house_manage';
+import './own_post_seeds';
 import './profile';
 import './professional';
 import './contact';

@@ -63,7 +63,7 @@ const GalleryPage = lazyPage<PagePropsOf<GalleryRouteArgs>, 'GalleryPage'>(() =>
 const MessagePage = lazyPage<PagePropsOf<MessageRouteArgs>, 'MessagePage'>(() => import('../scenes/inbox/message/message_view'), 'MessagePage');
 const RecordPage = lazyPage<object, 'RecordPage'>(() => import('../scenes/setting/record/record_view'), 'RecordPage');
 const AgentVerifyPage = lazyPage<object, 'AgentVerifyPage'>(() => import('../scenes/setting/agent_verify/agent_verify_view'), 'AgentVerifyPage');
-const PostManagePage = lazyPage<PagePropsOf<PostManageRouteArgs>>(placeholder, 'PlaceholderPage');
+const PostManagePage = lazyPage<PagePropsOf<PostManageRouteArgs>, 'PostManagePage'>(() => import('../scenes/setting/post_manage/post_manage_view'), 'PostManagePage');
 const SettingPage = lazyPage<object, 'SettingPage'>(() => import('../scenes/setting/setting/setting_view'), 'SettingPage');
 const ExternalProductPage = lazyPage<PagePropsOf<ExternalProductRouteArgs>, 'ExternalProductPage'>(
   () => import('../scenes/external_product/external_product_view'),
@@ -110,7 +110,10 @@ const ProductFilterRegionPage = lazyPage<PagePropsOf<ProductFilterRegionRouteArg
 const LobbySearchPage = lazyPage<object, 'LobbySearchPage'>(() => import('../scenes/lobby/lobby_search/lobby_search_view'), 'LobbySearchPage');
 const ReportPage = lazyPage<PagePropsOf<ReportRouteArgs>, 'ReportPage'>(() => import('../scenes/share/report/report_view'), 'ReportPage');
 const PostDescriptionPage = lazyPage<PagePropsOf<PostDescriptionRouteArgs>, 'PostDescriptionPage'>(() => import('../scenes/setting/post/post_description/post_description_view'), 'PostDescriptionPage');
-const PostManageReasonPage = lazyPage<PagePropsOf<PostManageReasonRouteArgs>>(placeholder, 'PlaceholderPage');
+const PostManageReasonPage = lazyPage<PagePropsOf<PostManageReasonRouteArgs>, 'PostManageReasonPage'>(
+  () => import('../scenes/setting/post_manage/post_manage_reason/post_manage_reason_view'),
+  'PostManageReasonPage',
+);
 const OwnerInfoPage = lazyPage<PagePropsOf<OwnerInfoRouteArgs>, 'OwnerInfoPage'>(() => import('../scenes/product/owner_info/owner_info_view'), 'OwnerInfoPage');
 const DevSettingsPage = lazyPage<object, 'DevSettingsPage'>(() => import('../scenes/setting/dev_setting/dev_settings_view'), 'DevSettingsPage');
 const RoleDescPage = lazyPage<object, 'RoleDescPage'>(() => import('../scenes/setting/role_desc/role_desc_view'), 'RoleDescPage');

@@ -150,12 +150,13 @@ const fieldCodecs: FieldCodecs<PostDraftFields> = {
   pingLand: textCodec,
   purposeType: intCodec,
   createdTimestamp: intCodec,
+  copyKey: textCodec,
 };
 
 export const publishMethodCodec = indexCodec<PublishMethod>('PublishMethod', 4);
 
 /** Entries that say nothing about what the user has done yet. */
-const givenEntries = ['method', 'category', 'contactPerson', 'isExternalSource', 'id', 'createdTimestamp'];
+const givenEntries = ['method', 'category', 'contactPerson', 'isExternalSource', 'id', 'createdTimestamp', 'copyKey'];
 
 const fullWidthDigits = /[０-９]/g;
 const chineseNumerals = '零一二三四五六七八九';
@@ -253,6 +254,8 @@ export class PostDraft {
   purposeType?: number;
   /** Publish time of the post being edited, seconds since the epoch. */
   createdTimestamp?: number;
+  /** Sets a copy of a published post apart from the other kept drafts of new posts. */
+  copyKey?: string;
 
   // Kept in memory only, never written.
 
@@ -421,9 +424,10 @@ export class PostDraft {
 
   // Kept drafts ("selling_drafts", "renting_out_drafts")
 
-  /** The same post: the same id, or for new posts the same method and category. */
+  /** The same post: the same id, or for new posts the same method and category (and the same copy, for a copy). */
   checkIsSame(stored: PostDraft): boolean {
     if (this.id !== undefined) return stored.id === this.id;
+    if (stored.copyKey !== this.copyKey) return false;
     return stored.id === undefined && stored.method === this.method && stored.category.typeKey === this.category.typeKey;
   }
 

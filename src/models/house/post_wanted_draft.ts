@@ -57,13 +57,14 @@ const fieldCodecs: FieldCodecs<PostWantedDraftFields> = {
   checkInTimestamp: intCodec,
   description: textCodec,
   createdTimestamp: intCodec,
+  copyKey: textCodec,
 };
 
 const publishFromCodec = indexCodec<PublishFrom>('PublishFrom', 4);
 
 // The form always sets where the request started, so "from" tells nothing
 // about what the user has done and is left out with the other given entries.
-const givenEntries = ['from', 'method', 'categories', 'id', 'createdTimestamp'];
+const givenEntries = ['from', 'method', 'categories', 'id', 'createdTimestamp', 'copyKey'];
 
 function required(json: JsonMap, key: string): unknown {
   const value = json[key];
@@ -104,6 +105,8 @@ export class PostWantedDraft {
   description?: string;
   /** Publish time of the request being edited, seconds since the epoch. */
   createdTimestamp?: number;
+  /** Sets a copy of a published request apart from the other kept drafts of new requests. */
+  copyKey?: string;
 
   /** A copy of the draft as the form opened it, for `isChanged`; never written. */
   initialDraft?: PostWantedDraft;
@@ -172,11 +175,12 @@ export class PostWantedDraft {
 
   /**
    * The same request: the same id, or for new requests the same method and
-   * a stored category with the key of this draft's first category.
+   * a stored category with the key of this draft's first category (and the
+   * same copy, for a copy of a published request).
    */
   checkIsSame(stored: PostWantedDraft): boolean {
     if (this.id !== undefined) return stored.id === this.id;
-    if (stored.id !== undefined || stored.method !== this.method) return false;
+    if (stored.id !== undefined || stored.method !== this.method || stored.copyKey !== this.copyKey) return false;
     const first = this.categories[0];
     return first !== undefined && stored.categories.some((c) => c.typeKey === first.typeKey);
   }
