@@ -97,9 +97,9 @@ test('the push that started the app opens the expired posts once the main frame 
   });
   await page.goto('/');
   await expect(shownRoute(page, 'PostManageRoute')).toBeVisible();
-  await expect(shownRoute(page, 'PostManageRoute').getByTestId('placeholder-args')).toHaveText(
-    'PostManageRouteArgs{pageType: PostManagePageType.seller, pageTab: 2}',
-  );
+  // The seller side, on its expired tab.
+  await expect(shownRoute(page, 'PostManageRoute').getByTestId('post-manage')).toHaveAttribute('data-side', '1');
+  await expect(shownRoute(page, 'PostManageRoute').getByTestId('post-manage-seller')).toHaveAttribute('data-tab', '2');
   await expect(page.getByTestId('tab-setting')).toHaveAttribute('aria-selected', 'true');
   expect(await rootNames(page)).toEqual(['MainRoute', 'PostManageRoute']);
   await expect

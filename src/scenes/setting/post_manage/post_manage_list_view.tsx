@@ -151,7 +151,7 @@ const Rows = observer(function Rows<T extends ManagedPost>({ viewModel, tile, op
                   {tile(row, index)}
                 </div>
               </IonItem>
-              <IonItemOptions side="end" className="post-manage-actions" style={{ width: `${slidePaneShare(actions) * 100}%` }}>
+              <IonItemOptions side="end" style={{ width: `${slidePaneShare(actions) * 100}%` }}>
                 {actions.map((action) => (
                   <SlidableActionContainer
                     key={action}

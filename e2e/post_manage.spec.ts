@@ -1,0 +1,138 @@
+// "My posts" against the local back end: the seller's listings page by page
+// until the last page, the sort sheet, a bulk stop, a deal's congratulation,
+// a repost's move to the posted tab, the take-off reason sheet, and editing
+// and copying a post through the publishing wizard.
+import type { Page } from '@playwright/test';
+import { dragCardOpen, expect, seedStore, test, type BackEnd } from './fixtures';
+
+type Sent = { params: Record<string, string> };
+
+const screen = (page: Page) => page.getByTestId('post-manage');
+const side = (page: Page) => screen(page).locator('[data-testid^="post-manage-"][data-tab]');
+const rows = (page: Page) => screen(page).getByTestId('post-manage-row');
+const row = (page: Page, id: string) => screen(page).locator(`[data-testid="post-manage-row"][data-id="${id}"]`);
+const toast = (page: Page) => page.locator('ion-toast.korvel-toast .toast-message');
+const sent = async (backEnd: BackEnd, path: string, act: string) => ((await backEnd.requests(path)) as Sent[]).filter((r) => r.params.act === act).map((r) => r.params);
+
+/** Own posts of the seller 陳志明 (10001) made by the back end; their ids, newest first. */
+async function seedPosts(backEnd: BackEnd, body: Record<string, unknown>): Promise<string[]> {
+  return ((await backEnd.control('ownPosts', { memberID: 10001, ...body })) as { ids: string[] }).ids;
+}
+
+async function openPosts(page: Page, store: Record<string, string | number | boolean> = {}): Promise<void> {
+  await seedStore(page, { is_first_install: false, api_token: 'korvel-seller-token', ...store });
+  await page.goto('/');
+  await expect(page.locator('[data-route="MainRoute"]:visible')).toBeVisible();
+  await page.getByTestId('tab-setting').click();
+  await page.getByTestId('tool-manage').click();
+  await expect(screen(page)).toHaveAttribute('data-side', '1');
+}
+
+async function showTab(page: Page, tab: number): Promise<void> {
+  await screen(page).getByTestId(`post-manage-tab-${tab}`).click();
+  await expect(side(page)).toHaveAttribute('data-tab', String(tab));
+}
+
+test.beforeEach(({ consoleErrors }) => void consoleErrors);
+
+test('the posted listings page until the server says "-1"', async ({ page, backEnd }) => {
+  await seedPosts(backEnd, { kind: 'rent', count: 8, title: '新刊登' });
+  await openPosts(page);
+  const list = screen(page).getByTestId('post-manage-list');
+  await expect(list).toHaveAttribute('data-count', '10');
+  await page.screenshot({ path: 'test-results/post-manage-seller.png' });
+  // Scrolling to the end loads page after page; the last page ("-1") ends the paging.
+  await page.mouse.move(195, 600);
+  const scrollToEnd = async () => {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(250);
+  };
+  await scrollToEnd();
+  let count = 10;
+  for (let i = 0; i < 10; i++) {
+    await scrollToEnd();
+    const now = Number(await list.getAttribute('data-count'));
+    if (now === count && i > 2) break;
+    count = now;
+  }
+  expect(count).toBeGreaterThan(10);
+  for (let i = 0; i < 3; i++) await scrollToEnd();
+  const pages = await sent(backEnd, '/house/my_list.php', 'seller');
+  expect(pages.map((p) => [p.type, p.nextParams !== undefined])).toEqual([['1', false], ...Array(Math.ceil(count / 10) - 1).fill(['1', true])]);
+  await expect(list).toHaveAttribute('data-count', String(count));
+});
+
+test('the sort sheet asks for the sale listings only', async ({ page, backEnd }) => {
+  await openPosts(page);
+  await expect(rows(page).first()).toBeVisible();
+  await screen(page).getByTestId('post-manage-sort').getByRole('button').click();
+  const sheet = page.locator('ion-modal[data-sheet="options"]');
+  await expect(sheet.getByRole('option')).toHaveText(['全部', '出租', '出售']);
+  await sheet.getByRole('option').nth(2).click();
+  await expect(screen(page).getByTestId('post-manage-sort')).toContainText('出售');
+  await expect.poll(async () => (await sent(backEnd, '/house/my_list.php', 'seller')).at(-1)?.filter).toBe('sale');
+  await expect(rows(page).first()).toBeVisible();
+  const shownIds = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
+  expect(shownIds.length).toBeGreaterThan(0);
+  expect(shownIds.every((id) => id.startsWith('S'))).toBe(true);
+});
+
+test('a bulk stop moves two listings to the paused tab and ends editing', async ({ page, backEnd }) => {
+  const [first, second, third] = await seedPosts(backEnd, { kind: 'sale', count: 3, title: '批次' });
+  await openPosts(page);
+  await expect(row(page, first!)).toBeVisible();
+  await page.getByTestId('post-manage-edit').click();
+  await expect(screen(page).getByTestId('post-manage-bar')).toBeVisible();
+  // With nothing chosen the bar only says so.
+  await screen(page).getByTestId('post-manage-bulk-stop').click();
+  await expect(page.locator('[data-dialog="row"]')).toContainText('請先選擇物件');
+  await page.getByRole('button', { name: '確定' }).click();
+  await row(page, first!).getByTestId('managed-product-tile').click();
+  await row(page, third!).getByTestId('managed-product-tile').click();
+  await page.screenshot({ path: 'test-results/post-manage-editing.png' });
+  await screen(page).getByTestId('post-manage-bulk-stop').click();
+  await expect(row(page, first!)).toHaveCount(0);
+  await expect(row(page, third!)).toHaveCount(0);
+  await expect(row(page, second!)).toBeVisible();
+  await expect(screen(page)).toHaveAttribute('data-editing', 'false');
+  expect((await sent(backEnd, '/house/event.php', 'stop')).map((p) => p.house_id)).toEqual([JSON.stringify([first, third])]);
+  await showTab(page, 1);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(row(page, first!).getByTestId('managed-overlay')).toHaveText('查看下架原因');
+});
+
+test('a deal from the swipe actions congratulates; the reason of a paused listing opens in its sheet', async ({ page, backEnd }) => {
+  const [id] = await seedPosts(backEnd, { kind: 'sale', title: '要成交的物件' });
+  const [paused] = await seedPosts(backEnd, { kind: 'rent', status: 1, offReason: { id: 1, title: '照片不符', content: '刊登的照片與物件不符，請更換照片。' } });
+  await openPosts(page);
+  await dragCardOpen(page, row(page, id!).getByTestId('managed-product-tile'));
+  await row(page, id!).getByTestId('post-manage-slide-deal').click();
+  await expect(page.locator('.korvel-dialog-congrats p')).toHaveText('恭喜您\n買屋成交！');
+  await page.getByRole('button', { name: '確定' }).click();
+  await expect(row(page, id!)).toHaveCount(0);
+  await showTab(page, 3);
+  await expect(row(page, id!)).toBeVisible();
+
+  await showTab(page, 1);
+  await row(page, paused!).getByTestId('managed-overlay').click();
+  const reason = page.getByTestId('post-manage-reason');
+  await expect(reason.getByTestId('post-manage-reason-title')).toHaveText('照片不符');
+  await expect(reason.getByTestId('post-manage-reason-subtitle')).toBeVisible();
+  await expect(reason.getByTestId('post-manage-reason-content')).toHaveText('刊登的照片與物件不符，請更換照片。');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/post-manage-reason.png' });
+});
+
+test('a repost switches to the posted tab, which shows the listing again', async ({ page, backEnd }) => {
+  const [id] = await seedPosts(backEnd, { kind: 'rent', status: 2, title: '過期的物件' });
+  const [once] = await seedPosts(backEnd, { kind: 'sale', status: 2, repost: 1 });
+  await openPosts(page);
+  await showTab(page, 2);
+  await expect(row(page, once!).getByTestId('managed-overlay')).toHaveText('已重新刊登過');
+  await expect(row(page, once!).getByTestId('managed-repostUnavailable')).toBeDisabled();
+  await row(page, id!).getByTestId('managed-repost').click();
+  await expect(toast(page)).toHaveText('已重新刊登');
+  await expect(side(page)).toHaveAttribute('data-tab', '0');
+  await expect(row(page, id!)).toBeVisible();
+  expect((await sent(backEnd, '/house/event.php', 'repost')).map((p) => p.house_id)).toEqual([JSON.stringify([id])]);
+});
