@@ -46,7 +46,8 @@ export function solidPng(rgb: readonly [number, number, number]): Uint8Array {
   const rows = Buffer.alloc(h * (1 + w * 3));
   for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) rows.set(rgb, y * (1 + w * 3) + 1 + x * 3);
   const signature = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', new Uint8Array())]);
+  // A copy of its own: a Buffer may be a view into a shared pool.
+  return new Uint8Array(Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', new Uint8Array())]));
 }
 
 const palette: ReadonlyArray<[number, number, number]> = [
@@ -73,7 +74,8 @@ const numberField = (body: Record<string, unknown>, key: string, fallback: numbe
  * "count" (1); "status" (0 posted, 1 paused, 2 expired, 3 succeeded); "repost"
  * (0 or 1); "offReason" ({"id", "title", "content"} or null); "photos" (PNG
  * pictures per post, 0 keeps the copied post's); "brokenPhotos" (positions of
- * photos whose address serves nothing); "title". The new posts are the newest
+ * photos whose address serves nothing); "title"; "expiresAt" (seconds; a
+ * posted post whose time ran out shows as expired). The new posts are the newest
  * of their state. Reply: {"ids"}, newest first.
  */
 registerTestControl('/ownPosts', (state, body) => {
@@ -85,6 +87,7 @@ registerTestControl('/ownPosts', (state, body) => {
   const status = numberField(body, 'status', PostStatus.posted);
   if (status < PostStatus.posted || status > PostStatus.succeeded) throw new Error('status must be 0 to 3');
   const repost = numberField(body, 'repost', 0);
+  const expiresAt = body.expiresAt === undefined ? undefined : numberField(body, 'expiresAt', 0);
   const photos = numberField(body, 'photos', 0);
   const broken = Array.isArray(body.brokenPhotos) ? (body.brokenPhotos as unknown[]) : [];
   const offReason = (body.offReason ?? null) as { id: number; title: string; content: string } | null;
@@ -101,7 +104,7 @@ registerTestControl('/ownPosts', (state, body) => {
     // Later copies are newer: the list shows them first.
     post.status_update_ts = now + i;
     post.detail.publish_ts = now - 10 * 86400 + i;
-    post.publish_expired_ts = status === PostStatus.expired ? now - 86400 : now + 80 * 86400;
+    post.publish_expired_ts = expiresAt ?? (status === PostStatus.expired ? now - 86400 : now + 80 * 86400);
     post.view_cnt = 0;
     post.save_cnt = 0;
     if (typeof body.title === 'string') post.detail.title = count > 1 ? `${body.title} ${i + 1}` : body.title;
