@@ -3,7 +3,7 @@
 // the property-right check. Kept on the device between runs (as JSON keyed by
 // the field names), turned into the publishing request and into the preview.
 import { tr } from '../../i18n';
-import { JsonReadError, optBool, reqObject, reqString, type JsonMap } from '../json_reader';
+import { JsonReadError, optBool, optString, reqObject, reqString, type JsonMap } from '../json_reader';
 import type { FieldsOf, HouseDetailData } from './house_detail_data';
 import type { VerifyContent } from './house_photo';
 import { PublishMethod } from './house_kinds';
@@ -80,6 +80,7 @@ export type PostDraftFields = Partial<
     | 'role'
     | 'verifiedState'
     | 'isUnknowAge'
+    | 'copyKey'
   >
 >;
 
@@ -150,7 +151,6 @@ const fieldCodecs: FieldCodecs<PostDraftFields> = {
   pingLand: textCodec,
   purposeType: intCodec,
   createdTimestamp: intCodec,
-  copyKey: textCodec,
 };
 
 export const publishMethodCodec = indexCodec<PublishMethod>('PublishMethod', 4);
@@ -289,16 +289,18 @@ export class PostDraft {
 
   static fromJson(json: JsonMap): PostDraft {
     const method = publishMethodCodec.read(json.method ?? missing('method'), 'method');
-    return new PostDraft(
+    const draft = new PostDraft(
       reqObject(json, 'category', PublishCategory.fromJson),
       reqString(json, 'contactPerson'),
       optBool(json, 'isExternalSource') ?? false,
       method,
       readFields(json, fieldCodecs),
     );
+    draft.copyKey = optString(json, 'copyKey');
+    return draft;
   }
 
-  /** Every persisted field in its fixed order, absent ones as null. */
+  /** Every persisted field in its fixed order, absent ones as null (and a copy's identity last). */
   toJson(): JsonMap {
     return {
       method: this.method,
@@ -306,6 +308,8 @@ export class PostDraft {
       contactPerson: this.contactPerson,
       isExternalSource: this.isExternalSource,
       ...writeFields<PostDraftFields>(this, fieldCodecs),
+      // Only a copy of a published post carries it.
+      ...(this.copyKey === undefined ? {} : { copyKey: this.copyKey }),
     };
   }
 

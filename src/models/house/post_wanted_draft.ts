@@ -2,7 +2,7 @@
 // property wanted, where, for how much, and the other wishes. Kept on the
 // device like the listing draft and turned into the publishing request and
 // into the preview.
-import { JsonReadError, reqList, mapItem, type JsonMap } from '../json_reader';
+import { JsonReadError, optString, reqList, mapItem, type JsonMap } from '../json_reader';
 import {
   differsFrom,
   filledEntries,
@@ -32,7 +32,7 @@ export { unknownPrice } from './draft_json';
 
 /** The fields a wanted draft keeps on the device besides the three every draft has; all optional. */
 export type PostWantedDraftFields = Partial<
-  Omit<FieldsOf<PostWantedDraft>, 'from' | 'method' | 'categories' | 'initialDraft' | 'isChanged' | 'isUnknowPrice'>
+  Omit<FieldsOf<PostWantedDraft>, 'from' | 'method' | 'categories' | 'initialDraft' | 'isChanged' | 'isUnknowPrice' | 'copyKey'>
 >;
 
 const fieldCodecs: FieldCodecs<PostWantedDraftFields> = {
@@ -57,7 +57,6 @@ const fieldCodecs: FieldCodecs<PostWantedDraftFields> = {
   checkInTimestamp: intCodec,
   description: textCodec,
   createdTimestamp: intCodec,
-  copyKey: textCodec,
 };
 
 const publishFromCodec = indexCodec<PublishFrom>('PublishFrom', 4);
@@ -122,12 +121,14 @@ export class PostWantedDraft {
   }
 
   static fromJson(json: JsonMap): PostWantedDraft {
-    return new PostWantedDraft(
+    const draft = new PostWantedDraft(
       publishFromCodec.read(required(json, 'from'), 'from'),
       publishMethodCodec.read(required(json, 'method'), 'method'),
       reqList(json, 'categories', mapItem(PublishCategory.fromJson)),
       readFields(json, fieldCodecs),
     );
+    draft.copyKey = optString(json, 'copyKey');
+    return draft;
   }
 
   /** Every persisted field in its fixed order, absent ones as null. */
@@ -137,6 +138,8 @@ export class PostWantedDraft {
       method: this.method,
       categories: this.categories.map((c) => c.toJson()),
       ...writeFields<PostWantedDraftFields>(this, fieldCodecs),
+      // Only a copy of a published request carries it.
+      ...(this.copyKey === undefined ? {} : { copyKey: this.copyKey }),
     };
   }
 
