@@ -123,7 +123,7 @@ test("the routes' code loads on its own once the main frame has drawn its first 
   const starts = () =>
     page.evaluate(() => {
       const at = (name: string) => performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.includes(`/${name}-`))?.startTime;
-      return { shells: at('router_shell_pages'), pages: at('placeholder_page'), sheets: at('route_modal') };
+      return { shells: at('router_shell_pages'), pages: at('post_manage_view'), sheets: at('route_modal') };
     });
   await expect.poll(async () => Object.values(await starts()).every((t) => t !== undefined)).toBe(true);
   // Not before the frame's first tab has drawn its first content (the lobby's cards).

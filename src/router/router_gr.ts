@@ -43,7 +43,6 @@ export interface RouterShellProps {
 }
 
 
-const placeholder = () => import('../scenes/placeholder/placeholder_page');
 const shells = () => import('./router_shell_pages');
 
 // Pages, one line each.
