@@ -11,6 +11,9 @@ const screen = (page: Page) => page.getByTestId('post-manage');
 const side = (page: Page) => screen(page).locator('[data-testid^="post-manage-"][data-tab]');
 const rows = (page: Page) => screen(page).getByTestId('post-manage-row');
 const row = (page: Page, id: string) => screen(page).locator(`[data-testid="post-manage-row"][data-id="${id}"]`);
+const shownInfo = (page: Page) => page.locator('[data-route="PostInfoRoute"]:visible');
+const rootNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __korvelRouter: { router: { describe(): string[] } } }).__korvelRouter.router.describe());
 const toast = (page: Page) => page.locator('ion-toast.korvel-toast .toast-message');
 const sent = async (backEnd: BackEnd, path: string, act: string) => ((await backEnd.requests(path)) as Sent[]).filter((r) => r.params.act === act).map((r) => r.params);
 
@@ -19,13 +22,13 @@ async function seedPosts(backEnd: BackEnd, body: Record<string, unknown>): Promi
   return ((await backEnd.control('ownPosts', { memberID: 10001, ...body })) as { ids: string[] }).ids;
 }
 
-async function openPosts(page: Page, store: Record<string, string | number | boolean> = {}): Promise<void> {
+async function openPosts(page: Page, store: Record<string, string | number | boolean> = {}, side = '1'): Promise<void> {
   await seedStore(page, { is_first_install: false, api_token: 'korvel-seller-token', ...store });
   await page.goto('/');
   await expect(page.locator('[data-route="MainRoute"]:visible')).toBeVisible();
   await page.getByTestId('tab-setting').click();
   await page.getByTestId('tool-manage').click();
-  await expect(screen(page)).toHaveAttribute('data-side', '1');
+  await expect(screen(page)).toHaveAttribute('data-side', side);
 }
 
 async function showTab(page: Page, tab: number): Promise<void> {
@@ -135,4 +138,73 @@ test('a repost switches to the posted tab, which shows the listing again', async
   await expect(side(page)).toHaveAttribute('data-tab', '0');
   await expect(row(page, id!)).toBeVisible();
   expect((await sent(backEnd, '/house/event.php', 'repost')).map((p) => p.house_id)).toEqual([JSON.stringify([id])]);
+});
+
+/** The kept listing drafts on the device, as stored. */
+const keptSellingDrafts = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('CapacitorStorage.selling_drafts');
+    const text = raw === null ? '[]' : (JSON.parse(raw) as string);
+    return JSON.parse(text) as Array<Record<string, unknown>>;
+  });
+
+test('an edit reopens the wizard on the kept draft of the listing, with the photos the server holds now', async ({ page, backEnd }) => {
+  const [id] = await seedPosts(backEnd, { kind: 'sale', photos: 2, title: '信義區景觀三房' });
+  await openPosts(page, { drafts_member_id: 10001 });
+  const photoUrls = async () => shownInfo(page).getByTestId('post-photo').evaluateAll((els) => els.map((el) => el.getAttribute('data-url')));
+  await row(page, id!).getByTestId('managed-edit').click();
+  await expect(shownInfo(page)).toBeVisible();
+  const title = shownInfo(page).getByTestId('post-field-title').locator('input:not(.cloned-input)');
+  await expect(title).toHaveValue('信義區景觀三房');
+  await expect(shownInfo(page).getByTestId('post-photo')).toHaveCount(2);
+  const serverPhotos = await photoUrls();
+
+  // Leaving with a change keeps the draft on the device.
+  await title.click();
+  await title.fill('信義區景觀三房 附車位');
+  await shownInfo(page).getByTestId('post-step-back').click();
+  await page.locator('[data-dialog="row"]').getByText('確定').click();
+  await expect(screen(page)).toBeVisible();
+  await expect(shownInfo(page)).toHaveCount(0);
+  // The kept copy's photos are out of date: the server's are shown.
+  await page.evaluate((postId) => {
+    const raw = localStorage.getItem('CapacitorStorage.selling_drafts')!;
+    const list = JSON.parse(JSON.parse(raw) as string) as Array<Record<string, unknown>>;
+    for (const d of list) if (d.id === postId) d.photos = [{ photo_url: 'https://example.invalid/old.png', photo_id: '1', photo_path: null }];
+    localStorage.setItem('CapacitorStorage.selling_drafts', JSON.stringify(JSON.stringify(list)));
+  }, id!);
+  expect((await keptSellingDrafts(page)).map((d) => [d.id, d.title])).toEqual([[id, '信義區景觀三房 附車位']]);
+
+  await row(page, id!).getByTestId('managed-edit').click();
+  await expect(title).toHaveValue('信義區景觀三房 附車位');
+  expect(await photoUrls()).toEqual(serverPhotos);
+  await page.screenshot({ path: 'test-results/post-manage-edit.png' });
+  expect((await sent(backEnd, '/house/sale.php', 'edit')).map((p) => p.sale_id)).toEqual([id, id]);
+});
+
+test('a copy of a listing with three photos, one of which cannot be fetched, ends with a toast and opens nothing', async ({ page, backEnd, consoleErrors }) => {
+  const [id] = await seedPosts(backEnd, { kind: 'sale', photos: 3, brokenPhotos: [1] });
+  await openPosts(page);
+  await dragCardOpen(page, row(page, id!).getByTestId('managed-product-tile'));
+  await row(page, id!).getByTestId('post-manage-slide-copy').click();
+  await expect(toast(page)).toHaveText('有照片無法取得，複製失敗');
+  await expect(screen(page).getByTestId('loading-hud')).toHaveCount(0);
+  expect(await rootNames(page)).toEqual(['MainRoute', 'PostManageRoute']);
+  // The first photo was uploaded again before the second one failed; the third was not tried.
+  expect(await backEnd.requests('/house/publish_uploadImg.php')).toHaveLength(1);
+  // The browser reports the missing picture itself; nothing else went wrong.
+  expect(consoleErrors.splice(0)).toEqual(['Failed to load resource: the server responded with a status of 404 (Not Found)']);
+});
+
+test('the buyer side: the wanted requests, and an edit that opens the wanted form on the request', async ({ page, backEnd }) => {
+  const [id] = ((await backEnd.control('ownPosts', { memberID: 10002, kind: 'tenant', title: '大安區找兩房 可養貓' })) as { ids: string[] }).ids;
+  await openPosts(page, { api_token: 'korvel-buyer-token', drafts_member_id: 10002 }, '0');
+  const card = row(page, id!).getByTestId('managed-wanted-product-tile');
+  await expect(card).toContainText('大安區找兩房 可養貓');
+  await page.screenshot({ path: 'test-results/post-manage-buyer.png' });
+  await row(page, id!).getByTestId('managed-edit').click();
+  const form = page.locator('[data-route="PostWantedRoute"]:visible');
+  await expect(form.getByTestId('post-field-title').locator('input:not(.cloned-input)')).toHaveValue('大安區找兩房 可養貓');
+  await page.screenshot({ path: 'test-results/post-manage-buyer-edit.png' });
+  expect((await sent(backEnd, '/house/tenant.php', 'edit')).map((p) => p.tenant_id)).toEqual([id]);
 });
