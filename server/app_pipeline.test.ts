@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The app's real request pipeline talking over HTTP to the local back end.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../src/common/settings';
 import { fetchTransport, type HttpRequest } from '../src/platform/http';
 import { ApiService, RequestType } from '../src/services/api/api_service';
@@ -8,17 +8,14 @@ import { locator } from '../src/services/locator';
 import { StorageService } from '../src/services/storage_service';
 import type { SystemInfoService } from '../src/services/system_info_service';
 import { defaultApiToken } from './config';
-import { startServer, type RunningServer } from './main';
+import type { RunningServer } from './main';
+import { testBackEnd } from './test_back_end';
 
 let server: RunningServer;
 const device = { type: 'Android', model: 'Pixel 8', uuid: 'fid-e2e', os: '14', locale: 'zh_TW', packageName: 'p', version: '1.0.0' };
 
-beforeAll(async () => {
-  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-});
-afterAll(() => server.close());
+testBackEnd((started) => (server = started));
 beforeEach(async () => {
-  await fetch(`${server.origins.api}/__test/reset`, { method: 'POST' });
   settings.defaultApiToken = defaultApiToken();
   Object.assign(settings, { telegramBotToken: '', telegramChatId: '', telegramApiBase: '' });
 });

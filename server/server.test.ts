@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultApiToken } from './config';
-import { startServer, type RunningServer } from './main';
+import type { RunningServer } from './main';
+import { testBackEnd } from './test_back_end';
 import { computeSignature } from './core/signature';
 import { appHeaders, callSigned, encryptPassword } from './testing';
 
 let server: RunningServer;
 let api: string;
-
-beforeAll(async () => {
-  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-  api = server.origins.api;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${api}/__test/reset`, { method: 'POST' });
+testBackEnd((started) => {
+  server = started;
+  api = started.origins.api;
 });
 
 const control = async (path: string, body?: unknown): Promise<Record<string, unknown>> =>

@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BaseRespList } from '../../src/models/base_resp';
 import { ReplyData } from '../../src/models/contact/contact_models';
 import { InfoData } from '../../src/models/init/info_data';
 import { ProfessionalDetail, ProfessionalDraft } from '../../src/models/professional/professional_models';
 import { RATE_LIMIT_TEXT } from '../core/rate_limit';
 import { TEST_PASSWORD } from '../fixtures/users';
-import { startServer, type RunningServer } from '../main';
+import type { RunningServer } from '../main';
+import { testBackEnd } from '../test_back_end';
 import { appHeaders, callSigned, encryptPassword, idTokenFor, providerHeaders } from '../testing';
 
 const SELLER = 'korvel-seller-token'; // 10001, mobile 0912345678
@@ -16,13 +17,9 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 
 let server: RunningServer;
 let api: string;
-beforeAll(async () => {
-  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-  api = server.origins.api;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${api}/__test/reset`, { method: 'POST' });
+testBackEnd((started) => {
+  server = started;
+  api = started.origins.api;
 });
 
 type Reply = { returncode: number; sysDesc: string; data?: Record<string, unknown>; [key: string]: unknown };

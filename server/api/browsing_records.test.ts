@@ -2,26 +2,18 @@
 // Browsing records on the local back end, read with the app's own record:
 // "seller" lists the listings a member opened, "buyer" the wanted requests,
 // both starting from the fixtures' records; removals act on the member of the token.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BaseRespList } from '../../src/models/base_resp';
 import { VisitListData } from '../../src/models/house/house_list_data';
-import { startServer, type RunningServer } from '../main';
+import { testBackEnd } from '../test_back_end';
 import { appHeaders, callSigned } from '../testing';
 import { GUEST_TEXT } from './house_collections';
 
 const BUYER = 'korvel-buyer-token';
 const SELLER = 'korvel-seller-token';
 
-let server: RunningServer;
 let api: string;
-beforeAll(async () => {
-  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-  api = server.origins.api;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${api}/__test/reset`, { method: 'POST' });
-});
+testBackEnd((started) => (api = started.origins.api));
 
 type Reply = { returncode: number; sysDesc: string };
 

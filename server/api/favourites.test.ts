@@ -3,26 +3,18 @@
 // member's own lists per kind with their totals, closed and expired entries
 // among them, removals that touch only the kind asked for, and the wanted
 // lists filtered and sorted as the board asks.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BaseRespList } from '../../src/models/base_resp';
 import { SaveBuyerListData, SaveRentListData, SaveSaleListData, SaveTenantListData, WantedListData } from '../../src/models/house/house_list_data';
 import { InfoData } from '../../src/models/init/info_data';
-import { startServer, type RunningServer } from '../main';
+import { testBackEnd } from '../test_back_end';
 import { appHeaders, callSigned } from '../testing';
 
 const KEEPER = 'korvel-keeper-token';
 const BUYER = 'korvel-buyer-token';
 
-let server: RunningServer;
 let api: string;
-beforeAll(async () => {
-  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-  api = server.origins.api;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${api}/__test/reset`, { method: 'POST' });
-});
+testBackEnd((started) => (api = started.origins.api));
 
 type Reply = { returncode: number; sysDesc?: string };
 const call = async (token: string | undefined, path: string, params: Record<string, string>) =>

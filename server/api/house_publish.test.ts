@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Publishing through the app's own routines against the local back end.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/common/settings';
 import { PostDraftPhoto } from '../../src/models/house/draft_json';
 import { PublishFrom, PublishMethod } from '../../src/models/house/house_kinds';
@@ -17,7 +17,8 @@ import { locator } from '../../src/services/locator';
 import { StorageService } from '../../src/services/storage_service';
 import type { SystemInfoService } from '../../src/services/system_info_service';
 import { defaultApiToken } from '../config';
-import { startServer, type RunningServer } from '../main';
+import type { RunningServer } from '../main';
+import { testBackEnd } from '../test_back_end';
 import { imageTypeOf } from './uploads';
 
 let server: RunningServer;
@@ -35,12 +36,8 @@ async function signIn(token: string | undefined): Promise<void> {
   locator.registerSingleton('ApiService', ApiService.getInstance({ reportError: () => undefined }));
 }
 
-beforeAll(async () => {
-  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-});
-afterAll(() => server.close());
+testBackEnd((started) => (server = started));
 beforeEach(async () => {
-  await fetch(`${server.origins.api}/__test/reset`, { method: 'POST' });
   settings.defaultApiToken = defaultApiToken();
   await signIn(seller);
   vocabulary = (await HouseApi.publishSetting()).data!;

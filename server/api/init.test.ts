@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { InfoData } from '../../src/models/init/info_data';
 import { VersionControlData } from '../../src/models/init/version_control_data';
 import { TEST_PASSWORD, users } from '../fixtures/users';
-import { startServer, type RunningServer } from '../main';
+import { testBackEnd } from '../test_back_end';
 import { appHeaders, callSigned, encryptPassword } from '../testing';
 
-let server: RunningServer;
 let api: string;
-beforeAll(async () => {
-  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-  api = server.origins.api;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${api}/__test/reset`, { method: 'POST' });
-});
+testBackEnd((started) => (api = started.origins.api));
 
 async function signIn(mobile: string): Promise<string> {
   const reply = await callSigned(api, '/register/login.php', { mobile, password: encryptPassword(TEST_PASSWORD), pushToken: '' });

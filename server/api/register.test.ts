@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../main';
+import { describe, expect, it } from 'vitest';
+import { testBackEnd } from '../test_back_end';
 import { appHeaders, callSigned, encryptPassword, idTokenFor, providerHeaders } from '../testing';
 
-let server: RunningServer;
 let api: string;
-beforeAll(async () => {
-  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-  api = server.origins.api;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${api}/__test/reset`, { method: 'POST' });
-});
+testBackEnd((started) => (api = started.origins.api));
 
 type Reply = { returncode: number; sysDesc?: string; data?: { loginToken?: string; memberID?: number; [k: string]: unknown } };
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultApiToken } from '../config';
-import { startServer, type RunningServer } from '../main';
+import type { RunningServer } from '../main';
+import { testBackEnd } from '../test_back_end';
 import { appHeaders, callSigned } from '../testing';
 import { reportsOf, visitorNoticesOf, VISITOR_PUSH_WINDOW_MS } from './house_manage';
 
@@ -12,13 +13,9 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 
 let server: RunningServer;
 let api: string;
-beforeAll(async () => {
-  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-  api = server.origins.api;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${api}/__test/reset`, { method: 'POST' });
+testBackEnd((started) => {
+  server = started;
+  api = started.origins.api;
 });
 
 type Reply = { returncode: number; sysDesc?: string; data?: Record<string, unknown> };

@@ -1,27 +1,19 @@
 // @vitest-environment node
 // Saved searches on the local back end, written and read back with the app's
 // own records: three slots per member and kind, whose they are from the token.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BaseRespList } from '../../src/models/base_resp';
 import { HouseSaveSearch } from '../../src/models/house/house_save_search';
 import { ProductFilterDraft, ProductFilterDraftType as T } from '../../src/models/house/product_filter_draft';
-import { startServer, type RunningServer } from '../main';
+import { testBackEnd } from '../test_back_end';
 import { appHeaders, callSigned } from '../testing';
 import { GUEST_TEXT } from './house_collections';
 
 const SELLER = 'korvel-seller-token';
 const BUYER = 'korvel-buyer-token';
 
-let server: RunningServer;
 let api: string;
-beforeAll(async () => {
-  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-  api = server.origins.api;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${api}/__test/reset`, { method: 'POST' });
-});
+testBackEnd((started) => (api = started.origins.api));
 
 type Reply = { returncode: number; sysDesc: string };
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ChatDetailResponse } from '../../src/models/chat/chat_detail_model';
 import { ChatRoom } from '../../src/models/chat/chat_list_model';
 import { ChatListenResponse } from '../../src/models/chat/chat_listen_model';
@@ -7,6 +7,7 @@ import { ChatRelativeProfile } from '../../src/models/chat/chat_relative_profile
 import { BaseNodeRespList } from '../../src/models/base_resp';
 import { serviceAccountId } from '../config';
 import { startServer, type RunningServer } from '../main';
+import { testBackEnd } from '../test_back_end';
 import { appHeaders, callSigned } from '../testing';
 import { chatHubOf } from './chat_store';
 
@@ -17,12 +18,8 @@ const ADMIN = serviceAccountId();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-});
-afterAll(() => server.close());
+testBackEnd((started) => (server = started));
 beforeEach(async () => {
-  await fetch(`${server.origins.api}/__test/reset`, { method: 'POST' });
   chatHubOf(server.state).holdMs = 25_000;
 });
 

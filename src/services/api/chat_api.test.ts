@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/main';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../../server/main';
+import { testBackEnd } from '../../../server/test_back_end';
 import { defaultApiToken } from '../../../server/config';
 import { appHeaders, callSigned } from '../../../server/testing';
 import { chatHubOf } from '../../../server/chat/chat_store';
@@ -148,12 +149,8 @@ describe('the long poll against the local back end', () => {
   let server: RunningServer;
   const device = { type: 'Android', model: 'Pixel 8', uuid: 'fid-1', os: '14', locale: 'zh_TW', packageName: 'p', version: '1.0.0' };
 
-  beforeAll(async () => {
-    server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-  });
-  afterAll(() => server.close());
+  testBackEnd((started) => (server = started));
   beforeEach(async () => {
-    await fetch(`${server.origins.api}/__test/reset`, { method: 'POST' });
     settings.defaultApiToken = defaultApiToken();
     // Signed in as the seller 陳志明 (10001).
     const backend = new MemoryPreferenceBackend({

@@ -1,8 +1,9 @@
 // @vitest-environment node
 // The routines over the user's own collections and posts: what each sends,
 // and a round trip of each against the local back end.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/main';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../../../server/main';
+import { testBackEnd } from '../../../server/test_back_end';
 import { defaultApiToken } from '../../../server/config';
 import { settings } from '../../common/settings';
 import { HouseRentEditDetailData, HouseSaleEditDetailData } from '../../models/house/house_edit_detail_data';
@@ -117,12 +118,8 @@ describe('HouseApi own collections and posts against the local back end', () => 
   let server: RunningServer;
   const device = { type: 'Android', model: 'Pixel 8', uuid: 'fid-1', os: '14', locale: 'zh_TW', packageName: 'p', version: '1.0.0' };
 
-  beforeAll(async () => {
-    server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-  });
-  afterAll(() => server.close());
+  testBackEnd((started) => (server = started));
   beforeEach(async () => {
-    await fetch(`${server.origins.api}/__test/reset`, { method: 'POST' });
     settings.defaultApiToken = defaultApiToken();
     const backend = new MemoryPreferenceBackend({ api_url: server.origins.api, node_api_url: server.origins.chat });
     locator.registerSingleton('StorageService', await StorageService.getInstance(backend));
