@@ -64,6 +64,8 @@ test('a buyer writes about a listing; the seller hears it, reads it and answers 
   await openThread(buyer, listingS004);
   await expect(buyer.getByTestId('message-title')).toHaveText('陳志明');
   const input = buyer.getByTestId('message-input');
+  // The empty box opens one line high, not squeezed to its padding.
+  expect((await input.boundingBox())!.height).toBeGreaterThanOrEqual(34);
   await input.fill('   \n  ');
   await expect(buyer.getByTestId('message-send')).toHaveAttribute('data-enabled', '0');
   await input.fill('請問內湖這間還在嗎？可以看屋嗎？');

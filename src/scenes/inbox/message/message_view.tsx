@@ -204,12 +204,13 @@ const InputBar = observer(function InputBar({ vm }: { vm: MessageViewModel }): R
   const input = useRef<HTMLTextAreaElement>(null);
   const enabled = vm.isSendEnabled;
   const text = vm.inputText;
-  // One to three lines: the box follows its text's height.
+  // One to three lines: the box follows its text's height. A box that is not
+  // laid out yet (the page is still coming in) measures 0 and keeps its one line.
   useLayoutEffect(() => {
     const el = input.current;
     if (!el) return;
     el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
+    if (el.scrollHeight > 0) el.style.height = `${el.scrollHeight}px`;
   }, [text]);
   useEffect(() => () => input.current?.blur(), []);
   return (
