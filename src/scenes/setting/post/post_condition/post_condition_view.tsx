@@ -133,11 +133,11 @@ const AgeItem = observer(function AgeItem({ vm }: { vm: PostConditionViewModel }
           {tr('Korvel_string00000136')}
         </div>
         <div className="post-age-box" data-testid="post-age-years-box" data-active={style === PostDraftAgeStyle.yearAndMonth}>
-          <span data-testid="post-field-age-years">
+          <span className="post-age-years" data-testid="post-field-age-years">
             <RequiredTextField controller={vm.ageController} focusNode={vm.ageFocusNode} hint={tr('Korvel_string00000540')} keyboardType={KeyboardType.text} textAlign="center" maxLength={6} style={stepValueStyle} hintStyle={stepHintStyle} />
           </span>
           <span style={unit}>{tr('Korvel_string00000371', '')}</span>
-          <span data-testid="post-field-age-months">
+          <span className="post-age-months" data-testid="post-field-age-months">
             <RequiredTextField controller={vm.monthController} focusNode={vm.monthFocusNode} hint="" keyboardType={KeyboardType.number} textAlign="center" maxLength={2} style={stepValueStyle} hintStyle={stepHintStyle} />
           </span>
           <span style={unit}>{tr('Korvel_string00000291', '')}</span>

@@ -1,0 +1,344 @@
+// Publishing a listing, second half: a kept draft whose information step is
+// filled goes through the rule and contact steps (the registry confirming
+// the property right), is published and found in the lobby; an agent's sale
+// workshop goes in two steps and is then edited (price and photo order).
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { rentCategories, saleCategories } from '../server/fixtures/categories';
+import { cities, metros, streetsOf } from '../server/fixtures/regions';
+import { appHeaders, callSigned } from '../server/testing';
+import { expect, seedStore, test, type BackEnd } from './fixtures';
+
+type Sent = { params: Record<string, string> };
+interface RouterWindow {
+  __korvelRouter: {
+    router: { describe(): string[]; push(r: unknown): Promise<unknown>; innermostTop(): { route: { args: { draft: DraftLike } } } };
+    routes: Record<string, new (o?: unknown) => unknown>;
+  };
+  __draftClass?: { fromJson(json: unknown): DraftLike };
+  __published?: Record<string, unknown>;
+}
+interface DraftLike {
+  toJson(): Record<string, unknown>;
+  keepInitialCopy(): void;
+}
+
+const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
+const rootNames = (page: Page) => page.evaluate(() => (window as unknown as RouterWindow).__korvelRouter.router.describe());
+const picture = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: readFileSync(`assets/images/${name}.png`) });
+const paramsOf = async (backEnd: BackEnd, path: string) => ((await backEnd.requests(path)) as Sent[]).map((r) => r.params);
+
+const taipei = cities.find((c) => c.city_key === 1)!;
+const daan = taipei.city_dist.find((d) => d.dist_key === 105)!;
+const zhongxiao = streetsOf(105).find((s) => s.street_name === '忠孝東路四段')!;
+const blueLine = metros.find((m) => m.metro_name === '板南線')!;
+const category = (tree: typeof rentCategories, key: number) => tree.find((c) => c.type_key === key)!;
+
+/** A draft kept on the device, its information step filled, as the category choice continues it. */
+function keptDraft(method: number, cat: (typeof rentCategories)[number], contactPerson: string, fields: Record<string, unknown>): string {
+  return JSON.stringify([{ method, category: cat, contactPerson, isExternalSource: false, city: taipei, dist: daan, street: zhongxiao, ...fields }]);
+}
+
+async function openWizard(page: Page, token: string, store: Record<string, string>): Promise<void> {
+  await seedStore(page, { api_token: token, is_first_install: false, ...store });
+  await page.goto('/');
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as RouterWindow;
+    void w.__korvelRouter.router.push(new w.__korvelRouter.routes.PostRouter!());
+  });
+}
+
+/** Hub and category choice: the kept draft of this method and category opens on the information step. */
+async function continueDraft(page: Page, method: 'rentingOut' | 'selling', key: number): Promise<Locator> {
+  await page.getByTestId(`post-method-${method}`).click();
+  await page.getByTestId('post-step-next').click();
+  const choice = shownRoute(page, 'PostCategoryRoute');
+  await choice.locator(`[data-testid="post-category"][data-key="${key}"] button`).click();
+  await choice.getByTestId('post-step-next').click();
+  const info = shownRoute(page, 'PostInfoRoute');
+  await expect(info.getByTestId('post-info')).toBeVisible();
+  return info;
+}
+
+async function addPhotos(page: Page, info: Locator, names: string[]): Promise<void> {
+  await info.getByTestId('post-photos-add').locator('button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-dialog="column"]').getByText('從相簿選取').click();
+  await (await chooser).setFiles(names.map(picture));
+  await expect(info.getByTestId('post-photo')).toHaveCount(names.length);
+}
+
+const chip = (row: Locator, name: string) => row.getByRole('checkbox', { name, exact: true });
+
+test('a landlord takes a kept flat through the rules and the contact step, has the property right confirmed and finds it in the lobby', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await backEnd.control('startupChoices', { lobby_default: 'rent' });
+  const flat = category(rentCategories, 1);
+  await openWizard(page, 'korvel-seller-token', {
+    renting_out_drafts: keptDraft(2, flat, '陳志明', {
+      title: '忠孝復興站旁兩房',
+      type: flat.subTypes[1],
+      metro: blueLine,
+      metroSite: blueLine.metro_site.find((s) => s.site_name === '忠孝復興'),
+      lane: '216',
+      alley: '3',
+      number: '5',
+      floor: '8',
+      totalFloor: '12',
+      room: '2',
+      livingRoom: '1',
+      bathroom: '1',
+      price: '32000',
+      depositType: 2,
+      ping: '28.5',
+      parkingType: 0,
+    }),
+  });
+  const info = await continueDraft(page, 'rentingOut', 1);
+  await expect(info.getByTestId('post-field-address')).toHaveText('臺北市大安區忠孝東路四段216巷3弄5號');
+  await addPhotos(page, info, ['ic_add_photo', 'ic_ad_free', 'ic_arrow_right']);
+  await info.getByTestId('post-step-next').click();
+
+  // The rules: Next refuses until every required item is chosen.
+  const rule = shownRoute(page, 'PostRuleRoute');
+  await expect(rule.getByTestId('post-rule')).toBeVisible();
+  await expect(rule.getByTestId('post-step-indicator').locator('[data-step]')).toHaveCount(3);
+  await rule.getByTestId('post-step-next').click();
+  await expect(page.locator('ion-toast')).toContainText('請填寫所有必填欄位');
+  await chip(rule.getByTestId('post-rule-range'), '1年').click();
+  await rule.getByTestId('post-rule-checkIn').click();
+  const calendar = page.getByTestId('check-in-calendar');
+  await expect(calendar).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/publish-rule-calendar.png' });
+  await calendar.getByTestId('check-in-confirm').click();
+  await expect(calendar).toHaveCount(0);
+  await expect(rule.getByTestId('post-check-in-day')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  await chip(rule.getByTestId('post-rule-gender'), '不限').click();
+  await chip(rule.getByTestId('post-rule-pet'), '可').click();
+  await chip(rule.getByTestId('post-rule-cook'), '不可').click();
+  await chip(rule.getByTestId('post-rule-furniture'), '烘衣機').click();
+  await page.screenshot({ path: 'test-results/publish-rule.png', fullPage: true });
+  await rule.getByTestId('post-step-next').click();
+
+  // The contact step: the seller's own role is chosen; the registry confirms 12 floors ("012").
+  const contact = shownRoute(page, 'PostContactRoute');
+  await expect(contact.getByTestId('post-contact')).toBeVisible();
+  await expect(chip(contact.getByTestId('post-contact-role'), '屋主')).toBeChecked();
+  await chip(contact.getByTestId('post-contact-verified'), '已辦理產權登記（驗證產權）').click();
+  const status = contact.getByTestId('post-verified-status-line');
+  await expect(status).toHaveAttribute('data-state', 'success');
+  await expect(status).toHaveText('產權驗證成功');
+  await status.click();
+  const card = page.getByTestId('post-verified-status');
+  await expect(card).toHaveAttribute('data-type', 'success');
+  await expect(card.getByTestId('post-verified-row').nth(4)).toContainText('12樓');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/publish-verified-card.png' });
+  await card.getByTestId('post-verified-ok').locator('button').click();
+  await expect(card).toHaveCount(0);
+  await contact.getByTestId('post-field-description').locator('textarea').fill('採光好，近捷運忠孝復興站。');
+  await page.screenshot({ path: 'test-results/publish-contact.png', fullPage: true });
+  await contact.getByTestId('post-step-next').click();
+
+  // Published: the wizard is gone and the kept draft with it.
+  await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
+  const [sent] = await paramsOf(backEnd, '/house/publish_rent.php');
+  expect(sent).toMatchObject({ title: '忠孝復興站旁兩房', reg_property_rights: '1', verify_status: '2', tenant_gender: '0', furnished: '15' });
+  expect(sent!.verify_content).toContain('忠孝東路四段216巷3弄5號8樓');
+  expect([sent!.metro, sent!.site]).toEqual(['BL', blueLine.metro_site.find((s) => s.site_name === '忠孝復興')!.site_key]);
+  expect((JSON.parse(sent!.photo!) as string[]).length).toBe(3);
+  expect(JSON.parse(await page.evaluate(() => localStorage.getItem('CapacitorStorage.renting_out_drafts') ?? '"[]"')) as string).toBe('[]');
+
+  // The lobby's rent mode lists it first, with its photos and rows.
+  await page.getByTestId('lobby-mode').click();
+  await page.getByTestId('lobby-mode-ProductType.rent').click();
+  const first = page.getByTestId('lobby-card').first();
+  await expect(first).toContainText('忠孝復興站旁兩房');
+  await first.getByTestId('product-tile').click();
+  const detail = shownRoute(page, 'ProductRoute');
+  await expect(detail.getByTestId('product-title')).toHaveText('整層住家 / 忠孝復興站旁兩房');
+  await expect(detail.getByTestId('photo-counter')).toHaveText('1/3');
+  await expect(detail.getByTestId('rent-rules')).toContainText('1年');
+  await expect(detail.getByTestId('product-body')).toContainText('押金2個月');
+  await expect(detail.getByTestId('basic-info')).toContainText('產權登記已登記');
+  await expect(detail.locator('[data-testid="property-right-icon"] img')).toHaveAttribute('src', /ic_house_prove_on/);
+  await expect(detail.getByTestId('feature-preview')).toContainText('採光好');
+  await page.screenshot({ path: 'test-results/publish-rent-detail.png' });
+});
+
+test("an agent publishes a sale workshop in two steps, then edits its price and photo order", async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  const workshop = category(saleCategories, 6);
+  await openWizard(page, 'korvel-agent-token', {
+    selling_drafts: keptDraft(3, workshop, '王大同（仲介）', {
+      title: '大安區挑高廠房',
+      type: workshop.subTypes[0],
+      number: '18',
+      floor: '1',
+      totalFloor: '3',
+      price: '2800',
+      ageStyle: 0,
+      age: '15',
+      ping: '120',
+    }),
+  });
+  const info = await continueDraft(page, 'selling', 6);
+  await addPhotos(page, info, ['ic_add_photo', 'ic_ad_free']);
+  await info.getByTestId('post-step-next').click();
+
+  // Two steps: information, then contact, with the agent's own rows filled from the defaults.
+  const contact = shownRoute(page, 'PostContactRoute');
+  await expect(contact.getByTestId('post-contact')).toBeVisible();
+  await expect(contact.getByTestId('post-step-indicator').locator('[data-step]')).toHaveCount(2);
+  await expect(contact.getByTestId('post-contact-verified')).toHaveCount(0);
+  await expect(chip(contact.getByTestId('post-contact-role'), '仲介')).toBeChecked();
+  await expect(contact.getByTestId('post-field-agent-company').locator('input:not(.cloned-input)')).toHaveValue('台灣安家不動產');
+  await contact.getByTestId('post-cooperative').click();
+  // The agent-name help and Back and Next keep what the step holds.
+  await contact.getByTestId('post-agent-name-help').click();
+  const help = page.locator('ion-modal[data-route-modal="PostDescriptionRoute"]');
+  await expect(help.getByTestId('post-description')).toContainText('每間分店至少應置經紀人一名');
+  await help.getByTestId('app-bar-close').click();
+  await expect(help).toHaveCount(0);
+  await contact.getByTestId('post-step-back').click();
+  await shownRoute(page, 'PostInfoRoute').getByTestId('post-step-next').click();
+  await expect(contact.getByTestId('post-cooperative')).toHaveAttribute('data-checked', 'true');
+  await page.screenshot({ path: 'test-results/publish-sale-contact.png', fullPage: true });
+  // What post management would make a draft from: the listing as it was published.
+  await page.evaluate(() => {
+    const w = window as unknown as RouterWindow;
+    const draft = w.__korvelRouter.router.innermostTop().route.args.draft;
+    w.__draftClass = draft.constructor as unknown as RouterWindow['__draftClass'];
+    w.__published = draft.toJson();
+  });
+  await contact.getByTestId('post-step-next').click();
+  await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
+  const [published] = await paramsOf(backEnd, '/house/publish_sale.php');
+  expect(published).toMatchObject({ title: '大安區挑高廠房', contact_identity: '3', agent_company_name: '台灣安家不動產', cooperate: '1' });
+
+  // The edit opens on the information step with the listing and its photos as the server numbers them.
+  const agent = { headers: appHeaders('korvel-agent-token') };
+  const list = (await callSigned(backEnd.apiBase, '/house/sale.php', { act: 'list', orderby: 'publish_ts', keyword: '' }, agent)) as { data: Array<{ id: string; title: string }> };
+  const id = list.data.find((l) => l.title === '大安區挑高廠房')!.id;
+  const edit = (await callSigned(backEnd.apiBase, '/house/sale.php', { act: 'edit', sale_id: id }, agent)) as {
+    data: { image: Array<{ photo_id: number; photo_url: string }>; publish_ts: number };
+  };
+  const [firstPhoto, secondPhoto] = edit.data.image;
+  await page.evaluate(
+    ({ id, photos, publishTs }) => {
+      const w = window as unknown as RouterWindow;
+      const draft = w.__draftClass!.fromJson({ ...w.__published, id, photos, createdTimestamp: publishTs });
+      draft.keepInitialCopy();
+      const R = w.__korvelRouter.routes;
+      void w.__korvelRouter.router.push(new R.PostRouter!([new R.PostInfoRoute!({ draft })]));
+    },
+    { id, photos: edit.data.image.map((p) => ({ photo_url: p.photo_url, photo_id: String(p.photo_id), photo_path: null })), publishTs: edit.data.publish_ts },
+  );
+  const again = shownRoute(page, 'PostInfoRoute');
+  await expect(again.getByTestId('post-photo')).toHaveCount(2);
+  const price = again.getByTestId('post-field-price').locator('input:not(.cloned-input)');
+  await price.fill('2600');
+  // The second photo is held and dragged in front of the first, once the page has slid in.
+  await page.waitForTimeout(500);
+  const box = (await again.getByTestId('post-photo').nth(1).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(450);
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 - i * 12, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect
+    .poll(() => again.getByTestId('post-photo').evaluateAll((els) => els.map((el) => el.getAttribute('data-url'))))
+    .toEqual([secondPhoto!.photo_url, firstPhoto!.photo_url]);
+  await again.getByTestId('post-step-next').click();
+  const editContact = shownRoute(page, 'PostContactRoute');
+  // The listing's own agent data stays: the cooperation mark is still on.
+  await expect(editContact.getByTestId('post-cooperative')).toHaveAttribute('data-checked', 'true');
+  await editContact.getByTestId('post-step-next').click();
+  await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
+
+  // The photo order went first, then the listing; the detail shows both changes.
+  const calls = (await paramsOf(backEnd, '/house/sale.php')).filter((p) => p.act === 'sort_photo');
+  expect(calls).toEqual([expect.objectContaining({ sale_id: id, photoList: JSON.stringify([String(secondPhoto!.photo_id), String(firstPhoto!.photo_id)]) })]);
+  const edits = await paramsOf(backEnd, '/house/publish_sale.php');
+  expect(edits).toHaveLength(2);
+  expect(edits[1]).toMatchObject({ sale_id: id, price: '2600' });
+  const detail = (await callSigned(backEnd.apiBase, '/house/sale.php', { act: 'detail', sale_id: id }, agent)) as { data: { price: string; image: string[] } };
+  expect(detail.data.price).toBe('2,600');
+  expect(detail.data.image).toEqual([secondPhoto!.photo_url, firstPhoto!.photo_url]);
+});
+
+test('a sale flat\'s condition step checks its items, keeps its areas normalised and its choices across Back and Next', async ({ page, backEnd, consoleErrors }) => {
+  void backEnd;
+  void consoleErrors;
+  const house = category(saleCategories, 1);
+  await openWizard(page, 'korvel-seller-token', {
+    selling_drafts: keptDraft(3, house, '陳志明', {
+      title: '大安區電梯三房',
+      type: house.subTypes[1],
+      number: '20',
+      floor: '6',
+      totalFloor: '12',
+      room: '3',
+      livingRoom: '2',
+      bathroom: '2',
+      price: '3680',
+      parkingType: 0,
+    }),
+  });
+  const info = await continueDraft(page, 'selling', 1);
+  await info.getByTestId('post-step-next').click();
+  const condition = shownRoute(page, 'PostConditionRoute');
+  await expect(condition.getByTestId('post-condition')).toBeVisible();
+  await condition.getByTestId('post-step-next').click();
+  await expect(page.locator('ion-toast')).toContainText('請填寫所有必填欄位');
+
+  // The age: unknown, then a completion-date wheel opened and closed without a turn stores nothing.
+  await condition.getByTestId('post-age-unknown').click();
+  await expect(condition.getByTestId('post-age-unknown')).toHaveAttribute('data-checked', 'true');
+  await condition.getByTestId('post-age-date-box').click();
+  await expect(page.getByTestId('age-date-wheel')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/publish-condition-wheel.png' });
+  await page.mouse.click(195, 60);
+  await expect(page.getByTestId('age-date-wheel')).toHaveCount(0);
+  await expect(condition.getByTestId('post-age-years-box')).toHaveAttribute('data-active', 'true');
+  await expect(condition.getByTestId('post-age-date-box')).toHaveText('或選擇完工日期');
+
+  await chip(condition.getByTestId('post-condition-decoration'), '無裝潢').click();
+  await condition.getByTestId('post-field-ping').locator('input:not(.cloned-input)').fill('30.50');
+  await condition.getByTestId('post-field-pingMain').locator('input:not(.cloned-input)').fill('31');
+  await chip(condition.getByTestId('post-condition-pingIncludeParking'), '否').click();
+  await chip(condition.getByTestId('post-condition-purpose'), '住家用').click();
+  await chip(condition.getByTestId('post-condition-convenient'), '近公園').click();
+  await chip(condition.getByTestId('post-condition-convenient'), '近捷運').click();
+  // A main building larger than the whole is refused with its own message.
+  await condition.getByTestId('post-step-next').click();
+  await expect(page.locator('ion-toast').last()).toContainText('主建物面積不可大於總面積');
+  await condition.getByTestId('post-field-pingMain').locator('input:not(.cloned-input)').fill('18.0');
+  await page.screenshot({ path: 'test-results/publish-condition.png' });
+  await condition.getByTestId('post-step-next').click();
+
+  const contact = shownRoute(page, 'PostContactRoute');
+  await expect(contact.getByTestId('post-contact')).toBeVisible();
+  await expect(contact.getByTestId('post-step-indicator').locator('[data-step]')).toHaveCount(3);
+  // The preview shows the listing as buyers would see it, with the seller as its contact.
+  await contact.getByTestId('post-preview').click();
+  const preview = shownRoute(page, 'PostProductPreviewRoute');
+  await expect(preview.getByTestId('product-title')).toContainText('大安區電梯三房');
+  await expect(preview.getByTestId('space-section')).toContainText('18');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/publish-preview.png' });
+  await preview.getByTestId('app-bar-back').click();
+  await expect(preview).toHaveCount(0);
+  await contact.getByTestId('post-step-back').click();
+  await expect(condition.getByTestId('post-field-ping').locator('input:not(.cloned-input)')).toHaveValue('30.50');
+  await expect(condition.getByTestId('post-field-pingMain').locator('input:not(.cloned-input)')).toHaveValue('18.0');
+  await expect(chip(condition.getByTestId('post-condition-decoration'), '無裝潢')).toBeChecked();
+  const draft = await page.evaluate(() => {
+    const w = window as unknown as RouterWindow;
+    return w.__korvelRouter.router.innermostTop().route.args.draft.toJson();
+  });
+  expect(draft).toMatchObject({ age: '-1', ping: '30.5', pingMain: '18', decorationType: 1, pingIncludeParkingType: 0, purposeType: 1, convenientTypes: [6, 2] });
+});
