@@ -208,3 +208,23 @@ test('the buyer side: the wanted requests, and an edit that opens the wanted for
   await page.screenshot({ path: 'test-results/post-manage-buyer-edit.png' });
   expect((await sent(backEnd, '/house/tenant.php', 'edit')).map((p) => p.tenant_id)).toEqual([id]);
 });
+
+test('a swipe outside the rows turns to the other side and ends editing; the segment turns back', async ({ page, backEnd }) => {
+  void backEnd;
+  await openPosts(page);
+  await expect(rows(page).first()).toBeVisible();
+  await page.getByTestId('post-manage-edit').click();
+  await expect(screen(page)).toHaveAttribute('data-editing', 'true');
+  // A drag on the state tabs, towards the end: the buyer side comes in.
+  const tabs = (await screen(page).getByTestId('post-manage-tab-0').boundingBox())!;
+  await page.mouse.move(40, tabs.y + tabs.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(40 + i * 25, tabs.y + tabs.height / 2);
+  await page.mouse.up();
+  await expect(screen(page)).toHaveAttribute('data-side', '0');
+  await expect(screen(page)).toHaveAttribute('data-editing', 'false');
+  await expect(screen(page).getByTestId('post-manage-buyer')).toBeVisible();
+  await screen(page).locator('ion-segment-button').nth(1).click();
+  await expect(screen(page)).toHaveAttribute('data-side', '1');
+  await expect(screen(page).getByTestId('post-manage-seller')).toBeVisible();
+});

@@ -145,7 +145,7 @@ const Rows = observer(function Rows<T extends ManagedPost>({ viewModel, tile, op
         {rows.map((row, index) => {
           const actions = slideActionsOf(tab, row);
           return (
-            <IonItemSliding key={row.id} className="post-manage-row" data-testid="post-manage-row" data-id={row.id} disabled={viewModel.isEditing}>
+            <IonItemSliding key={row.id} className="post-manage-row" data-testid="post-manage-row" data-id={row.id}>
               <IonItem lines="none" className="korvel-favorite-item">
                 <div role="button" tabIndex={0} className="post-manage-row-body" onClick={() => viewModel.tapRow(index, () => open(row))}>
                   {tile(row, index)}

@@ -15,7 +15,7 @@ import type { HouseCategoryType } from '../../../models/house/house_kinds';
 import { takeOutPosts } from '../../../models/house/house_my_list_data';
 import type { HouseOffReason } from '../../../models/house/house_my_list_data';
 import type { PostManageReasonPageData } from '../../../models/screen_kinds';
-import { PostManageReasonRoute, PostRoute, PostRouter } from '../../../router/router_gr';
+import { PostManageReasonRoute, PostRouter } from '../../../router/router_gr';
 import type { AnyRoute } from '../../../router/route_info';
 import { HouseApi, HouseEvent, HouseSortOption } from '../../../services/api/house_api';
 import { SubscriptionBag } from '../../../services/event/event_service';
@@ -267,7 +267,7 @@ export abstract class PostManageListViewModel<T extends ManagedPost> extends Vie
 
   /** The empty view's button: the publishing hub. */
   tapPublish(): void {
-    void routerService().push(new PostRouter([new PostRoute()]));
+    void routerService().push(new PostRouter());
   }
 
   // ActionMethods: the bottom bar

@@ -8,6 +8,9 @@ import { PublishSetting } from '../../../models/house/publish_setting';
 import { settingJson } from '../../../models/house/fixtures/publish_setting_sample';
 import { PostManagePageType } from '../../../models/screen_kinds';
 import { locator } from '../../../services/locator';
+import { PostDraftPhotosChangedEvent } from '../../../services/event/events';
+import type { PostDraft } from '../../../models/house/post_draft';
+import { saleEditJson } from '../../../models/house/fixtures/edit_detail_samples';
 import { PostSucceedType } from '../../../services/special_alerts';
 import { HouseSortOption } from '../../../services/api/house_api';
 import { ManagedProductTileActionMode } from '../../../widgets/managed_tile_frame';
@@ -317,6 +320,54 @@ describe('actions on posts', () => {
       await settle();
       expect(shownReason()).toEqual({ title: '照片不符', subtitle, content: '請更換照片' });
     }
+  });
+});
+
+describe('editing and copying from a row', () => {
+  const saleSettings = {
+    ...settingJson,
+    sale: [{ type_key: 1, type_name: '住宅', subTypes: [{ subType_key: 3, subType_name: '透天厝' }] }],
+  };
+
+  async function listedForEditing(category = 'sale'): Promise<PostManageSellerViewModel> {
+    store.publishSetting = PublishSetting.fromJson(saleSettings);
+    server.on('/house/publish_setting.php', undefined, ok({ street: [{ street_key: 2, street_name: '仁愛路' }] }));
+    server.on('/house/sale.php', 'edit', ok(saleEditJson));
+    server.on('/house/my_list.php', 'seller', listPage(['S100'], '-1', { category }));
+    const vm = seller();
+    await settle();
+    return vm;
+  }
+  const listCalls = () => server.to('/house/my_list.php').length;
+
+  it.each<[string, boolean, number]>([
+    ['photos of the post changed in the wizard: the list reloads once it closes', true, 1],
+    ['nothing changed: no reload', false, 0],
+  ])('an edit opens the information step with the post and waits for the wizard; %s', async (_name, photosChanged, reloads) => {
+    const vm = await listedForEditing();
+    const before = listCalls();
+    let done = false;
+    void vm.tapEdit(vm.posts[0]!).then(() => (done = true));
+    await settle();
+    expect(services.router.describe()).toEqual(['MainRoute', 'PostRouter[PostInfoRoute]']);
+    const draft = (services.router.root.entries.at(-1)!.nested!.entries[0]!.route.args as { draft: PostDraft }).draft;
+    expect([draft.id, draft.title, draft.initialDraft !== undefined]).toEqual(['S100', saleEditJson.title, true]);
+    if (photosChanged) services.events.fire(new PostDraftPhotosChangedEvent(draft));
+    await settle();
+    expect(done).toBe(false);
+    services.router.maybePop();
+    await settle();
+    expect([done, listCalls() - before, vm.needsRefresh]).toEqual([true, reloads, false]);
+  });
+
+  it('a row of another kind opens nothing; its edit only reloads when a reload was due', async () => {
+    const vm = await listedForEditing('other');
+    const before = listCalls();
+    await vm.tapEdit(vm.posts[0]!);
+    vm.needsRefresh = true;
+    await vm.tapEdit(vm.posts[0]!);
+    await vm.tapCopy(vm.posts[0]!);
+    expect([services.router.describe(), listCalls() - before, server.to('/house/sale.php')]).toEqual([['MainRoute'], 1, []]);
   });
 });
 
