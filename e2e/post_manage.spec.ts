@@ -31,6 +31,16 @@ async function openPosts(page: Page, store: Record<string, string | number | boo
   await expect(screen(page)).toHaveAttribute('data-side', side);
 }
 
+/** Opens the swipe actions of a row: a drag towards the start, or its card's "more" button when the drag did not take. */
+async function openActions(page: Page, id: string): Promise<void> {
+  const card = row(page, id).locator('[data-testid^="managed-"][data-testid$="-tile"]');
+  await expect(card).toBeVisible();
+  await dragCardOpen(page, card);
+  const open = async () => (await row(page, id).evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount())) !== 0;
+  if (!(await open())) await row(page, id).getByTestId('managed-more').click();
+  await expect.poll(open).toBe(true);
+}
+
 async function showTab(page: Page, tab: number): Promise<void> {
   await screen(page).getByTestId(`post-manage-tab-${tab}`).click();
   await expect(side(page)).toHaveAttribute('data-tab', String(tab));
@@ -108,7 +118,7 @@ test('a deal from the swipe actions congratulates; the reason of a paused listin
   const [id] = await seedPosts(backEnd, { kind: 'sale', title: '要成交的物件' });
   const [paused] = await seedPosts(backEnd, { kind: 'rent', status: 1, offReason: { id: 1, title: '照片不符', content: '刊登的照片與物件不符，請更換照片。' } });
   await openPosts(page);
-  await dragCardOpen(page, row(page, id!).getByTestId('managed-product-tile'));
+  await openActions(page, id!);
   await row(page, id!).getByTestId('post-manage-slide-deal').click();
   await expect(page.locator('.korvel-dialog-congrats p')).toHaveText('恭喜您\n買屋成交！');
   await page.getByRole('button', { name: '確定' }).click();
@@ -185,7 +195,7 @@ test('an edit reopens the wizard on the kept draft of the listing, with the phot
 test('a copy of a listing with three photos, one of which cannot be fetched, ends with a toast and opens nothing', async ({ page, backEnd, consoleErrors }) => {
   const [id] = await seedPosts(backEnd, { kind: 'sale', photos: 3, brokenPhotos: [1] });
   await openPosts(page);
-  await dragCardOpen(page, row(page, id!).getByTestId('managed-product-tile'));
+  await openActions(page, id!);
   await row(page, id!).getByTestId('post-manage-slide-copy').click();
   await expect(toast(page)).toHaveText('有照片無法取得，複製失敗');
   await expect(screen(page).getByTestId('loading-hud')).toHaveCount(0);
