@@ -2,23 +2,15 @@
 // A member's own posts on the local back end: the state tabs with their pages,
 // expiry of a posted post whose time ran out, the events that move posts
 // between the states, and the seeded posts of the test control.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../main';
+import { describe, expect, it } from 'vitest';
+import { testBackEnd } from '../test_back_end';
 import { appHeaders, callSigned } from '../testing';
 
 const SELLER = 'korvel-seller-token';
 const AGENT = 'korvel-agent-token';
 
-let server: RunningServer;
 let api: string;
-beforeAll(async () => {
-  server = await startServer({ apiPort: 0, chatPort: 0, webPort: 0, testMode: true, quiet: true });
-  api = server.origins.api;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${api}/__test/reset`, { method: 'POST' });
-});
+testBackEnd((started) => (api = started.origins.api));
 
 type Reply = { returncode: number; sysDesc?: string; data?: Array<Record<string, unknown>>; nextParams?: string; total?: number };
 const call = async (token: string, path: string, params: Record<string, string>) =>
