@@ -157,6 +157,19 @@ test('a guest reports a listing with two photos: uploads in order, then the repo
   await expect(form.getByTestId('field-error').first()).toHaveText('請選擇');
 
   await form.locator('ion-select').click();
+  // Every reason is read whole in the menu, the longest too.
+  await expect(page.locator('ion-popover ion-radio').last()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const cut = await page.locator('ion-popover ion-radio').evaluateAll((radios) =>
+    radios
+      .filter((r) => {
+        const text = document.createRange();
+        text.selectNodeContents(r);
+        return text.getBoundingClientRect().width > r.shadowRoot!.querySelector<HTMLElement>('.label-text-wrapper')!.clientWidth + 0.5;
+      })
+      .map((r) => r.textContent),
+  );
+  expect(cut).toEqual([]);
   await page.locator('ion-popover ion-radio').nth(2).click();
   await form.locator('textarea').fill('照片與現場不符');
   for (const name of ['ic_add_photo', 'ic_object_bus']) {
