@@ -170,6 +170,8 @@ test('a guest reports a listing with two photos: uploads in order, then the repo
       .map((r) => r.textContent),
   );
   expect(cut).toEqual([]);
+  // The boxed field draws no line under itself while its menu is open.
+  expect(await form.locator('ion-select').evaluate((el) => el.shadowRoot!.querySelector<HTMLElement>('.select-highlight')?.getBoundingClientRect().height ?? 0)).toBe(0);
   await page.locator('ion-popover ion-radio').nth(2).click();
   await form.locator('textarea').fill('照片與現場不符');
   for (const name of ['ic_add_photo', 'ic_object_bus']) {
