@@ -7,14 +7,13 @@ import { ThemeFont } from '../common/theme_font';
 import { tr } from '../i18n';
 import { FavoriteListType } from '../models/house/house_kinds';
 import { ColorTag } from './color_tag';
-import { FavoriteTileFrame } from './favorite_tile_frame';
+import { type FavoriteTileCommonProps, FavoriteTileFrame } from './favorite_tile_frame';
 import { ImageAsset } from './image_asset';
 import { photoBadges, roomText } from './product_tile';
 import { WebImage } from './web_image';
 
-export interface FavoriteBuyerTileProps {
+export interface FavoriteBuyerTileProps extends FavoriteTileCommonProps {
   listType: FavoriteListType;
-  status: number;
   image: string;
   title: string;
   squareMeters: string;
@@ -30,9 +29,6 @@ export interface FavoriteBuyerTileProps {
   priceBefore?: string;
   viewCount: number;
   saveCount: number;
-  visitTs?: number;
-  onDelete: () => void;
-  onTap: () => void;
 }
 
 /** The price with the unit of the sub-list: per month for rent, ten thousands otherwise. */
@@ -51,7 +47,7 @@ export function favoriteListingFacts(p: Pick<FavoriteBuyerTileProps, 'squareMete
 }
 
 export const FavoriteBuyerTile = memo(function FavoriteBuyerTile(props: FavoriteBuyerTileProps): ReactElement {
-  const { listType, status, image, title, tag, greyTag, nearbyMetro, price, priceBefore } = props;
+  const { listType, image, title, tag, greyTag, nearbyMetro, price, priceBefore } = props;
   const text = { ...ThemeFont.regular12, color: Colours.text };
   const panel = (
     <>
@@ -98,16 +94,5 @@ export const FavoriteBuyerTile = memo(function FavoriteBuyerTile(props: Favorite
       </div>
     </>
   );
-  return (
-    <FavoriteTileFrame
-      status={status}
-      viewCount={props.viewCount}
-      saveCount={props.saveCount}
-      visitTs={props.visitTs}
-      onDelete={props.onDelete}
-      onTap={props.onTap}
-      panel={panel}
-      testId="favorite-buyer-tile"
-    />
-  );
+  return <FavoriteTileFrame {...props} panel={panel} testId="favorite-buyer-tile" />;
 });

@@ -8,14 +8,13 @@ import { tr } from '../i18n';
 import { FavoriteListType, WantedType } from '../models/house/house_kinds';
 import { isExternalSource } from '../models/house/house_list_data';
 import { ColorTag } from './color_tag';
-import { FavoriteTileFrame } from './favorite_tile_frame';
-import { wantedKindAndArea, wantedKindText } from './wanted_tile';
+import { type FavoriteTileCommonProps, FavoriteTileFrame } from './favorite_tile_frame';
+import { wantedBudgetText, wantedKindAndArea, wantedKindText } from './wanted_tile';
 import { WebImage } from './web_image';
 
-export interface FavoriteSellerTileProps {
+export interface FavoriteSellerTileProps extends FavoriteTileCommonProps {
   listType: FavoriteListType;
   typeKeys: readonly number[];
-  status: number;
   image: string;
   title: string;
   addressCity: string;
@@ -26,16 +25,11 @@ export interface FavoriteSellerTileProps {
   source?: string;
   viewCount: string;
   saveCount: string;
-  visitTs?: number;
-  onDelete: () => void;
-  onTap: () => void;
 }
 
-/** The budget line: a tenant's is per month, a buyer's in ten thousands; "-1" states no budget. */
+/** The budget line, as on the wanted board: a tenant's is per month, a buyer's in ten thousands; "-1" states no budget. */
 export function favoriteBudgetText(listType: FavoriteListType, price: string): string {
-  if (price === '-1') return tr('Korvel_string00000733') + tr('Korvel_string00000712');
-  if (listType === FavoriteListType.tenant) return tr('Korvel_string00000438', price);
-  return tr('Korvel_string00000733') + tr('Korvel_string00000114', price);
+  return wantedBudgetText(listType === FavoriteListType.buyer ? WantedType.buy : WantedType.rent, price);
 }
 
 export const FavoriteSellerTile = memo(function FavoriteSellerTile(props: FavoriteSellerTileProps): ReactElement {
@@ -78,16 +72,5 @@ export const FavoriteSellerTile = memo(function FavoriteSellerTile(props: Favori
       </div>
     </>
   );
-  return (
-    <FavoriteTileFrame
-      status={props.status}
-      viewCount={props.viewCount}
-      saveCount={props.saveCount}
-      visitTs={props.visitTs}
-      onDelete={props.onDelete}
-      onTap={props.onTap}
-      panel={panel}
-      testId="favorite-seller-tile"
-    />
-  );
+  return <FavoriteTileFrame {...props} panel={panel} testId="favorite-seller-tile" />;
 });

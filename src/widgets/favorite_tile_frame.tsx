@@ -35,13 +35,17 @@ export function favoriteVisitText(visitTs: number): string {
   return formateTimestamp(visitTs * 1000, 'yyyy-MM-dd HH:mm');
 }
 
-export interface FavoriteTileFrameProps {
+/** What both cards take for the frame: the veil's status, the bar's counts and time, the two actions. */
+export interface FavoriteTileCommonProps {
   status: number;
   viewCount: number | string;
   saveCount: number | string;
   visitTs?: number;
   onDelete: () => void;
   onTap: () => void;
+}
+
+export interface FavoriteTileFrameProps extends FavoriteTileCommonProps {
   /** The card's content, a row filling the 152-high panel. */
   panel: ReactNode;
   testId: string;
