@@ -27,3 +27,30 @@ describe('InputFormTextField in a form', () => {
     expect(view.queryByTestId('field-error')?.textContent ?? null).toBe(line);
   });
 });
+
+describe('InputFormTextField counter', () => {
+  it.each<[string, string | undefined, number | undefined, string | null]>([
+    ['the standard counter with a length limit', undefined, 10, '3/10'],
+    ['an empty counter text', '', 10, null],
+    ['a counter text of its own', '選填', 10, '選填'],
+    ['no limit and no counter text', undefined, undefined, null],
+  ])('%s', (_name, counterText, maxLength, shown) => {
+    const view = render(<InputFormTextField controller={new TextEditingController('abc')} hint="h" counterText={counterText} maxLength={maxLength} />);
+    expect(view.queryByTestId('field-counter')?.textContent ?? null).toBe(shown);
+    // A hidden counter leaves no empty line under the box.
+    expect(view.container.firstElementChild!.childElementCount).toBe(shown === null ? 1 : 2);
+  });
+
+  it('an empty counter text still makes room for an error line', () => {
+    const form = new FormController();
+    const view = render(
+      <FormScope controller={form}>
+        <InputFormTextField controller={new TextEditingController('12345')} hint="h" counterText="" maxLength={16} validator={atLeastSix} />
+      </FormScope>,
+    );
+    expect(view.container.firstElementChild!.childElementCount).toBe(1);
+    act(() => void form.validate());
+    expect(view.getByTestId('field-error').textContent).toBe('至少 6 個字元');
+    expect(view.queryByTestId('field-counter')).toBeNull();
+  });
+});

@@ -1,8 +1,9 @@
 // The standard boxed form field (sign-in, registration, password, mobile,
 // name, contact us, report, the saved-search name): a pale box with the text
 // and, while there is text, the clear icon. With `maxLength` a counter stands
-// under the box; with a validator, the error line of the enclosing form's
-// validation shows while the text stays invalid.
+// under the box (an empty `counterText` hides it, and takes no room); with a
+// validator, the error line of the enclosing form's validation shows while the
+// text stays invalid.
 import { useEffect, useState, type ReactElement } from 'react';
 import { limitedFormatter } from '../common/formatter/filtering_formatter';
 import { Colours } from '../common/colours';
@@ -20,7 +21,7 @@ export interface InputFormTextFieldProps {
   hint: string;
   /** CSS padding of the text; 16.5 top and bottom, 15 left and right. */
   contentPadding?: string;
-  /** Shown in place of the character counter. */
+  /** Shown in place of the character counter; the empty text hides the counter. */
   counterText?: string;
   /** Where the text and the clear icon stand across the box. */
   crossAxisAlignment?: 'start' | 'center' | 'end';
@@ -65,6 +66,7 @@ export function InputFormTextField(props: InputFormTextFieldProps): ReactElement
   const error = validated ? validator?.(text) : undefined;
   const formatter = maxLength !== undefined ? limitedFormatter(undefined, maxLength) : undefined;
   const counter = counterText ?? (maxLength !== undefined ? `${graphemes(text).length}/${maxLength}` : undefined);
+  const showCounter = counter !== undefined && counter !== '';
   const align = { start: 'flex-start', center: 'center', end: 'flex-end' }[crossAxisAlignment];
   return (
     <div>
@@ -95,10 +97,14 @@ export function InputFormTextField(props: InputFormTextFieldProps): ReactElement
           </button>
         )}
       </div>
-      {(error || counter !== undefined) && (
+      {(error || showCounter) && (
         <div style={{ display: 'flex', gap: 8, padding: '4px 12px 0' }}>
           {error ? <span style={errorStyle} data-testid="field-error">{error}</span> : null}
-          {counter !== undefined && <span style={{ ...ThemeFont.regular12, color: Colours.text40, marginLeft: 'auto' }}>{counter}</span>}
+          {showCounter && (
+            <span style={{ ...ThemeFont.regular12, color: Colours.text40, marginLeft: 'auto' }} data-testid="field-counter">
+              {counter}
+            </span>
+          )}
         </div>
       )}
     </div>
