@@ -3,6 +3,7 @@
 // a repost's move to the posted tab, the take-off reason sheet, and editing
 // and copying a post through the publishing wizard.
 import type { Page } from '@playwright/test';
+import { appHeaders, callSigned } from '../server/testing';
 import { dragCardOpen, expect, seedStore, test, type BackEnd } from './fixtures';
 
 type Sent = { params: Record<string, string> };
@@ -204,6 +205,28 @@ test('a copy of a listing with three photos, one of which cannot be fetched, end
   expect(await backEnd.requests('/house/publish_uploadImg.php')).toHaveLength(1);
   // The browser reports the missing picture itself; nothing else went wrong.
   expect(consoleErrors.splice(0)).toEqual(['Failed to load resource: the server responded with a status of 404 (Not Found)']);
+});
+
+test('a copy opens the wizard on a new post with every photo uploaded again', async ({ page, backEnd }) => {
+  const [id] = await seedPosts(backEnd, { kind: 'rent', photos: 2, title: '中山區電梯兩房' });
+  await openPosts(page);
+  await openActions(page, id!);
+  await row(page, id!).getByTestId('post-manage-slide-copy').click();
+  const title = shownInfo(page).getByTestId('post-field-title').locator('input:not(.cloned-input)');
+  await expect(title).toHaveValue('中山區電梯兩房');
+  expect(await rootNames(page)).toEqual(['MainRoute', 'PostManageRoute', 'PostRouter[PostInfoRoute]']);
+  const uploads = (await backEnd.requests('/house/publish_uploadImg.php')).length;
+  expect(uploads).toBe(2);
+  const urls = await shownInfo(page).getByTestId('post-photo').evaluateAll((els) => els.map((el) => el.getAttribute('data-url') ?? ''));
+  expect(urls).toHaveLength(2);
+  // New uploads, not the listing's own photos.
+  const detail = (await callSigned(backEnd.apiBase, '/house/rent.php', { act: 'edit', rent_id: id! }, { headers: appHeaders('korvel-seller-token') })) as {
+    data: { image: Array<{ photo_url: string }> };
+  };
+  const own = detail.data.image.map((i) => i.photo_url);
+  expect(own).toHaveLength(2);
+  expect(urls.filter((u) => own.includes(u))).toEqual([]);
+  await page.screenshot({ path: 'test-results/post-manage-copy.png' });
 });
 
 test('the buyer side: the wanted requests, and an edit that opens the wanted form on the request', async ({ page, backEnd }) => {

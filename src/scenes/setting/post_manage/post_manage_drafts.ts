@@ -19,7 +19,7 @@ import {
 } from '../../../models/house/house_edit_detail_data';
 import type { HouseImage, PublishUploadedPhoto } from '../../../models/house/house_photo';
 import { PostDraft, PostDraftPhoto } from '../../../models/house/post_draft';
-import { PostWantedDraft, PublishFrom } from '../../../models/house/post_wanted_draft';
+import { PostWantedDraft, PublishFrom, type PostWantedDraftFields } from '../../../models/house/post_wanted_draft';
 import { PublishCategoryForRentType, PublishCategoryForSaleType } from '../../../models/house/publish_category_type';
 import { PublishMethod } from '../../../models/house/house_kinds';
 import { PublishType, type City, type CityDist, type PublishCategory, type PublishSetting } from '../../../models/house/publish_setting';
@@ -156,15 +156,13 @@ function typesOf(category: PublishCategory, subtype: readonly number[], parkingO
   return keys.map((k) => candidates.find((t) => t.subTypeKey === k)).filter((t): t is PublishType => t !== undefined);
 }
 
-/** A buying request as a wanted draft; none without cached settings or with an unknown category or city. */
-export function buyingDraftOf(record: HouseBuyEditDetailData, setting: PublishSetting | undefined = storageService().publishSetting): PostWantedDraft | undefined {
-  if (!setting) return undefined;
-  const category = setting.firstSaleCategoryWithKey(record.type);
-  if (!category) return undefined;
-  const place = placeOf(setting, record);
-  if (!place) return undefined;
-  const parkingOrLand = category.typeKey === PublishCategoryForSaleType.parkingSpace || category.typeKey === PublishCategoryForSaleType.land;
-  return new PostWantedDraft(PublishFrom.normal, PublishMethod.buying, [category], {
+/** The fields both wanted requests fill alike. */
+function sharedWantedFields(
+  record: HouseBuyEditDetailData | HouseTenantEditDetailData,
+  place: { city: City; dists: CityDist[] },
+  types: PublishType[],
+): PostWantedDraftFields {
+  return {
     id: record.id,
     title: record.title,
     photos: photosOf(record.image),
@@ -177,11 +175,24 @@ export function buyingDraftOf(record: HouseBuyEditDetailData, setting: PublishSe
     livingRoom: decimal(record.living),
     bathroom: decimal(record.bath),
     balcony: decimal(record.balcony),
-    age: record.buildingAge,
-    parkingType: record.parking,
-    types: typesOf(category, record.subtype, parkingOrLand),
+    types,
     description: record.description,
     createdTimestamp: record.publishTs,
+  };
+}
+
+/** A buying request as a wanted draft; none without cached settings or with an unknown category or city. */
+export function buyingDraftOf(record: HouseBuyEditDetailData, setting: PublishSetting | undefined = storageService().publishSetting): PostWantedDraft | undefined {
+  if (!setting) return undefined;
+  const category = setting.firstSaleCategoryWithKey(record.type);
+  if (!category) return undefined;
+  const place = placeOf(setting, record);
+  if (!place) return undefined;
+  const parkingOrLand = category.typeKey === PublishCategoryForSaleType.parkingSpace || category.typeKey === PublishCategoryForSaleType.land;
+  return new PostWantedDraft(PublishFrom.normal, PublishMethod.buying, [category], {
+    ...sharedWantedFields(record, place, typesOf(category, record.subtype, parkingOrLand)),
+    age: record.buildingAge,
+    parkingType: record.parking,
   });
 }
 
@@ -196,26 +207,12 @@ export function rentingDraftOf(record: HouseTenantEditDetailData, setting: Publi
   const parkingOrLand = first.typeKey === PublishCategoryForRentType.parkingSpace || first.typeKey === PublishCategoryForRentType.land;
   const moveIn = record.moveinDate ? localMidnightOf(record.moveinDate) : undefined;
   return new PostWantedDraft(PublishFrom.normal, PublishMethod.renting, categories, {
-    id: record.id,
-    title: record.title,
-    photos: photosOf(record.image),
-    peopleType: record.people,
-    city: place.city,
-    dists: place.dists,
-    ping: record.squareMeters,
-    price: String(record.price),
+    ...sharedWantedFields(record, place, typesOf(first, record.subtype, parkingOrLand)),
     // An absent lease term stays unset, so that the form asks for it.
     rangeType: record.leaseTerm,
-    room: decimal(record.bed),
-    livingRoom: decimal(record.living),
-    bathroom: decimal(record.bath),
-    balcony: decimal(record.balcony),
     location: record.place,
-    types: typesOf(first, record.subtype, parkingOrLand),
     pets: record.pets,
     checkInTimestamp: moveIn,
-    description: record.description,
-    createdTimestamp: record.publishTs,
   });
 }
 

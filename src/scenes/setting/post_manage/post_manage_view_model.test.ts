@@ -8,7 +8,15 @@ import { PublishSetting } from '../../../models/house/publish_setting';
 import { settingJson } from '../../../models/house/fixtures/publish_setting_sample';
 import { PostManagePageType } from '../../../models/screen_kinds';
 import { locator } from '../../../services/locator';
-import { PostDraftPhotosChangedEvent } from '../../../services/event/events';
+import {
+  PostBuyingEvent,
+  PostDraftPhotosChangedEvent,
+  PostRentingEvent,
+  PostRentingOutEvent,
+  PostSellingEvent,
+  PostWantedDraftPhotosChangedEvent,
+} from '../../../services/event/events';
+import type { PostWantedDraft } from '../../../models/house/post_wanted_draft';
 import type { PostDraft } from '../../../models/house/post_draft';
 import { saleEditJson } from '../../../models/house/fixtures/edit_detail_samples';
 import { PostSucceedType } from '../../../services/special_alerts';
@@ -368,6 +376,53 @@ describe('editing and copying from a row', () => {
     await vm.tapEdit(vm.posts[0]!);
     await vm.tapCopy(vm.posts[0]!);
     expect([services.router.describe(), listCalls() - before, server.to('/house/sale.php')]).toEqual([['MainRoute'], 1, []]);
+  });
+});
+
+describe('the events a side hears', () => {
+  it.each<[string, () => object, 'seller' | 'buyer']>([
+    ['a published sale listing reloads the seller side', () => new PostSellingEvent(), 'seller'],
+    ['a published rental reloads the seller side', () => new PostRentingOutEvent(), 'seller'],
+    ['a published buying request reloads the buyer side', () => new PostBuyingEvent(), 'buyer'],
+    ['a published renting request reloads the buyer side', () => new PostRentingEvent(), 'buyer'],
+  ])('%s, and only that side', async (_name, event, shown) => {
+    server.on('/house/my_list.php', undefined, listPage([]));
+    seller();
+    models.push(new PostManageBuyerViewModel(frame()));
+    await settle();
+    const before = server.to('/house/my_list.php', shown).length;
+    const other = server.to('/house/my_list.php', shown === 'seller' ? 'buyer' : 'seller').length;
+    services.events.fire(event());
+    await settle();
+    expect(server.to('/house/my_list.php', shown).length - before).toBe(1);
+    expect(server.to('/house/my_list.php', shown === 'seller' ? 'buyer' : 'seller').length).toBe(other);
+  });
+
+  it('photos changed in the wizard mark a reload only for a request the list shows', async () => {
+    server.on('/house/my_list.php', 'buyer', ok2({ data: [request('T1')], nextParams: '-1' }));
+    const vm = new PostManageBuyerViewModel(frame());
+    models.push(vm);
+    await settle();
+    const draft = (id: string) => ({ id }) as PostWantedDraft;
+    services.events.fire(new PostWantedDraftPhotosChangedEvent(draft('T9')));
+    await settle();
+    expect(vm.needsRefresh).toBe(false);
+    services.events.fire(new PostWantedDraftPhotosChangedEvent(draft('T1')));
+    await settle();
+    expect(vm.needsRefresh).toBe(true);
+  });
+
+  it('while editing, a tap on a row or on its veil selects it instead of opening anything', async () => {
+    server.on('/house/my_list.php', 'seller', listPage(['S1', 'S2'], '-1', { off_reason: { id: 1, title: 't', content: 'c' } }));
+    const parent = frame();
+    const vm = seller(PostManagePageTab.paused, parent);
+    await settle();
+    parent.toggleEditing();
+    let opened = 0;
+    vm.tapRow(1, () => opened++);
+    vm.tapOverlay(0);
+    await settle();
+    expect([vm.selectedIndices, opened, services.router.describe()]).toEqual([[1, 0], 0, ['MainRoute']]);
   });
 });
 
