@@ -21,7 +21,8 @@ export function WebImage({ url, fit, width = '100%', height = '100%' }: WebImage
     <img
       // A new address is a new picture: a failure of the last one is forgotten.
       key={url}
-      src={url}
+      // No address is no picture: an empty src would ask for the page itself again.
+      src={url === '' ? undefined : url}
       alt=""
       loading="lazy"
       decoding="async"
