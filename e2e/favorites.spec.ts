@@ -49,7 +49,7 @@ test('a guest has empty favourites and sends nothing; after signing in the count
   expect(first?.params).toMatchObject({ type: 'rent', orderby: '' });
   expect(first?.params).not.toHaveProperty('nextParams');
   // The closed and the paused entries are veiled with their labels.
-  await expect(favorites(page).getByTestId('favorite-status')).toHaveText(['已成交', '已下架']);
+  await expect(favorites(page).getByTestId('favorite-status')).toHaveText(['已過期', '已下架']);
   await page.screenshot({ path: 'test-results/favorites-rent.png' });
 });
 

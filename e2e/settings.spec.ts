@@ -177,7 +177,7 @@ test.describe('the browsing record', () => {
     await expect(rows(page).first()).toBeVisible();
   }
 
-  test('a swipe removes a record; a dealt one only says it is closed', async ({ page, backEnd, consoleErrors }) => {
+  test('a swipe removes a record; an expired one only says it is closed', async ({ page, backEnd, consoleErrors }) => {
     void consoleErrors;
     await openRecords(page);
     await expect(rows(page).first()).toHaveAttribute('data-id', 'S001');
@@ -191,7 +191,7 @@ test.describe('the browsing record', () => {
     const del = ((await backEnd.requests('/house/visit.php')) as Sent[]).find((r) => r.params.act === 'del');
     expect(del?.params.house_id).toBe('S001');
 
-    // S090 was dealt: a toast, and nothing opens.
+    // S090 has expired: a toast, and nothing opens.
     await rows(page).and(page.locator('[data-id="S090"]')).locator('[role="button"]').first().click();
     await expect(page.getByText('此物件已關閉')).toBeVisible();
     expect(await topRoute(page)).toBe('RecordRoute');

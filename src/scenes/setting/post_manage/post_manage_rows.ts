@@ -26,8 +26,8 @@ export const postManagePageTabs: readonly PostManagePageTab[] = [
 export const pageTabLabelKeys: Readonly<Record<PostManagePageTab, string>> = {
   [PostManagePageTab.posted]: 'Korvel_string00000259',
   [PostManagePageTab.paused]: 'Korvel_string00000260',
-  [PostManagePageTab.expired]: 'Korvel_string00000229',
-  [PostManagePageTab.succeeded]: 'Korvel_string00000228',
+  [PostManagePageTab.expired]: 'Korvel_string00000228',
+  [PostManagePageTab.succeeded]: 'Korvel_string00000230',
 };
 
 /** The empty view's text of each tab. */

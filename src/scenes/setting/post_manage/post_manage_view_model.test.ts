@@ -22,6 +22,7 @@ import { saleEditJson } from '../../../models/house/fixtures/edit_detail_samples
 import { PostSucceedType } from '../../../services/special_alerts';
 import { HouseSortOption } from '../../../services/api/house_api';
 import { ManagedProductTileActionMode } from '../../../widgets/managed_tile_frame';
+import { favoriteStatusLabelKey } from '../../../widgets/favorite_tile_frame';
 import { fakeServer, ok, refused, sceneServices, settle, userState, type FakeServer, type SceneServices } from '../../scene_test_kit';
 import { PostManageBuyerViewModel, wantedBadgeText, wantedDistrictsText, wantedPriceTexts } from './post_manage_buyer_view_model';
 import {
@@ -29,6 +30,7 @@ import {
   dateLineOf,
   isBulkActionDimmed,
   overlayOf,
+  pageTabLabelKeys,
   PostManagePageTab,
   slideActionsOf,
   tileModeOf,
@@ -544,5 +546,13 @@ describe('what a row offers', () => {
     expect(shownReason()).toEqual({ title: '違規', content: '內容' });
     await vm.tapDeal(vm.posts[0]!);
     expect(alerts.succeeded).toEqual([PostSucceedType.renting]);
+  });
+});
+
+describe('the state tabs', () => {
+  it('are labelled by their states, with the words the favourite veils use for an expired and a dealt post', () => {
+    const labels = [PostManagePageTab.posted, PostManagePageTab.paused, PostManagePageTab.expired, PostManagePageTab.succeeded].map((t) => tr(pageTabLabelKeys[t]));
+    expect(labels).toEqual(['刊登中', '已下架', '已過期', '已成交']);
+    expect([pageTabLabelKeys[PostManagePageTab.expired], pageTabLabelKeys[PostManagePageTab.succeeded]]).toEqual([favoriteStatusLabelKey(3), favoriteStatusLabelKey(4)]);
   });
 });
