@@ -65,7 +65,7 @@ export function InfiniteBanner({ itemBuilder, itemCount }: InfiniteBannerProps):
       // A touch that turns into a scroll of the page ends without a pointer up.
       onPointerCancelCapture={() => autoScroll.start()}
     >
-      <PageView controller={controller} swipeable={itemCount >= 2} itemBuilder={(page) => itemBuilder(bannerItemIndex(page, itemCount))} />
+      <PageView controller={controller} swipeable={itemCount >= 2} setUpAfterPaint itemBuilder={(page) => itemBuilder(bannerItemIndex(page, itemCount))} />
     </div>
   );
 }

@@ -22,14 +22,23 @@ export interface PageViewProps {
    * nothing while it scrolls.
    */
   setUpOnTouch?: boolean;
+  /**
+   * Set the pager up once the first frame with it has been drawn and the page
+   * is idle (or by an earlier touch): the page it is in draws, and takes what
+   * it waits for, without the pager's layout reads in the way.
+   */
+  setUpAfterPaint?: boolean;
 }
+
+/** The longest a pager set up after the first paint waits for the page to be idle. */
+const idleSetUpMs = 1000;
 
 /** The pages an endless view keeps in the document around page `p`. */
 function windowAround(p: number): number[] {
   return p === 0 ? [0, 1] : [p - 1, p, p + 1];
 }
 
-export function PageView({ controller, itemCount, itemBuilder, swipeable, setUpOnTouch = false }: PageViewProps): ReactElement {
+export function PageView({ controller, itemCount, itemBuilder, swipeable, setUpOnTouch = false, setUpAfterPaint = false }: PageViewProps): ReactElement {
   const endless = itemCount === undefined;
   const host = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper | undefined>(undefined);
@@ -81,8 +90,21 @@ export function PageView({ controller, itemCount, itemBuilder, swipeable, setUpO
   };
 
   useLayoutEffect(() => {
-    if (!setUpOnTouch) setUp.current();
-    return () => tearDown.current();
+    let frame: number | undefined;
+    let idle: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const setUpWhenIdle = () => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setUp.current(), { timeout: idleSetUpMs });
+      else timer = setTimeout(() => setUp.current(), 0);
+    };
+    if (setUpAfterPaint) frame = requestAnimationFrame(setUpWhenIdle);
+    else if (!setUpOnTouch) setUp.current();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(timer);
+      tearDown.current();
+    };
     // The view is set up once; the props it reads later come through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

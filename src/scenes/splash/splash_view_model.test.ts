@@ -8,6 +8,8 @@ import { setUrlOpenerForTesting } from '../../platform/open_url';
 import { AppRouter } from '../../router/app_router';
 import * as r from '../../router/router_gr';
 import { ApiError } from '../../services/api/api_error';
+import { HouseApi } from '../../services/api/house_api';
+import { dropFirstPageAhead } from '../lobby/lobby/lobby_first_page';
 import { InitApi } from '../../services/api/init_api';
 import { RegisterApi } from '../../services/api/register_api';
 import type { AlertService } from '../../services/alert_service';
@@ -16,7 +18,7 @@ import { StorageService } from '../../services/storage_service';
 import type { SystemInfoService } from '../../services/system_info_service';
 import type { ToastService } from '../../services/toast_service';
 import { UserInfoNotifier } from '../../services/user_info_notifier';
-import { SplashViewModel } from './splash_view_model';
+import { firstPageWaitMs, SplashViewModel } from './splash_view_model';
 
 /** A device store with just the keys the splash screen touches. */
 class FakeStore {
@@ -97,7 +99,10 @@ beforeEach(() => {
   vi.spyOn(RegisterApi, 'trackFirstInstall').mockResolvedValue();
 });
 
-afterEach(() => locator.reset());
+afterEach(() => {
+  dropFirstPageAhead();
+  locator.reset();
+});
 
 const splashEntry = () => router.root.top!;
 const make = () => new SplashViewModel(splashEntry(), async (ms) => void log.push(['wait', ms]));
@@ -117,6 +122,43 @@ describe('version policy', () => {
     expect(log).toEqual(steps);
     expect(router.describe()).toEqual(['MainRoute']);
     expect(RegisterApi.trackFirstInstall).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['lobby', 'sale', ['saleList']],
+    ['lobby', 'all', ['allList']],
+    ['board', 'sale', []],
+  ])('opening the frame on the %s tab (lobby mode %s) sends the lobby\'s first page ahead: %j', async (tab, lobbyMode, calls) => {
+    const data = version(0);
+    Object.assign(data, { tabsDefault: tab, lobbyDefault: lobbyMode });
+    const called: string[] = [];
+    for (const name of ['allList', 'saleList', 'rentList'] as const) {
+      vi.spyOn(HouseApi, name).mockImplementation(async () => {
+        called.push(name);
+        return { returncode: 1, data: [] };
+      });
+    }
+    await make().callVersionControlApi();
+    expect(called).toEqual(calls);
+    expect(router.describe()).toEqual(['MainRoute']);
+  });
+
+  it('a first page that does not come holds the frame back no longer than the wait', async () => {
+    const data = version(0);
+    Object.assign(data, { tabsDefault: 'lobby', lobbyDefault: 'all' });
+    vi.spyOn(HouseApi, 'allList').mockReturnValue(new Promise(() => {}));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const done = make().callVersionControlApi();
+      await vi.advanceTimersByTimeAsync(firstPageWaitMs - 1);
+      expect(router.describe()).toEqual(['SplashRoute']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(router.describe()).toEqual(['MainRoute']);
+      vi.useRealTimers();
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stores the seven start-up choices, each under its own accessor, before any alert', async () => {

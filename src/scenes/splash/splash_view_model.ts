@@ -13,6 +13,7 @@ import { InitApi } from '../../services/api/init_api';
 import { RegisterApi } from '../../services/api/register_api';
 import { alertService, routerService, storageService, systemInfoService } from '../../services/locator';
 import { currentUserInfo, reportFailure } from '../../services/user_info_notifier';
+import { sendFirstPageAhead, whenFirstPageAheadIn } from '../lobby/lobby/lobby_first_page';
 
 export enum VersionStatus {
   forceUpdate = 1,
@@ -21,6 +22,8 @@ export enum VersionStatus {
 
 /** The pause between the update alert and what follows it. */
 export const afterAlertDelayMs = 500;
+/** The longest the main frame waits for the lobby's first page, so that it opens with its cards. */
+export const firstPageWaitMs = 300;
 
 /** Resolves once the browser has drawn the next frame. */
 function afterNextPaint(): Promise<void> {
@@ -96,8 +99,18 @@ export class SplashViewModel extends ChangeNotifier {
     return this.entry.state === 'active' && routerService().root.top === this.entry;
   }
 
-  private goToMain(): void {
+  /**
+   * Opens the main frame. On the lobby it opens with the lobby's first page
+   * when that comes within `firstPageWaitMs`: the frame is built once, with
+   * its cards, instead of empty and again a moment later.
+   */
+  private async goToMain(): Promise<void> {
     if (!this.isCurrent) return;
+    if (storageService().initializeTab !== 'board') {
+      sendFirstPageAhead();
+      await whenFirstPageAheadIn(firstPageWaitMs);
+      if (!this.isCurrent) return;
+    }
     resetRootToMain(routerService());
   }
 
@@ -118,7 +131,7 @@ export class SplashViewModel extends ChangeNotifier {
           if (update) this.openStore();
         }
         await this.signInReturningUser();
-        this.goToMain();
+        await this.goToMain();
         // The first-run report waits until the main frame has drawn, so that it does not hold it back.
         await afterNextPaint();
       }

@@ -187,10 +187,13 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
   }, [first, buffered, scrollRef]);
   const [photoGate] = useState(() => new FlingPhotoGate());
   const renderCard = useCallback((item: HouseListData) => <LobbyCard key={item.id} viewModel={viewModel} item={item} saveStatus={item.saveStatus} />, [viewModel]);
+  // Cards that are in when the list is made are drawn with its first frame, before it has measured its viewport.
+  const [firstFrameCards] = useState(() => Math.min(items.length, firstScreenCards));
   return (
     <CardPhotoGateContext.Provider value={photoGate}>
       <Virtualizer
         data={items}
+        ssrCount={firstFrameCards}
         scrollRef={scrollRef}
         startMargin={startMargin}
         itemSize={cardSizeHint}

@@ -14,6 +14,7 @@ import { SortAlertType } from '../../../services/special_alerts';
 import { StorageService } from '../../../services/storage_service';
 import type { UserInfoNotifier } from '../../../services/user_info_notifier';
 import { listTestBed, settle, type Sent } from '../list_test_helpers';
+import { aheadFreshMs, dropFirstPageAhead, sendFirstPageAhead } from './lobby_first_page';
 import { LobbyMode, LobbyViewModel, openSearchFilter, startMode } from './lobby_view_model';
 
 let sent: Sent[];
@@ -47,7 +48,10 @@ beforeEach(() => {
   } as unknown as AlertService);
 });
 
-afterEach(() => locator.reset());
+afterEach(() => {
+  dropFirstPageAhead();
+  locator.reset();
+});
 
 let itemCount = 0;
 function item(fields: { id?: string; category?: string; source?: string; save_status?: number; contact_id?: number } = {}) {
@@ -118,6 +122,70 @@ describe('start mode', () => {
     vm.start();
     expect(vm.selectMode).toBe(LobbyMode.buy);
     expect(sent.map((s) => [s.path, s.params])).toEqual([['/house/sale.php', { act: 'list', orderby: 'publish_ts', keyword: '' }]]);
+  });
+});
+
+describe('the first page asked for ahead', () => {
+  it('is taken by the lobby made while it is under way: one request, its reply fills the list', async () => {
+    sendFirstPageAhead();
+    const vm = lobby();
+    expect(sent.map((s) => [s.path, s.params])).toEqual([['/house/lobby.php', { orderby: 'publish_ts', keyword: '' }]]);
+    sent[0]!.reply(page([item({ id: 'a' }), item({ id: 'b' })], 'c1'));
+    await settle();
+    expect([ids(vm), vm.nextParams, vm.isLoadingList]).toEqual([['a', 'b'], 'c1', false]);
+    // The next page continues from its cursor.
+    void vm.nextPage();
+    expect([listRequests().length, last().params.nextParams]).toEqual([2, 'c1']);
+  });
+
+  it("once in, is the lobby's first frame: starting sends nothing, a refresh sends its own request", async () => {
+    sendFirstPageAhead();
+    sent[0]!.reply(page([item({ id: 'a' })], 'c1'));
+    await settle();
+    const vm = new LobbyViewModel(userInfo, () => true, async () => {});
+    expect([ids(vm), vm.nextParams]).toEqual([['a'], 'c1']);
+    vm.start();
+    expect(listRequests()).toHaveLength(1);
+    void vm.refresh();
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['the stored start mode changed', () => void (store.lobbyInitializeType = 'sale')],
+    ['another account signed in', () => Object.assign(store, { apiToken: 'member' })],
+    ['it is too old', () => vi.setSystemTime(Date.now() + aheadFreshMs + 1)],
+  ])('is not taken when %s: the lobby asks afresh', async (_, change) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      Object.assign(store, { apiToken: 'guest' });
+      sendFirstPageAhead();
+      sent[0]!.reply(page([item({ id: 'ahead' })]));
+      await settle();
+      change();
+      const vm = lobby();
+      expect(ids(vm)).toEqual([]);
+      expect(listRequests()).toHaveLength(2);
+      last().reply(page([item({ id: 'own' })]));
+      await settle();
+      expect(ids(vm)).toEqual(['own']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is taken once: a second lobby asks for its own', async () => {
+    sendFirstPageAhead();
+    lobby();
+    lobby();
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it("that fails is reported as a failure of the lobby's own request, and the list stays empty", async () => {
+    sendFirstPageAhead();
+    const vm = lobby();
+    sent[0]!.reply({ returncode: -1, sysDesc: '伺服器忙碌' });
+    await settle();
+    expect([ids(vm), vm.isLoadingList, toasts]).toEqual([[], false, ['伺服器忙碌']]);
   });
 });
 

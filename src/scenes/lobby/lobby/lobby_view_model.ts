@@ -34,13 +34,9 @@ import { TextEditingController } from '../../../widgets/text_editing_controller'
 import { openWebPage } from '../../share/web/open_web_page';
 import { BrowseListViewModel } from '../browse_list_view_model';
 import { runFavouriteCall, sendCollectorMessage, signedInOrLogin } from '../favourite_toggle';
+import { defaultSort, LobbyMode, lobbyListCall, startMode, takeFirstPageAhead, takeFirstPageAheadIfIn, type LobbyQuery } from './lobby_first_page';
 
-export const LobbyMode = {
-  all: 'ProductType.all',
-  cooperate: 'ProductType.cooperate',
-  buy: 'ProductType.buy',
-  rent: 'ProductType.rent',
-} as const;
+export { defaultSort, LobbyMode, startMode } from './lobby_first_page';
 
 /** The mode dropdown's entries in order: label key, mode text. */
 export const lobbyModes: ReadonlyArray<readonly [labelKey: string, mode: string]> = [
@@ -50,18 +46,10 @@ export const lobbyModes: ReadonlyArray<readonly [labelKey: string, mode: string]
   ['Korvel_string00000002', LobbyMode.rent],
 ];
 
-export const defaultSort = 'publish_ts';
 /** What the keyword search returns when the user asks for the filter instead. */
 export const openSearchFilter = 'open_search_filter';
 /** The pause between the keyword search closing and the filter opening. */
 export const searchFilterDelayMs = 400;
-
-/** The start mode for the device store's "lobby_initialize_type_key" value. */
-export function startMode(stored: string | undefined): string {
-  if (stored === undefined || stored === 'rent') return LobbyMode.rent;
-  if (stored === 'sale') return LobbyMode.buy;
-  return LobbyMode.all;
-}
 
 /** The kind of a list item: rent for the category "rent", sale for any other. */
 export function itemKind(item: HouseListData): ProductType {
@@ -89,6 +77,8 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
 
   private searchKeyword = '';
   private started = false;
+  /** The first page was in when the lobby was made: starting asks for no other. */
+  private startedWithPage = false;
   private readonly subscriptions = new SubscriptionBag();
 
   constructor(
@@ -100,6 +90,17 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
     private readonly openPage: (url: string) => void = openWebPage,
   ) {
     super(startMode(storageService().lobbyInitializeType), defaultSort);
+    // A first page asked for ahead that is already in is drawn with the lobby's first frame.
+    const page = takeFirstPageAheadIfIn(this.query);
+    if (page) {
+      this.nextParams = page.nextParams;
+      this.takePage(page);
+      this.startedWithPage = true;
+    }
+  }
+
+  private get query(): LobbyQuery {
+    return { mode: this.mode, sort: this.sort, keyword: this.searchKeyword, filter: this.filter };
   }
 
   /**
@@ -119,7 +120,7 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
       }),
     );
     this.subscriptions.add(events.listen(ChangeLobbyListTypeEvent, (e) => this.setSelectMode(`ProductType.${e.type}`)));
-    void this.refresh();
+    if (!this.startedWithPage) void this.refresh();
   }
 
   // PublicMethods
@@ -163,16 +164,7 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
   }
 
   protected callListApi(cursor: string | undefined): Promise<BaseRespList<HouseListData>> {
-    switch (this.mode) {
-      case LobbyMode.rent:
-        return this._callRentListApi(cursor);
-      case LobbyMode.buy:
-        return this._callSaleListApi(cursor);
-      case LobbyMode.cooperate:
-        return this._callAllListApi(cursor, { category: this.sort === 'buy' ? 'sale' : this.sort === 'rent' ? 'rent' : 'all', isCooperate: true });
-      default:
-        return this._callAllListApi(cursor);
-    }
+    return (cursor === undefined ? takeFirstPageAhead(this.query) : undefined) ?? lobbyListCall(this.query, cursor);
   }
 
   /** A sign-in or sign-out: the banners are stored again, then the list reloads for the new account. */
@@ -194,21 +186,6 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
   }
 
   // ApiMethods
-
-  private _callAllListApi(
-    cursor: string | undefined,
-    { category = 'all', isCooperate = false }: { category?: string; isCooperate?: boolean } = {},
-  ): Promise<BaseRespList<HouseListData>> {
-    return HouseApi.allList(cursor, this.sort, this.searchKeyword, category, isCooperate);
-  }
-
-  private _callSaleListApi(cursor: string | undefined): Promise<BaseRespList<HouseListData>> {
-    return HouseApi.saleList(cursor, this.sort, this.searchKeyword, this.filter);
-  }
-
-  private _callRentListApi(cursor: string | undefined): Promise<BaseRespList<HouseListData>> {
-    return HouseApi.rentList(cursor, this.sort, this.searchKeyword, this.filter);
-  }
 
   private async _callVersionControlApi(): Promise<void> {
     try {

@@ -1,0 +1,130 @@
+// The lobby's modes, its start mode and its list calls, and its first page
+// asked for ahead: as the start-up decision opens the main frame on the
+// lobby, it sends the request the lobby would send first, so that the reply
+// is under way (or in) while the frame and the lobby are built. The lobby
+// takes it once, for that query and that account only; anything else asks
+// afresh. This file stays small: the splash screen's code carries it.
+import type { BaseRespList } from '../../../models/base_resp';
+import type { HouseListData } from '../../../models/house/house_list_data';
+import type { ProductFilterDraft } from '../../../models/house/product_filter_draft';
+import { HouseApi } from '../../../services/api/house_api';
+import { storageService } from '../../../services/locator';
+
+export const LobbyMode = {
+  all: 'ProductType.all',
+  cooperate: 'ProductType.cooperate',
+  buy: 'ProductType.buy',
+  rent: 'ProductType.rent',
+} as const;
+
+export const defaultSort = 'publish_ts';
+
+/** The start mode for the device store's "lobby_initialize_type_key" value. */
+export function startMode(stored: string | undefined): string {
+  if (stored === undefined || stored === 'rent') return LobbyMode.rent;
+  if (stored === 'sale') return LobbyMode.buy;
+  return LobbyMode.all;
+}
+
+export interface LobbyQuery {
+  mode: string;
+  sort: string;
+  keyword: string;
+  filter: ProductFilterDraft | undefined;
+}
+
+/** One page of a lobby query, after `cursor` (none for the first page). */
+export function lobbyListCall({ mode, sort, keyword, filter }: LobbyQuery, cursor: string | undefined): Promise<BaseRespList<HouseListData>> {
+  switch (mode) {
+    case LobbyMode.rent:
+      return HouseApi.rentList(cursor, sort, keyword, filter);
+    case LobbyMode.buy:
+      return HouseApi.saleList(cursor, sort, keyword, filter);
+    case LobbyMode.cooperate:
+      return HouseApi.allList(cursor, sort, keyword, sort === 'buy' ? 'sale' : sort === 'rent' ? 'rent' : 'all', true);
+    default:
+      return HouseApi.allList(cursor, sort, keyword, 'all', false);
+  }
+}
+
+/** A page asked for ahead is taken only this soon after it was asked for. */
+export const aheadFreshMs = 10_000;
+
+interface Ahead {
+  mode: string;
+  token: string;
+  sentAt: number;
+  reply: Promise<BaseRespList<HouseListData>>;
+  /** The page, once it is in. */
+  page?: BaseRespList<HouseListData>;
+}
+
+let ahead: Ahead | undefined;
+
+/** Asks for the first page of the lobby as it starts: the stored start mode, the default sort, no keyword, no filter. */
+export function sendFirstPageAhead(now: () => number = () => Date.now()): void {
+  const storage = storageService();
+  const mode = startMode(storage.lobbyInitializeType);
+  let reply: Promise<BaseRespList<HouseListData>>;
+  try {
+    reply = lobbyListCall({ mode, sort: defaultSort, keyword: '', filter: undefined }, undefined);
+  } catch (e) {
+    // The way to the main frame never depends on this: the lobby asks for itself.
+    console.debug(String(e));
+    return;
+  }
+  const sent: Ahead = { mode, token: storage.apiToken, sentAt: now(), reply };
+  sent.reply.then(
+    (page) => void (sent.page = page),
+    // The lobby that takes the reply reports a failure, as of its own request.
+    () => undefined,
+  );
+  ahead = sent;
+}
+
+/**
+ * Resolves once the page asked for ahead is in (or has failed), at the latest
+ * after `maxMs`; at once when none is under way.
+ */
+export function whenFirstPageAheadIn(maxMs: number): Promise<void> {
+  const reply = ahead?.reply;
+  if (!reply) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    reply.then(done, done);
+  });
+}
+
+/** Forgets the page asked for ahead: nothing takes it any more. */
+export function dropFirstPageAhead(): void {
+  ahead = undefined;
+}
+
+function matching(query: LobbyQuery, now: number): Ahead | undefined {
+  const a = ahead;
+  if (!a) return undefined;
+  const fresh = now - a.sentAt <= aheadFreshMs && a.token === storageService().apiToken;
+  const startQuery = query.mode === a.mode && query.sort === defaultSort && query.keyword === '' && query.filter === undefined;
+  if (!fresh) ahead = undefined;
+  return fresh && startQuery ? a : undefined;
+}
+
+/** The first page asked for ahead for this query, once: later asks send their own request. */
+export function takeFirstPageAhead(query: LobbyQuery, now: () => number = () => Date.now()): Promise<BaseRespList<HouseListData>> | undefined {
+  const a = matching(query, now());
+  if (!a) return undefined;
+  ahead = undefined;
+  return a.reply;
+}
+
+/** The first page asked for ahead for this query if it is already in, taken; else nothing is taken. */
+export function takeFirstPageAheadIfIn(query: LobbyQuery, now: () => number = () => Date.now()): BaseRespList<HouseListData> | undefined {
+  const a = matching(query, now());
+  if (!a?.page) return undefined;
+  ahead = undefined;
+  return a.page;
+}
