@@ -149,6 +149,20 @@ export async function solveCaptcha(page: Page, offBy = 2): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Holds the mouse on the middle of an element until a long press takes (450 ms),
+ * then drags it sideways in eight steps of `step` px (negative: towards the
+ * start) and lets go: how the photo strips move a photo to another place.
+ */
+export async function holdAndDrag(page: Page, target: Locator, step: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(450);
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + i * step, box.y + box.height / 2);
+  await page.mouse.up();
+}
+
 /** Drags a swipeable card 120 px towards the start with the mouse, which opens its end actions; gives its box from before. */
 export async function dragCardOpen(page: Page, card: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const box = (await card.boundingBox())!;

@@ -4,7 +4,7 @@
 // it again from the category choice.
 import type { Locator, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { expect, seedStore, test } from './fixtures';
+import { expect, holdAndDrag, seedStore, test } from './fixtures';
 
 const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
 const rootNames = (page: Page) =>
@@ -156,11 +156,7 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await expect(photos).toHaveCount(2);
   await expect(info.getByTestId('post-photos-delete')).toHaveCount(0);
   const box = (await photos.nth(1).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(450);
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 - i * 10, box.y + box.height / 2);
-  await page.mouse.up();
+  await holdAndDrag(page, photos.nth(1), -10);
   await expect.poll(() => photos.evaluateAll((els) => els.map((el) => el.getAttribute('data-url')))).toEqual([bath, living]);
   await expect(photos.nth(0)).toHaveAttribute('data-selected', 'false');
   expect(kitchen).not.toBe(bath);

@@ -7,7 +7,7 @@
 // request for a whole city.
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, seedStore, test } from './fixtures';
+import { expect, holdAndDrag, seedStore, test } from './fixtures';
 
 type Sent = { params: Record<string, string>; at: number; method: string };
 type RouterWindow = {
@@ -181,12 +181,7 @@ test('an edited request with photos sends their order before it is sent again', 
   // The second photo goes first.
   const photos = form.getByTestId('post-photo');
   const [first, second] = await photos.evaluateAll((els) => els.map((el) => el.getAttribute('data-url')!));
-  const box = (await photos.nth(1).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(450);
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 - i * 10, box.y + box.height / 2);
-  await page.mouse.up();
+  await holdAndDrag(page, photos.nth(1), -10);
   await expect.poll(() => photos.evaluateAll((els) => els.map((el) => el.getAttribute('data-url')))).toEqual([second, first]);
 
   // The order is answered slowly: the request waits for it.
