@@ -3,41 +3,15 @@
 // adds photos, deletes and reorders them, leaves keeping the draft, and finds
 // it again from the category choice.
 import type { Locator, Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
+import { solidPng } from '../server/core/png';
 import { expect, holdAndDrag, seedStore, test } from './fixtures';
 
 const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
 const rootNames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __korvelRouter: { router: { describe(): string[] } } }).__korvelRouter.router.describe());
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const out = Buffer.alloc(8 + data.length + 4);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), 8 + data.length);
-  return out;
-}
-/** A small PNG of one colour. */
-function solidPng(rgb: [number, number, number], size = 24): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
+/** A small square PNG of one colour, for the file chooser. */
+const squarePng = (rgb: [number, number, number]) => Buffer.from(solidPng(rgb, 24, 24));
 
 async function openWizard(page: Page): Promise<void> {
   await seedStore(page, { api_token: 'korvel-seller-token', is_first_install: false });
@@ -138,9 +112,9 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-dialog="column"]').getByText('從相簿選取').click();
   await (await chooser).setFiles([
-    { name: 'living.png', mimeType: 'image/png', buffer: solidPng([230, 120, 60]) },
-    { name: 'kitchen.png', mimeType: 'image/png', buffer: solidPng([60, 150, 220]) },
-    { name: 'bath.png', mimeType: 'image/png', buffer: solidPng([90, 190, 110]) },
+    { name: 'living.png', mimeType: 'image/png', buffer: squarePng([230, 120, 60]) },
+    { name: 'kitchen.png', mimeType: 'image/png', buffer: squarePng([60, 150, 220]) },
+    { name: 'bath.png', mimeType: 'image/png', buffer: squarePng([90, 190, 110]) },
   ]);
   const photos = info.getByTestId('post-photo');
   await expect(photos).toHaveCount(3);

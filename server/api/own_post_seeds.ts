@@ -3,7 +3,7 @@
 // same kind made here, with a new id, the given state and, when asked for,
 // photos that are real PNG pictures (so that they can be downloaded and
 // uploaded again) and photos whose address serves nothing.
-import { deflateSync } from 'node:zlib';
+import { solidPng } from '../core/png';
 import type { ServerState } from '../core/state';
 import type { Listing, WantedRequest } from '../fixtures/index';
 import { memberNamed, registerTestControl } from '../test_control/routes';
@@ -12,43 +12,6 @@ import { KORVEL_SOURCE, listingsOf, wantedOf } from './house_browse';
 import { givePostPhotos, POST_KINDS, type PostKind } from './house_photos';
 import { idPrefix, nextId } from './house_publish';
 import { PostStatus, setManagement } from './house_manage';
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const body = new Uint8Array(4 + data.length);
-  body.set(Buffer.from(type, 'latin1'), 0);
-  body.set(data, 4);
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.set(body, 4);
-  out.writeUInt32BE(crc32(body), 8 + data.length);
-  return out;
-}
-
-/** A 24 x 16 PNG of one colour. */
-export function solidPng(rgb: readonly [number, number, number]): Uint8Array {
-  const [w, h] = [24, 16];
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc(h * (1 + w * 3));
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) rows.set(rgb, y * (1 + w * 3) + 1 + x * 3);
-  const signature = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  // A copy of its own: a Buffer may be a view into a shared pool.
-  return new Uint8Array(Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', new Uint8Array())]));
-}
 
 const palette: ReadonlyArray<[number, number, number]> = [
   [255, 165, 27],
