@@ -200,6 +200,17 @@ test("an agent publishes a sale workshop in two steps, then edits its price and 
   await contact.getByTestId('post-agent-name-help').click();
   const help = page.locator('ion-modal[data-route-modal="PostDescriptionRoute"]');
   await expect(help.getByTestId('post-description')).toContainText('每間分店至少應置經紀人一名');
+  // The text keeps its numbered lines and stands clear of the screen's edges.
+  const text = help.locator('.post-description-text');
+  expect((await text.innerText()).split('\n').map((l) => l.slice(0, 2))).toEqual(['一、', '二、', '三、', '四、']);
+  const edges = await text.evaluate((el) => {
+    const r = document.createRange();
+    r.selectNodeContents(el);
+    const box = r.getBoundingClientRect();
+    return [box.left, window.innerWidth - box.right];
+  });
+  for (const gap of edges) expect(gap).toBeGreaterThanOrEqual(15);
+  await page.screenshot({ path: 'test-results/publish-agent-name-help.png' });
   await help.getByTestId('app-bar-close').click();
   await expect(help).toHaveCount(0);
   await contact.getByTestId('post-step-back').click();
