@@ -100,6 +100,23 @@ test('a listing closed on the server toasts and closes its screen', async ({ pag
   await expect(shown(page, 'MainRoute')).toBeVisible();
 });
 
+test('the bar is see-through over the photos and turns white once the rows scroll under it', async ({ page }) => {
+  const detail = await openDetail(page, 'buy', 'S002');
+  await expect(detail.getByTestId('product-id')).toBeVisible();
+  const bar = detail.locator('.korvel-product-bar');
+  const barColour = () => bar.locator('ion-toolbar').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+  expect(await barColour()).toBe('transparent');
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await expect(bar).toHaveAttribute('data-scrolled', 'true');
+  expect(await barColour()).toBe('#ffffff');
+  await page.screenshot({ path: 'test-results/product-detail-scrolled.png' });
+  // Back over the photos the bar is see-through again.
+  await page.mouse.wheel(0, -600);
+  await expect(bar).toHaveAttribute('data-scrolled', 'false');
+  expect(await barColour()).toBe('transparent');
+});
+
 test('the gallery opens on the first photo and counts the pages', async ({ page }) => {
   const detail = await openDetail(page, 'buy', 'S002');
   await expect(detail.getByTestId('photo-counter')).toHaveText('1/4');

@@ -15,6 +15,7 @@ import type { HouseDetailData } from '../../models/house/house_detail_data';
 import { ProductType } from '../../models/house/house_kinds';
 import { useRouteEntry } from '../../router/route_context';
 import { useUserInfo } from '../../services/user_info_provider';
+import { overPhotosBarColour, useScrolledPastPhotos } from '../share/detail_layout';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { ColorTag } from '../../widgets/color_tag';
 import { FixedHeightGrid, SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '../../widgets/fixed_height_grid';
@@ -329,6 +330,7 @@ export const ProductView = observer(function ProductView({ model }: { model: Pro
   const d = model.houseData;
   const saveStatus = d?.saveStatus;
   const bubble = model.regPropertyRightsPosition;
+  const [scrolledPast, onScroll] = useScrolledPastPhotos('.korvel-product-photos');
   const actions = (
     <>
       {!model.isPreview && (
@@ -354,10 +356,10 @@ export const ProductView = observer(function ProductView({ model }: { model: Pro
         isLoading={model.isLoading}
         child={
           <>
-            <div className="korvel-product-bar">
-              <BackAppBar isProduct backgroundColor="transparent" actions={actions} />
+            <div className="korvel-product-bar" data-scrolled={scrolledPast}>
+              <BackAppBar isProduct backgroundColor={overPhotosBarColour(scrolledPast)} actions={actions} />
             </div>
-            <IonContent className="korvel-product-content" scrollY>
+            <IonContent className="korvel-product-content" scrollY scrollEvents onIonScroll={onScroll}>
               {d && <Body model={model} d={d} />}
             </IonContent>
             {d && <ContactBar model={model} d={d} isLogin={isLogin} />}

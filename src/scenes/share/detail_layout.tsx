@@ -31,7 +31,7 @@ export interface DetailAppBarProps {
 }
 
 export function DetailAppBar({ title, overPhotos, scrolledPast = false, actions }: DetailAppBarProps): ReactElement {
-  const background = !overPhotos ? Colours.sheetGround : scrolledPast ? '#ffffff' : 'transparent';
+  const background = overPhotos ? overPhotosBarColour(scrolledPast) : Colours.sheetGround;
   return (
     <div className={overPhotos ? 'korvel-detail-bar korvel-detail-bar-over' : 'korvel-detail-bar'} data-scrolled={scrolledPast}>
       <BackAppBar
@@ -96,18 +96,26 @@ export const DetailPhotoArea = observer(function DetailPhotoArea(props: DetailPh
   );
 });
 
+/** The background of a bar over the photos: see-through until the content has scrolled past them, white after. */
+export function overPhotosBarColour(scrolledPast: boolean): string {
+  return scrolledPast ? '#ffffff' : 'transparent';
+}
+
 /**
- * Whether the content has scrolled past the photo area, for the bar over the
- * photos: give the handler to the content's scroll events.
+ * Whether the content has scrolled past the photo area (found by `photos`,
+ * a selector inside the content), for the bar over the photos: give the
+ * handler to the content's scroll events.
  */
-export function useScrolledPastPhotos(): [boolean, (ev: CustomEvent<{ scrollTop: number }>) => void] {
+export function useScrolledPastPhotos(photos = '.korvel-detail-photos'): [boolean, (ev: CustomEvent<{ scrollTop: number }>) => void] {
   const [past, setPast] = useState(false);
-  const onScroll = useCallback((ev: CustomEvent<{ scrollTop: number }>) => {
-    const el = ev.target as HTMLElement;
-    const photos = el.querySelector('.korvel-detail-photos');
-    const limit = (photos?.clientHeight ?? 0) - 56;
-    setPast(ev.detail.scrollTop > Math.max(0, limit));
-  }, []);
+  const onScroll = useCallback(
+    (ev: CustomEvent<{ scrollTop: number }>) => {
+      const el = ev.target as HTMLElement;
+      const limit = (el.querySelector(photos)?.clientHeight ?? 0) - 56;
+      setPast(ev.detail.scrollTop > Math.max(0, limit));
+    },
+    [photos],
+  );
   return [past, onScroll];
 }
 
