@@ -112,6 +112,24 @@ test('a city, two districts, a typed sale price and a room count go back to the 
   expect(params).not.toHaveProperty('metro');
 });
 
+test("the rent price's top label stands on one line after the slider, inside the screen", async ({ page }) => {
+  await openFilter(page, 1);
+  await openRow(page, 'rentPrice');
+  const label = row(page, 'rentPrice').getByTestId('range-max-label');
+  await expect(label).toHaveText('150,000元/月+');
+  const layout = await label.evaluate((el) => {
+    const text = document.createRange();
+    text.selectNodeContents(el);
+    const lines = new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size;
+    const slider = el.parentElement!.querySelector('[data-testid="division-range-slider"]')!;
+    return { lines, textRight: text.getBoundingClientRect().right, labelLeft: el.getBoundingClientRect().left, sliderRight: slider.getBoundingClientRect().right, width: window.innerWidth };
+  });
+  expect(layout.lines).toBe(1);
+  expect(layout.sliderRight).toBeLessThanOrEqual(layout.labelLeft);
+  expect(layout.textRight).toBeLessThanOrEqual(layout.width);
+  await page.screenshot({ path: 'test-results/filter-rent-price.png' });
+});
+
 test('closing with the cross hands back nothing', async ({ page }) => {
   await openFilter(page, 1);
   await openRow(page, 'room');

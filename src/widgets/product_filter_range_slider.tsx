@@ -103,7 +103,10 @@ export function ProductFilterRangeSlider(props: ProductFilterRangeSliderProps): 
           onChangeEnd={(range) => latest.current.onChanged(range)}
         />
         <div style={{ width: 10, flex: 'none' }} />
-        <span style={{ ...ThemeFont.regular12, color: Colours.text, width: 70, flex: 'none' }}>{maxLabel}</span>
+        {/* One line: a top label longer than its 70 takes what it needs from the slider. */}
+        <span style={{ ...ThemeFont.regular12, color: Colours.text, minWidth: 70, flex: 'none', whiteSpace: 'nowrap' }} data-testid="range-max-label">
+          {maxLabel}
+        </span>
       </div>
     </div>
   );

@@ -50,7 +50,7 @@ describe('header lines', () => {
 describe('range sliders', () => {
   it.each<[T, I, Record<string, unknown>]>([
     [T.selling, I.buyPrice, { division: 10000, minLabel: '0萬', maxLabel: '30000萬+', unit: '萬', maxLength: 6, inDivisionUnits: true, minHint: '最低總價' }],
-    [T.rentingOut, I.rentPrice, { division: 100, minLabel: '0元/月', maxLabel: '150,000+元/月', unit: '元/月', maxLength: 7, inDivisionUnits: false, maxHint: '最高租金' }],
+    [T.rentingOut, I.rentPrice, { division: 100, minLabel: '0元/月', maxLabel: '150,000元/月+', unit: '元/月', maxLength: 7, inDivisionUnits: false, maxHint: '最高租金' }],
     [T.renting, I.ping, { division: 1, minLabel: '0坪', maxLabel: '50坪+', maxLength: 2, limit: [0, 51] }],
   ])('kind %s row %s', async (type, item, expected) => {
     const slider = sliderOf(await open(type, { type: [0] }), item);

@@ -139,7 +139,7 @@ export function sliderOf(vm: ProductFilterViewModel, item: ProductFilterItem): O
     limit,
     division: sale ? salePriceUnit : 100,
     minLabel: tr('Korvel_string00000426', String(Math.trunc(limit[0]))),
-    maxLabel: tr('Korvel_string00000426', `${formatGrouped(vm.priceMax)}+`),
+    maxLabel: `${tr('Korvel_string00000426', formatGrouped(vm.priceMax))}+`,
     unit: tr('Korvel_string00000426', ''),
     maxLength: 7,
     minHint: tr('Korvel_string00000735'),
