@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toastAnchor, ToastService } from './toast_service';
+import { followToastAnchor, toastAnchor, toastFollowMs, ToastService } from './toast_service';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -26,7 +26,7 @@ describe('the bar a toast stands above', () => {
     const sheet = above === 'sheet' ? '<ion-modal class="show-modal"></ion-modal>' : '';
     document.body.innerHTML = `<ion-nav><div class="ion-page"><div class="frame"><nav data-toast-anchor></nav></div></div>${page}</ion-nav>${sheet}`;
     const nav = document.querySelector('nav')!;
-    vi.spyOn(nav, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 844 - bar.height, 390, bar.height));
+    vi.spyOn(nav, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, window.innerHeight - bar.height, 390, bar.height));
     return nav;
   }
 
@@ -39,5 +39,30 @@ describe('the bar a toast stands above', () => {
   ] as const)('%s', (_, bar, above, anchored) => {
     const nav = screen(bar, above);
     expect(toastAnchor()).toBe(anchored ? nav : undefined);
+  });
+
+  it('a shown toast follows the screen: at the bottom under a sheet, above the bar once the sheet closes, down again under a pushed page', () => {
+    vi.useFakeTimers();
+    try {
+      screen({ height: 56 }, 'sheet');
+      const toast = document.createElement('ion-toast');
+      document.body.append(toast);
+      const stop = followToastAnchor(toast);
+      const placed = () => [toast.style.height, toast.style.getPropertyValue('--ion-safe-area-bottom')];
+      expect(placed()).toEqual(['', '']);
+      document.querySelector('ion-modal')!.remove();
+      vi.advanceTimersByTime(toastFollowMs);
+      expect(placed()).toEqual(['calc(100% - 56px)', '0px']);
+      document.querySelector('ion-nav')!.insertAdjacentHTML('beforeend', '<div class="ion-page"></div>');
+      vi.advanceTimersByTime(toastFollowMs);
+      expect(placed()).toEqual(['', '']);
+      // Once the toast has gone it is left alone.
+      stop();
+      document.querySelector('ion-nav > .ion-page:last-child')!.remove();
+      vi.advanceTimersByTime(toastFollowMs * 3);
+      expect(placed()).toEqual(['', '']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

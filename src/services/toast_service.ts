@@ -40,6 +40,34 @@ export function toastAnchor(doc: Document = document): HTMLElement | undefined {
   return undefined;
 }
 
+/** How far above the bottom edge of the screen a toast stands now: over the anchor's top, or 0 without one. */
+export function toastLift(doc: Document = document): number {
+  const anchor = toastAnchor(doc);
+  if (!anchor) return 0;
+  return Math.max(0, (doc.defaultView?.innerHeight ?? 0) - anchor.getBoundingClientRect().top);
+}
+
+/** How often a shown toast looks again at what the screen holds. */
+export const toastFollowMs = 100;
+
+/**
+ * Keeps a toast above the tab bar whenever the bar is on screen, also when a
+ * sheet that was open as the toast came closes while it shows (or one opens):
+ * the toast's box ends at the bar's top edge. Returns the stop.
+ */
+export function followToastAnchor(toast: HTMLElement, doc: Document = document): () => void {
+  const place = () => {
+    const lift = toastLift(doc);
+    // Above a bar the screen's bottom inset is the bar's own.
+    toast.style.height = lift > 0 ? `calc(100% - ${lift}px)` : '';
+    if (lift > 0) toast.style.setProperty('--ion-safe-area-bottom', '0px');
+    else toast.style.removeProperty('--ion-safe-area-bottom');
+  };
+  place();
+  const timer = setInterval(place, toastFollowMs);
+  return () => clearInterval(timer);
+}
+
 export class ToastService {
   /** Shows `text` at the bottom of the screen (above the tab bar), white on black; returns at once. */
   show(text: string): void {
@@ -57,11 +85,18 @@ export class ToastService {
       message: text,
       duration: toastDurationMs,
       position: 'bottom',
-      positionAnchor: toastAnchor(),
       cssClass: 'korvel-toast',
     });
     toast.style.setProperty('--background', '#000000');
     toast.style.setProperty('--color', '#ffffff');
-    await toast.present();
+    toast.style.transition = 'height 200ms ease-out';
+    const stop = followToastAnchor(toast);
+    void toast.onDidDismiss().finally(stop);
+    try {
+      await toast.present();
+    } catch (e) {
+      stop();
+      throw e;
+    }
   }
 }
