@@ -113,21 +113,33 @@ test('a thousand listing cards keep only those near the viewport in the page', a
   const list = page.getByTestId('sheet-long-list');
   await expect(list).toHaveAttribute('data-count', '200');
   const scroll = page.getByRole('main').getByTestId('list-scroll');
-  // Scroll to the end until the frame has paged in a thousand cards and says there are no more.
-  for (let i = 0; i < 12; i++) {
-    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(450);
-    if ((await page.getByRole('main').getByTestId('list-footer').getAttribute('data-load-status')) === 'noMore') break;
-  }
+  // Scroll to the end until the frame has paged in a thousand cards and says there are no more,
+  // however long a busy machine takes over each page.
+  const footer = page.getByRole('main').getByTestId('list-footer');
+  await expect
+    .poll(
+      async () => {
+        await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await page.waitForTimeout(450);
+        return footer.getAttribute('data-load-status');
+      },
+      { timeout: 20_000 },
+    )
+    .toBe('noMore');
   await expect(list).toHaveAttribute('data-count', '1000');
-  await expect(page.getByRole('main').getByTestId('list-footer')).toHaveAttribute('data-load-status', 'noMore');
   expect(await page.getByTestId('product-tile').count()).toBeLessThan(20);
   // The floating button goes away while the user scrolls down and comes back on the way up.
   const fab = page.getByTestId('sheet-fab').locator('xpath=../..');
   await expect(fab).toHaveAttribute('data-visible', 'true');
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, -600);
-  await page.waitForTimeout(300);
+  // The way up has come to rest before the way down starts, so their scrolls do not mix.
+  const top = () => scroll.evaluate((el) => el.scrollTop);
+  await expect.poll(async () => {
+    const before = await top();
+    await page.waitForTimeout(150);
+    return (await top()) === before;
+  }).toBe(true);
   await page.mouse.wheel(0, 300);
   await expect(fab).toHaveAttribute('data-visible', 'false');
   await page.mouse.wheel(0, -200);

@@ -61,15 +61,16 @@ test('the posted listings page until the server says "-1"', async ({ page, backE
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(250);
   };
-  await scrollToEnd();
-  let count = 10;
-  for (let i = 0; i < 10; i++) {
+  // Until the last page has come: the list then asks for no more (its load-more trigger is gone) and
+  // no page is on its way, however long a busy machine takes over each one.
+  const paging = async () => {
     await scrollToEnd();
-    const now = Number(await list.getAttribute('data-count'));
-    if (now === count && i > 2) break;
-    count = now;
-  }
+    return [await side(page).locator('ion-infinite-scroll').count(), await side(page).getByTestId('list-footer').getAttribute('data-load-status')];
+  };
+  await expect.poll(paging, { timeout: 20_000 }).toEqual([0, 'idle']);
+  const count = Number(await list.getAttribute('data-count'));
   expect(count).toBeGreaterThan(10);
+  // Past the last page no further page is asked for.
   for (let i = 0; i < 3; i++) await scrollToEnd();
   const pages = await sent(backEnd, '/house/my_list.php', 'seller');
   expect(pages.map((p) => [p.type, p.nextParams !== undefined])).toEqual([['1', false], ...Array(Math.ceil(count / 10) - 1).fill(['1', true])]);
@@ -82,13 +83,15 @@ test('the sort sheet asks for the sale listings only', async ({ page, backEnd })
   await screen(page).getByTestId('post-manage-sort').getByRole('button').click();
   const sheet = page.locator('ion-modal[data-sheet="options"]');
   await expect(sheet.getByRole('option')).toHaveText(['全部', '出租', '出售']);
+  // The answer takes a while, as on a busy machine.
+  await backEnd.control('inject', { path: '/house/my_list.php', delayMs: 800, times: 1 });
   await sheet.getByRole('option').nth(2).click();
   await expect(screen(page).getByTestId('post-manage-sort')).toContainText('出售');
   await expect.poll(async () => (await sent(backEnd, '/house/my_list.php', 'seller')).at(-1)?.filter).toBe('sale');
-  await expect(rows(page).first()).toBeVisible();
-  const shownIds = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
-  expect(shownIds.length).toBeGreaterThan(0);
-  expect(shownIds.every((id) => id.startsWith('S'))).toBe(true);
+  // The rows of every kind stay until the answer to the sale request has come and replaced them.
+  // Shown: at least one row, and sale rows only.
+  const kindsShown = () => rows(page).evaluateAll((els) => [...new Set(els.map((e) => (e.getAttribute('data-id') ?? '').charAt(0)))]);
+  await expect.poll(kindsShown).toEqual(['S']);
 });
 
 test('a bulk stop moves two listings to the paused tab and ends editing', async ({ page, backEnd }) => {
