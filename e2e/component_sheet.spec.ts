@@ -79,7 +79,8 @@ test('the banner carousel turns every 3 seconds without an end and holds still u
     });
   };
   // From here on the page's time moves only when the test moves it.
-  await page.clock.pauseAt(Date.now() + 100);
+  // Counted from the page's own time, which a busy machine can leave behind the test's.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   await page.waitForTimeout(400);
   const first = await shownPage();
   for (let turn = 1; turn <= 4; turn++) {
