@@ -47,6 +47,25 @@ export function lobbyListCall({ mode, sort, keyword, filter }: LobbyQuery, curso
   }
 }
 
+/** The cards whose photos a first page starts fetching at once: as many as the first screen shows. */
+export const firstScreenCards = 5;
+
+/**
+ * Starts fetching the first photo of each card, decoded off the main thread:
+ * the cards' own pictures, built a moment later, find them in the document's
+ * images and draw without waiting.
+ */
+export function fetchFirstPhotos(items: readonly HouseListData[]): void {
+  for (const item of items) {
+    const url = item.image[0];
+    if (url === undefined) continue;
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+    img.decode().catch(() => undefined);
+  }
+}
+
 /** A page asked for ahead is taken only this soon after it was asked for. */
 export const aheadFreshMs = 10_000;
 
@@ -75,7 +94,11 @@ export function sendFirstPageAhead(now: () => number = () => Date.now()): void {
   }
   const sent: Ahead = { mode, token: storage.apiToken, sentAt: now(), reply };
   sent.reply.then(
-    (page) => void (sent.page = page),
+    (page) => {
+      sent.page = page;
+      // The photos come in while the frame is built.
+      fetchFirstPhotos((page.data ?? []).slice(0, firstScreenCards));
+    },
     // The lobby that takes the reply reports a failure, as of its own request.
     () => undefined,
   );

@@ -24,6 +24,7 @@ import { SearchTextField } from '../../../widgets/search_text_field';
 import { BannerStrip, BrowseListBody, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, useHeight } from '../list_screen_parts';
 import { MainTab } from '../../main/main_tab';
 import { useMainViewModel } from '../../main/main_view';
+import { fetchFirstPhotos, firstScreenCards } from './lobby_first_page';
 import { emptyTextKey, isFilterMode, itemKind, LobbyMode, LobbyViewModel } from './lobby_view_model';
 
 /** A card's height before it is measured: the photo strip and four lines of text. */
@@ -32,8 +33,6 @@ const cardSizeHint = 262;
 const cardBuffer = cardSizeHint * 2;
 /** The longest the cards past the viewport wait for the photos of those on screen. */
 const firstPhotosWaitMs = 1000;
-/** The cards a new first page starts fetching the photos of at once: as many as the first screen can show. */
-const firstScreenCards = Math.ceil(844 / cardSizeHint) + 1;
 
 export function LobbyPage(): ReactElement {
   const userInfo = useUserInfo();
@@ -206,22 +205,6 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
     </CardPhotoGateContext.Provider>
   );
 });
-
-/**
- * Starts fetching the first photo of each card, decoded off the main thread:
- * the cards' own pictures, built a moment later, find them in the document's
- * images and draw without waiting.
- */
-function fetchFirstPhotos(items: readonly HouseListData[]): void {
-  for (const item of items) {
-    const url = item.image[0];
-    if (url === undefined) continue;
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = url;
-    img.decode().catch(() => undefined);
-  }
-}
 
 /**
  * Calls `then` once the photos of the cards now in the list have come in (or
