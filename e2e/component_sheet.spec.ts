@@ -78,6 +78,8 @@ test('the banner carousel turns every 3 seconds without an end and holds still u
       return pager.animating ? -1 : Number(el.querySelector('.swiper-slide-active')?.getAttribute('data-page'));
     });
   };
+  // The pager is set up once the page has drawn and is idle.
+  await expect.poll(() => carousel.locator('.swiper').evaluate((el) => (el as HTMLElement & { swiper?: unknown }).swiper !== undefined)).toBe(true);
   // From here on the page's time moves only when the test moves it.
   // Counted from the page's own time, which a busy machine can leave behind the test's.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
