@@ -1,13 +1,15 @@
 // What the pages of the publishing wizard share: the publish settings they
 // read from the device store, the numbers users type into them, the question
 // of keeping a draft on leaving, and the end of a publication.
+import type { OptionTable } from '../../../common/constant/option_table';
 import { groupThousands } from '../../../common/formatter/thousands_separator_formatter';
 import type { ViewModel } from '../../../common/view_model';
 import { tr } from '../../../i18n';
-import { wholeNumberOf } from '../../../models/house/draft_json';
+import { type PostDraftPhoto, wholeNumberOf } from '../../../models/house/draft_json';
 import type { IdentityType } from '../../../models/identity_type';
 import type { PublishSetting } from '../../../models/house/publish_setting';
 import { HouseApi } from '../../../services/api/house_api';
+import { photoOrderList } from '../../../services/api/publish_params';
 import { alertService, eventService, routerService, storageService } from '../../../services/locator';
 import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
 
@@ -44,6 +46,12 @@ export function decimalText(text: string): string {
   if (!decimalNumber.test(trimmed)) return trimmed;
   const value = Number(trimmed);
   return Number.isFinite(value) ? String(value) : trimmed;
+}
+
+/** The option that the stored code stands for, in a table; nothing for a code outside it. */
+export function chosenIndices(table: OptionTable, code: number | undefined): number[] {
+  const at = table.indexOf(code);
+  return at < 0 ? [] : [at];
 }
 
 /** A stored price or fee as its field shows it: a whole number grouped by thousands, anything else as it is. */
@@ -95,6 +103,21 @@ export function tryDraftStore(what: string, write: () => void): void {
     write();
   } catch (e) {
     console.debug(`${what}: ${String(e)}`);
+  }
+}
+
+/**
+ * Sends the order of an edited post's photos, under the busy flag of `vm`;
+ * a failure is shown and the publication goes on all the same.
+ */
+export async function sendPhotoOrder(vm: ViewModel, photos: readonly PostDraftPhoto[] | undefined, send: (photoIds: string[]) => Promise<void>): Promise<void> {
+  vm.isLoading = true;
+  try {
+    await send(photoOrderList(photos));
+  } catch (e) {
+    reportFailure(e);
+  } finally {
+    vm.isLoading = false;
   }
 }
 

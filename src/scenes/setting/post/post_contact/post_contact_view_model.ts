@@ -18,7 +18,6 @@ import { PostRole, type PostDraft } from '../../../../models/house/post_draft';
 import { IdentityType } from '../../../../models/identity_type';
 import { PostDescriptionRoute, PostProductPreviewRoute, PostVerifiedStatusRoute } from '../../../../router/router_gr';
 import { HouseApi } from '../../../../services/api/house_api';
-import { photoOrderList } from '../../../../services/api/publish_params';
 import { PostRentingOutEvent, PostSellingEvent } from '../../../../services/event/events';
 import { eventService, routerService, storageService, toastService } from '../../../../services/locator';
 import { reportFailure, type UserInfoNotifier } from '../../../../services/user_info_notifier';
@@ -26,6 +25,7 @@ import { FocusNode, unfocusAll } from '../../../../widgets/focus_node';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { agentNameHelp, propertyRightHelp } from '../post_description/post_description_page_data';
 import { emptyCopLandMoiData } from '../post_verified_status/post_verified_status_view_model';
+import { sendPhotoOrder } from '../post_wizard';
 
 export enum PostContactItem {
   verified,
@@ -407,24 +407,12 @@ export class PostContactViewModel extends ViewModel {
     }
   }
 
-  private async sortPhotos(sort: (id: string, photoIds: readonly string[]) => Promise<void>, id: string): Promise<void> {
-    this.isLoading = true;
-    try {
-      await sort(id, photoOrderList(this.draftValue.photos));
-    } catch (e) {
-      // The listing is published all the same.
-      reportFailure(e);
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
   _callSellingSortPhotoApi(id: string): Promise<void> {
-    return this.sortPhotos((i, ids) => HouseApi.saleSortPhoto(i, ids), id);
+    return sendPhotoOrder(this, this.draftValue.photos, (ids) => HouseApi.saleSortPhoto(id, ids));
   }
 
   _callRentingOutSortPhotoApi(id: string): Promise<void> {
-    return this.sortPhotos((i, ids) => HouseApi.rentSortPhoto(i, ids), id);
+    return sendPhotoOrder(this, this.draftValue.photos, (ids) => HouseApi.rentSortPhoto(id, ids));
   }
 
   /**

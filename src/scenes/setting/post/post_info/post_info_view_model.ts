@@ -12,7 +12,7 @@ import {
   kPostRoomTypes,
   togglePackageType,
 } from '../../../../common/constant/post_constant';
-import { OptionTable, pickToggle } from '../../../../common/constant/option_table';
+import { pickToggle } from '../../../../common/constant/option_table';
 import { graphemes } from '../../../../common/formatter/filtering_formatter';
 import { tr } from '../../../../i18n';
 import { wholeNumberOf } from '../../../../models/house/draft_json';
@@ -23,8 +23,9 @@ import { PostAddressRoute, PostConditionRoute, PostContactRoute, PostRuleRoute }
 import { PostDraftPhotosChangedEvent } from '../../../../services/event/events';
 import { eventService, routerService, toastService } from '../../../../services/locator';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { DraftPhotos, DraftPhotosViewModel } from '../post_photos/draft_photos';
-import { decimalText, fetchPublishSettingIfMissing, groupedNumber, leaveKeepingDraft, realSleep, roomCountsText, tryDraftStore, type Sleep } from '../post_wizard';
+import { DraftFormViewModel } from '../post_draft_form';
+import { DraftPhotos } from '../post_photos/draft_photos';
+import { chosenIndices, decimalText, fetchPublishSettingIfMissing, groupedNumber, realSleep, roomCountsText, type Sleep } from '../post_wizard';
 import {
   isLandCategory,
   PostInfoItem,
@@ -53,12 +54,6 @@ const missingKey = 'Korvel_string00000619';
 const isBlank = (text: string | undefined): boolean => text === undefined || text === '';
 const isWholeAtLeastOne = (text: string | undefined): boolean => text !== undefined && wholeText.test(text) && wholeNumberOf(text) >= 1;
 
-/** The option that the stored code stands for, in a table; nothing for a code outside it. */
-function chosenIndices(table: OptionTable, code: number | undefined): number[] {
-  const at = table.indexOf(code);
-  return at < 0 ? [] : [at];
-}
-
 /** The floor item's header: what is typed, and what is missing. */
 export interface FloorSummary {
   /** Neither the floor nor the total floor is typed. */
@@ -69,7 +64,7 @@ export interface FloorSummary {
   totalFloor: string;
 }
 
-export class PostInfoViewModel extends DraftPhotosViewModel {
+export class PostInfoViewModel extends DraftFormViewModel<PostDraft, PostInfoItem> {
   readonly titleController: TextEditingController;
   readonly floorController: TextEditingController;
   readonly suffixRoomNumberController: TextEditingController;
@@ -86,16 +81,9 @@ export class PostInfoViewModel extends DraftPhotosViewModel {
   /** The address text; shown only, bound to no field of the draft. */
   readonly addressController = new TextEditingController();
   protected readonly photoList: DraftPhotos;
-  private readonly stops: Array<() => void> = [];
 
-  private readonly draftValue: PostDraft;
-
-  constructor(
-    draft: PostDraft,
-    private readonly sleep: Sleep = realSleep,
-  ) {
-    super();
-    this.draftValue = draft;
+  constructor(draft: PostDraft, sleep: Sleep = realSleep) {
+    super(draft, sleep);
     const d = draft;
     const trimmed = (write: (text: string) => void) => (text: string) => write(text.trim());
     const digits = (write: (text: string) => void) => (text: string) => write(text.trim().replace(/,/g, ''));
@@ -115,26 +103,6 @@ export class PostInfoViewModel extends DraftPhotosViewModel {
     this.addressController.text = this.addressText();
     this.photoList = new DraftPhotos(draft, maxListingPhotos, this, () => eventService().fire(new PostDraftPhotosChangedEvent(draft)));
     void fetchPublishSettingIfMissing(this);
-  }
-
-  /** A field that writes each change of its text into the draft; a non-empty first text is written at once. */
-  private bind(initial: string | undefined, write: (text: string) => void): TextEditingController {
-    const controller = new TextEditingController();
-    let last = '';
-    this.stops.push(
-      controller.addListener(() => {
-        if (controller.text === last) return;
-        last = controller.text;
-        write(controller.text);
-        this.notifyListeners();
-      }),
-    );
-    controller.text = initial ?? '';
-    return controller;
-  }
-
-  override dispose(): void {
-    for (const stop of this.stops.splice(0)) stop();
   }
 
   // PublicMethods
@@ -347,25 +315,6 @@ export class PostInfoViewModel extends DraftPhotosViewModel {
     this.notifyListeners();
   }
 
-  /** The key of the first failing required item's message, in the required list's order; none when all pass. */
-  checkIsValid(): string | undefined {
-    for (const item of this.requiredItems) {
-      const message = this.itemMessage(item);
-      if (message !== undefined) return message;
-    }
-    return undefined;
-  }
-
-  /** Keeps the draft on the device in place of an earlier copy of it. */
-  saveAsDraft(): void {
-    tryDraftStore('draft not kept', () => this.draft.save());
-  }
-
-  /** Gives a kept copy of the draft its current photos, which the server already has. */
-  syncPhotos(): void {
-    tryDraftStore('draft photos not kept', () => this.draft.syncPhotos());
-  }
-
   // PrivateMethods
 
   /** Land needs no street. */
@@ -377,7 +326,8 @@ export class PostInfoViewModel extends DraftPhotosViewModel {
     return this.draft.generateAddress({ isStreetRequired: this.isStreetRequired }) ?? '';
   }
 
-  private itemMessage(item: PostInfoItem): string | undefined {
+  /** The key of a failing required item's message. */
+  protected itemMessage(item: PostInfoItem): string | undefined {
     const d = this.draft;
     switch (item) {
       case PostInfoItem.title: {
@@ -475,14 +425,5 @@ export class PostInfoViewModel extends DraftPhotosViewModel {
       default:
         break;
     }
-  }
-
-  /**
-   * Leaving the step: with changes the user is asked whether to keep the
-   * draft; no answer keeps only its photos up to date in a kept copy. The
-   * step always goes, a moment after the answer.
-   */
-  _onWillPop(): Promise<boolean> {
-    return leaveKeepingDraft(this.draft, () => this.saveAsDraft(), () => this.syncPhotos(), this.sleep);
   }
 }

@@ -1,18 +1,13 @@
 // The check-in calendar of the rule step: the days from the first to the last
 // pickable one under Cancel and OK; OK gives the day at local midnight.
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { format } from 'date-fns';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Colours } from '../../../../common/colours';
 import { ThemeFont } from '../../../../common/theme_font';
 import { tr } from '../../../../i18n';
 import { alertService } from '../../../../services/locator';
 import { dayOfIsoText } from '../post_condition/day_text';
+import { isoDay, useDayPicker } from '../post_day_picker';
 import './post_rule.css';
-
-defineDatetime();
-
-const isoDay = (day: Date): string => format(day, 'yyyy-MM-dd');
 
 export interface CheckInCalendarProps {
   first: Date;
@@ -31,29 +26,9 @@ function clamp(day: Date, first: Date, last: Date): Date {
 export function CheckInCalendar({ first, last, initial, onCancel, onConfirm }: CheckInCalendarProps): ReactElement {
   const host = useRef<HTMLDivElement>(null);
   const picked = useRef(isoDay(clamp(initial, first, last)));
-  useEffect(() => {
-    const box = host.current;
-    if (!box) return;
-    const el = document.createElement('ion-datetime');
-    el.className = 'post-check-in-calendar';
-    el.presentation = 'date';
-    el.locale = 'zh-TW';
-    el.min = isoDay(first);
-    el.max = isoDay(last);
-    el.value = picked.current;
-    const listener = (e: Event) => {
-      const value = (e as CustomEvent<{ value?: unknown }>).detail?.value;
-      if (typeof value === 'string') picked.current = value;
-    };
-    el.addEventListener('ionChange', listener);
-    box.appendChild(el);
-    return () => {
-      el.removeEventListener('ionChange', listener);
-      el.remove();
-    };
-    // The calendar is set up once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useDayPicker(host, { className: 'post-check-in-calendar', first, last, value: picked.current }, (value) => {
+    picked.current = value;
+  });
   return (
     <div className="post-check-in-sheet" data-testid="check-in-calendar">
       <div className="post-check-in-buttons">

@@ -6,7 +6,7 @@
 // question of keeping the draft on leaving.
 import { addDays, addYears, startOfDay } from 'date-fns';
 import { kCommonTypes, kPostIgnoreStoreTypes } from '../../../../common/constant/common_constant';
-import { pickBesideAny, pickSet, pickToggle, type OptionTable } from '../../../../common/constant/option_table';
+import { pickBesideAny, pickSet, pickToggle } from '../../../../common/constant/option_table';
 import { kPostParkingStyleTypes, kPostRangeTypes } from '../../../../common/constant/post_constant';
 import { kPostParkingStyleCommonTypes, kPostPeopleTypes } from '../../../../common/constant/wanted_constant';
 import { convertToDateTimestamp } from '../../../../common/date_util';
@@ -24,8 +24,9 @@ import { PostBuyingEvent, PostRentingEvent, PostWantedDraftPhotosChangedEvent } 
 import { eventService, routerService, toastService } from '../../../../services/locator';
 import { reportFailure, type UserInfoNotifier } from '../../../../services/user_info_notifier';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
-import { DraftPhotos, DraftPhotosViewModel } from '../post_photos/draft_photos';
-import { fetchPublishSettingIfMissing, finishPublication, groupedNumber, leaveKeepingDraft, realSleep, roomCountsText, tryDraftStore, type Sleep } from '../post_wizard';
+import { DraftFormViewModel } from '../post_draft_form';
+import { DraftPhotos } from '../post_photos/draft_photos';
+import { chosenIndices, fetchPublishSettingIfMissing, finishPublication, groupedNumber, realSleep, roomCountsText, sendPhotoOrder, type Sleep } from '../post_wizard';
 import {
   dropsStoreTypes,
   PostWantedItem,
@@ -47,18 +48,12 @@ export const pingExample = ['16.1', '20.8'] as const;
 const missingKey = 'Korvel_string00000619';
 const isBlank = (text: string | undefined): boolean => text === undefined || text === '';
 
-/** The option that the stored code stands for, in a table; nothing for a code outside it. */
-function chosenIndices(table: OptionTable, code: number | undefined): number[] {
-  const at = table.indexOf(code);
-  return at < 0 ? [] : [at];
-}
-
 export interface PostWantedClock {
   now: () => number;
   sleep: Sleep;
 }
 
-export class PostWantedViewModel extends DraftPhotosViewModel {
+export class PostWantedViewModel extends DraftFormViewModel<PostWantedDraft, PostWantedItem> {
   readonly titleController: TextEditingController;
   readonly pingController: TextEditingController;
   readonly priceController: TextEditingController;
@@ -77,20 +72,15 @@ export class PostWantedViewModel extends DraftPhotosViewModel {
   /** When the form opened: the check-in dates start the day after. */
   readonly createdAt: number;
   protected readonly photoList: DraftPhotos;
-  private readonly stops: Array<() => void> = [];
-  private readonly draftValue: PostWantedDraft;
   private submitting = false;
-  private readonly sleep: Sleep;
 
   constructor(
     draft: PostWantedDraft,
     private readonly userInfo: UserInfoNotifier,
     clock: Partial<PostWantedClock> = {},
   ) {
-    super();
-    this.draftValue = draft;
+    super(draft, clock.sleep ?? realSleep);
     this.createdAt = (clock.now ?? Date.now)();
-    this.sleep = clock.sleep ?? realSleep;
     const d = draft;
     const quiet = false;
     const loud = true;
@@ -109,26 +99,6 @@ export class PostWantedViewModel extends DraftPhotosViewModel {
     this.districtsController.text = d.generateDistrict() ?? '';
     this.photoList = new DraftPhotos(draft, maxWantedPhotos, this, () => eventService().fire(new PostWantedDraftPhotosChangedEvent(draft)));
     void fetchPublishSettingIfMissing(this);
-  }
-
-  /** A field that writes each change of its text into the draft; a non-empty first text is written at once. */
-  private bind(initial: string | undefined, write: (text: string) => void, notify: boolean): TextEditingController {
-    const controller = new TextEditingController();
-    let last = '';
-    this.stops.push(
-      controller.addListener(() => {
-        if (controller.text === last) return;
-        last = controller.text;
-        write(controller.text);
-        if (notify) this.notifyListeners();
-      }),
-    );
-    controller.text = initial ?? '';
-    return controller;
-  }
-
-  override dispose(): void {
-    for (const stop of this.stops.splice(0)) stop();
   }
 
   // PublicMethods
@@ -337,26 +307,7 @@ export class PostWantedViewModel extends DraftPhotosViewModel {
     this.notifyListeners();
   }
 
-  // Checks
-
-  /** The translated message of the first failing required row, in the required list's order; none when all pass. */
-  checkIsValid(): string | undefined {
-    for (const item of this.requiredItems) {
-      const message = this.itemMessage(item);
-      if (message !== undefined) return message;
-    }
-    return undefined;
-  }
-
-  // Drafts
-
-  saveAsDraft(): void {
-    tryDraftStore('draft not kept', () => this.draftValue.save());
-  }
-
-  syncPhotos(): void {
-    tryDraftStore('draft photos not kept', () => this.draftValue.syncPhotos());
-  }
+  // Publication
 
   /**
    * Sends the request: an edited one with photos sends their order first
@@ -392,7 +343,8 @@ export class PostWantedViewModel extends DraftPhotosViewModel {
 
   // PrivateMethods
 
-  private itemMessage(item: PostWantedItem): string | undefined {
+  /** The translated message of a failing required row. */
+  protected itemMessage(item: PostWantedItem): string | undefined {
     const d = this.draftValue;
     const missing = tr(missingKey);
     switch (item) {
@@ -431,22 +383,11 @@ export class PostWantedViewModel extends DraftPhotosViewModel {
   // ApiMethods
 
   async _callBuyingSortPhotoApi(id: string): Promise<void> {
-    await this.sortPhotos((ids) => HouseApi.buySortPhoto(id, ids));
+    await sendPhotoOrder(this, this.draftValue.photos, (ids) => HouseApi.buySortPhoto(id, ids));
   }
 
   async _callRentingSortPhotoApi(id: string): Promise<void> {
-    await this.sortPhotos((ids) => HouseApi.tenantSortPhoto(id, ids));
-  }
-
-  private async sortPhotos(send: (ids: string[]) => Promise<void>): Promise<void> {
-    this.isLoading = true;
-    try {
-      await send((this.draftValue.photos ?? []).map((p) => p.photoId ?? ''));
-    } catch (e) {
-      reportFailure(e);
-    } finally {
-      this.isLoading = false;
-    }
+    await sendPhotoOrder(this, this.draftValue.photos, (ids) => HouseApi.tenantSortPhoto(id, ids));
   }
 
   // ActionMethods
@@ -477,10 +418,5 @@ export class PostWantedViewModel extends DraftPhotosViewModel {
     const d = this.draftValue;
     const result = await routerService().push(new PostDistrictsRoute({ districts: new PublishDistricts(d.city, d.dists) }));
     if (result) this.updateDistricts(result);
-  }
-
-  /** Leaving with changes asks whether to keep the draft; the form always goes. */
-  _onWillPop(): Promise<boolean> {
-    return leaveKeepingDraft(this.draftValue, () => this.saveAsDraft(), () => this.syncPhotos(), this.sleep);
   }
 }
