@@ -19,13 +19,13 @@ import { IdentityType } from '../../../../models/identity_type';
 import { PostDescriptionRoute, PostProductPreviewRoute, PostVerifiedStatusRoute } from '../../../../router/router_gr';
 import { HouseApi } from '../../../../services/api/house_api';
 import { PostRentingOutEvent, PostSellingEvent } from '../../../../services/event/events';
-import { eventService, routerService, storageService, toastService } from '../../../../services/locator';
+import { routerService, toastService } from '../../../../services/locator';
 import { reportFailure, type UserInfoNotifier } from '../../../../services/user_info_notifier';
 import { FocusNode, unfocusAll } from '../../../../widgets/focus_node';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { agentNameHelp, propertyRightHelp } from '../post_description/post_description_page_data';
 import { emptyCopLandMoiData } from '../post_verified_status/post_verified_status_view_model';
-import { sendPhotoOrder } from '../post_wizard';
+import { finishPublication, sendPhotoOrder } from '../post_wizard';
 
 export enum PostContactItem {
   verified,
@@ -50,13 +50,6 @@ const rentLandKey = 10;
 
 /** The description's length limit, in characters. */
 export const descriptionMaxLength = 2000;
-
-/** Closes the whole publishing flow, whichever of its pages is on top. */
-export function closePublishingFlow(): void {
-  const router = routerService();
-  const flow = router.root.entries.find((e) => e.name === 'PostRouter');
-  if (flow) router.pop(flow);
-}
 
 export class PostContactViewModel extends ViewModel {
   readonly descriptionController: TextEditingController;
@@ -425,11 +418,7 @@ export class PostContactViewModel extends ViewModel {
     this.isLoading = true;
     try {
       await send(this.draftValue);
-      await this._callInfoApi();
-      this._clearDraftIfNeeded();
-      storageService().lastPostIdentity = IdentityType.seller;
-      eventService().fire(event);
-      closePublishingFlow();
+      await finishPublication({ userInfo: this.userInfo, clearDraft: () => this.draftValue.clearLastDraft(), identity: IdentityType.seller, event });
     } catch (e) {
       reportFailure(e);
     } finally {
@@ -446,18 +435,6 @@ export class PostContactViewModel extends ViewModel {
   }
 
   /** The user's information after the publish (its counts changed); a failure is shown and the publish goes on. */
-  async _callInfoApi(): Promise<void> {
-    await this.userInfo.refresh({ force: true, notify: true });
-  }
-
-  _clearDraftIfNeeded(): void {
-    try {
-      this.draftValue.clearLastDraft();
-    } catch (e) {
-      console.debug(`kept draft not removed: ${String(e)}`);
-    }
-  }
-
   // ActionMethods
 
   _onSubmitButtonTapped(): void {
