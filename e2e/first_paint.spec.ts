@@ -85,10 +85,11 @@ test('the start animation plays before any script has run', async ({ page, backE
   const end = await inkShare(page, await page.locator(firstPaint).screenshot());
   expect([start < 0.01, end > 0.05]).toEqual([true, true]);
 
-  // The app takes over and goes on to the main frame.
+  // The app goes on to the main frame; with nothing left to play, no player is made.
   await release();
   await expect(page.locator('[data-route="MainRoute"]:visible')).toBeVisible();
   await expect(page.locator('[data-splash-static]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __korvelSplash?: unknown }).__korvelSplash)).toBeUndefined();
 });
 
 test('the player takes over from the frame reached, drawing the same picture in the same place', async ({ page, backEnd, consoleErrors }) => {

@@ -80,15 +80,18 @@ export async function initModules(): Promise<void> {
 
 /**
  * Loads the code of the first two screens beside the start-up sequence: the
- * splash screen, then the main frame it gives way to (with what the frame
- * needs before it can draw), so that neither waits for its code.
+ * splash screen and the main frame it gives way to (with what the frame needs
+ * before it can draw), all asked for at once, so that neither waits for its
+ * code and no chunk waits for the one that names it.
  */
 export async function preloadFirstScreens(): Promise<void> {
   const screens = [
     [SplashRoute.page, new SplashRoute()],
     [MainRoute.page, new MainRoute()],
   ] as const;
-  for (const [page, route] of screens) {
-    await pageLoading(page, new RouteData(route))?.catch((e: unknown) => console.debug(String(e)));
-  }
+  await Promise.all([
+    ...screens.map(([page, route]) => pageLoading(page, new RouteData(route))?.catch((e: unknown) => console.debug(String(e)))),
+    // The lobby, the frame's usual first tab, is named by the frame's own chunk: asked for here, it comes with it.
+    import('./scenes/lobby/lobby/lobby_view').catch((e: unknown) => console.debug(String(e))),
+  ]);
 }

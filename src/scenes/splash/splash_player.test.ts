@@ -1,6 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstPaintSplash, takeOver } from './splash_player';
+import { firstPaintEnded, firstPaintSplash, keepFirstPaint, takeOver, whenFirstPaintEnds } from './splash_player';
 
 /** The page's own drawing, with CSS animations that have played `times` milliseconds. */
 function overlay(times: Array<number | null> | undefined): HTMLElement {
@@ -46,5 +46,53 @@ describe('the player taking over the first-paint animation', () => {
     // The page's drawing leaves in the same step.
     expect(firstPaintSplash()).toBeNull();
     expect(document.getElementById('root')).not.toBeNull();
+  });
+});
+
+describe('the first-paint animation ending before the player has loaded', () => {
+  /** Settles on the next turns of the event loop, or gives 'pending'. */
+  const settled = (p: Promise<void>) => Promise.race([p.then(() => 'ended'), new Promise((r) => setTimeout(() => r('pending'), 20))]);
+  const ends = (finished: Promise<unknown>) => ({ finished }) as unknown as Animation;
+
+  it.each([
+    ['every animation played out', () => [ends(Promise.resolve()), ends(Promise.resolve())], 'ended'],
+    ['one still playing', () => [ends(Promise.resolve()), ends(new Promise(() => {}))], 'pending'],
+    // Taken over (or removed) before its end: that end never comes.
+    ['cancelled', () => [ends(Promise.reject(new DOMException('cancelled', 'AbortError')))], 'pending'],
+    ['no animations at all', () => [], 'pending'],
+  ] as const)('%s: %s', async (_, animations, expected) => {
+    const el = overlay([]);
+    el.getAnimations = vi.fn(animations);
+    expect(await settled(whenFirstPaintEnds(el))).toBe(expected);
+  });
+
+  it('is never told in a browser that cannot tell', async () => {
+    const el = overlay(undefined);
+    expect([await settled(whenFirstPaintEnds(el)), firstPaintEnded(el)]).toEqual(['pending', false]);
+  });
+
+  it.each([
+    [['finished', 'finished'], true],
+    [['finished', 'running'], false],
+    [['paused'], false],
+    [[], false],
+  ] as const)('has ended already with animations %j: %s', (states, ended) => {
+    const el = overlay([]);
+    el.getAnimations = vi.fn(() => states.map((playState) => ({ playState }) as Animation));
+    expect(firstPaintEnded(el)).toBe(ended);
+  });
+
+  it("keeps the drawing on its last frame in the splash screen's own box, and the full-screen layer goes", () => {
+    const el = overlay([]);
+    const svg = el.querySelector('svg')!;
+    const finish = vi.fn();
+    svg.getAnimations = vi.fn(() => [{ finish } as unknown as Animation, { finish } as unknown as Animation]);
+    const box = document.createElement('div');
+    box.innerHTML = '<span>old</span>';
+    document.getElementById('root')!.append(box);
+    keepFirstPaint(el, box);
+    expect([box.children.length, box.firstElementChild === svg, svg.style.width, svg.style.height]).toEqual([1, true, '100%', '100%']);
+    expect(finish).toHaveBeenCalledTimes(2);
+    expect(firstPaintSplash()).toBeNull();
   });
 });

@@ -35,6 +35,45 @@ export function firstPaintElapsedMs(overlay: HTMLElement): number | undefined {
   return times.length > 0 ? Math.max(...times) : undefined;
 }
 
+/** Whether the page's own drawing has played to its end (false when the browser cannot tell). */
+export function firstPaintEnded(overlay: HTMLElement): boolean {
+  if (typeof overlay.getAnimations !== 'function') return false;
+  const animations = overlay.getAnimations({ subtree: true });
+  return animations.length > 0 && animations.every((a) => a.playState === 'finished');
+}
+
+/**
+ * Resolves once the page's own drawing has played to its end; never when the
+ * browser cannot tell, or when the drawing is held or taken over first.
+ */
+export function whenFirstPaintEnds(overlay: HTMLElement): Promise<void> {
+  if (typeof overlay.getAnimations !== 'function') return new Promise(() => {});
+  const playing = overlay.getAnimations({ subtree: true });
+  if (playing.length === 0) return new Promise(() => {});
+  // A drawing taken away before its end cancels its animations: that end never comes.
+  return Promise.all(playing.map((a) => a.finished)).then(
+    () => undefined,
+    () => new Promise<void>(() => {}),
+  );
+}
+
+/**
+ * Keeps the page's drawing, played to its last frame, as the splash screen's
+ * own: it moves into `container` (the player's place, of the same size and
+ * centre) and stays on that frame; the page's full-screen layer goes.
+ */
+export function keepFirstPaint(overlay: HTMLElement, container: HTMLElement): void {
+  const svg = overlay.querySelector('svg');
+  if (svg) {
+    svg.style.width = '100%';
+    svg.style.height = '100%';
+    container.replaceChildren(svg);
+    // Moved, its CSS animations start again: they go straight to their end.
+    if (typeof svg.getAnimations === 'function') for (const a of svg.getAnimations({ subtree: true })) a.finish();
+  }
+  overlay.remove();
+}
+
 /**
  * Whether `el` can be seen: a box of its own, visible, every ancestor shown
  * and at least half opaque together, and every Ionic element among them

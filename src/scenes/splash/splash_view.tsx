@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { useRouteEntry } from '../../router/route_context';
-import { firstPaintSplash, loadSplashPlayer, takeOver, whenShown } from './splash_player';
+import { firstPaintEnded, firstPaintSplash, keepFirstPaint, loadSplashPlayer, takeOver, whenFirstPaintEnds, whenShown } from './splash_player';
 import { SplashViewModel } from './splash_view_model';
 
 export function SplashPage(): ReactElement {
@@ -33,9 +33,18 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
     const overlay = firstPaintSplash();
     let animation: AnimationItem | undefined;
     let gone = false;
+    // Played to its end before the player could take over (a slow start):
+    // that drawing stays on its last frame, and nothing is left to play.
+    const keep = (drawing: HTMLElement) => {
+      if (gone || animation || decided.current) return;
+      keepFirstPaint(drawing, container);
+      decide();
+    };
+    if (overlay && firstPaintEnded(overlay)) keep(overlay);
+    else if (overlay) void whenFirstPaintEnds(overlay).then(() => keep(overlay));
     void loadSplashPlayer()
       .then(async ([lottie, startAnimation]) => {
-        if (gone) return;
+        if (gone || decided.current) return;
         // Plays forward once over the animation's own length.
         const item = lottie.loadAnimation({
           container,
@@ -57,7 +66,8 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
       })
       .catch((e: unknown) => {
         console.debug(String(e));
-        overlay?.remove();
+        // Without the player, the page's drawing ends on its last frame.
+        if (overlay?.isConnected) keepFirstPaint(overlay, container);
         if (!gone) decide();
       });
     return () => {
