@@ -107,3 +107,29 @@ test('a guest tapping the inbox tab is sent to sign in and the tab stays', async
   await expect(shownRoute(page, 'LoginRouter')).toBeVisible();
   await expect(page.getByTestId('tab-wanted')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the main frame is built under the splash screen, asks for nothing before the start-up reply, and is the page that opens', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(/\/init\/versionControl\.php$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  // Held at the start-up request: the frame with its tab bar and lobby is there, unseen.
+  const built = page.locator('.korvel-page-ahead [data-route="MainRoute"]');
+  await expect(built.getByTestId('main-tab-bar')).toBeAttached();
+  await expect(built.getByTestId('lobby')).toBeAttached();
+  await expect(page.getByTestId('main-tab-bar')).toBeHidden();
+  await expect(shownRoute(page, 'SplashRoute')).toBeVisible();
+  await built.evaluate((el) => el.setAttribute('data-built-ahead', ''));
+  for (const path of ['/house/lobby.php', '/house/rent.php', '/house/sale.php', '/init/event.php']) expect(await backEnd.requests(path), path).toHaveLength(0);
+
+  release();
+  await expect(page.locator('[data-route="MainRoute"][data-built-ahead]:visible')).toBeVisible();
+  await expect(page.getByTestId('lobby-card').first()).toBeVisible();
+  await expect(page.locator('.korvel-page-ahead')).toHaveCount(0);
+  expect(await rootNames(page)).toEqual(['MainRoute']);
+  expect(await page.locator('[data-route="MainRoute"]').count()).toBe(1);
+});

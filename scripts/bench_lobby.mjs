@@ -21,9 +21,11 @@ function cardsProbe() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // On screen: a box inside the viewport, and seen (not in a page still hidden, not transparent).
   const onScreen = (el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    const seen = el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    return seen && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
   const frame = () => {
     const cards = Array.from(document.querySelectorAll('[data-testid="lobby-card"]')).filter(onScreen);

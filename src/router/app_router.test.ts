@@ -266,3 +266,45 @@ describe('AppRouter', () => {
     expect(await web).toBe('done');
   });
 });
+
+describe('AppRouter: a screen built ahead', () => {
+  it('is drawn off the stack, waits to start, and is the entry that opening the same route shows', async () => {
+    const router = new AppRouter();
+    const main = new r.MainRoute();
+    const ahead = router.buildAhead(main)!;
+    expect([router.describe(), router.ahead === ahead, ahead.ahead, ahead.state]).toEqual([['SplashRoute'], true, true, 'active']);
+    expect([(await state(ahead.started)).settled, (await state(ahead.opened)).settled]).toEqual([false, false]);
+    // Asked again for the same route it is the same; another route waits for it to go.
+    expect([router.buildAhead(main) === ahead, router.buildAhead(new r.MainRoute())]).toEqual([true, undefined]);
+
+    ahead.start();
+    expect([(await state(ahead.started)).settled, (await state(ahead.opened)).settled]).toEqual([true, false]);
+    void router.replace(main);
+    expect([router.describe(), router.root.top === ahead, router.ahead, ahead.ahead]).toEqual([['MainRoute'], true, undefined, false]);
+    expect((await state(ahead.opened)).settled).toBe(true);
+  });
+
+  it.each([
+    ['another page replaces the top', (router: AppRouter) => void router.replace(new r.MainRoute())],
+    ['another page is pushed', (router: AppRouter) => void router.push(new r.WebRoute({ url: 'https://x/' }))],
+    ['it is dropped', (router: AppRouter) => router.dropAhead()],
+  ])('goes unshown when %s, settling without a result', async (_, change) => {
+    const router = new AppRouter();
+    const ahead = router.buildAhead(new r.MainRoute())!;
+    change(router);
+    expect([router.ahead, ahead.state, await ahead.done]).toEqual([undefined, 'done', undefined]);
+    expect(router.root.entries.includes(ahead)).toBe(false);
+  });
+
+  it('stays while a sheet opens over the top', () => {
+    const router = new AppRouter();
+    const ahead = router.buildAhead(new r.MainRoute())!;
+    void router.push(new r.LobbySearchRoute());
+    expect([router.ahead === ahead, router.overlays.map((e) => e.name)]).toEqual([true, ['LobbySearchRoute']]);
+  });
+
+  it('is only made for a plain page of the root stack', () => {
+    const router = new AppRouter();
+    expect([router.buildAhead(filterRouter()), router.buildAhead(new PageRouteInfo('NoSuchRoute'))]).toEqual([undefined, undefined]);
+  });
+});

@@ -34,6 +34,20 @@ export class RouteEntry {
   /** Settles with the result when the route's screen is gone. */
   readonly done: Promise<unknown>;
   private resolveDone!: (value: unknown) => void;
+  /**
+   * Built ahead: the screen is drawn hidden under the root's top before the
+   * route is opened (see `AppRouter.buildAhead`). False once it is opened.
+   */
+  ahead: boolean;
+  /** Resolves once the route is on its stack: at once, or for one built ahead once it is opened. */
+  readonly opened: Promise<void>;
+  /**
+   * Resolves once the screen may start its work (ask for its data): at once,
+   * or for one built ahead once it is started or opened.
+   */
+  readonly started: Promise<void>;
+  private resolveOpened!: () => void;
+  private resolveStarted!: () => void;
 
   constructor(
     readonly id: number,
@@ -41,8 +55,13 @@ export class RouteEntry {
     readonly decl: RouteDecl,
     readonly host: RouteHost,
     readonly stack: NavStack,
+    ahead = false,
   ) {
     this.done = new Promise((resolve) => (this.resolveDone = resolve));
+    this.opened = new Promise((resolve) => (this.resolveOpened = resolve));
+    this.started = new Promise((resolve) => (this.resolveStarted = resolve));
+    this.ahead = ahead;
+    if (!ahead) this.markOpened();
   }
 
   get name(): string {
@@ -51,6 +70,18 @@ export class RouteEntry {
 
   get kind(): RouteKind {
     return this.decl.kind;
+  }
+
+  /** Lets the screen of a route built ahead start its work before it is opened. */
+  start(): void {
+    this.resolveStarted();
+  }
+
+  /** @internal */
+  markOpened(): void {
+    this.ahead = false;
+    this.resolveStarted();
+    this.resolveOpened();
   }
 
   /** @internal */
@@ -136,6 +167,8 @@ export class AppRouter {
   readonly rootContext: RootContext = {};
   /** A view draws the overlays and reports their dismissal. */
   overlayViewAttached = false;
+  /** The root route whose screen is being built ahead, if any. */
+  private aheadEntry: RouteEntry | undefined;
 
   private nextId = 1;
   private readonly closing = new Set<RouteEntry>();
@@ -224,6 +257,42 @@ export class AppRouter {
     this.batch(() => {
       this.rootReset();
       for (const e of this.root.entries.slice(1).reverse()) this.removeEntry(e, undefined);
+    });
+  }
+
+  /**
+   * Builds the screen of `route` ahead: the root stack's view draws it hidden
+   * under the root's top, so that opening the route later (`replace` or
+   * `push` with this same route object) only has to show it. Its screen waits
+   * to start its work until `RouteEntry.start` or the opening. Only a plain
+   * page of the root stack can be built ahead, one at a time; any other
+   * change of the root's top drops it.
+   */
+  buildAhead(route: AnyRoute): RouteEntry | undefined {
+    if (this.aheadEntry) return this.aheadEntry.route === route ? this.aheadEntry : undefined;
+    const decl = this.root.decl(route.name);
+    if (!decl || decl.kind !== 'page' || decl.children || route.initialChildren?.length) return undefined;
+    return this.batch(() => {
+      const entry = new RouteEntry(this.nextId++, route, decl, 'nav', this.root, true);
+      this.aheadEntry = entry;
+      this.changed = true;
+      return entry;
+    });
+  }
+
+  /** The root route being built ahead. */
+  get ahead(): RouteEntry | undefined {
+    return this.aheadEntry;
+  }
+
+  /** Forgets the screen built ahead; it is never shown. */
+  dropAhead(): void {
+    const entry = this.aheadEntry;
+    if (!entry) return;
+    this.batch(() => {
+      this.aheadEntry = undefined;
+      entry.state = 'closing';
+      this.finishEntry(entry);
     });
   }
 
@@ -322,6 +391,18 @@ export class AppRouter {
   }
 
   private open(target: { stack: NavStack; decl: RouteDecl; route: AnyRoute }): RouteEntry {
+    const ahead = this.aheadEntry;
+    if (ahead && target.stack === this.root && target.decl.kind === 'page') {
+      if (target.route === ahead.route && this.topOverlay() === undefined) {
+        this.aheadEntry = undefined;
+        this.root.entries.push(ahead);
+        ahead.markOpened();
+        this.changed = true;
+        return ahead;
+      }
+      // Whatever other page the root shows next, the screen built ahead is not it.
+      this.dropAhead();
+    }
     return this.pushEntry(target.stack, target.decl, target.route);
   }
 

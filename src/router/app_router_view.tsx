@@ -2,14 +2,27 @@
 // dialogs in IonModals above everything, and wires the Android back key.
 import './router.css';
 import { IonNav } from '@ionic/react';
-import { Suspense, useCallback, useEffect, useReducer, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactPortal,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { exitApp, listenToBackKey } from '../platform/app_exit';
 import { alertService, locator, routerService, toastService } from '../services/locator';
 import type { AlertService } from '../services/alert_service';
 import type { ToastService } from '../services/toast_service';
 import type { AppRouter, NavStack, RouteEntry } from './app_router';
 import { DialogHost } from './dialog_host';
-import { whenFirstContentShown } from './first_content';
+import { aheadPageClass, whenFirstContentShown } from './first_content';
 import { entryLoading, RouteFrame } from './route_frame';
 import { lazyPage, preloadAllWhenIdle } from './route_info';
 import * as routes from './router_gr';
@@ -21,6 +34,78 @@ const SheetHost = lazyPage(() => import('./sheet_host'), 'SheetHost');
 /** Above Ionic's overlays (100): the app decides what the back key closes. */
 const backKeyPriority = 110;
 
+type PageFactory = () => ReactElement;
+
+/**
+ * Draws a nav's pages as React portals, as Ionic's own React delegate does,
+ * and can draw a page before the nav asks for it: when the nav then attaches
+ * that page, it gets the element already built.
+ */
+class NavDelegate implements FrameworkDelegate {
+  private portals: ReactPortal[] = [];
+  private readonly elements = new Map<PageFactory, HTMLElement>();
+  private readonly portalOf = new Map<HTMLElement, ReactPortal>();
+  private nextKey = 0;
+
+  constructor(private readonly show: (portals: ReactPortal[]) => void) {}
+
+  private add(factory: PageFactory, el: HTMLElement): void {
+    const portal = createPortal(factory(), el, `page-${this.nextKey++}`);
+    this.portalOf.set(el, portal);
+    this.portals = [...this.portals, portal];
+    this.show(this.portals);
+  }
+
+  /** Draws the page of `factory` hidden at the end of `nav`, for the nav to take later. */
+  buildAhead(nav: HTMLElement, factory: PageFactory): void {
+    if (this.elements.has(factory)) return;
+    const el = document.createElement('div');
+    el.classList.add('ion-page', aheadPageClass);
+    el.setAttribute('aria-hidden', 'true');
+    nav.appendChild(el);
+    this.elements.set(factory, el);
+    this.add(factory, el);
+  }
+
+  /** Removes a page built ahead that the nav never took. */
+  dropAhead(factory: PageFactory): void {
+    const el = this.elements.get(factory);
+    if (!el || !el.classList.contains(aheadPageClass)) return;
+    this.elements.delete(factory);
+    void this.removeViewFromDom(el.parentElement ?? el, el);
+  }
+
+  attachViewToDom(container: HTMLElement, component: unknown, _props?: unknown, cssClasses?: string[]): Promise<HTMLElement> {
+    const factory = component as PageFactory;
+    const built = this.elements.get(factory);
+    if (built) {
+      this.elements.delete(factory);
+      built.classList.remove(aheadPageClass);
+      built.removeAttribute('aria-hidden');
+      if (cssClasses) built.classList.add(...cssClasses);
+      if (built.parentElement !== container) container.appendChild(built);
+      return Promise.resolve(built);
+    }
+    const el = document.createElement('div');
+    if (cssClasses) el.classList.add(...cssClasses);
+    container.appendChild(el);
+    this.add(factory, el);
+    return Promise.resolve(el);
+  }
+
+  removeViewFromDom(_container: unknown, component: unknown): Promise<void> {
+    const el = component as HTMLElement;
+    const portal = this.portalOf.get(el);
+    if (portal) {
+      this.portalOf.delete(el);
+      this.portals = this.portals.filter((p) => p !== portal);
+      this.show(this.portals);
+    }
+    el.remove();
+    return Promise.resolve();
+  }
+}
+
 /** Keeps one IonNav in step with the pages of one stack. */
 class NavSync {
   private applied: RouteEntry[] = [];
@@ -28,9 +113,13 @@ class NavSync {
   private readonly factories = new Map<RouteEntry, () => ReactElement>();
   private readonly byFactory = new Map<unknown, RouteEntry>();
 
+  /** The entry whose page is built ahead in this nav. */
+  private aheadBuilt: RouteEntry | undefined;
+
   constructor(
     private readonly stack: NavStack,
     readonly nav: HTMLIonNavElement,
+    private readonly delegate: NavDelegate,
   ) {}
 
   private factory(entry: RouteEntry): () => ReactElement {
@@ -43,7 +132,30 @@ class NavSync {
     return f;
   }
 
+  /** Draws the root's page built ahead once its code is there; removes one that went unshown. */
+  private updateAhead(): void {
+    if (this.stack.parent) return;
+    const ahead = this.stack.router.ahead;
+    const built = this.aheadBuilt;
+    if (built && built !== ahead) {
+      this.aheadBuilt = undefined;
+      if (built.ahead) {
+        this.delegate.dropAhead(this.factory(built));
+        this.factories.delete(built);
+      }
+    }
+    if (!ahead || ahead === this.aheadBuilt) return;
+    const loading = entryLoading(ahead);
+    if (loading.length > 0) {
+      void Promise.allSettled(loading).then(() => this.update());
+      return;
+    }
+    this.aheadBuilt = ahead;
+    this.delegate.buildAhead(this.nav, this.factory(ahead));
+  }
+
   update(): void {
+    this.updateAhead();
     // The pages of a closing flow leave with the flow's own page.
     if (this.stack.parent && this.stack.parent.state !== 'active') return;
     const target = this.stack.navEntries();
@@ -136,13 +248,15 @@ const syncs = new WeakMap<NavStack, NavSync>();
 /** The IonNav of one stack (the root one, or a nested router's). */
 export function StackNavView({ stack }: { stack: NavStack }): ReactElement {
   const ref = useRef<HTMLIonNavElement>(null);
+  const [portals, setPortals] = useState<ReactPortal[]>([]);
+  const delegate = useMemo(() => new NavDelegate(setPortals), []);
   useEffect(() => {
     const nav = ref.current;
     if (!nav) return;
     // StrictMode runs effects twice on the same element: keep one sync per stack.
     let sync = syncs.get(stack);
     if (!sync || sync.nav !== nav) {
-      sync = new NavSync(stack, nav);
+      sync = new NavSync(stack, nav, delegate);
       syncs.set(stack, sync);
     }
     const s = sync;
@@ -157,8 +271,14 @@ export function StackNavView({ stack }: { stack: NavStack }): ReactElement {
       nav.removeEventListener('ionNavDidChange', onChange);
       stop();
     };
-  }, [stack]);
-  return <IonNav ref={ref} animated swipeGesture={false} />;
+  }, [stack, delegate]);
+  return (
+    <>
+      {/* The nav's element takes the delegate as a property; the React wrapper's types leave it out. */}
+      <IonNav ref={ref} {...({ delegate } as object)} animated swipeGesture={false} />
+      {portals}
+    </>
+  );
 }
 
 /**

@@ -25,4 +25,15 @@ describe('waiting for the first content of the first screen', () => {
     expect(await settledWithin(never, 50)).toBe(false);
     expect(await settledWithin(never, 600)).toBe(true);
   });
+
+  it('does not count the content of a page built ahead until that page is opened', async () => {
+    document.body.innerHTML = '<div class="ion-page korvel-page-ahead"><div data-first-content></div></div>';
+    const shown = whenFirstContentShown(5000);
+    expect(await settledWithin(shown, 100)).toBe(false);
+    const page = document.querySelector('.ion-page')!;
+    page.classList.remove('korvel-page-ahead');
+    // The nav takes the page below away as it shows this one.
+    document.body.append(document.createElement('div'));
+    expect(await settledWithin(shown, 500)).toBe(true);
+  });
 });

@@ -3,8 +3,27 @@
 // cards). Work that can wait (the other tabs, the other routes' code) starts
 // after it, so that it does not hold that screen back.
 
-/** Resolves once an element marked `data-first-content` is in the document and a frame with it has been drawn; at the latest after `maxMs`. */
+/** The class of a page built ahead, hidden under the page on top until it is opened: its content is not shown yet. */
+export const aheadPageClass = 'korvel-page-ahead';
+
+/**
+ * Resolves once an element marked `data-first-content` is in the document,
+ * outside a page built ahead, and a frame with it has been drawn; at the
+ * latest after `maxMs`.
+ */
 export function whenFirstContentShown(maxMs = 3000, doc: Document = document): Promise<void> {
+  return whenFirstContent(maxMs, doc, false);
+}
+
+/**
+ * Resolves once an element marked `data-first-content` is in the document,
+ * in a page built ahead too, as soon as it is there; at the latest after `maxMs`.
+ */
+export function whenFirstContentBuilt(maxMs: number, doc: Document = document): Promise<void> {
+  return whenFirstContent(maxMs, doc, true);
+}
+
+function whenFirstContent(maxMs: number, doc: Document, ahead: boolean): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
@@ -13,10 +32,11 @@ export function whenFirstContentShown(maxMs = 3000, doc: Document = document): P
       observer?.disconnect();
       clearTimeout(timer);
       // After the frame that shows it.
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+      if (!ahead && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
       else resolve();
     };
-    const present = () => doc.querySelector('[data-first-content]') !== null;
+    const present = () =>
+      Array.from(doc.querySelectorAll('[data-first-content]')).some((el) => ahead || !el.closest(`.${aheadPageClass}`));
     const timer = setTimeout(finish, maxMs);
     const observer = typeof MutationObserver === 'function' ? new MutationObserver(() => present() && finish()) : undefined;
     if (present()) finish();

@@ -23,3 +23,24 @@ export function useLeaveCheck(check: LeaveCheck): void {
     };
   }, [entry]);
 }
+
+/**
+ * Calls `start` once the page's route lets its screen start its work: at
+ * once, or for a screen built ahead (under the splash screen) once it is
+ * started (`'started'`: it may ask for its data) or opened (`'opened'`: it
+ * is on its stack, so it may navigate).
+ */
+export function useRouteStart(start: () => void, when: 'started' | 'opened' = 'started'): void {
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (!entry?.ahead) {
+      start();
+      return;
+    }
+    let live = true;
+    void entry[when].then(() => live && start());
+    return () => {
+      live = false;
+    };
+  }, [entry, start, when]);
+}

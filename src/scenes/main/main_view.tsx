@@ -3,10 +3,11 @@
 import './main.css';
 import { IonTab, IonTabs } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { tr } from '../../i18n';
 import { whenFirstContentShown } from '../../router/first_content';
+import { useRouteEntry, useRouteStart } from '../../router/route_context';
 import { lazyPage, type LazyPage } from '../../router/route_info';
 import { useUserInfo } from '../../services/user_info_provider';
 import { MainViewModel } from './main_view_model';
@@ -79,7 +80,13 @@ async function preloadMainFrame(): Promise<void> {
 
 export function MainPage(): ReactElement {
   const userInfo = useUserInfo();
-  const viewModel = useViewModel(() => new MainViewModel(userInfo));
+  const entry = useRouteEntry();
+  // Built ahead under the splash screen, the frame starts once it is opened.
+  const viewModel = useViewModel(() => new MainViewModel(userInfo, !entry?.ahead));
+  useRouteStart(
+    useCallback(() => viewModel.start(), [viewModel]),
+    'opened',
+  );
   useEffect(() => {
     if (viewModel.userInfo !== userInfo) viewModel.updateUserInfo(userInfo);
   }, [viewModel, userInfo]);

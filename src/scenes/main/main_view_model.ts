@@ -55,9 +55,30 @@ export class MainViewModel extends ViewModel {
   private index: number = MainTab.lobby;
   private readonly subscriptions = new SubscriptionBag();
 
-  constructor(userInfo: UserInfoNotifier) {
+  private started = false;
+  private disposed = false;
+
+  /**
+   * `startNow` false: a frame built ahead, under the splash screen, that
+   * hears nothing and sends nothing until `start`, when it is opened.
+   */
+  constructor(userInfo: UserInfoNotifier, startNow = true) {
     super();
     this.userInfoValue = userInfo;
+    this.index = this.startTab();
+    if (startNow) this.start();
+  }
+
+  private startTab(): MainTab {
+    return storageService().initializeTab === 'board' ? MainTab.wanted : MainTab.lobby;
+  }
+
+  /** Hears the links, push messages and events the frame turns into navigation, and takes the launch message and link; once. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    // Built ahead, the frame opens on the tab the start-up choices now name.
+    this.index = this.startTab();
     const events = eventService();
     const bag = this.subscriptions;
     bag.add(events.listen(AppLifeCycleStateEvent, (e) => this.onAppLifeCycleState(e)));
@@ -76,8 +97,6 @@ export class MainViewModel extends ViewModel {
     bag.add(events.listen(RedirectPostEvent, (e) => this.onRedirectPost(e)));
     bag.add(events.listen(LinkPublishEvent, () => this.onLinkPublish()));
     bag.add(events.listen(LinkChangeTabEvent, (e) => this.onLinkChangeTab(e.tab)));
-
-    this.index = storageService().initializeTab === 'board' ? MainTab.wanted : MainTab.lobby;
     // Both start now, the message first; neither waits for the other, so a
     // failed or slow launch message cannot hold back the launch link.
     void pushNotificationService()
@@ -120,6 +139,7 @@ export class MainViewModel extends ViewModel {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.subscriptions.dispose();
     super.dispose();
   }

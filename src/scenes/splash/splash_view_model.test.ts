@@ -200,6 +200,55 @@ describe('version policy', () => {
   });
 });
 
+describe('the main frame built ahead under the splash screen', () => {
+  /** Whether `p` has settled once pending work has run. */
+  const settle = async (p: Promise<unknown>) => {
+    let settled = false;
+    void p.then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    return settled;
+  };
+
+  it.each([
+    ['lobby', 'lobby', true],
+    // The stored choice names the board: nothing is built ahead.
+    ['board', 'lobby', false],
+    // The reply names the board: the frame built for the lobby goes unshown and a new one opens.
+    ['lobby', 'board', false],
+  ])('stored tab %s, replied tab %s: the frame that opens is the one built ahead: %s', async (stored, replied, same) => {
+    store.initializeTab = stored;
+    const data = version(0);
+    Object.assign(data, { tabsDefault: replied, lobbyDefault: 'all' });
+    vi.spyOn(HouseApi, 'allList').mockResolvedValue({ data: [] });
+    const vm = make();
+    const ahead = router.ahead;
+    expect(ahead !== undefined).toBe(stored !== 'board');
+    // While the animation plays, the frame neither starts nor opens.
+    if (ahead) expect([await settle(ahead.started), await settle(ahead.opened)]).toEqual([false, false]);
+    await vm.callVersionControlApi();
+    expect([router.describe(), router.root.top === ahead && ahead !== undefined, router.ahead]).toEqual([['MainRoute'], same, undefined]);
+    if (ahead && !same) expect(ahead.state).toBe('done');
+  });
+
+  it('starts the frame built ahead once the choices are in, then opens it once its first content is drawn', async () => {
+    const data = version(0);
+    Object.assign(data, { tabsDefault: 'lobby', lobbyDefault: 'all' });
+    vi.spyOn(HouseApi, 'allList').mockResolvedValue({ data: [] });
+    const vm = make();
+    const ahead = router.ahead!;
+    const done = vm.callVersionControlApi();
+    void ahead.started.then(() => {
+      // The lobby, started, draws its first cards in the hidden page.
+      expect(router.describe()).toEqual(['SplashRoute']);
+      document.body.innerHTML = '<div class="ion-page korvel-page-ahead"><div data-first-content></div></div>';
+    });
+    const t0 = Date.now();
+    await done;
+    expect([router.describe(), router.root.top === ahead, Date.now() - t0 < firstPageWaitMs]).toEqual([['MainRoute'], true, true]);
+    document.body.innerHTML = '';
+  });
+});
+
 describe('returning user', () => {
   beforeEach(() => version(0));
 

@@ -7,6 +7,8 @@ import type { VersionControlData } from '../../models/init/version_control_data'
 import { installationId } from '../../platform/installations';
 import { openExternalUrl } from '../../platform/open_url';
 import type { RouteEntry } from '../../router/app_router';
+import { whenFirstContentBuilt } from '../../router/first_content';
+import { MainRoute } from '../../router/router_gr';
 import { tr } from '../../i18n';
 import { resetRootToMain } from '../../services/api/api_error';
 import { InitApi } from '../../services/api/init_api';
@@ -36,6 +38,9 @@ function afterNextPaint(): Promise<void> {
 export class SplashViewModel extends ChangeNotifier {
   private disposed = false;
 
+  /** The main frame being built ahead, under this screen, while the animation plays. */
+  private frameAhead: MainRoute | undefined;
+
   constructor(
     /** The splash route on screen; the screen navigates only while it is the current route. */
     private readonly entry?: RouteEntry,
@@ -43,6 +48,31 @@ export class SplashViewModel extends ChangeNotifier {
   ) {
     super();
     void this.storeInstallationId();
+    this.buildFrameAhead();
+  }
+
+  /**
+   * Starts building the main frame under this screen, on the lobby when the
+   * stored start-up choice names it, so that once the choices are in it only
+   * has to show it. The frame sends nothing and hears nothing until then.
+   */
+  private buildFrameAhead(): void {
+    if (!this.isCurrent || storageService().initializeTab === 'board') return;
+    const route = new MainRoute();
+    if (routerService().buildAhead(route)) this.frameAhead = route;
+  }
+
+  /** The frame built ahead, while it can still be opened as it was built. */
+  private takeFrameAhead(): RouteEntry | undefined {
+    const router = routerService();
+    const ahead = router.ahead;
+    if (!ahead || ahead.route !== this.frameAhead) return undefined;
+    // The choices just stored name the wanted board: the frame starts afresh there.
+    if (storageService().initializeTab === 'board') {
+      router.dropAhead();
+      return undefined;
+    }
+    return ahead;
   }
 
   // PublicMethods
@@ -102,13 +132,21 @@ export class SplashViewModel extends ChangeNotifier {
   /**
    * Opens the main frame. On the lobby it opens with the lobby's first page
    * when that comes within `firstPageWaitMs`: the frame is built once, with
-   * its cards, instead of empty and again a moment later.
+   * its cards, instead of empty and again a moment later. A frame built
+   * ahead starts first and opens once its lobby has drawn those cards.
    */
   private async goToMain(): Promise<void> {
     if (!this.isCurrent) return;
+    const ahead = this.takeFrameAhead();
     if (storageService().initializeTab !== 'board') {
       sendFirstPageAhead();
-      await whenFirstPageAheadIn(firstPageWaitMs);
+      if (ahead) {
+        // The frame built ahead starts: its lobby takes that page and draws its cards, still hidden.
+        ahead.start();
+        await whenFirstContentBuilt(firstPageWaitMs);
+      } else {
+        await whenFirstPageAheadIn(firstPageWaitMs);
+      }
       if (!this.isCurrent) return;
     }
     resetRootToMain(routerService());

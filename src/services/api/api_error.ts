@@ -86,12 +86,15 @@ export class ApiError extends Error {
 
 /**
  * Leaves exactly one `MainRoute` on the root stack, whatever was open: the
- * frame at the bottom is kept (so its tabs stay alive), anything else goes.
+ * frame at the bottom is kept (so its tabs stay alive), anything else goes;
+ * a frame built ahead is the one opened.
  */
 export function resetRootToMain(router: AppRouter): void {
   router.batch(() => {
     router.popUntilRoot();
-    if (router.root.top?.name !== 'MainRoute') void router.replace(new MainRoute());
+    // A frame built ahead under the splash screen is the one that opens.
+    const ahead = router.ahead?.name === 'MainRoute' ? router.ahead.route : undefined;
+    if (router.root.top?.name !== 'MainRoute') void router.replace(ahead ?? new MainRoute());
   });
 }
 

@@ -14,6 +14,7 @@ import type { HouseListData } from '../../../models/house/house_list_data';
 import { ProductFilterDraft, ProductFilterDraftType, type ProductFilterFields } from '../../../models/house/product_filter_draft';
 import type { LobbyBanner } from '../../../models/init/version_control_data';
 import { routerService } from '../../../services/locator';
+import { useRouteStart } from '../../../router/route_context';
 import { useUserInfo } from '../../../services/user_info_provider';
 import { ImageAsset } from '../../../widgets/image_asset';
 import { KeyboardContainer } from '../../../widgets/keyboard_container';
@@ -44,7 +45,7 @@ export function LobbyPage(): ReactElement {
         () => routerService().root.top?.name === 'MainRoute' && (main === undefined || main.currentIndex === MainTab.lobby),
       ),
   );
-  useEffect(() => viewModel.start(), [viewModel]);
+  useRouteStart(useCallback(() => viewModel.start(), [viewModel]));
   useEffect(() => {
     // The end-to-end build lets a test set a filter while the filter screen is not at hand; production drops this.
     if (import.meta.env.VITE_E2E !== '1') return;

@@ -111,6 +111,19 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    if (!this.startedWithPage) {
+      // Built ahead of the start-up choices (under the splash screen), the
+      // lobby starts in the mode they have stored since, with the banners
+      // stored with them.
+      this.mode = startMode(storageService().lobbyInitializeType);
+      const page = takeFirstPageAheadIfIn(this.query);
+      if (page) {
+        this.nextParams = page.nextParams;
+        this.takePage(page);
+        this.startedWithPage = true;
+      }
+      this.notifyListeners();
+    }
     const events = eventService();
     this.subscriptions.add(events.listen(LoginEvent, () => void this.onAccountChanged()));
     this.subscriptions.add(events.listen(LogoutEvent, () => void this.onAccountChanged()));
