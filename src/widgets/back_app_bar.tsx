@@ -2,7 +2,8 @@
 // screen as the system back key would: inside a nested flow (sign-in,
 // account, publishing, filter) the top page of that flow, so that the first
 // page's button closes the whole flow; else the top of the root stack.
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonTitle } from './ionic_controls';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { routerService } from '../services/locator';
 import { ImageAsset } from './image_asset';

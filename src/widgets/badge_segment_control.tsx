@@ -2,7 +2,7 @@
 // management, browsing records, contact us): a pale track with an orange
 // thumb. The selection is the caller's: a tap or a slide reports the chosen
 // index, and the thumb moves back unless the caller rebuilds with it.
-import { IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from './ionic_controls';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { SegmentItem } from './segment_item';
 import './badge_segment_control.css';

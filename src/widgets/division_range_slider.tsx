@@ -1,7 +1,7 @@
 // A two-thumb slider that moves in whole steps of a division, keeps its thumbs
 // a step apart and marks its top step as "that value and above". Built on
 // Ionic's dual-knob range, which works here in steps.
-import { IonRange } from '@ionic/react';
+import { IonRange } from './ionic_controls';
 import type { RangeValue } from '@ionic/core';
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { unfocusAll } from './focus_node';

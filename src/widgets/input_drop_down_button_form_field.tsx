@@ -1,6 +1,6 @@
 // A boxed choice among texts (the report form's reason), opening a menu on
 // the pale colour.
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from './ionic_controls';
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { Colours } from '../common/colours';
 import { ThemeFont } from '../common/theme_font';

@@ -2,7 +2,8 @@
 // remove action beside it, and the page chosen. Only the page shown exists:
 // the other one is made again, from its first sub-list, when it is chosen.
 import './favorite.css';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonTitle } from '../../widgets/ionic_controls';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
 import { tr } from '../../i18n';

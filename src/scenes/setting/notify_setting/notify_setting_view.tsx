@@ -1,5 +1,6 @@
 // The notification sheet: the master switch, then the two sections of check rows.
-import { IonHeader, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonTitle, IonToggle } from '../../../widgets/ionic_controls';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactElement } from 'react';
 import { Colours } from '../../../common/colours';

@@ -1,6 +1,6 @@
 // Pieces the wizard's picker sheets share: the thin line, a titled row and
 // the confirm button at the bottom.
-import { IonFooter } from '@ionic/react';
+import { IonFooter } from '../../../widgets/ionic_controls';
 import type { ReactElement, ReactNode } from 'react';
 import { Colours } from '../../../common/colours';
 import { ThemeFont } from '../../../common/theme_font';

@@ -1,7 +1,8 @@
 // The publishing hub: banners, the buyer's and the seller's two methods, and
 // Next to the category choice. A busy overlay covers it while the publish
 // settings download.
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../../widgets/ionic_controls';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Colours } from '../../../common/colours';

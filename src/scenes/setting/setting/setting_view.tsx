@@ -1,6 +1,7 @@
 // The settings tab (and the page of its own route): the user's card, the three
 // tools, the option rows, the version line and the logout icon.
-import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../../widgets/ionic_controls';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Colours } from '../../../common/colours';

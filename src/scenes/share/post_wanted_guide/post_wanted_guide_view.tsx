@@ -1,7 +1,8 @@
 // The wanted-post guide sheet: an icon and the server's title for what the
 // user just did, its subtitle in a pill, its tips with their highlighted
 // words, a hint, and the two answers: think it over (false) or post (true).
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../../widgets/ionic_controls';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Colours } from '../../../common/colours';

@@ -1,5 +1,5 @@
 // The bottom bar of the filter flow's pages: two buttons of equal width.
-import { IonFooter } from '@ionic/react';
+import { IonFooter } from '../../../widgets/ionic_controls';
 import type { ReactElement } from 'react';
 import { ThemeFont } from '../../../common/theme_font';
 import { RoundedButton } from '../../../widgets/rounded_button';

@@ -1,6 +1,7 @@
 // The category choice: a grid of the method's categories in two columns, a
 // dot on those a kept draft continues, Back and Next at the bottom.
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../../../widgets/ionic_controls';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { useViewModel } from '../../../../common/use_view_model';

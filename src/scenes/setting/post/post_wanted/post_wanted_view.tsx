@@ -2,7 +2,8 @@
 // with the required mark, values at the right, chips and fields that open
 // below the titles), the preview in the app bar, Back and Confirm at the
 // bottom. Leaving with changes asks whether to keep the draft.
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../../../widgets/ionic_controls';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Colours } from '../../../../common/colours';
