@@ -2,7 +2,6 @@
 // the app's code is asked for once that first frame is on screen, so that
 // nothing holds it back, and in parts, so that the animation keeps moving
 // while they are evaluated.
-import { loadSplashPlayer } from './scenes/splash/splash_player';
 
 /** Replaces the debug log with one that prints nothing, in every build. */
 export function silenceDebugLog(): void {
@@ -20,8 +19,6 @@ function afterFirstPaint(maxMs = 100): Promise<void> {
 export async function main(): Promise<void> {
   silenceDebugLog();
   await afterFirstPaint();
-  // The splash screen's player loads beside the app's own code, not after it.
-  void loadSplashPlayer().catch(() => {});
   const startUp = import('./start_up');
   void startUp.then((m) => m.preloadFirstScreens()).catch(() => {});
   // The UI binding: the toolkit's set-up and the theme, made as the root's module is evaluated.

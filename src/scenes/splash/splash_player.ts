@@ -7,7 +7,7 @@ type AnimationData = object;
 
 let loading: Promise<[LottiePlayer, AnimationData]> | undefined;
 
-/** Loads the player and the animation once; the entry starts this at once, beside the splash screen's own code. */
+/** Loads the player and the animation once: the splash screen asks for them while there is still some of the animation to play. */
 export function loadSplashPlayer(): Promise<[LottiePlayer, AnimationData]> {
   loading ??= Promise.all([import('lottie-web/build/player/lottie_light'), import('../../../assets/lottie/start_kv.json')]).then(
     ([player, file]) => [player.default, file.default],

@@ -40,8 +40,12 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
       keepFirstPaint(drawing, container);
       decide();
     };
-    if (overlay && firstPaintEnded(overlay)) keep(overlay);
-    else if (overlay) void whenFirstPaintEnds(overlay).then(() => keep(overlay));
+    if (overlay && firstPaintEnded(overlay)) {
+      // Nothing is left for the player to play: its code is not even asked for.
+      keep(overlay);
+      return;
+    }
+    if (overlay) void whenFirstPaintEnds(overlay).then(() => keep(overlay));
     void loadSplashPlayer()
       .then(async ([lottie, startAnimation]) => {
         if (gone || decided.current) return;
