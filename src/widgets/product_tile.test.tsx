@@ -98,7 +98,10 @@ describe('ProductTile', () => {
 
   it('holds its photo back while the list is flung, and keeps it once it came', () => {
     let now = 0;
-    const gate = new FlingPhotoGate(() => now);
+    const gate = new FlingPhotoGate(
+      () => now,
+      (then) => then(),
+    );
     const scroll = (offset: number, ms: number) => {
       now += ms;
       act(() => gate.onScroll(offset));
@@ -118,37 +121,81 @@ describe('ProductTile', () => {
 });
 
 describe('FlingPhotoGate', () => {
+  /** A gate on a clock of our own, whose next frames run when the test says. */
+  function testGate() {
+    let now = 0;
+    const frames: (() => void)[] = [];
+    const gate = new FlingPhotoGate(
+      () => now,
+      (then) => void frames.push(then),
+    );
+    return {
+      gate,
+      /** A scroll report at `offset`, `ms` after the last one. */
+      report(offset: number, ms: number) {
+        now += ms;
+        gate.onScroll(offset);
+      },
+      runFrames() {
+        for (const f of frames.splice(0)) f();
+      },
+    };
+  }
+
   it.each([
     ['still', [0, 0], true],
     ['read slowly', [0, 40, 80], true],
     ['flung', [0, 400, 800], false],
     ['flung upwards', [800, 400, 0], false],
     ['just under the fling speed', [0, (flingPhotoSpeed * 0.1) - 1], true],
+    ['flung, then slow for one stretch', [0, 400, 800, 810], false],
+    ['flung, then slow for two stretches', [0, 400, 800, 810, 820], true],
   ])('a list %s (offsets 100 ms apart %j) leaves the photos open: %s', (_, offsets, open) => {
-    let now = 0;
-    const gate = new FlingPhotoGate(() => now);
-    for (const offset of offsets) {
-      gate.onScroll(offset);
-      now += 100;
-    }
+    const { gate, report } = testGate();
+    for (const offset of offsets) report(offset, 100);
     expect(gate.isOpen).toBe(open);
   });
 
+  it('stays closed through a fling whose frames come unevenly', () => {
+    // 8,000 px/s; each report tells where the list was at the frame before, and some frames take 200 ms.
+    const { gate, report } = testGate();
+    const frameMs = [16, 16, 16, 16, 200, 16, 16, 16, 16, 16, 16, 200, 200, 16, 16, 16, 16, 200, 16, 16, 16, 16];
+    let shownAt = 0;
+    let opened = false;
+    report(0, 0);
+    gate.subscribe(() => (opened ||= gate.isOpen));
+    for (const ms of frameMs) {
+      report(shownAt * 8, ms);
+      shownAt += ms;
+    }
+    expect([gate.isOpen, opened]).toEqual([false, false]);
+  });
+
+  it('counts a rest only when the list has not moved by the next frame', () => {
+    const { gate, report, runFrames } = testGate();
+    for (const offset of [0, 1000, 2000]) report(offset, 100);
+    gate.onScrollEnd();
+    report(3000, 100);
+    runFrames();
+    expect(gate.isOpen).toBe(false);
+    gate.onScrollEnd();
+    expect(gate.isOpen).toBe(false);
+    runFrames();
+    expect(gate.isOpen).toBe(true);
+  });
+
   it('opens when the list comes to rest and tells its listeners only of changes', () => {
-    let now = 0;
-    const gate = new FlingPhotoGate(() => now);
+    const { gate, report, runFrames } = testGate();
     const heard = vi.fn();
     gate.subscribe(heard);
-    for (const offset of [0, 1000, 2000, 3000]) {
-      gate.onScroll(offset);
-      now += 100;
-    }
+    for (const offset of [0, 1000, 2000, 3000]) report(offset, 100);
     expect([gate.isOpen, heard.mock.calls.length]).toEqual([false, 1]);
     gate.onScrollEnd();
     gate.onScrollEnd();
+    runFrames();
     expect([gate.isOpen, heard.mock.calls.length]).toEqual([true, 2]);
     // A new fling measures its speed afresh: the rest does not count as one long move.
-    gate.onScroll(5000);
+    report(5000, 100);
     expect(gate.isOpen).toBe(true);
   });
 });

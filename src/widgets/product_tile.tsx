@@ -50,17 +50,43 @@ export const CardPhotoGateContext = createContext<CardPhotoGate | undefined>(und
 /** Above this speed (pixels a second) a list is being flung: the cards that come in wait for their photos. */
 export const flingPhotoSpeed = 3000;
 
+/** The shortest stretch of time over which the gate measures the list's speed. */
+export const flingSampleMillis = 50;
+
+/**
+ * The time of the frame being drawn: every scroll report of one frame gets the
+ * same time, however long the work before it took, so that a slow frame does
+ * not make a fling look slow.
+ */
+function frameTime(): number {
+  const t = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  return typeof t === 'number' ? t : performance.now();
+}
+
 /**
  * Closed while the list moves faster than `flingPhotoSpeed`, open again as
  * soon as it moves slower or stops: the photos of cards that fly past are not
- * fetched and decoded.
+ * fetched and decoded. The speed is taken over stretches of at least
+ * `flingSampleMillis`; one fast stretch closes the gate, two slow ones in a
+ * row open it. A scroll report comes a frame after the move it reports, so
+ * that a stretch ending on a long frame seems slow, and the next one all the
+ * faster. A rest counts only once a frame has gone by without the list moving
+ * (a list that is slow to draw may seem to rest between two of its frames).
  */
 export class FlingPhotoGate implements CardPhotoGate {
   private open = true;
-  private last: { offset: number; at: number } | undefined;
+  /** Where the current measure of the speed started. */
+  private from: { offset: number; at: number } | undefined;
+  /** Slow stretches in a row. */
+  private slow = 0;
+  /** Scroll reports so far: a rest is checked against them a frame later. */
+  private reports = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  constructor(
+    private readonly now: () => number = frameTime,
+    private readonly nextFrame: (then: () => void) => void = (then) => void requestAnimationFrame(then),
+  ) {}
 
   get isOpen(): boolean {
     return this.open;
@@ -73,17 +99,31 @@ export class FlingPhotoGate implements CardPhotoGate {
 
   /** The list's scroll offset, at every scroll. */
   readonly onScroll = (offset: number): void => {
+    this.reports++;
     const at = this.now();
-    const last = this.last;
-    this.last = { offset, at };
-    // The speed between two scroll events (one a frame), in pixels a second.
-    if (last !== undefined && at > last.at) this.set((Math.abs(offset - last.offset) * 1000) / (at - last.at) < flingPhotoSpeed);
+    const from = this.from;
+    if (from === undefined) {
+      this.from = { offset, at };
+      return;
+    }
+    if (at - from.at < flingSampleMillis) return;
+    this.from = { offset, at };
+    // In pixels a second.
+    const slow = (Math.abs(offset - from.offset) * 1000) / (at - from.at) < flingPhotoSpeed;
+    this.slow = slow ? this.slow + 1 : 0;
+    if (!slow) this.set(false);
+    else if (this.slow >= 2) this.set(true);
   };
 
-  /** The list has come to rest. */
+  /** The list seems to have come to rest: it has, if it has not moved by the next frame. */
   readonly onScrollEnd = (): void => {
-    this.last = undefined;
-    this.set(true);
+    const reports = this.reports;
+    this.nextFrame(() => {
+      if (this.reports !== reports) return;
+      this.from = undefined;
+      this.slow = 0;
+      this.set(true);
+    });
   };
 
   private set(open: boolean): void {
