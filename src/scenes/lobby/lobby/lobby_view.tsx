@@ -7,7 +7,7 @@ import './lobby.css';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type CustomItemComponentProps } from 'virtua';
 import { useViewModel } from '../../../common/use_view_model';
 import { tr } from '../../../i18n';
 import type { HouseListData } from '../../../models/house/house_list_data';
@@ -200,6 +200,7 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
         bufferSize={buffered ? cardBuffer : 0}
         onScroll={photoGate.onScroll}
         onScrollEnd={photoGate.onScrollEnd}
+        item={CardSlot}
       >
         {renderCard}
       </Virtualizer>
@@ -239,6 +240,20 @@ function whenShownPhotosAreIn(scroll: HTMLElement | null, then: () => void): () 
     clearTimeout(after);
     if (frame !== undefined) cancelAnimationFrame(frame);
   };
+}
+
+/**
+ * A card's place in the list. The list would hide a card until it has
+ * measured it, but it measures before the frame is painted, so the card is
+ * never seen unmeasured: hiding it only cost a restyle of the whole card when
+ * it was shown.
+ */
+function CardSlot({ style, children, ref }: CustomItemComponentProps): ReactElement {
+  return (
+    <div ref={ref} style={style.visibility === undefined ? style : { ...style, visibility: undefined }}>
+      {children}
+    </div>
+  );
 }
 
 /** One card; drawn again only when its heart changes. */
