@@ -10,6 +10,13 @@ export function imageAssetUrl(name: string): string {
   return pictures[`../../assets/images/${name}.png`] ?? `assets/images/${name}.png`;
 }
 
+/** Fetches and decodes a picture ahead, so that what draws it later draws it at once; never fails. */
+export function decodeAhead(src: string): Promise<void> {
+  const img = new Image();
+  img.src = src;
+  return typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve();
+}
+
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
 export interface ImageAssetProps {

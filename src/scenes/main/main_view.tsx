@@ -9,6 +9,7 @@ import { tr } from '../../i18n';
 import { whenFirstContentShown } from '../../router/first_content';
 import { useRouteEntry, useRouteStart } from '../../router/route_context';
 import { lazyPage, type LazyPage } from '../../router/route_info';
+import { decodeAhead } from '../../widgets/image_asset';
 import { useUserInfo } from '../../services/user_info_provider';
 import { MainViewModel } from './main_view_model';
 import { MainTab } from './main_tab';
@@ -48,13 +49,6 @@ export function useMainViewModel(): MainViewModel | undefined {
   return useContext(MainViewModelContext);
 }
 
-/** A tab icon, fetched and decoded ahead so the tab bar draws whole. */
-function decodeIcon(src: string): Promise<void> {
-  const img = new Image();
-  img.src = src;
-  return typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve();
-}
-
 /** The tab labels, looked up once: the translations never change while the app runs. */
 const labels = new Map<string, string>();
 const label = (key: string): string => {
@@ -74,7 +68,8 @@ async function preloadMainFrame(): Promise<void> {
   await Promise.all([
     LobbyPage.preload(),
     WantedPage.preload(),
-    ...tabItems.flatMap((t) => [decodeIcon(icon(`${t.iconName}_on`)), decodeIcon(icon(`${t.iconName}_off`))]),
+    // The tab icons, fetched and decoded ahead so the tab bar draws whole.
+    ...tabItems.flatMap((t) => [decodeAhead(icon(`${t.iconName}_on`)), decodeAhead(icon(`${t.iconName}_off`))]),
   ]);
 }
 

@@ -16,7 +16,7 @@ import type { LobbyBanner } from '../../../models/init/version_control_data';
 import { routerService } from '../../../services/locator';
 import { useRouteStart } from '../../../router/route_context';
 import { useUserInfo } from '../../../services/user_info_provider';
-import { ImageAsset } from '../../../widgets/image_asset';
+import { decodeAhead, ImageAsset, imageAssetUrl } from '../../../widgets/image_asset';
 import { KeyboardContainer } from '../../../widgets/keyboard_container';
 import { useListScrollElement } from '../../../widgets/list_refresher';
 import { LoadingHud } from '../../../widgets/loading_hud';
@@ -34,6 +34,11 @@ const cardSizeHint = 262;
 const cardBuffer = cardSizeHint * 2;
 /** The longest the cards past the viewport wait for the photos of those on screen. */
 const firstPhotosWaitMs = 1000;
+
+// The pictures every listing card draws (its facts' icons and the heart), as
+// backgrounds that would only be asked for once the first cards are drawn:
+// fetched and decoded with the lobby's code, the first cards draw whole.
+const cardIcons = ['ic_object_list_square_foot', 'ic_object_list_bed', 'ic_object_list_square_location', 'ic_object_keep_off'];
 
 export function LobbyPage(): ReactElement {
   const userInfo = useUserInfo();
@@ -271,3 +276,4 @@ const EmptyView = observer(function EmptyView({ viewModel }: { viewModel: LobbyV
   if (viewModel.filterDraft === undefined) return <NoPostView textKey={emptyTextKey(viewModel.selectMode)} testId="lobby-empty" />;
   return <NoMatchView onFilter={() => void viewModel.onFilterTapped()} testId="lobby-empty-filtered" buttonTestId="lobby-empty-filter" />;
 });
+LobbyPage.preload = (): Promise<unknown> => Promise.all(cardIcons.map((name) => decodeAhead(imageAssetUrl(name))));
