@@ -8,6 +8,7 @@
 //    longest task and frame while flinging the list from top to bottom.
 // The cold loads and the fling run with the CPU slowed fourfold.
 /* global window, document, requestAnimationFrame, innerHeight */
+import { loadavg } from 'node:os';
 
 const lobbyRequest = '/house/lobby.php';
 const cardsWanted = 1000;
@@ -146,7 +147,9 @@ async function thousandCards(browser, appUrl, userAgent) {
           const t0 = performance.now();
           let last = t0;
           let longestFrame = 0;
+          let frames = 0;
           const step = (now) => {
+            frames++;
             longestFrame = Math.max(longestFrame, now - last);
             last = now;
             el.scrollTop = Math.min(end, ((now - t0) / 1000) * speed);
@@ -157,7 +160,7 @@ async function thousandCards(browser, appUrl, userAgent) {
             // Let the tasks of the last frames be reported.
             setTimeout(() => {
               observer.disconnect();
-              done({ ms: performance.now() - t0, longestTask: Math.max(0, ...longTasks), longTasks: longTasks.length, longestFrame });
+              done({ ms: performance.now() - t0, longestTask: Math.max(0, ...longTasks), longTasks: longTasks.length, longestFrame, frames });
             }, 300);
           };
           requestAnimationFrame(step);
@@ -165,8 +168,10 @@ async function thousandCards(browser, appUrl, userAgent) {
       flingSpeed,
     );
     await throttle(1);
+    // Other work on the machine slows the fling down as much as the slowed CPU: the load it ran under goes with its figures.
+    const load = loadavg()[0];
     const elementsAtEnd = await page.evaluate(countElements);
-    return { cards, elements: Math.max(elementsAtTop, elementsAtEnd), ...fling };
+    return { cards, elements: Math.max(elementsAtTop, elementsAtEnd), load, ...fling };
   } finally {
     await context.close();
   }
@@ -199,11 +204,12 @@ export async function benchLobby({ browser, appUrl, userAgent, runs }) {
     ['    the longest task in between', ms(median(loads.map((l) => l.longestTask))), '', undefined],
     [`elements in the page with ${long.cards} cards`, String(long.elements), 'under 1,400', long.elements < 1400],
     [`longest task while flinging top to bottom (${Math.round(long.ms / 1000)} s)`, long.longTasks === 0 ? 'none over 50 ms' : ms(long.longestTask), 'none over 50 ms', long.longTasks === 0],
-    ['  longest frame while flinging', ms(long.longestFrame), '', undefined],
+    ['  tasks over 50 ms while flinging', String(long.longTasks), '', undefined],
+    [`  frames while flinging (${long.frames}), the longest`, ms(long.longestFrame), '', undefined],
   ];
   const width = Math.max(...rows.map((r) => r[0].length)) + 2;
   return () => {
-    console.log(`\nlobby: medians of ${runs} cold loads; one session of ${long.cards} cards (CPU ×4, 390x844, release build)\n`);
+    console.log(`\nlobby: medians of ${runs} cold loads; one session of ${long.cards} cards (CPU ×4, 390x844, release build; load average ${long.load.toFixed(2)} at the fling)\n`);
     console.log(`${'figure'.padEnd(width)}${'value'.padStart(16)}   aim`);
     for (const [label, value, aim, met] of rows) {
       const verdict = met === undefined ? '' : met ? 'met   ' : 'MISSED';
