@@ -1,6 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstPaintEnded, firstPaintSplash, keepFirstPaint, takeOver, whenFirstPaintEnds } from './splash_player';
+import { firstPaintEnded, firstPaintLeftMs, firstPaintSplash, keepFirstPaint, takeOver, whenFirstPaintEnds } from './splash_player';
 
 /** The page's own drawing, with CSS animations that have played `times` milliseconds. */
 function overlay(times: Array<number | null> | undefined): HTMLElement {
@@ -94,5 +94,21 @@ describe('the first-paint animation ending before the player has loaded', () => 
     expect([box.children.length, box.firstElementChild === svg, svg.style.width, svg.style.height]).toEqual([1, true, '100%', '100%']);
     expect(finish).toHaveBeenCalledTimes(2);
     expect(firstPaintSplash()).toBeNull();
+  });
+});
+
+describe('how much of the first-paint animation is left', () => {
+  const timed = (currentTime: number | null, endTime: number) =>
+    ({ currentTime, effect: { getComputedTiming: () => ({ endTime }) } }) as unknown as Animation;
+
+  it.each([
+    ['the longest left of its animations', [timed(500, 1500), timed(1200, 1500)], 1000],
+    ['nothing once played out', [timed(1500, 1500)], 0],
+    ['an animation not started yet is left out', [timed(null, 1500), timed(300, 1500)], 1200],
+    ['none without animations', [], undefined],
+  ] as const)('%s', (_, animations, left) => {
+    const el = overlay([]);
+    el.getAnimations = vi.fn(() => [...animations]);
+    expect(firstPaintLeftMs(el)).toBe(left);
   });
 });

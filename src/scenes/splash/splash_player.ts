@@ -35,6 +35,19 @@ export function firstPaintElapsedMs(overlay: HTMLElement): number | undefined {
   return times.length > 0 ? Math.max(...times) : undefined;
 }
 
+/**
+ * How much of the page's own drawing is left to play, in milliseconds: the
+ * longest left of its CSS animations. None when the browser cannot tell.
+ */
+export function firstPaintLeftMs(overlay: HTMLElement): number | undefined {
+  if (typeof overlay.getAnimations !== 'function') return undefined;
+  const left = overlay
+    .getAnimations({ subtree: true })
+    .map((a) => (a.currentTime === null ? NaN : Number(a.effect?.getComputedTiming().endTime) - Number(a.currentTime)))
+    .filter((t) => Number.isFinite(t));
+  return left.length > 0 ? Math.max(0, ...left) : undefined;
+}
+
 /** Whether the page's own drawing has played to its end (false when the browser cannot tell). */
 export function firstPaintEnded(overlay: HTMLElement): boolean {
   if (typeof overlay.getAnimations !== 'function') return false;

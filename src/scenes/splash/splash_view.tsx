@@ -6,8 +6,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { useRouteEntry } from '../../router/route_context';
-import { firstPaintEnded, firstPaintSplash, keepFirstPaint, loadSplashPlayer, takeOver, whenFirstPaintEnds, whenShown } from './splash_player';
+import { firstPaintEnded, firstPaintLeftMs, firstPaintSplash, keepFirstPaint, loadSplashPlayer, takeOver, whenFirstPaintEnds, whenShown } from './splash_player';
 import { SplashViewModel } from './splash_view_model';
+
+/** About how long the player takes to load and take over the page's drawing. */
+const playerLeadMs = 500;
 
 export function SplashPage(): ReactElement {
   const entry = useRouteEntry();
@@ -40,12 +43,19 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
       keepFirstPaint(drawing, container);
       decide();
     };
+    const cleanUp = () => {
+      gone = true;
+      animation?.destroy();
+    };
     if (overlay && firstPaintEnded(overlay)) {
       // Nothing is left for the player to play: its code is not even asked for.
       keep(overlay);
-      return;
+      return cleanUp;
     }
     if (overlay) void whenFirstPaintEnds(overlay).then(() => keep(overlay));
+    // Too little is left for the player to load and take over: the page's drawing plays it out.
+    const left = overlay ? firstPaintLeftMs(overlay) : undefined;
+    if (left !== undefined && left < playerLeadMs) return cleanUp;
     void loadSplashPlayer()
       .then(async ([lottie, startAnimation]) => {
         if (gone || decided.current) return;
@@ -74,10 +84,7 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
         if (overlay?.isConnected) keepFirstPaint(overlay, container);
         if (!gone) decide();
       });
-    return () => {
-      gone = true;
-      animation?.destroy();
-    };
+    return cleanUp;
   }, [viewModel]);
 
   return (
