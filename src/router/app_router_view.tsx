@@ -140,8 +140,10 @@ class NavSync {
     if (built && built !== ahead) {
       this.aheadBuilt = undefined;
       if (built.ahead) {
-        this.delegate.dropAhead(this.factory(built));
+        const f = this.factory(built);
+        this.delegate.dropAhead(f);
         this.factories.delete(built);
+        this.byFactory.delete(f);
       }
     }
     if (!ahead || ahead === this.aheadBuilt) return;
