@@ -15,6 +15,7 @@ const playerLeadMs = 500;
 export function SplashPage(): ReactElement {
   const entry = useRouteEntry();
   const viewModel = useViewModel(() => new SplashViewModel(entry));
+  useEffect(() => viewModel.buildFrameAhead(), [viewModel]);
   return <SplashView viewModel={viewModel} />;
 }
 

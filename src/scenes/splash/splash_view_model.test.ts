@@ -105,7 +105,11 @@ afterEach(() => {
 });
 
 const splashEntry = () => router.root.top!;
-const make = () => new SplashViewModel(splashEntry(), async (ms) => void log.push(['wait', ms]));
+const make = () => {
+  const vm = new SplashViewModel(splashEntry(), async (ms) => void log.push(['wait', ms]));
+  vm.buildFrameAhead();
+  return vm;
+};
 /** The update notice: button "立即更新", message, title "發現新版本". */
 const notice = (dismissible: boolean) => ['alert', '立即更新', dismissible, '我們推出了新版本，更新後即可體驗最新的功能。', '發現新版本'];
 

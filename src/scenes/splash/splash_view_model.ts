@@ -48,15 +48,16 @@ export class SplashViewModel extends ChangeNotifier {
   ) {
     super();
     void this.storeInstallationId();
-    this.buildFrameAhead();
   }
 
   /**
    * Starts building the main frame under this screen, on the lobby when the
    * stored start-up choice names it, so that once the choices are in it only
    * has to show it. The frame sends nothing and hears nothing until then.
+   * The screen calls it once it is set up (it changes the router, which a
+   * render must not).
    */
-  private buildFrameAhead(): void {
+  buildFrameAhead(): void {
     if (!this.isCurrent || storageService().initializeTab === 'board') return;
     const route = new MainRoute();
     if (routerService().buildAhead(route)) this.frameAhead = route;
