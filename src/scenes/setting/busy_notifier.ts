@@ -1,6 +1,7 @@
-// The base of the settings screens' view models that are plain change-notifying
-// objects: one busy flag for the loading overlay, set around each server call.
-import { ChangeNotifier } from '../../common/view_model';
+// The busy flag of the settings screens' view models, set around each server
+// call for the loading overlay: the base of those that are plain
+// change-notifying objects, and the same for those that are view models.
+import { ChangeNotifier, type ViewModel } from '../../common/view_model';
 import { reportFailure } from '../../services/user_info_notifier';
 
 export class BusyNotifier extends ChangeNotifier {
@@ -28,5 +29,22 @@ export class BusyNotifier extends ChangeNotifier {
       this.busy = false;
       this.notifyListeners();
     }
+  }
+}
+
+/**
+ * Runs one server call under a view model's loading flag and gives its data;
+ * a failure gives none (an `ApiError` shows its description in a toast,
+ * anything else goes to the debug log).
+ */
+export async function busyCall<T>(vm: ViewModel, call: () => Promise<{ data?: T }>): Promise<T | undefined> {
+  vm.isLoading = true;
+  try {
+    return (await call()).data;
+  } catch (e) {
+    reportFailure(e);
+    return undefined;
+  } finally {
+    vm.isLoading = false;
   }
 }

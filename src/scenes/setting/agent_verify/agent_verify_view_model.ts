@@ -13,6 +13,7 @@ import { agentNameHelp } from '../post/post_description/post_description_page_da
 import { ProfessionalApi } from '../../../services/api/professional_api';
 import { alertService, routerService, toastService } from '../../../services/locator';
 import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
+import { busyCall } from '../busy_notifier';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 
 export enum AgentVerifyStatus {
@@ -230,16 +231,8 @@ export class AgentVerifyViewModel extends ViewModel {
 
   // PrivateMethods
 
-  private async upload(call: () => Promise<{ data?: ProfessionalUploadedPhoto }>): Promise<ProfessionalUploadedPhoto | undefined> {
-    this.isLoading = true;
-    try {
-      return (await call()).data;
-    } catch (e) {
-      reportFailure(e);
-      return undefined;
-    } finally {
-      this.isLoading = false;
-    }
+  private upload(call: () => Promise<{ data?: ProfessionalUploadedPhoto }>): Promise<ProfessionalUploadedPhoto | undefined> {
+    return busyCall(this, call);
   }
 
   private closeScreen(): void {

@@ -10,6 +10,7 @@ import { downloadPicture } from '../../../common/picture_download';
 import { kCommonTypes } from '../../../common/constant/common_constant';
 import type { ViewModel } from '../../../common/view_model';
 import { tr } from '../../../i18n';
+import { busyCall } from '../busy_notifier';
 import {
   type HouseBuyEditDetailData,
   type HouseRentEditDetailData,
@@ -23,10 +24,8 @@ import { PostWantedDraft, PublishFrom, type PostWantedDraftFields } from '../../
 import { PublishCategoryForRentType, PublishCategoryForSaleType } from '../../../models/house/publish_category_type';
 import { PublishMethod } from '../../../models/house/house_kinds';
 import { PublishType, type City, type CityDist, type PublishCategory, type PublishSetting } from '../../../models/house/publish_setting';
-import type { BaseResp } from '../../../models/base_resp';
 import { HouseApi } from '../../../services/api/house_api';
 import { storageService, toastService } from '../../../services/locator';
-import { reportFailure } from '../../../services/user_info_notifier';
 
 /** A copied photo is fetched within this time and up to this size, and only as a picture the upload takes. */
 export const copiedPhotoLimits = {
@@ -48,17 +47,6 @@ export const newCopyKey = (): string => `copy-${Date.now().toString(36)}-${Math.
 
 // Server calls under the busy flag
 
-async function busyCall<T>(vm: ViewModel, call: () => Promise<BaseResp<T>>): Promise<T | undefined> {
-  vm.isLoading = true;
-  try {
-    return (await call()).data;
-  } catch (e) {
-    reportFailure(e);
-    return undefined;
-  } finally {
-    vm.isLoading = false;
-  }
-}
 
 export const callSaleEditDetailApi = (vm: ViewModel, id: string): Promise<HouseSaleEditDetailData | undefined> =>
   busyCall(vm, () => HouseApi.saleEditDetail(id));
