@@ -91,12 +91,16 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
   ) {
     super(startMode(storageService().lobbyInitializeType), defaultSort);
     // A first page asked for ahead that is already in is drawn with the lobby's first frame.
+    this.takeFirstPageIfIn();
+  }
+
+  /** Takes the first page asked for ahead for the current query when it is in already. */
+  private takeFirstPageIfIn(): void {
     const page = takeFirstPageAheadIfIn(this.query);
-    if (page) {
-      this.nextParams = page.nextParams;
-      this.takePage(page);
-      this.startedWithPage = true;
-    }
+    if (!page) return;
+    this.nextParams = page.nextParams;
+    this.takePage(page);
+    this.startedWithPage = true;
   }
 
   private get query(): LobbyQuery {
@@ -116,12 +120,7 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
       // lobby starts in the mode they have stored since, with the banners
       // stored with them.
       this.mode = startMode(storageService().lobbyInitializeType);
-      const page = takeFirstPageAheadIfIn(this.query);
-      if (page) {
-        this.nextParams = page.nextParams;
-        this.takePage(page);
-        this.startedWithPage = true;
-      }
+      this.takeFirstPageIfIn();
       this.notifyListeners();
     }
     const events = eventService();
