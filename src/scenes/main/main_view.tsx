@@ -23,8 +23,8 @@ const FavoritePage = lazyPage<object, 'FavoritePage'>(() => import('../favorite/
 const InboxPage = lazyPage<object, 'InboxPage'>(() => import('../inbox/inbox_view'), 'InboxPage');
 const SettingPage = lazyPage<object, 'SettingPage'>(() => import('../setting/setting/setting_view'), 'SettingPage');
 
-const icons = import.meta.glob<string>('../../../assets/images/ic_bottom_*.svg', { eager: true, query: '?url', import: 'default' });
-const icon = (name: string): string => icons[`../../../assets/images/${name}.svg`] ?? '';
+const icons = import.meta.glob<string>('../../../assets/images/ic_bottom_*.png', { eager: true, query: '?url', import: 'default' });
+const icon = (name: string): string => icons[`../../../assets/images/${name}.png`] ?? '';
 
 interface TabItem {
   tab: MainTab;
