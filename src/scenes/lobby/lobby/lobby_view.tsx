@@ -123,7 +123,8 @@ const LobbyAppBar = observer(function LobbyAppBar({ viewModel }: { viewModel: Lo
 
 const LobbyList = observer(function LobbyList({ viewModel }: { viewModel: LobbyViewModel }): ReactElement {
   const list = viewModel.houseList;
-  const showCards = list.length > 0 || viewModel.isLoadingList;
+  // Not started yet, the lobby has not asked for anything: no empty view, which would be dropped a moment later.
+  const showCards = list.length > 0 || viewModel.isLoadingList || viewModel.isWaitingToStart;
   const bannerStrip = useRef<HTMLDivElement>(null);
   const [hasBanners, setHasBanners] = useState(false);
   const startMargin = useHeight(bannerStrip, hasBanners);

@@ -123,6 +123,17 @@ describe('start mode', () => {
     expect(vm.selectMode).toBe(LobbyMode.buy);
     expect(sent.map((s) => [s.path, s.params])).toEqual([['/house/sale.php', { act: 'list', orderby: 'publish_ts', keyword: '' }]]);
   });
+
+  it('is waiting, not empty, until it starts; an empty first page then leaves it empty', async () => {
+    const vm = new LobbyViewModel(userInfo);
+    const state = () => [vm.isWaitingToStart, vm.isLoadingList, vm.houseList.length];
+    expect(state()).toEqual([true, false, 0]);
+    vm.start();
+    expect(state()).toEqual([false, true, 0]);
+    last().reply(page([]));
+    await settle();
+    expect(state()).toEqual([false, false, 0]);
+  });
 });
 
 describe('the first page asked for ahead', () => {

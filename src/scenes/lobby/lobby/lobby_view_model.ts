@@ -137,6 +137,16 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
 
   // PublicMethods
 
+  /**
+   * True until the lobby has started: its first page is not even asked for
+   * yet, so it has nothing to say is empty (built ahead under the splash
+   * screen, it stays so until the choices are in).
+   */
+  get isWaitingToStart(): boolean {
+    this.observed();
+    return !this.started;
+  }
+
   /** The listings loaded so far, in server order. */
   get houseList(): readonly HouseListData[] {
     this.observed();
