@@ -106,6 +106,8 @@ test('the bar is see-through over the photos and turns white once the rows scrol
   const bar = detail.locator('.korvel-product-bar');
   const barColour = () => bar.locator('ion-toolbar').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
   expect(await barColour()).toBe('transparent');
+  // A wheel turned while the page still slides in reaches the nav, not the page.
+  await whenTouchable(detail.getByTestId('product-id'));
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 600);
   await expect(bar).toHaveAttribute('data-scrolled', 'true');
