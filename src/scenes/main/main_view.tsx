@@ -9,7 +9,7 @@ import { tr } from '../../i18n';
 import { whenFirstContentShown } from '../../router/first_content';
 import { useRouteEntry, useRouteStart } from '../../router/route_context';
 import { lazyPage, type LazyPage } from '../../router/route_info';
-import { decodeAhead } from '../../widgets/image_asset';
+import { decodeAhead, imageAssetUrl } from '../../widgets/image_asset';
 import { useUserInfo } from '../../services/user_info_provider';
 import { MainViewModel } from './main_view_model';
 import { MainTab } from './main_tab';
@@ -23,8 +23,6 @@ const FavoritePage = lazyPage<object, 'FavoritePage'>(() => import('../favorite/
 const InboxPage = lazyPage<object, 'InboxPage'>(() => import('../inbox/inbox_view'), 'InboxPage');
 const SettingPage = lazyPage<object, 'SettingPage'>(() => import('../setting/setting/setting_view'), 'SettingPage');
 
-const icons = import.meta.glob<string>('../../../assets/images/ic_bottom_*.png', { eager: true, query: '?url', import: 'default' });
-const icon = (name: string): string => icons[`../../../assets/images/${name}.png`] ?? '';
 
 interface TabItem {
   tab: MainTab;
@@ -69,7 +67,7 @@ async function preloadMainFrame(): Promise<void> {
     LobbyPage.preload(),
     WantedPage.preload(),
     // The tab icons, fetched and decoded ahead so the tab bar draws whole.
-    ...tabItems.flatMap((t) => [decodeAhead(icon(`${t.iconName}_on`)), decodeAhead(icon(`${t.iconName}_off`))]),
+    ...tabItems.flatMap((t) => [decodeAhead(imageAssetUrl(`${t.iconName}_on`)), decodeAhead(imageAssetUrl(`${t.iconName}_off`))]),
   ]);
 }
 
@@ -170,7 +168,7 @@ const TabBarItem = observer(function TabBarItem({
       onClick={() => viewModel.tapTabItem(item.tab)}
     >
       <span className="main-tab-icon">
-        <img src={icon(`${item.iconName}_${selected ? 'on' : 'off'}`)} alt="" width={24} height={24} />
+        <img src={imageAssetUrl(`${item.iconName}_${selected ? 'on' : 'off'}`)} alt="" width={24} height={24} />
         {count >= 1 && (
           <span className="main-tab-badge" data-testid={`badge-${item.id}`}>
             {count}
