@@ -9,6 +9,7 @@ import type { HouseListData } from '../../../models/house/house_list_data';
 import type { ProductFilterDraft } from '../../../models/house/product_filter_draft';
 import { HouseApi } from '../../../services/api/house_api';
 import { storageService } from '../../../services/locator';
+import { decodeAhead } from '../../../widgets/image_asset';
 
 export const LobbyMode = {
   all: 'ProductType.all',
@@ -50,20 +51,19 @@ export function lobbyListCall({ mode, sort, keyword, filter }: LobbyQuery, curso
 /** The cards whose photos a first page starts fetching at once: as many as the first screen shows. */
 export const firstScreenCards = 5;
 
+/** The photos the last first page started fetching: the lobby taking a page asked for ahead asks for them again. */
+let photosAsked: ReadonlySet<string> = new Set();
+
 /**
- * Starts fetching the first photo of each card, decoded off the main thread:
- * the cards' own pictures, built a moment later, find them in the document's
- * images and draw without waiting.
+ * Starts fetching and decoding the first photo of each card, off the main
+ * thread: the cards' own pictures, built a moment later, find them in the
+ * document's images and draw without waiting. The photos the last call
+ * already asked for are not asked for again.
  */
 export function fetchFirstPhotos(items: readonly HouseListData[]): void {
-  for (const item of items) {
-    const url = item.image[0];
-    if (url === undefined) continue;
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = url;
-    img.decode().catch(() => undefined);
-  }
+  const urls = new Set(items.map((item) => item.image[0]).filter((url) => url !== undefined));
+  for (const url of urls) if (!photosAsked.has(url)) void decodeAhead(url);
+  photosAsked = urls;
 }
 
 /** A page asked for ahead is taken only this soon after it was asked for. */

@@ -14,7 +14,7 @@ import { SortAlertType } from '../../../services/special_alerts';
 import { StorageService } from '../../../services/storage_service';
 import type { UserInfoNotifier } from '../../../services/user_info_notifier';
 import { listTestBed, settle, type Sent } from '../list_test_helpers';
-import { aheadFreshMs, dropFirstPageAhead, sendFirstPageAhead } from './lobby_first_page';
+import { aheadFreshMs, dropFirstPageAhead, fetchFirstPhotos, sendFirstPageAhead } from './lobby_first_page';
 import { LobbyMode, LobbyViewModel, openSearchFilter, startMode } from './lobby_view_model';
 
 let sent: Sent[];
@@ -137,6 +137,16 @@ describe('start mode', () => {
 });
 
 describe('the first page asked for ahead', () => {
+  it('fetches each first photo once, though the lobby that takes the page asks again; a new page fetches its new photos only', () => {
+    const src = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(() => {});
+    const photos = (...urls: string[]) => urls.map((u) => ({ image: [u, `${u}-2`] }) as never);
+    fetchFirstPhotos(photos('a', 'b'));
+    fetchFirstPhotos(photos('a', 'b'));
+    fetchFirstPhotos(photos('b', 'c'));
+    expect(src.mock.calls.map(([u]) => u)).toEqual(['a', 'b', 'c']);
+    src.mockRestore();
+  });
+
   it('is taken by the lobby made while it is under way: one request, its reply fills the list', async () => {
     sendFirstPageAhead();
     const vm = lobby();
