@@ -59,11 +59,36 @@ it('answers a CORS preflight for the app origin with the requested headers', asy
 });
 
 it('marks every answer as varying by origin, with or without one', async () => {
-  const photo = `${server.origins.web}/photos/house_S001_1.svg`;
+  const photo = `${server.origins.web}/photos/house_S001_1.jpg`;
   const plain = await fetch(photo);
   const fromApp = await fetch(photo, { headers: { Origin: 'http://127.0.0.1:5173' } });
   expect([plain.headers.get('vary'), plain.headers.get('access-control-allow-origin')]).toEqual(['Origin', null]);
   expect([fromApp.headers.get('vary'), fromApp.headers.get('access-control-allow-origin')]).toEqual(['Origin', 'http://127.0.0.1:5173']);
+});
+
+describe('photos', () => {
+  const get = (name: string) => fetch(`${server.origins.web}/photos/${name}`);
+  it.each([
+    ['house_S001_1.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
+    ['room_S001_2.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
+    ['banner_lobby_1.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ])('serves %s rendered from its drawing', async (name, type, magic) => {
+    const first = await get(name);
+    expect(first.headers.get('content-type')).toBe(type);
+    const bytes = new Uint8Array(await first.arrayBuffer());
+    expect([...bytes.slice(0, magic.length)]).toEqual(magic);
+    // Kept once rendered: the same picture again.
+    expect(new Uint8Array(await (await get(name)).arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each(['house_S001_1.png', 'banner_lobby_1.jpg', 'house_S001_1.jpeg', 'photo_S001.jpg'])('answers 404 for %s', async (name) => {
+    expect((await get(name)).status).toBe(404);
+  });
+
+  it('still draws the SVG of a name', async () => {
+    const svg = await get('house_S001_1.svg');
+    expect(svg.headers.get('content-type')).toContain('image/svg+xml');
+  });
 });
 
 describe('injection', () => {

@@ -92,7 +92,7 @@ describe('rooms and threads', () => {
     const reply = JSON.parse(latest.msg) as { replyType: number; content: string; oriMsg: { self: number; msg: string } };
     expect([latest.type, reply.replyType, reply.content, reply.oriMsg.self]).toEqual([8, 1, '好的，週六兩點見！', 0]);
     const photo = buyerView.data.find((m) => m.type === 3)!;
-    expect((JSON.parse(photo.msg) as { url: string }).url).toBe(`${server.origins.web}/photos/room_S001_2.svg`);
+    expect((JSON.parse(photo.msg) as { url: string }).url).toBe(`${server.origins.web}/photos/room_S001_2.jpg`);
     const card = JSON.parse(buyerView.data.find((m) => m.type === 5)!.msg) as Record<string, string>;
     expect(card).toMatchObject({ house_id: 'S001', category: 'sale', price: '3,280萬' });
   });
@@ -135,7 +135,7 @@ describe('sending', () => {
       house_id: 'B003',
       title: '板橋中和永和 近捷運三房',
       type: '住宅',
-      photo_url: `${server.origins.web}/photos/room_B003_1.svg`,
+      photo_url: `${server.origins.web}/photos/room_B003_1.jpg`,
       price: '1,600萬',
       category: 'buyer',
     });

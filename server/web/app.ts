@@ -6,6 +6,7 @@ import { externalBuyerRequests, externalTenantRequests } from '../fixtures/exter
 import { rentListings, saleListings } from '../fixtures/listings';
 import { photoSvg } from '../fixtures/photos';
 import { mountTelegramSink } from '../telegram/sink';
+import { rasterPhoto } from './photo_raster';
 import { rulesPages } from './rules';
 import { tileSvg } from './tiles';
 
@@ -117,7 +118,12 @@ export function createWebHost(state: ServerState, log: (line: string) => void): 
     return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type, 'Cache-Control': 'no-cache' });
   });
 
-  app.get('/photos/:name', (c) => {
+  app.get('/photos/:name', async (c) => {
+    const raster = rasterPhoto(c.req.param('name'));
+    if (raster) {
+      const { type, bytes } = await raster;
+      return c.body(new Uint8Array(bytes), 200, { 'Content-Type': type, 'Cache-Control': 'max-age=3600' });
+    }
     const svg = photoSvg(c.req.param('name'));
     if (!svg) return c.text('not found', 404);
     return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' });

@@ -11,7 +11,7 @@ export function photo(name: string): string {
 }
 
 const photos = (id: string, count: number) =>
-  Array.from({ length: count }, (_, i) => photo(i === 0 ? `house_${id}_1.svg` : `room_${id}_${i + 1}.svg`));
+  Array.from({ length: count }, (_, i) => photo(i === 0 ? `house_${id}_1.jpg` : `room_${id}_${i + 1}.jpg`));
 
 function listing(overrides: JsonMap): HouseListData {
   return HouseListData.fromJson({
@@ -67,7 +67,7 @@ function wanted(overrides: JsonMap): WantedListData {
     address_dist3: '',
     price: '3,000',
     square_meters: '30',
-    image: [photo('house_B1_1.svg')],
+    image: [photo('house_B1_1.jpg')],
     contact_id: 10002,
     save_status: 0,
     status: 0,
@@ -88,9 +88,9 @@ export const sheetWanted: ReadonlyArray<{ label: string; item: WantedListData }>
 const rulesPage = (name: string) => `${serverEnvironments[ServerType.www].webUrl}/rules/${name}`;
 
 export const sheetBanners: readonly LobbyBanner[] = [
-  new LobbyBanner(photo('banner_lobby_1.svg'), 1, rulesPage('user_rule.php')),
-  new LobbyBanner(photo('banner_lobby_2.svg'), 0),
-  new LobbyBanner(photo('banner_board_1.svg'), 1, rulesPage('terms_of_use.php')),
+  new LobbyBanner(photo('banner_lobby_1.png'), 1, rulesPage('user_rule.php')),
+  new LobbyBanner(photo('banner_lobby_2.png'), 0),
+  new LobbyBanner(photo('banner_board_1.png'), 1, rulesPage('terms_of_use.php')),
 ];
 
 /** A list of `count` listings for the long-list check. */
