@@ -18,10 +18,10 @@ function listing(overrides: JsonMap = {}): HouseListData {
   });
 }
 
-function show(item: HouseListData, { saveStatus = item.saveStatus, type = ProductType.buy, gate = undefined as FlingPhotoGate | undefined } = {}) {
+function show(item: HouseListData, { saveStatus = item.saveStatus, type = ProductType.buy, gate = undefined as FlingPhotoGate | undefined, firstScreen = false } = {}) {
   const onKeepTap = vi.fn();
   const onTap = vi.fn();
-  const tile = <ProductTile productType={type} item={item} saveStatus={saveStatus} onKeepTap={onKeepTap} onTap={onTap} />;
+  const tile = <ProductTile productType={type} item={item} saveStatus={saveStatus} onKeepTap={onKeepTap} onTap={onTap} firstScreen={firstScreen} />;
   const rendered = render(gate ? <CardPhotoGateContext.Provider value={gate}>{tile}</CardPhotoGateContext.Provider> : tile);
   const view = { ...within(rendered.container), container: rendered.container };
   return { view, onKeepTap, onTap, tile: within(view.getByTestId('product-tile')) };
@@ -94,6 +94,11 @@ describe('ProductTile', () => {
     const { view } = show(listing({ bed: 0, living: 0, bath: 0 }));
     expect(view.container.querySelector('[data-asset="ic_object_list_bed"]')).toBeNull();
     expect(view.container.querySelector('[data-asset="ic_object_list_square_foot"]')).not.toBeNull();
+  });
+
+  it('asks for the photo of a first-screen card at once, and lets any other wait until it is near the screen', () => {
+    const loading = (firstScreen: boolean) => show(listing(), { firstScreen }).view.container.querySelector('img[data-web-image]')?.getAttribute('loading');
+    expect([loading(true), loading(false)]).toEqual(['eager', 'lazy']);
   });
 
   it('holds its photo back while the list is flung, and keeps it once it came', () => {

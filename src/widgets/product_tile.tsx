@@ -31,6 +31,8 @@ export interface ProductTileProps {
   saveStatus: number;
   onKeepTap: () => void;
   onTap: () => void;
+  /** A card of the first screen: its first photo loads at once. */
+  firstScreen?: boolean;
 }
 
 /**
@@ -167,7 +169,7 @@ export function photoBadges(item: Pick<HouseListData, 'tag' | 'cooperate'>): Rea
   return badges;
 }
 
-function PhotoStrip({ item, saveStatus, onKeepTap }: Pick<ProductTileProps, 'item' | 'saveStatus' | 'onKeepTap'>): ReactElement {
+function PhotoStrip({ item, saveStatus, onKeepTap, firstScreen = false }: Pick<ProductTileProps, 'item' | 'saveStatus' | 'onKeepTap' | 'firstScreen'>): ReactElement {
   const [controller] = useState(() => new PageController(0));
   const photosAllowed = usePhotosAllowed();
   // The pages after the first are built by the first touch, before the pager that the same touch sets up (deeper down) sees it.
@@ -188,7 +190,7 @@ function PhotoStrip({ item, saveStatus, onKeepTap }: Pick<ProductTileProps, 'ite
         itemCount={touched ? images.length : Math.min(images.length, 1)}
         swipeable={images.length > 1}
         setUpOnTouch
-        itemBuilder={(i) => (photosAllowed || touched ? <WebImage url={images[i]!} fit="cover" /> : null)}
+        itemBuilder={(i) => (photosAllowed || touched ? <WebImage url={images[i]!} fit="cover" eager={firstScreen && i === 0} /> : null)}
       />
       {badges.length > 0 && <div className="korvel-product-badges">{badges}</div>}
       {saveStatus !== -1 && (
@@ -227,11 +229,11 @@ function Fact({ icon, text }: { icon: string; text: string }): ReactElement {
   );
 }
 
-export const ProductTile = memo(function ProductTile({ productType, item, saveStatus, onKeepTap, onTap }: ProductTileProps): ReactElement {
+export const ProductTile = memo(function ProductTile({ productType, item, saveStatus, onKeepTap, onTap, firstScreen }: ProductTileProps): ReactElement {
   const rooms = item.bed > 0 || item.living > 0 || item.bath > 0 ? roomText(item.bed, item.living, item.bath) : '';
   return (
     <div role="button" tabIndex={0} className="korvel-product-tile korvel-tap-feedback" onClick={onTap} data-testid="product-tile">
-      <PhotoStrip item={item} saveStatus={saveStatus} onKeepTap={onKeepTap} />
+      <PhotoStrip item={item} saveStatus={saveStatus} onKeepTap={onKeepTap} firstScreen={firstScreen} />
       <div className="korvel-tile-price">
         <span className="korvel-tile-price-value">{item.price}</span>
         <span className="korvel-tile-price-unit">{unitText(productType)}</span>

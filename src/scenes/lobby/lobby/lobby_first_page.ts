@@ -48,8 +48,19 @@ export function lobbyListCall({ mode, sort, keyword, filter }: LobbyQuery, curso
   }
 }
 
-/** The cards whose photos a first page starts fetching at once: as many as the first screen shows. */
-export const firstScreenCards = 5;
+/** Above the lobby's first card: its bar and the banner strip. */
+const aboveFirstCard = 150;
+/** The height of a card on the narrowest phones; wider screens draw it taller. */
+const shortestCard = 250;
+
+/**
+ * The cards of the lobby's first screen on a viewport `viewportHeight` high:
+ * they are drawn with the list's first frame and their photos are fetched at
+ * once. Never fewer than those the screen shows; on phones at most one more.
+ */
+export function firstScreenCards(viewportHeight: number = typeof innerHeight === 'number' ? innerHeight : 0): number {
+  return Math.max(1, Math.ceil((viewportHeight - aboveFirstCard) / shortestCard));
+}
 
 /** The photos the last first page started fetching: the lobby taking a page asked for ahead asks for them again. */
 let photosAsked: ReadonlySet<string> = new Set();
@@ -97,7 +108,7 @@ export function sendFirstPageAhead(now: () => number = () => Date.now()): void {
     (page) => {
       sent.page = page;
       // The photos come in while the frame is built.
-      fetchFirstPhotos((page.data ?? []).slice(0, firstScreenCards));
+      fetchFirstPhotos((page.data ?? []).slice(0, firstScreenCards()));
     },
     // The lobby that takes the reply reports a failure, as of its own request.
     () => undefined,

@@ -181,9 +181,12 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
   const first = items[0];
   const [bufferedFor, setBufferedFor] = useState<HouseListData | undefined>(undefined);
   const buffered = first !== undefined && bufferedFor === first;
+  const [firstScreen] = useState(() => firstScreenCards());
+  // Cards that are in when the list is made are drawn with its first frame, before it has measured its viewport.
+  const [firstFrameCards] = useState(() => Math.min(items.length, firstScreen));
   useLayoutEffect(() => {
     // The photos of the first screen are fetched and decoded while the cards are laid out, not after.
-    if (first !== undefined) fetchFirstPhotos(items.slice(0, firstScreenCards));
+    if (first !== undefined) fetchFirstPhotos(items.slice(0, firstScreen));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once for each new first page
   }, [first]);
   useEffect(() => {
@@ -192,9 +195,10 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
     return whenShownPhotosAreIn(scrollRef?.current ?? null, () => startTransition(() => setBufferedFor(first)));
   }, [first, buffered, scrollRef]);
   const [photoGate] = useState(() => new FlingPhotoGate());
-  const renderCard = useCallback((item: HouseListData) => <LobbyCard key={item.id} viewModel={viewModel} item={item} saveStatus={item.saveStatus} />, [viewModel]);
-  // Cards that are in when the list is made are drawn with its first frame, before it has measured its viewport.
-  const [firstFrameCards] = useState(() => Math.min(items.length, firstScreenCards));
+  const renderCard = useCallback(
+    (item: HouseListData, index: number) => <LobbyCard key={item.id} viewModel={viewModel} item={item} saveStatus={item.saveStatus} firstScreen={index < firstScreen} />,
+    [viewModel, firstScreen],
+  );
   return (
     <CardPhotoGateContext.Provider value={photoGate}>
       <Virtualizer
@@ -263,12 +267,12 @@ function CardSlot({ style, children, ref }: CustomItemComponentProps): ReactElem
 }
 
 /** One card; drawn again only when its heart changes. */
-const LobbyCard = memo(function LobbyCard({ viewModel, item, saveStatus }: { viewModel: LobbyViewModel; item: HouseListData; saveStatus: number }): ReactElement {
+const LobbyCard = memo(function LobbyCard({ viewModel, item, saveStatus, firstScreen }: { viewModel: LobbyViewModel; item: HouseListData; saveStatus: number; firstScreen: boolean }): ReactElement {
   const onTap = useCallback(() => viewModel.onItemTap(item), [viewModel, item]);
   const onKeepTap = useCallback(() => viewModel.onKeepTap(item), [viewModel, item]);
   return (
     <div className="lobby-card" data-testid="lobby-card" data-id={item.id}>
-      <ProductTile productType={itemKind(item)} item={item} saveStatus={saveStatus} onTap={onTap} onKeepTap={onKeepTap} />
+      <ProductTile productType={itemKind(item)} item={item} saveStatus={saveStatus} onTap={onTap} onKeepTap={onKeepTap} firstScreen={firstScreen} />
     </div>
   );
 });

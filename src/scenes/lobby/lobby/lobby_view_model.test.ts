@@ -14,7 +14,7 @@ import { SortAlertType } from '../../../services/special_alerts';
 import { StorageService } from '../../../services/storage_service';
 import type { UserInfoNotifier } from '../../../services/user_info_notifier';
 import { listTestBed, settle, type Sent } from '../list_test_helpers';
-import { aheadFreshMs, dropFirstPageAhead, fetchFirstPhotos, sendFirstPageAhead } from './lobby_first_page';
+import { aheadFreshMs, dropFirstPageAhead, fetchFirstPhotos, firstScreenCards, sendFirstPageAhead } from './lobby_first_page';
 import { LobbyMode, LobbyViewModel, openSearchFilter, startMode } from './lobby_view_model';
 
 let sent: Sent[];
@@ -134,6 +134,16 @@ describe('start mode', () => {
     await settle();
     expect(state()).toEqual([false, false, 0]);
   });
+});
+
+it.each([
+  [800, 3],
+  [844, 3],
+  [915, 4],
+  [1280, 5],
+  [0, 1],
+])('a viewport %i px high has %i cards on its first screen', (height, cards) => {
+  expect(firstScreenCards(height)).toBe(cards);
 });
 
 describe('the first page asked for ahead', () => {
