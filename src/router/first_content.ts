@@ -12,18 +12,6 @@ export const aheadPageClass = 'korvel-page-ahead';
  * latest after `maxMs`.
  */
 export function whenFirstContentShown(maxMs = 3000, doc: Document = document): Promise<void> {
-  return whenFirstContent(maxMs, doc, false);
-}
-
-/**
- * Resolves once an element marked `data-first-content` is in the document,
- * in a page built ahead too, as soon as it is there; at the latest after `maxMs`.
- */
-export function whenFirstContentBuilt(maxMs: number, doc: Document = document): Promise<void> {
-  return whenFirstContent(maxMs, doc, true);
-}
-
-function whenFirstContent(maxMs: number, doc: Document, ahead: boolean): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
@@ -32,11 +20,10 @@ function whenFirstContent(maxMs: number, doc: Document, ahead: boolean): Promise
       observer?.disconnect();
       clearTimeout(timer);
       // After the frame that shows it.
-      if (!ahead && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
       else resolve();
     };
-    const present = () =>
-      Array.from(doc.querySelectorAll('[data-first-content]')).some((el) => ahead || !el.closest(`.${aheadPageClass}`));
+    const present = () => Array.from(doc.querySelectorAll('[data-first-content]')).some((el) => !el.closest(`.${aheadPageClass}`));
     const timer = setTimeout(finish, maxMs);
     const observer = typeof MutationObserver === 'function' ? new MutationObserver(() => present() && finish()) : undefined;
     if (present()) finish();

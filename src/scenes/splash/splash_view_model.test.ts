@@ -147,7 +147,9 @@ describe('version policy', () => {
     expect(router.describe()).toEqual(['MainRoute']);
   });
 
-  it('a first page that does not come holds the frame back no longer than the wait', async () => {
+  it('without a frame built ahead, a first page that does not come holds the frame back no longer than the wait', async () => {
+    // The stored choice names the board, so nothing is built ahead; the reply names the lobby.
+    store.initializeTab = 'board';
     const data = version(0);
     Object.assign(data, { tabsDefault: 'lobby', lobbyDefault: 'all' });
     vi.spyOn(HouseApi, 'allList').mockReturnValue(new Promise(() => {}));
@@ -234,22 +236,15 @@ describe('the main frame built ahead under the splash screen', () => {
     if (ahead && !same) expect(ahead.state).toBe('done');
   });
 
-  it('starts the frame built ahead once the choices are in, then opens it once its first content is drawn', async () => {
+  it('starts the frame built ahead once the choices are in and opens it at once, its first page still on the way', async () => {
     const data = version(0);
     Object.assign(data, { tabsDefault: 'lobby', lobbyDefault: 'all' });
-    vi.spyOn(HouseApi, 'allList').mockResolvedValue({ data: [] });
+    vi.spyOn(HouseApi, 'allList').mockReturnValue(new Promise(() => {}));
     const vm = make();
     const ahead = router.ahead!;
-    const done = vm.callVersionControlApi();
-    void ahead.started.then(() => {
-      // The lobby, started, draws its first cards in the hidden page.
-      expect(router.describe()).toEqual(['SplashRoute']);
-      document.body.innerHTML = '<div class="ion-page korvel-page-ahead"><div data-first-content></div></div>';
-    });
     const t0 = Date.now();
-    await done;
-    expect([router.describe(), router.root.top === ahead, Date.now() - t0 < firstPageWaitMs]).toEqual([['MainRoute'], true, true]);
-    document.body.innerHTML = '';
+    await vm.callVersionControlApi();
+    expect([await settle(ahead.started), router.describe(), router.root.top === ahead, Date.now() - t0 < firstPageWaitMs]).toEqual([true, ['MainRoute'], true, true]);
   });
 });
 

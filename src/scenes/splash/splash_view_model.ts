@@ -7,7 +7,6 @@ import type { VersionControlData } from '../../models/init/version_control_data'
 import { installationId } from '../../platform/installations';
 import { openExternalUrl } from '../../platform/open_url';
 import type { RouteEntry } from '../../router/app_router';
-import { whenFirstContentBuilt } from '../../router/first_content';
 import { MainRoute } from '../../router/router_gr';
 import { tr } from '../../i18n';
 import { resetRootToMain } from '../../services/api/api_error';
@@ -131,10 +130,13 @@ export class SplashViewModel extends ChangeNotifier {
   }
 
   /**
-   * Opens the main frame. On the lobby it opens with the lobby's first page
-   * when that comes within `firstPageWaitMs`: the frame is built once, with
-   * its cards, instead of empty and again a moment later. A frame built
-   * ahead starts first and opens once its lobby has drawn those cards.
+   * Opens the main frame. A frame built ahead starts and opens at once: the
+   * lobby's first page, asked for ahead, is on its way meanwhile, and its
+   * cards come in while the frame is shown (the page was laid out under the
+   * splash screen, so opening it is only its first paint, which would
+   * otherwise wait for the reply). Without one, the frame opens with the
+   * lobby's first page when that comes within `firstPageWaitMs`: it is built
+   * once, with its cards, instead of empty and again a moment later.
    */
   private async goToMain(): Promise<void> {
     if (!this.isCurrent) return;
@@ -142,13 +144,11 @@ export class SplashViewModel extends ChangeNotifier {
     if (storageService().initializeTab !== 'board') {
       sendFirstPageAhead();
       if (ahead) {
-        // The frame built ahead starts: its lobby takes that page and draws its cards, still hidden.
         ahead.start();
-        await whenFirstContentBuilt(firstPageWaitMs);
       } else {
         await whenFirstPageAheadIn(firstPageWaitMs);
+        if (!this.isCurrent) return;
       }
-      if (!this.isCurrent) return;
     }
     resetRootToMain(routerService());
   }
