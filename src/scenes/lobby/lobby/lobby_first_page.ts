@@ -50,16 +50,25 @@ export function lobbyListCall({ mode, sort, keyword, filter }: LobbyQuery, curso
 
 /** Above the lobby's first card: its bar and the banner strip. */
 const aboveFirstCard = 150;
-/** The height of a card on the narrowest phones; wider screens draw it taller. */
-const shortestCard = 250;
+
+const viewport = () => (typeof innerWidth === 'number' ? { width: innerWidth, height: innerHeight } : { width: 0, height: 0 });
 
 /**
- * The cards of the lobby's first screen on a viewport `viewportHeight` high:
- * they are drawn with the list's first frame and their photos are fetched at
- * once. Never fewer than those the screen shows; on phones at most one more.
+ * The height of a lobby card on a viewport `width` wide, as the card's styles
+ * draw it: the photo strip (345 : 140 inside the list's 15 px margins) and the
+ * rows under it. Most cards are this high; one with a line more is taller.
  */
-export function firstScreenCards(viewportHeight: number = typeof innerHeight === 'number' ? innerHeight : 0): number {
-  return Math.max(1, Math.ceil((viewportHeight - aboveFirstCard) / shortestCard));
+export function cardHeightHint(width: number = viewport().width): number {
+  return Math.round(((Math.max(0, width - 30) * 140) / 345 + 121.5) * 10) / 10;
+}
+
+/**
+ * The cards of the lobby's first screen on a viewport of `width` by `height`:
+ * they are drawn with the list's first frame and their photos are fetched at
+ * once. Never fewer than those the screen shows, and at most one more.
+ */
+export function firstScreenCards(height: number = viewport().height, width: number = viewport().width): number {
+  return Math.max(1, Math.ceil((height - aboveFirstCard) / cardHeightHint(width)));
 }
 
 /** The photos the last first page started fetching: the lobby taking a page asked for ahead asks for them again. */

@@ -25,13 +25,11 @@ import { SearchTextField } from '../../../widgets/search_text_field';
 import { BannerStrip, BrowseListBody, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, useHeight } from '../list_screen_parts';
 import { MainTab } from '../../main/main_tab';
 import { useMainViewModel } from '../../main/main_view';
-import { fetchFirstPhotos, firstScreenCards } from './lobby_first_page';
+import { cardHeightHint, fetchFirstPhotos, firstScreenCards } from './lobby_first_page';
 import { emptyTextKey, isFilterMode, itemKind, LobbyMode, LobbyViewModel } from './lobby_view_model';
 
-/** A card's height before it is measured: the photo strip and four lines of text. */
-const cardSizeHint = 262;
-/** How far past the viewport cards are built, once the first ones are on screen. */
-const cardBuffer = cardSizeHint * 2;
+/** How many card heights past the viewport cards are built, once the first ones are on screen. */
+const cardBuffer = 2;
 /** The longest the cards past the viewport wait for the photos of those on screen. */
 const firstPhotosWaitMs = 1000;
 
@@ -182,6 +180,8 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
   const [bufferedFor, setBufferedFor] = useState<HouseListData | undefined>(undefined);
   const buffered = first !== undefined && bufferedFor === first;
   const [firstScreen] = useState(() => firstScreenCards());
+  // Most cards are this high: measuring them changes neither the list's height nor where the next ones go.
+  const [cardSize] = useState(() => cardHeightHint());
   // Cards that are in when the list is made are drawn with its first frame, before it has measured its viewport.
   const [firstFrameCards] = useState(() => Math.min(items.length, firstScreen));
   useLayoutEffect(() => {
@@ -206,8 +206,8 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
         ssrCount={firstFrameCards}
         scrollRef={scrollRef}
         startMargin={startMargin}
-        itemSize={cardSizeHint}
-        bufferSize={buffered ? cardBuffer : 0}
+        itemSize={cardSize}
+        bufferSize={buffered ? cardSize * cardBuffer : 0}
         onScroll={photoGate.onScroll}
         onScrollEnd={photoGate.onScrollEnd}
         item={CardSlot}

@@ -14,7 +14,7 @@ import { SortAlertType } from '../../../services/special_alerts';
 import { StorageService } from '../../../services/storage_service';
 import type { UserInfoNotifier } from '../../../services/user_info_notifier';
 import { listTestBed, settle, type Sent } from '../list_test_helpers';
-import { aheadFreshMs, dropFirstPageAhead, fetchFirstPhotos, firstScreenCards, sendFirstPageAhead } from './lobby_first_page';
+import { aheadFreshMs, cardHeightHint, dropFirstPageAhead, fetchFirstPhotos, firstScreenCards, sendFirstPageAhead } from './lobby_first_page';
 import { LobbyMode, LobbyViewModel, openSearchFilter, startMode } from './lobby_view_model';
 
 let sent: Sent[];
@@ -136,14 +136,17 @@ describe('start mode', () => {
   });
 });
 
-it.each([
-  [800, 3],
-  [844, 3],
-  [915, 4],
-  [1280, 5],
-  [0, 1],
-])('a viewport %i px high has %i cards on its first screen', (height, cards) => {
-  expect(firstScreenCards(height)).toBe(cards);
+describe('the first screen', () => {
+  it.each([
+    // Phones: each shows three cards and the top of a fourth under its bars.
+    [360, 800, 255.4, 3],
+    [390, 844, 267.6, 3],
+    [412, 915, 276.5, 3],
+    [800, 1280, 434, 3],
+    [390, 0, 267.6, 1],
+  ])('a viewport %i by %i px draws a card %f px high and has %i cards on its first screen', (width, height, card, cards) => {
+    expect([cardHeightHint(width), firstScreenCards(height, width)]).toEqual([card, cards]);
+  });
 });
 
 describe('the first page asked for ahead', () => {
