@@ -23,7 +23,7 @@ export enum VersionStatus {
 
 /** The pause between the update alert and what follows it. */
 export const afterAlertDelayMs = 500;
-/** The longest the main frame waits for the lobby's first page, so that it opens with its cards. */
+/** The longest a main frame not built ahead waits for the lobby's first page, so that it opens with its cards. */
 export const firstPageWaitMs = 300;
 
 /** Resolves once the browser has drawn the next frame. */
