@@ -4,7 +4,7 @@
 import './lobby/lobby.css';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { Colours } from '../../common/colours';
 import { ThemeFont } from '../../common/theme_font';
@@ -169,8 +169,9 @@ export const BrowseListBody = observer(function BrowseListBody({
   /** Names the test ids and the sort button's transition. */
   name: string;
 }): ReactElement {
-  return (
-    <div className="lobby-body">
+  // The refresher follows its controller and the list its model: a change of the model draws neither again from here.
+  const refresher = useMemo(
+    () => (
       <ListRefresher
         controller={viewModel.listController}
         enablePullDown
@@ -179,12 +180,19 @@ export const BrowseListBody = observer(function BrowseListBody({
         onLoading={() => void viewModel.nextPage()}
         child={list}
       />
+    ),
+    [viewModel, list],
+  );
+  const sort = useMemo(() => <SortButton onTap={onSort} testId={`${name}-sort`} transitionName={`${name}-floating-action-button`} />, [onSort, name]);
+  return (
+    <div className="lobby-body">
+      {refresher}
       {viewModel.isRefreshShown && (
         <div className="lobby-refreshing" data-testid={`${name}-refreshing`}>
           <IonSpinner name="circular" />
         </div>
       )}
-      <SortButton onTap={onSort} testId={`${name}-sort`} transitionName={`${name}-floating-action-button`} />
+      {sort}
     </div>
   );
 });

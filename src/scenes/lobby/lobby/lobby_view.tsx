@@ -94,11 +94,16 @@ const FilterSummary = observer(function FilterSummary({ viewModel }: { viewModel
 });
 
 const LobbyAppBar = observer(function LobbyAppBar({ viewModel }: { viewModel: LobbyViewModel }): ReactElement {
+  // The bar shows the mode only (the search text follows its controller): a new page does not draw it again.
+  return <LobbyAppBarContent viewModel={viewModel} mode={viewModel.selectMode} />;
+});
+
+const LobbyAppBarContent = memo(function LobbyAppBarContent({ viewModel, mode }: { viewModel: LobbyViewModel; mode: string }): ReactElement {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="korvel-app-bar lobby-app-bar">
         <div className="lobby-title-row">
-          <ModeDropdown options={viewModel.modeOptions} current={viewModel.selectMode} onSelect={(mode) => viewModel.setSelectMode(mode)} testId="lobby-mode" />
+          <ModeDropdown options={viewModel.modeOptions} current={mode} onSelect={(next) => viewModel.setSelectMode(next)} testId="lobby-mode" />
           <div className="lobby-search-pill" data-testid="lobby-search">
             <SearchTextField
               controller={viewModel.searchController}
@@ -108,7 +113,7 @@ const LobbyAppBar = observer(function LobbyAppBar({ viewModel }: { viewModel: Lo
               onClear={() => viewModel.onClearSearch()}
             />
           </div>
-          {isFilterMode(viewModel.selectMode) && (
+          {isFilterMode(mode) && (
             <button type="button" className="korvel-plain-button lobby-filter-button" aria-label="filter" data-testid="lobby-filter" onClick={() => void viewModel.onFilterTapped()}>
               <ImageAsset name="ic_nav_filter" width={30} height={30} fit="cover" />
             </button>
