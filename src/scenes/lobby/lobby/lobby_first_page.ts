@@ -54,12 +54,15 @@ const aboveFirstCard = 150;
 const viewport = () => (typeof innerWidth === 'number' ? { width: innerWidth, height: innerHeight } : { width: 0, height: 0 });
 
 /**
- * The height of a lobby card on a viewport `width` wide, as the card's styles
- * draw it: the photo strip (345 : 140 inside the list's 15 px margins) and the
- * rows under it. Most cards are this high; one with a line more is taller.
+ * The height of a lobby card on a viewport `width` wide, to the 1/64 px that
+ * layout works in, as the card's styles draw it: the photo strip (345 : 140
+ * inside the list's 15 px margins) and the 121.5 px of rows under it. Most
+ * cards are exactly this high, so measuring them changes nothing; one with a
+ * line more is taller.
  */
 export function cardHeightHint(width: number = viewport().width): number {
-  return Math.round(((Math.max(0, width - 30) * 140) / 345 + 121.5) * 10) / 10;
+  const photo = (Math.max(0, width - 30) * 140) / 345;
+  return Math.floor(photo * 64) / 64 + 121.5;
 }
 
 /**

@@ -139,11 +139,12 @@ describe('start mode', () => {
 describe('the first screen', () => {
   it.each([
     // Phones: each shows three cards and the top of a fourth under its bars.
-    [360, 800, 255.4, 3],
-    [390, 844, 267.6, 3],
+    // At 360, 390 and 412 px wide, the heights Chromium lays a card out at.
+    [360, 800, 255.40625, 3],
+    [390, 844, 267.578125, 3],
     [412, 915, 276.5, 3],
-    [800, 1280, 434, 3],
-    [390, 0, 267.6, 1],
+    [800, 1280, 433.953125, 3],
+    [390, 0, 267.578125, 1],
   ])('a viewport %i by %i px draws a card %f px high and has %i cards on its first screen', (width, height, card, cards) => {
     expect([cardHeightHint(width), firstScreenCards(height, width)]).toEqual([card, cards]);
   });
