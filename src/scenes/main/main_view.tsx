@@ -23,7 +23,6 @@ const FavoritePage = lazyPage<object, 'FavoritePage'>(() => import('../favorite/
 const InboxPage = lazyPage<object, 'InboxPage'>(() => import('../inbox/inbox_view'), 'InboxPage');
 const SettingPage = lazyPage<object, 'SettingPage'>(() => import('../setting/setting/setting_view'), 'SettingPage');
 
-
 interface TabItem {
   tab: MainTab;
   id: string;

@@ -47,7 +47,6 @@ export const newCopyKey = (): string => `copy-${Date.now().toString(36)}-${Math.
 
 // Server calls under the busy flag
 
-
 export const callSaleEditDetailApi = (vm: ViewModel, id: string): Promise<HouseSaleEditDetailData | undefined> =>
   busyCall(vm, () => HouseApi.saleEditDetail(id));
 export const callRentEditDetailApi = (vm: ViewModel, id: string): Promise<HouseRentEditDetailData | undefined> =>
