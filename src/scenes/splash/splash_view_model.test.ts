@@ -50,6 +50,8 @@ let alerts: boolean[];
 let opened: string[];
 /** What the screen did, in order: alerts with their arguments, waits, store visits. */
 let log: unknown[];
+/** When the main frame has drawn its first content, for the first-run report. */
+let firstContent: Promise<void>;
 
 /** A reply whose seven start-up choices all differ from each other and from the defaults. */
 function version(status: number): VersionControlData {
@@ -72,6 +74,7 @@ function version(status: number): VersionControlData {
 beforeAll(() => initLocalization());
 
 beforeEach(() => {
+  firstContent = Promise.resolve();
   store = new FakeStore();
   router = new AppRouter();
   userInfo = new UserInfoNotifier();
@@ -106,7 +109,7 @@ afterEach(() => {
 
 const splashEntry = () => router.root.top!;
 const make = () => {
-  const vm = new SplashViewModel(splashEntry(), async (ms) => void log.push(['wait', ms]));
+  const vm = new SplashViewModel(splashEntry(), async (ms) => void log.push(['wait', ms]), () => firstContent);
   vm.buildFrameAhead();
   return vm;
 };
@@ -293,6 +296,20 @@ describe('first install and installation id', () => {
     make();
     await new Promise((res) => setTimeout(res, 0));
     expect(store.fid).toBe('fid-1');
+  });
+
+  it('reports only once the frame has drawn its first content', async () => {
+    version(0);
+    let shown!: () => void;
+    firstContent = new Promise((resolve) => (shown = resolve));
+    const done = make().callVersionControlApi();
+    await vi.waitFor(() => expect(router.describe()).toEqual(['MainRoute']));
+    // A few frames later: not yet.
+    await new Promise((r) => setTimeout(r, 60));
+    expect(RegisterApi.trackFirstInstall).not.toHaveBeenCalled();
+    shown();
+    await done;
+    expect(RegisterApi.trackFirstInstall).toHaveBeenCalledTimes(1);
   });
 
   it('reports once the flag is cleared, and again next run after a failure', async () => {

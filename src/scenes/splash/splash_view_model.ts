@@ -7,6 +7,7 @@ import type { VersionControlData } from '../../models/init/version_control_data'
 import { installationId } from '../../platform/installations';
 import { openExternalUrl } from '../../platform/open_url';
 import type { RouteEntry } from '../../router/app_router';
+import { whenFirstContentShown } from '../../router/first_content';
 import { MainRoute } from '../../router/router_gr';
 import { tr } from '../../i18n';
 import { resetRootToMain } from '../../services/api/api_error';
@@ -26,13 +27,8 @@ export const afterAlertDelayMs = 500;
 /** The longest a main frame not built ahead waits for the lobby's first page, so that it opens with its cards. */
 export const firstPageWaitMs = 300;
 
-/** Resolves once the browser has drawn the next frame. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
-}
+/** The longest the first-run report waits for the main frame's first content. */
+export const firstReportWaitMs = 3000;
 
 export class SplashViewModel extends ChangeNotifier {
   private disposed = false;
@@ -44,6 +40,8 @@ export class SplashViewModel extends ChangeNotifier {
     /** The splash route on screen; the screen navigates only while it is the current route. */
     private readonly entry?: RouteEntry,
     private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+    /** Resolves once the main frame has drawn its first content (the lobby: its first cards), or has given up waiting. */
+    private readonly firstContentShown: () => Promise<void> = () => whenFirstContentShown(firstReportWaitMs),
   ) {
     super();
     void this.storeInstallationId();
@@ -171,8 +169,8 @@ export class SplashViewModel extends ChangeNotifier {
         }
         await this.signInReturningUser();
         await this.goToMain();
-        // The first-run report waits until the main frame has drawn, so that it does not hold it back.
-        await afterNextPaint();
+        // The first-run report waits until the main frame has drawn its first content, so that it does not hold it back.
+        await this.firstContentShown();
       }
     } catch (e) {
       reportFailure(e);

@@ -51,7 +51,21 @@ export function lobbyListCall({ mode, sort, keyword, filter }: LobbyQuery, curso
 /** Above the lobby's first card: its bar and the banner strip. */
 const aboveFirstCard = 150;
 
-const viewport = () => (typeof innerWidth === 'number' ? { width: innerWidth, height: innerHeight } : { width: 0, height: 0 });
+let viewportSize: { width: number; height: number } | undefined;
+
+/**
+ * The window's size, read once and again after each resize: reading it lays
+ * the page out first, and the first page's cards are counted in the middle
+ * of building the lobby.
+ */
+function viewport(): { width: number; height: number } {
+  if (typeof innerWidth !== 'number') return { width: 0, height: 0 };
+  if (viewportSize === undefined) {
+    viewportSize = { width: innerWidth, height: innerHeight };
+    addEventListener('resize', () => (viewportSize = undefined), { once: true, passive: true });
+  }
+  return viewportSize;
+}
 
 /**
  * The height of a lobby card on a viewport `width` wide, to the 1/64 px that
@@ -105,6 +119,8 @@ let ahead: Ahead | undefined;
 
 /** Asks for the first page of the lobby as it starts: the stored start mode, the default sort, no keyword, no filter. */
 export function sendFirstPageAhead(now: () => number = () => Date.now()): void {
+  // Read now, between two frames, not when the reply comes in during one.
+  viewport();
   const storage = storageService();
   const mode = startMode(storage.lobbyInitializeType);
   let reply: Promise<BaseRespList<HouseListData>>;

@@ -148,6 +148,25 @@ describe('the first screen', () => {
   ])('a viewport %i by %i px draws a card %f px high and has %i cards on its first screen', (width, height, card, cards) => {
     expect([cardHeightHint(width), firstScreenCards(height, width)]).toEqual([card, cards]);
   });
+
+  it('reads the window size once, and again after it is resized', () => {
+    const size = (width: number, height: number) => {
+      Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+    };
+    try {
+      size(390, 844);
+      window.dispatchEvent(new Event('resize'));
+      expect([cardHeightHint(), firstScreenCards()]).toEqual([267.578125, 3]);
+      size(412, 2000);
+      expect([cardHeightHint(), firstScreenCards()]).toEqual([267.578125, 3]);
+      window.dispatchEvent(new Event('resize'));
+      expect([cardHeightHint(), firstScreenCards()]).toEqual([276.5, 7]);
+    } finally {
+      size(1024, 768);
+      window.dispatchEvent(new Event('resize'));
+    }
+  });
 });
 
 describe('the first page asked for ahead', () => {
