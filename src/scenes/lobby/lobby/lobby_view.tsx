@@ -6,7 +6,7 @@ import '../search_pill.css';
 import './lobby.css';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Virtualizer, type CustomItemComponentProps } from 'virtua';
 import { useViewModel } from '../../../common/use_view_model';
 import { tr } from '../../../i18n';
@@ -200,10 +200,18 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
     return whenShownPhotosAreIn(scrollRef?.current ?? null, () => startTransition(() => setBufferedFor(first)));
   }, [first, buffered, scrollRef]);
   const [photoGate] = useState(() => new FlingPhotoGate());
-  const renderCard = useCallback(
-    (item: HouseListData, index: number) => <LobbyCard key={item.id} viewModel={viewModel} item={item} saveStatus={item.saveStatus} firstScreen={index < firstScreen} />,
-    [viewModel, firstScreen],
-  );
+  // The list draws its cards again at every move; a card given the element it had is not drawn again.
+  const renderCard = useMemo(() => {
+    const kept = new WeakMap<HouseListData, { saveStatus: number; firstScreen: boolean; element: ReactElement }>();
+    return (item: HouseListData, index: number): ReactElement => {
+      const onFirstScreen = index < firstScreen;
+      const last = kept.get(item);
+      if (last && last.saveStatus === item.saveStatus && last.firstScreen === onFirstScreen) return last.element;
+      const element = <LobbyCard key={item.id} viewModel={viewModel} item={item} saveStatus={item.saveStatus} firstScreen={onFirstScreen} />;
+      kept.set(item, { saveStatus: item.saveStatus, firstScreen: onFirstScreen, element });
+      return element;
+    };
+  }, [viewModel, firstScreen]);
   return (
     <CardPhotoGateContext.Provider value={photoGate}>
       <Virtualizer
