@@ -163,13 +163,34 @@ export async function holdAndDrag(page: Page, target: Locator, step: number): Pr
   await page.mouse.up();
 }
 
-/** Drags a swipeable card 120 px towards the start with the mouse, which opens its end actions; gives its box from before. */
+/**
+ * Drags a swipeable card 120 px towards the start with the mouse, which opens
+ * its end actions, and waits until its row has come to rest; a row that came
+ * to rest closed (a drag that a busy machine took for a short one) is dragged
+ * again, three times at the most. Gives the card's box from before.
+ */
 export async function dragCardOpen(page: Page, card: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const box = (await card.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + 60);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 12, box.y + 60);
-  await page.mouse.up();
+  const openAmount = () =>
+    card.evaluate((el) => {
+      const sliding = (el.closest('ion-item-sliding') ?? el.querySelector('ion-item-sliding')) as HTMLIonItemSlidingElement | null;
+      return sliding ? sliding.getOpenAmount() : Promise.resolve(0);
+    });
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.mouse.move(box.x + box.width - 20, box.y + 60);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 12, box.y + 60);
+    await page.mouse.up();
+    // At rest: the same amount twice, 150 ms apart.
+    let last = await openAmount();
+    for (let wait = 0; wait < 20; wait++) {
+      await page.waitForTimeout(150);
+      const now = await openAmount();
+      if (now === last) break;
+      last = now;
+    }
+    if (last !== 0) break;
+  }
   return box;
 }
 
