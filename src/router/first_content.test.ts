@@ -26,6 +26,20 @@ describe('waiting for the first content of the first screen', () => {
     expect(await settledWithin(never, 600)).toBe(true);
   });
 
+  it('lets the calls made while one waits share its wait, and starts afresh after it', async () => {
+    document.body.innerHTML = '<div class="lobby-list"></div>';
+    const first = whenFirstContentShown(5000);
+    expect(whenFirstContentShown(5000)).toBe(first);
+    document.querySelector('.lobby-list')!.setAttribute('data-first-content', '');
+    expect(await settledWithin(first, 500)).toBe(true);
+    document.body.innerHTML = '';
+    const next = whenFirstContentShown(5000);
+    expect(next).not.toBe(first);
+    expect(await settledWithin(next, 100)).toBe(false);
+    document.body.innerHTML = '<div data-first-content></div>';
+    expect(await settledWithin(next, 500)).toBe(true);
+  });
+
   it('does not count the content of a page built ahead until that page is opened', async () => {
     document.body.innerHTML = '<div class="ion-page korvel-page-ahead"><div data-first-content></div></div>';
     const shown = whenFirstContentShown(5000);

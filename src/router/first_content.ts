@@ -6,12 +6,28 @@
 /** The class of a page built ahead, hidden under the page on top until it is opened: its content is not shown yet. */
 export const aheadPageClass = 'korvel-page-ahead';
 
+/** The waits under way, by document and time limit. */
+const waiting = new WeakMap<Document, Map<number, Promise<void>>>();
+
 /**
  * Resolves once an element marked `data-first-content` is in the document,
  * outside a page built ahead, and a frame with it has been drawn; at the
- * latest after `maxMs`.
+ * latest after `maxMs`. Calls while a wait with the same limit is under way
+ * share it: each wait looks through the document at every change of it.
  */
 export function whenFirstContentShown(maxMs = 3000, doc: Document = document): Promise<void> {
+  let byLimit = waiting.get(doc);
+  if (!byLimit) waiting.set(doc, (byLimit = new Map()));
+  const under = byLimit.get(maxMs);
+  if (under) return under;
+  const wait = waitForFirstContent(maxMs, doc);
+  byLimit.set(maxMs, wait);
+  const forget = () => byLimit.delete(maxMs);
+  void wait.then(forget);
+  return wait;
+}
+
+function waitForFirstContent(maxMs: number, doc: Document): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
