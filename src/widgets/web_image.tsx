@@ -1,7 +1,8 @@
 // A picture from the network. It loads only when it comes near the screen
-// (a picture of the first screen is asked for at once), decodes off the main thread and sits in a box of its own size, so nothing
-// moves when it arrives; the browser's HTTP cache keeps it. Nothing is drawn
-// while it loads, and a picture that fails leaves its box empty.
+// (a picture of the first screen is asked for at once), decodes off the main
+// thread and sits in a box of its own size, so nothing moves when it arrives;
+// the browser's HTTP cache keeps it. Nothing is drawn while it loads, and a
+// picture that fails leaves its box empty.
 import type { ReactElement, SyntheticEvent } from 'react';
 import type { ImageFit } from './image_asset';
 
