@@ -6,7 +6,7 @@ import '../search_pill.css';
 import './lobby.css';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Virtualizer, type CustomItemComponentProps } from 'virtua';
 import { useViewModel } from '../../../common/use_view_model';
 import { tr } from '../../../i18n';
@@ -200,6 +200,7 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
     return whenShownPhotosAreIn(scrollRef?.current ?? null, () => startTransition(() => setBufferedFor(first)));
   }, [first, buffered, scrollRef]);
   const [photoGate] = useState(() => new FlingPhotoGate());
+  const [sizes] = useState(() => new CardSizes(cardSize));
   // The list draws its cards again at every move; a card given the element it had is not drawn again.
   const renderCard = useMemo(() => {
     const kept = new WeakMap<HouseListData, { saveStatus: number; firstScreen: boolean; element: ReactElement }>();
@@ -214,19 +215,21 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
   }, [viewModel, firstScreen]);
   return (
     <CardPhotoGateContext.Provider value={photoGate}>
-      <Virtualizer
-        data={items}
-        ssrCount={firstFrameCards}
-        scrollRef={scrollRef}
-        startMargin={startMargin}
-        itemSize={cardSize}
-        bufferSize={buffered ? cardSize * cardBuffer : 0}
-        onScroll={photoGate.onScroll}
-        onScrollEnd={photoGate.onScrollEnd}
-        item={CardSlot}
-      >
-        {renderCard}
-      </Virtualizer>
+      <CardSizesContext.Provider value={sizes}>
+        <Virtualizer
+          data={items}
+          ssrCount={firstFrameCards}
+          scrollRef={scrollRef}
+          startMargin={startMargin}
+          itemSize={cardSize}
+          bufferSize={buffered ? cardSize * cardBuffer : 0}
+          onScroll={photoGate.onScroll}
+          onScrollEnd={photoGate.onScrollEnd}
+          item={CardSlot}
+        >
+          {renderCard}
+        </Virtualizer>
+      </CardSizesContext.Provider>
     </CardPhotoGateContext.Provider>
   );
 });
@@ -266,14 +269,96 @@ function whenShownPhotosAreIn(scroll: HTMLElement | null, then: () => void): () 
 }
 
 /**
+ * Tells the list the height of a card only when it is not the height that the
+ * list takes for a card it has not measured (`cardHeightHint`, exact for most
+ * cards). The list measures what its item ref points at, and each measure of
+ * a card it had not measured draws the whole list again at once and lays it
+ * out a second time in that frame, even when the card is as high as it took it
+ * to be. So the ref points at a box in the card's place that is not laid out
+ * (the list passes over such a box) until the card turns out not to be that
+ * high; then it takes the card's height.
+ *
+ * The list's first report of a box is taken while the box is not laid out.
+ * Observers report in the order they were made: ours is made after the
+ * list's, so that the list has passed over that report before a box is given
+ * a height. Given a height first, the list would take the stale report for a
+ * card of no height at all.
+ */
+export class CardSizes {
+  private readonly boxes = new Map<Element, { box: HTMLElement; told: number | undefined }>();
+  private observer: ResizeObserver | undefined;
+  /** Cards that came in before the observer was made. */
+  private waiting: HTMLElement[] | undefined;
+
+  constructor(private readonly hint: number) {}
+
+  /**
+   * Follows the height of `card` for the list, through `box`; gives back the
+   * stop. The list makes its observer as its first items come in, just after
+   * their own cards: the first cards are observed once the list's are. A card
+   * that comes in later is measured at once, in the task that builds it, so
+   * that the next frame has it laid out already.
+   */
+  watch(card: HTMLElement, box: HTMLElement): () => void {
+    const watched = { box, told: undefined };
+    this.boxes.set(card, watched);
+    if (this.observer) {
+      this.observer.observe(card);
+      if (card.offsetParent !== null) this.tell(watched, card.getBoundingClientRect().height);
+    } else if (this.waiting) this.waiting.push(card);
+    else if (typeof ResizeObserver === 'function') {
+      this.waiting = [card];
+      queueMicrotask(() => {
+        this.observer = new ResizeObserver((entries) => this.measured(entries));
+        for (const waiting of this.waiting ?? []) if (this.boxes.has(waiting)) this.observer.observe(waiting);
+        this.waiting = undefined;
+      });
+    }
+    return () => {
+      this.observer?.unobserve(card);
+      this.boxes.delete(card);
+    };
+  }
+
+  /** What `ResizeObserver` reports; a test can call it with its own entries. */
+  measured(entries: ReadonlyArray<Pick<ResizeObserverEntry, 'target' | 'contentRect'>>): void {
+    for (const entry of entries) {
+      const watched = this.boxes.get(entry.target);
+      // A card in a page that is not shown has no height of its own: it keeps what it had.
+      if (watched && (entry.target as HTMLElement).offsetParent !== null) this.tell(watched, entry.contentRect.height);
+    }
+  }
+
+  private tell(watched: { box: HTMLElement; told: number | undefined }, height: number): void {
+    // Layout works in 1/64 px: closer than half of that is the same height.
+    if (Math.abs(height - (watched.told ?? this.hint)) < 1 / 128) return;
+    watched.told = height;
+    watched.box.style.height = `${height}px`;
+    watched.box.style.display = 'block';
+  }
+}
+
+const CardSizesContext = createContext<CardSizes | undefined>(undefined);
+
+/**
  * A card's place in the list. The list would hide a card until it has
- * measured it, but it measures before the frame is painted, so the card is
- * never seen unmeasured: hiding it only cost a restyle of the whole card when
- * it was shown.
+ * measured it, but most cards it never measures (`CardSizes`): hiding them
+ * would hide them for good.
  */
 function CardSlot({ style, children, ref }: CustomItemComponentProps): ReactElement {
+  const sizes = useContext(CardSizesContext);
+  const card = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => (sizes && card.current && box.current ? sizes.watch(card.current, box.current) : undefined), [sizes]);
+  // The list's ref is an object that it reads once the slot is in place.
+  const list = ref as RefObject<HTMLDivElement | null> | undefined;
+  const setBox = (el: HTMLDivElement | null) => {
+    box.current = el;
+    if (list) list.current = el;
+  };
   return (
-    <div ref={ref} style={style.visibility === undefined ? style : { ...style, visibility: undefined }}>
+    <div ref={card} style={style.visibility === undefined ? style : { ...style, visibility: undefined }}>
+      <div ref={setBox} className="lobby-card-size" />
       {children}
     </div>
   );

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CardSizes } from './lobby_view';
+
+const hint = 267.578125;
+const taller = 289.09375;
+
+/** A card and the box the list measures for it, watched; `report` measures the card, `hide` takes its page away. */
+function watched(sizes: CardSizes) {
+  const card = document.createElement('div');
+  let laidOut = true;
+  Object.defineProperty(card, 'offsetParent', { get: () => (laidOut ? document.body : null) });
+  const box = document.createElement('div');
+  const stop = sizes.watch(card, box);
+  const report = (h: number) => sizes.measured([{ target: card, contentRect: { height: h } as DOMRectReadOnly }]);
+  const told = () => (box.style.display === 'block' ? box.style.height : undefined);
+  const hide = () => (laidOut = false);
+  return { report, told, stop, hide };
+}
+
+describe("the cards' heights the list is told", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, number[], string | undefined]>([
+    ['a card as high as the hint is never told', [hint, hint], undefined],
+    ['within half a layout unit is the same height', [hint + 1 / 256], undefined],
+    ['a taller card is told its height', [taller], `${taller}px`],
+    ['one told once is told again when it is as high as the hint', [taller, hint], `${hint}px`],
+  ])('%s', (_name, reports, expected) => {
+    const card = watched(new CardSizes(hint));
+    for (const h of reports) card.report(h);
+    expect(card.told()).toBe(expected);
+  });
+
+  it('keeps the height of a card whose page is not shown', () => {
+    const card = watched(new CardSizes(hint));
+    card.report(taller);
+    card.hide();
+    card.report(0);
+    expect(card.told()).toBe(`${taller}px`);
+  });
+
+  it("makes its observer after the cards are in, so that it reports after the list's", async () => {
+    const made: string[] = [];
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor() {
+          made.push('ours');
+        }
+        observe(el: Element) {
+          observed.push(el);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const sizes = new CardSizes(hint);
+    const [first, second, gone] = [0, 1, 2].map(() => document.createElement('div'));
+    sizes.watch(first!, document.createElement('div'));
+    sizes.watch(second!, document.createElement('div'));
+    sizes.watch(gone!, document.createElement('div'))();
+    // The list makes its own as its items come in, in the same commit.
+    made.push('list');
+    await Promise.resolve();
+    expect(made).toEqual(['list', 'ours']);
+    expect(observed).toEqual([first, second]);
+
+    // A card that comes in later is measured as it is built, before any frame.
+    const later = document.createElement('div');
+    Object.defineProperty(later, 'offsetParent', { get: () => document.body });
+    later.getBoundingClientRect = () => ({ height: taller }) as DOMRect;
+    const box = document.createElement('div');
+    sizes.watch(later, box);
+    expect(observed).toEqual([first, second, later]);
+    expect(box.style.height).toBe(`${taller}px`);
+  });
+
+  it('tells nothing of a card it no longer watches', () => {
+    const sizes = new CardSizes(hint);
+    const card = watched(sizes);
+    card.stop();
+    card.report(300);
+    expect(card.told()).toBeUndefined();
+  });
+});
