@@ -351,11 +351,14 @@ function CardSlot({ style, children, ref }: CustomItemComponentProps): ReactElem
   const box = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => (sizes && card.current && box.current ? sizes.watch(card.current, box.current) : undefined), [sizes]);
   // The list's ref is an object that it reads once the slot is in place.
-  const list = ref as RefObject<HTMLDivElement | null> | undefined;
-  const setBox = (el: HTMLDivElement | null) => {
-    box.current = el;
-    if (list) list.current = el;
-  };
+  const setBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      const list = ref as RefObject<HTMLDivElement | null> | undefined;
+      if (list) list.current = el;
+    },
+    [ref],
+  );
   return (
     <div ref={card} style={style.visibility === undefined ? style : { ...style, visibility: undefined }}>
       <div ref={setBox} className="lobby-card-size" />
