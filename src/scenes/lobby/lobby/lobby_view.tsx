@@ -268,6 +268,12 @@ function whenShownPhotosAreIn(scroll: HTMLElement | null, then: () => void): () 
   };
 }
 
+/** The box the list measures for a card, and the height it was last given (none: the hint). */
+interface WatchedCard {
+  box: HTMLElement;
+  told: number | undefined;
+}
+
 /**
  * Tells the list the height of a card only when it is not the height that the
  * list takes for a card it has not measured (`cardHeightHint`, exact for most
@@ -285,7 +291,7 @@ function whenShownPhotosAreIn(scroll: HTMLElement | null, then: () => void): () 
  * card of no height at all.
  */
 export class CardSizes {
-  private readonly boxes = new Map<Element, { box: HTMLElement; told: number | undefined }>();
+  private readonly boxes = new Map<Element, WatchedCard>();
   private observer: ResizeObserver | undefined;
   /** Cards that came in before the observer was made. */
   private waiting: HTMLElement[] | undefined;
@@ -300,7 +306,7 @@ export class CardSizes {
    * that the next frame has it laid out already.
    */
   watch(card: HTMLElement, box: HTMLElement): () => void {
-    const watched = { box, told: undefined };
+    const watched: WatchedCard = { box, told: undefined };
     this.boxes.set(card, watched);
     if (this.observer) {
       this.observer.observe(card);
@@ -329,7 +335,7 @@ export class CardSizes {
     }
   }
 
-  private tell(watched: { box: HTMLElement; told: number | undefined }, height: number): void {
+  private tell(watched: WatchedCard, height: number): void {
     // Layout works in 1/64 px: closer than half of that is the same height.
     if (Math.abs(height - (watched.told ?? this.hint)) < 1 / 128) return;
     watched.told = height;
