@@ -42,6 +42,38 @@ test('scrolling to the end of the first page asks for the second with its cursor
   await expect.poll(() => page.locator('[data-testid="lobby-card"]').count()).toBeLessThan(12);
 });
 
+test('cards handed from place to place while scrolling stay in the list\'s order, edge to edge, and are read in that order', async ({ page, backEnd, consoleErrors }) => {
+  void backEnd;
+  void consoleErrors;
+  await openLobby(page);
+  const scroll = page.getByTestId('lobby').getByTestId('list-scroll');
+  const layout = () =>
+    page.evaluate(() => {
+      const slots = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="lobby"] [data-index]')).map((slot) => {
+        const box = slot.getBoundingClientRect();
+        return { index: Number(slot.dataset.index), top: box.top, bottom: box.bottom, id: slot.querySelector('[data-testid="lobby-card"]')?.id ?? '' };
+      });
+      const owner = document.querySelector('[data-testid="lobby"] [aria-owns]');
+      return { slots: slots.sort((a, b) => a.top - b.top), owns: owner?.getAttribute('aria-owns')?.split(' ') ?? [] };
+    });
+  const ids = new Set<string>();
+  // Down through a few pages and back up, a little more than a screen at a time.
+  for (const step of [...Array(14).fill(900), ...Array(14).fill(-900)] as number[]) {
+    await scroll.evaluate((el, by) => el.scrollBy(0, by), step);
+    await page.waitForTimeout(120);
+    const { slots, owns } = await layout();
+    expect(slots.length).toBeGreaterThan(2);
+    for (let i = 1; i < slots.length; i++) {
+      expect(slots[i]!.index).toBe(slots[i - 1]!.index + 1);
+      expect(Math.abs(slots[i]!.top - slots[i - 1]!.bottom)).toBeLessThan(1);
+    }
+    expect(owns).toEqual(slots.map((s) => s.id));
+    for (const s of slots) ids.add(s.id);
+  }
+  // The cards went through far fewer places than listings.
+  expect(ids.size).toBeLessThan(20);
+});
+
 test('a guest\'s heart opens sign-in and sends nothing', async ({ page, backEnd, consoleErrors }) => {
   void consoleErrors;
   await openLobby(page);

@@ -123,6 +123,45 @@ describe('ProductTile', () => {
     expect(gate.isOpen).toBe(false);
     expect(photos()).toBe(1);
   });
+
+  describe('handed over by its list to another listing', () => {
+    const other = () => listing({ id: 'S2', image: ['/c.jpg', '/d.jpg', '/e.jpg'] });
+    const rerenderWith = (rendered: ReturnType<typeof render>, item: HouseListData, gate?: FlingPhotoGate) => {
+      const tile = <ProductTile productType={ProductType.buy} item={item} saveStatus={0} onKeepTap={() => {}} onTap={() => {}} />;
+      rendered.rerender(gate ? <CardPhotoGateContext.Provider value={gate}>{tile}</CardPhotoGateContext.Provider> : tile);
+    };
+    const photoUrls = (root: HTMLElement) => Array.from(root.querySelectorAll('img[data-web-image]')).map((img) => img.getAttribute('src'));
+
+    it('keeps its elements and starts the new listing untouched, on its first page', () => {
+      const rendered = render(<ProductTile productType={ProductType.buy} item={listing()} saveStatus={0} onKeepTap={() => {}} onTap={() => {}} />);
+      const tile = rendered.getByTestId('product-tile');
+      fireEvent.pointerDown(rendered.container.querySelector('.korvel-tile-photos')!);
+      expect(photoUrls(rendered.container)).toEqual(['/a.jpg', '/b.jpg']);
+      rerenderWith(rendered, other());
+      expect(rendered.getByTestId('product-tile')).toBe(tile);
+      expect(photoUrls(rendered.container)).toEqual(['/c.jpg']);
+      expect(rendered.getByTestId('page-indicator').children).toHaveLength(3);
+    });
+
+    it('holds the new listing\'s photo back while the list is flung, though the last one had come', () => {
+      let now = 0;
+      const gate = new FlingPhotoGate(
+        () => now,
+        (then) => then(),
+      );
+      const rendered = render(<div />);
+      rerenderWith(rendered, listing(), gate);
+      expect(photoUrls(rendered.container)).toEqual(['/a.jpg']);
+      act(() => gate.onScroll(0));
+      now += 100;
+      act(() => gate.onScroll(4000));
+      expect(gate.isOpen).toBe(false);
+      rerenderWith(rendered, other(), gate);
+      expect(photoUrls(rendered.container)).toEqual([]);
+      act(() => gate.onScrollEnd());
+      expect(photoUrls(rendered.container)).toEqual(['/c.jpg']);
+    });
+  });
 });
 
 describe('FlingPhotoGate', () => {

@@ -135,14 +135,27 @@ export class FlingPhotoGate implements CardPhotoGate {
   }
 }
 
-/** True once the card's photos may load; it stays true. */
-function usePhotosAllowed(): boolean {
+/** True once the photos of listing `id` may load; it stays true for that listing. */
+function usePhotosAllowed(id: string): boolean {
   const gate = useContext(CardPhotoGateContext);
   const subscribe = useCallback((listener: () => void) => (gate ? gate.subscribe(listener) : () => undefined), [gate]);
   const open = useSyncExternalStore(subscribe, () => gate?.isOpen ?? true);
-  const [allowed, setAllowed] = useState(open);
-  if (open && !allowed) setAllowed(true);
-  return allowed || open;
+  const [allowed, setAllowed] = useState(() => ({ id, allowed: open }));
+  if (allowed.id !== id || (open && !allowed.allowed)) {
+    setAllowed({ id, allowed: open });
+    return open;
+  }
+  return allowed.allowed || open;
+}
+
+/** What a photo strip holds for the listing it shows. */
+interface StripState {
+  id: string;
+  /** A finger has come down on it: all its pages are built and its pager is set up. */
+  touched: boolean;
+  controller: PageController;
+  /** Counts the pagers the strip has had: a touched one is not handed over to another listing. */
+  pager: number;
 }
 
 /** The unit after the price: "元/月" for a rent listing, "萬" otherwise (each key given one empty argument). */
@@ -170,14 +183,20 @@ export function photoBadges(item: Pick<HouseListData, 'tag' | 'cooperate'>): Rea
 }
 
 function PhotoStrip({ item, saveStatus, onKeepTap, firstScreen = false }: Pick<ProductTileProps, 'item' | 'saveStatus' | 'onKeepTap' | 'firstScreen'>): ReactElement {
-  const [controller] = useState(() => new PageController(0));
-  const photosAllowed = usePhotosAllowed();
-  // The pages after the first are built by the first touch, before the pager that the same touch sets up (deeper down) sees it.
-  const [touched, setTouched] = useState(false);
+  const [state, setState] = useState<StripState>(() => ({ id: item.id, touched: false, controller: new PageController(0), pager: 0 }));
+  // A list may hand the card over to another listing: that one starts on its first page, untouched.
+  let strip = state;
+  if (strip.id !== item.id) {
+    strip = strip.touched ? { id: item.id, touched: false, controller: new PageController(0), pager: strip.pager + 1 } : { ...strip, id: item.id };
+    setState(strip);
+  }
+  const { touched, controller } = strip;
+  const photosAllowed = usePhotosAllowed(item.id);
   const images = item.image;
   const badges = photoBadges(item);
+  // The pages after the first are built by the first touch, before the pager that the same touch sets up (deeper down) sees it.
   const touch = () => {
-    if (!touched && images.length > 1) flushSync(() => setTouched(true));
+    if (!touched && images.length > 1) flushSync(() => setState((s) => (s.id === item.id ? { ...s, touched: true } : s)));
   };
   const keep = (ev: MouseEvent) => {
     ev.stopPropagation();
@@ -186,6 +205,7 @@ function PhotoStrip({ item, saveStatus, onKeepTap, firstScreen = false }: Pick<P
   return (
     <div className="korvel-tile-photos" onPointerDownCapture={touch} onTouchStartCapture={touch}>
       <PageView
+        key={strip.pager}
         controller={controller}
         itemCount={touched ? images.length : Math.min(images.length, 1)}
         swipeable={images.length > 1}

@@ -31,6 +31,13 @@ describe("the cards' heights the list is told", () => {
     expect(card.told()).toBe(expected);
   });
 
+  it('forgets the height it told when it stops following a card, whose place may go to a card of the hint height', () => {
+    const card = watched(new CardSizes(hint));
+    card.report(taller);
+    card.stop();
+    expect(card.told()).toBeUndefined();
+  });
+
   it('keeps the height of a card whose page is not shown', () => {
     const card = watched(new CardSizes(hint));
     card.report(taller);

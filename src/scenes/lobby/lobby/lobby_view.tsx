@@ -6,8 +6,8 @@ import '../search_pill.css';
 import './lobby.css';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createContext, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { Virtualizer, type CustomItemComponentProps } from 'virtua';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { Virtualizer, type CustomContainerComponentProps, type CustomItemComponentProps } from 'virtua';
 import { useViewModel } from '../../../common/use_view_model';
 import { tr } from '../../../i18n';
 import type { HouseListData } from '../../../models/house/house_list_data';
@@ -25,6 +25,7 @@ import { SearchTextField } from '../../../widgets/search_text_field';
 import { BannerStrip, BrowseListBody, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, useHeight } from '../list_screen_parts';
 import { MainTab } from '../../main/main_tab';
 import { useMainViewModel } from '../../main/main_view';
+import { CardPlaces } from './card_places';
 import { cardHeightHint, fetchFirstPhotos, firstScreenCards } from './lobby_first_page';
 import { emptyTextKey, isFilterMode, itemKind, LobbyMode, LobbyViewModel } from './lobby_view_model';
 
@@ -201,34 +202,41 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
   }, [first, buffered, scrollRef]);
   const [photoGate] = useState(() => new FlingPhotoGate());
   const [sizes] = useState(() => new CardSizes(cardSize));
+  const idPrefix = `${useId()}card-`;
+  const [places] = useState(() => new CardPlaces<HouseListData>());
+  const cardPlaces = useMemo(() => ({ idPrefix, places }), [idPrefix, places]);
   // The list draws its cards again at every move; a card given the element it had is not drawn again.
   const renderCard = useMemo(() => {
-    const kept = new WeakMap<HouseListData, { saveStatus: number; firstScreen: boolean; element: ReactElement }>();
+    const kept = new WeakMap<HouseListData, { saveStatus: number; firstScreen: boolean; place: number; element: ReactElement }>();
     return (item: HouseListData, index: number): ReactElement => {
       const onFirstScreen = index < firstScreen;
+      const place = places.placeOf(item, index);
       const last = kept.get(item);
-      if (last && last.saveStatus === item.saveStatus && last.firstScreen === onFirstScreen) return last.element;
-      const element = <LobbyCard key={item.id} viewModel={viewModel} item={item} saveStatus={item.saveStatus} firstScreen={onFirstScreen} />;
-      kept.set(item, { saveStatus: item.saveStatus, firstScreen: onFirstScreen, element });
+      if (last && last.saveStatus === item.saveStatus && last.firstScreen === onFirstScreen && last.place === place) return last.element;
+      const element = <LobbyCard key={place} domId={`${idPrefix}${place}`} viewModel={viewModel} item={item} saveStatus={item.saveStatus} firstScreen={onFirstScreen} />;
+      kept.set(item, { saveStatus: item.saveStatus, firstScreen: onFirstScreen, place, element });
       return element;
     };
-  }, [viewModel, firstScreen]);
+  }, [viewModel, firstScreen, idPrefix, places]);
   return (
     <CardPhotoGateContext.Provider value={photoGate}>
       <CardSizesContext.Provider value={sizes}>
-        <Virtualizer
-          data={items}
-          ssrCount={firstFrameCards}
-          scrollRef={scrollRef}
-          startMargin={startMargin}
-          itemSize={cardSize}
-          bufferSize={buffered ? cardSize * cardBuffer : 0}
-          onScroll={photoGate.onScroll}
-          onScrollEnd={photoGate.onScrollEnd}
-          item={CardSlot}
-        >
-          {renderCard}
-        </Virtualizer>
+        <CardPlacesContext.Provider value={cardPlaces}>
+          <Virtualizer
+            data={items}
+            ssrCount={firstFrameCards}
+            scrollRef={scrollRef}
+            startMargin={startMargin}
+            itemSize={cardSize}
+            bufferSize={buffered ? cardSize * cardBuffer : 0}
+            onScroll={photoGate.onScroll}
+            onScrollEnd={photoGate.onScrollEnd}
+            item={CardSlot}
+            as={CardsContainer}
+          >
+            {renderCard}
+          </Virtualizer>
+        </CardPlacesContext.Provider>
       </CardSizesContext.Provider>
     </CardPhotoGateContext.Provider>
   );
@@ -303,7 +311,8 @@ export class CardSizes {
    * stop. The list makes its observer as its first items come in, just after
    * their own cards: the first cards are observed once the list's are. A card
    * that comes in later is measured at once, in the task that builds it, so
-   * that the next frame has it laid out already.
+   * that the next frame has it laid out already; so is a card whose place
+   * was handed over to it, watched anew once the last one's watch stops.
    */
   watch(card: HTMLElement, box: HTMLElement): () => void {
     const watched: WatchedCard = { box, told: undefined };
@@ -323,6 +332,10 @@ export class CardSizes {
     return () => {
       this.observer?.unobserve(card);
       this.boxes.delete(card);
+      if (watched.told !== undefined) {
+        box.style.display = '';
+        box.style.height = '';
+      }
     };
   }
 
@@ -345,17 +358,20 @@ export class CardSizes {
 }
 
 const CardSizesContext = createContext<CardSizes | undefined>(undefined);
+/** The places of a list's cards, and what their ids begin with. */
+const CardPlacesContext = createContext<{ idPrefix: string; places: CardPlaces<HouseListData> } | undefined>(undefined);
 
 /**
  * A card's place in the list. The list would hide a card until it has
  * measured it, but most cards it never measures (`CardSizes`): hiding them
  * would hide them for good.
  */
-function CardSlot({ style, children, ref }: CustomItemComponentProps): ReactElement {
+function CardSlot({ style, children, ref, index }: CustomItemComponentProps): ReactElement {
   const sizes = useContext(CardSizesContext);
   const card = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => (sizes && card.current && box.current ? sizes.watch(card.current, box.current) : undefined), [sizes]);
+  // A place handed over to another card (its index changes) measures it afresh.
+  useLayoutEffect(() => (sizes && card.current && box.current ? sizes.watch(card.current, box.current) : undefined), [sizes, index]);
   // The list's ref is an object that it reads once the slot is in place.
   const setBox = useCallback(
     (el: HTMLDivElement | null) => {
@@ -366,19 +382,47 @@ function CardSlot({ style, children, ref }: CustomItemComponentProps): ReactElem
     [ref],
   );
   return (
-    <div ref={card} style={style.visibility === undefined ? style : { ...style, visibility: undefined }}>
+    <div ref={card} style={style.visibility === undefined ? style : { ...style, visibility: undefined }} data-index={index}>
       <div ref={setBox} className="lobby-card-size" />
       {children}
     </div>
   );
 }
 
-/** One card; drawn again only when its heart changes. */
-const LobbyCard = memo(function LobbyCard({ viewModel, item, saveStatus, firstScreen }: { viewModel: LobbyViewModel; item: HouseListData; saveStatus: number; firstScreen: boolean }): ReactElement {
+/**
+ * The list's box, with the cards in the order of their places: a place handed
+ * over to another card keeps its elements where they are (moved, they would
+ * be styled and laid out afresh).
+ */
+function CardsContainer({ style, children, ref }: CustomContainerComponentProps): ReactElement {
+  const context = useContext(CardPlacesContext);
+  // The list has asked for every card of this drawing.
+  context?.places.drawn();
+  const idPrefix = context?.idPrefix ?? '';
+  if (!Array.isArray(children)) {
+    return (
+      <div ref={ref} style={style}>
+        {children}
+      </div>
+    );
+  }
+  const inOrder = children as ReactElement[];
+  // A screen reader still goes through them in the list's order.
+  const owns = inOrder.map((card) => `${idPrefix}${String(card.key)}`).join(' ');
+  const byPlace = [...inOrder].sort((a, b) => Number(a.key) - Number(b.key));
+  return (
+    <div ref={ref} style={style} aria-owns={owns === '' ? undefined : owns}>
+      {byPlace}
+    </div>
+  );
+}
+
+/** One card; drawn again only when its heart changes or its place is handed over to another listing. */
+const LobbyCard = memo(function LobbyCard({ domId, viewModel, item, saveStatus, firstScreen }: { domId: string; viewModel: LobbyViewModel; item: HouseListData; saveStatus: number; firstScreen: boolean }): ReactElement {
   const onTap = useCallback(() => viewModel.onItemTap(item), [viewModel, item]);
   const onKeepTap = useCallback(() => viewModel.onKeepTap(item), [viewModel, item]);
   return (
-    <div className="lobby-card" data-testid="lobby-card" data-id={item.id}>
+    <div id={domId} className="lobby-card" data-testid="lobby-card" data-id={item.id}>
       <ProductTile productType={itemKind(item)} item={item} saveStatus={saveStatus} onTap={onTap} onKeepTap={onKeepTap} firstScreen={firstScreen} />
     </div>
   );
