@@ -13,11 +13,12 @@
  * last drawing's cards takes the place of one that is out of this drawing:
  * first those before its first index, then those past where its last index
  * would be if it kept its length, then the rest, lowest first (a list that
- * was loaded again keeps its cards in the page's order). One that comes in before them takes only the place of a
- * card before its first index: the list grows at both ends when it comes to
- * rest, and a place taken from a card further down that is still to come
- * would only make that card be built afresh. Any other card is given a place
- * that no card holds, built afresh. No place is given twice in one drawing.
+ * was loaded again keeps its cards in the page's order). One that comes in
+ * before them takes only the place of a card before its first index: the
+ * list grows at both ends when it comes to rest, and a place taken from a
+ * card further down that is still to come would only make that card be built
+ * afresh. Any other card is given a place that no card holds, built afresh.
+ * No place is given twice in one drawing.
  */
 export class CardPlaces<T extends object> {
   /** The cards of the drawing being made, in order, with their places. */
