@@ -25,8 +25,8 @@ export class CardPlaces<T extends object> {
   private drawing: { item: T; index: number; place: number }[] = [];
   /** Each card of the last drawing and its place. */
   private placeBefore = new Map<T, number>();
-  /** The last drawing's first and last index. */
-  private lastRange: [number, number] | undefined;
+  /** The last drawing's first index. */
+  private lastFirst: number | undefined;
   /** Places of the last drawing that a card coming in may take, the likeliest to be free first. */
   private spare: number[] = [];
   /** How many of `spare` are places of cards before this drawing's first index. */
@@ -42,7 +42,7 @@ export class CardPlaces<T extends object> {
     if (index <= this.lastIndex) this.begin(index);
     this.lastIndex = index;
     let place = this.placeBefore.get(item);
-    if (place === undefined || this.taken.has(place)) place = this.freePlace(this.lastRange !== undefined && index < this.lastRange[0]);
+    if (place === undefined || this.taken.has(place)) place = this.freePlace(this.lastFirst !== undefined && index < this.lastFirst);
     this.taken.add(place);
     this.drawing.push({ item, index, place });
     return place;
@@ -58,10 +58,9 @@ export class CardPlaces<T extends object> {
     this.drawing = [];
     this.taken.clear();
     if (last.length === 0) return;
-    const range: [number, number] = [last[0]!.index, last[last.length - 1]!.index];
-    this.lastRange = range;
+    this.lastFirst = last[0]!.index;
     this.placeBefore = new Map(last.map((c) => [c.item, c.place]));
-    const end = first + (range[1] - range[0]);
+    const end = first + (last[last.length - 1]!.index - this.lastFirst);
     const before = last.filter((c) => c.index < first);
     const past = last.filter((c) => c.index > end).reverse();
     // Cards of a list loaded again take these in the order of the page, as the first drawing gave them.
@@ -74,8 +73,8 @@ export class CardPlaces<T extends object> {
   }
 
   private freePlace(beforeLast: boolean): number {
-    const from = beforeLast ? this.spare.slice(0, this.spareBefore) : this.spare;
-    for (const place of from) if (!this.taken.has(place)) return place;
+    const spares = beforeLast ? this.spareBefore : this.spare.length;
+    for (let i = 0; i < spares; i++) if (!this.taken.has(this.spare[i]!)) return this.spare[i]!;
     for (const place of this.unused) if (!this.taken.has(place)) return place;
     return this.made++;
   }
