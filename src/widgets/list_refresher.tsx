@@ -91,6 +91,8 @@ export function ListRefresher({ controller, enablePullDown, enablePullUp, onRefr
     (l) => controller.addListener(l),
     () => controller.refreshStatus,
   );
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(loadTimer.current), []);
   const latest = useRef({ onRefresh, onLoading, enablePullDown });
   latest.current = { onRefresh, onLoading, enablePullDown };
 
@@ -176,9 +178,14 @@ export function ListRefresher({ controller, enablePullDown, enablePullUp, onRefr
             threshold="60px"
             disabled={loadStatus === 'noMore'}
             onIonInfinite={() => {
-              if (controller.loadStatus === 'loading') return;
-              controller.requestLoading();
-              latest.current.onLoading();
+              // From a task of its own: the frame that scrolled to the end is not held up by the request.
+              if (loadTimer.current !== undefined) return;
+              loadTimer.current = setTimeout(() => {
+                loadTimer.current = undefined;
+                if (controller.loadStatus === 'loading') return;
+                controller.requestLoading();
+                latest.current.onLoading();
+              }, 0);
             }}
           />
         )}

@@ -228,16 +228,48 @@ describe('FlingPhotoGate', () => {
     expect(gate.isOpen).toBe(true);
   });
 
-  it('opens when the list comes to rest and tells its listeners only of changes', () => {
+  it('tells the cards that waited of an opening one task at a time, and stops if it closes meanwhile', () => {
+    let now = 0;
+    const tasks: (() => void)[] = [];
+    const gate = new FlingPhotoGate(
+      () => now,
+      (then) => then(),
+      (then) => void tasks.push(then),
+    );
+    const heard: string[] = [];
+    const unsubscribe = ['a', 'b', 'c', 'd'].map((name) => gate.subscribe(() => heard.push(`${name} ${gate.isOpen ? 'open' : 'closed'}`)));
+    const fling = () => {
+      for (const offset of [0, 1000, 2000]) {
+        now += 100;
+        gate.onScroll(offset);
+      }
+    };
+    fling();
+    heard.length = 0;
+    gate.onScrollEnd();
+    expect(heard).toEqual(['a open']);
+    tasks.shift()!();
+    expect(heard).toEqual(['a open', 'b open']);
+    // A card that is gone is not told; one flung again closes the gate for every card at once.
+    unsubscribe[2]!();
+    tasks.shift()!();
+    expect(heard).toEqual(['a open', 'b open']);
+    fling();
+    expect(gate.isOpen).toBe(false);
+    for (const task of tasks.splice(0)) task();
+    expect(heard).toEqual(['a open', 'b open']);
+  });
+
+  it('opens when the list comes to rest and tells its listeners only that it opened', () => {
     const { gate, report, runFrames } = testGate();
     const heard = vi.fn();
     gate.subscribe(heard);
     for (const offset of [0, 1000, 2000, 3000]) report(offset, 100);
-    expect([gate.isOpen, heard.mock.calls.length]).toEqual([false, 1]);
+    expect([gate.isOpen, heard.mock.calls.length]).toEqual([false, 0]);
     gate.onScrollEnd();
     gate.onScrollEnd();
     runFrames();
-    expect([gate.isOpen, heard.mock.calls.length]).toEqual([true, 2]);
+    expect([gate.isOpen, heard.mock.calls.length]).toEqual([true, 1]);
     // A new fling measures its speed afresh: the rest does not count as one long move.
     report(5000, 100);
     expect(gate.isOpen).toBe(true);

@@ -43,6 +43,7 @@ export interface ProductTileProps {
  */
 export interface CardPhotoGate {
   readonly isOpen: boolean;
+  /** `listener` is told when the gate opens. */
   subscribe(listener: () => void): () => void;
 }
 
@@ -85,9 +86,13 @@ export class FlingPhotoGate implements CardPhotoGate {
   private reports = 0;
   private readonly listeners = new Set<() => void>();
 
+  /** The listeners an opening has still to tell. */
+  private opening: Array<() => void> | undefined;
+
   constructor(
     private readonly now: () => number = frameTime,
     private readonly nextFrame: (then: () => void) => void = (then) => void requestAnimationFrame(then),
+    private readonly nextTask: (then: () => void) => void = (then) => void setTimeout(then, 0),
   ) {}
 
   get isOpen(): boolean {
@@ -131,7 +136,22 @@ export class FlingPhotoGate implements CardPhotoGate {
   private set(open: boolean): void {
     if (open === this.open) return;
     this.open = open;
-    for (const l of [...this.listeners]) l();
+    this.opening = undefined;
+    // A card that has its photo keeps it, and one that comes in reads the gate as it is drawn:
+    // a closing changes nothing the cards show, so they are not drawn again for it.
+    if (!open) return;
+    // The cards that waited are told one at a time, each in a task of its own:
+    // the photos of a whole screen coming in at once would hold up the frame.
+    const opening = [...this.listeners];
+    this.opening = opening;
+    const next = () => {
+      if (this.opening !== opening) return;
+      const listener = opening.shift();
+      if (opening.length === 0) this.opening = undefined;
+      else this.nextTask(next);
+      if (listener && this.listeners.has(listener)) listener();
+    };
+    next();
   }
 }
 

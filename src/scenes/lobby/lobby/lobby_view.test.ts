@@ -73,14 +73,32 @@ describe("the cards' heights the list is told", () => {
     expect(made).toEqual(['list', 'ours']);
     expect(observed).toEqual([first, second]);
 
-    // A card that comes in later is measured as it is built, before any frame.
-    const later = document.createElement('div');
-    Object.defineProperty(later, 'offsetParent', { get: () => document.body });
-    later.getBoundingClientRect = () => ({ height: taller }) as DOMRect;
-    const box = document.createElement('div');
-    sizes.watch(later, box);
-    expect(observed).toEqual([first, second, later]);
-    expect(box.style.height).toBe(`${taller}px`);
+    // Cards that come in later are measured in the task that builds them, before any frame;
+    // those of one drawing all read before any is given a height, so that they are laid out once.
+    const reads: string[] = [];
+    const boxes: HTMLElement[] = [];
+    const later = (name: string, height: number) => {
+      const card = document.createElement('div');
+      Object.defineProperty(card, 'offsetParent', { get: () => document.body });
+      card.getBoundingClientRect = () => {
+        reads.push(`${name} with ${boxes.filter((b) => b.style.height !== '').length} given a height`);
+        return { height } as DOMRect;
+      };
+      const box = document.createElement('div');
+      boxes.push(box);
+      return { card, box, stop: sizes.watch(card, box) };
+    };
+    const a = later('a', taller);
+    const b = later('b', taller + 10);
+    const c = later('c', hint);
+    const dropped = later('dropped', taller);
+    dropped.stop();
+    expect(observed).toEqual([first, second, a.card, b.card, c.card, dropped.card]);
+    expect(a.box.style.height).toBe('');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([a.box.style.height, b.box.style.height, c.box.style.height, dropped.box.style.height]).toEqual([`${taller}px`, `${taller + 10}px`, '', '']);
+    expect(reads).toEqual(['a with 0 given a height', 'b with 0 given a height', 'c with 0 given a height']);
   });
 
   it('tells nothing of a card it no longer watches', () => {

@@ -303,6 +303,8 @@ export class CardSizes {
   private observer: ResizeObserver | undefined;
   /** Cards that came in before the observer was made. */
   private waiting: HTMLElement[] | undefined;
+  /** Cards that came in since, to be measured once the drawing is done. */
+  private unmeasured: Array<[HTMLElement, WatchedCard]> = [];
 
   constructor(private readonly hint: number) {}
 
@@ -310,16 +312,19 @@ export class CardSizes {
    * Follows the height of `card` for the list, through `box`; gives back the
    * stop. The list makes its observer as its first items come in, just after
    * their own cards: the first cards are observed once the list's are. A card
-   * that comes in later is measured at once, in the task that builds it, so
-   * that the next frame has it laid out already; so is a card whose place
-   * was handed over to it, watched anew once the last one's watch stops.
+   * that comes in later is measured in the task that builds it, so that the
+   * next frame has it laid out already; so is a card whose place was handed
+   * over to it, watched anew once the last one's watch stops. The cards of
+   * one drawing are measured together, once it is done: all heights are read
+   * before any box is given one, so that they are laid out once, not once
+   * each.
    */
   watch(card: HTMLElement, box: HTMLElement): () => void {
     const watched: WatchedCard = { box, told: undefined };
     this.boxes.set(card, watched);
     if (this.observer) {
       this.observer.observe(card);
-      if (card.offsetParent !== null) this.tell(watched, card.getBoundingClientRect().height);
+      if (this.unmeasured.push([card, watched]) === 1) queueMicrotask(() => this.measureNew());
     } else if (this.waiting) this.waiting.push(card);
     else if (typeof ResizeObserver === 'function') {
       this.waiting = [card];
@@ -337,6 +342,15 @@ export class CardSizes {
         box.style.height = '';
       }
     };
+  }
+
+  private measureNew(): void {
+    const cards = this.unmeasured;
+    this.unmeasured = [];
+    // A card whose watch stopped (or began again) since is left to its own watch.
+    const current = cards.filter(([card, watched]) => this.boxes.get(card) === watched && card.offsetParent !== null);
+    const heights = current.map(([card]) => card.getBoundingClientRect().height);
+    current.forEach(([, watched], i) => this.tell(watched, heights[i]!));
   }
 
   /** What `ResizeObserver` reports; a test can call it with its own entries. */
