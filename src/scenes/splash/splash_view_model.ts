@@ -29,6 +29,16 @@ export const firstPageWaitMs = 300;
 
 /** The longest the first-run report waits for the main frame's first content. */
 export const firstReportWaitMs = 3000;
+/** The longest the first-run report then waits for the main thread to be idle. */
+export const firstReportIdleMs = 1000;
+
+/** Resolves at the main thread's next idle moment, at the latest after `timeoutMs`. */
+function nextIdle(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
 
 export class SplashViewModel extends ChangeNotifier {
   private disposed = false;
@@ -40,8 +50,11 @@ export class SplashViewModel extends ChangeNotifier {
     /** The splash route on screen; the screen navigates only while it is the current route. */
     private readonly entry?: RouteEntry,
     private readonly sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
-    /** Resolves once the main frame has drawn its first content (the lobby: its first cards), or has given up waiting. */
-    private readonly firstContentShown: () => Promise<void> = () => whenFirstContentShown(firstReportWaitMs),
+    /**
+     * Resolves once the main frame has drawn its first content (the lobby: its first cards), or has given up waiting,
+     * and the main thread is next idle: the pictures of that first screen are still coming in just after it.
+     */
+    private readonly firstContentShown: () => Promise<void> = () => whenFirstContentShown(firstReportWaitMs).then(() => nextIdle(firstReportIdleMs)),
   ) {
     super();
     void this.storeInstallationId();
