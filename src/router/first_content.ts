@@ -27,6 +27,14 @@ export function whenFirstContentShown(maxMs = 3000, doc: Document = document): P
   return wait;
 }
 
+/** Resolves at the main thread's next idle moment, at the latest after `timeoutMs`. */
+export function nextIdle(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
 function waitForFirstContent(maxMs: number, doc: Document): Promise<void> {
   return new Promise((resolve) => {
     let done = false;

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, Suspense, useCallback, useContext, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { tr } from '../../i18n';
-import { whenFirstContentShown } from '../../router/first_content';
+import { nextIdle, whenFirstContentShown } from '../../router/first_content';
 import { useRouteEntry, useRouteStart } from '../../router/route_context';
 import { lazyPage, type LazyPage } from '../../router/route_info';
 import { decodeAhead, imageAssetUrl } from '../../widgets/image_asset';
@@ -101,11 +101,9 @@ export const MainView = observer(function MainView({ viewModel }: { viewModel: M
   useEffect(() => {
     if (allBuilt) return;
     let live = true;
-    void whenFirstContentShown().then(() => {
-      const build = () => live && setAllBuilt(true);
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 500 });
-      else setTimeout(build, 0);
-    });
+    void whenFirstContentShown()
+      .then(() => nextIdle(500))
+      .then(() => live && setAllBuilt(true));
     return () => {
       live = false;
     };

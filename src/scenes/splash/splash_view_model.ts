@@ -7,7 +7,7 @@ import type { VersionControlData } from '../../models/init/version_control_data'
 import { installationId } from '../../platform/installations';
 import { openExternalUrl } from '../../platform/open_url';
 import type { RouteEntry } from '../../router/app_router';
-import { whenFirstContentShown } from '../../router/first_content';
+import { nextIdle, whenFirstContentShown } from '../../router/first_content';
 import { MainRoute } from '../../router/router_gr';
 import { tr } from '../../i18n';
 import { resetRootToMain } from '../../services/api/api_error';
@@ -31,14 +31,6 @@ export const firstPageWaitMs = 300;
 export const firstReportWaitMs = 3000;
 /** The longest the first-run report then waits for the main thread to be idle. */
 export const firstReportIdleMs = 1000;
-
-/** Resolves at the main thread's next idle moment, at the latest after `timeoutMs`. */
-function nextIdle(timeoutMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 0);
-  });
-}
 
 export class SplashViewModel extends ChangeNotifier {
   private disposed = false;
