@@ -74,6 +74,53 @@ test('cards handed from place to place while scrolling stay in the list\'s order
   expect(ids.size).toBeLessThan(20);
 });
 
+test('cards flung past fast are drawn as outlines and built whole with their photos once the list slows down', async ({ page, backEnd, consoleErrors }) => {
+  void backEnd;
+  void consoleErrors;
+  await openLobby(page);
+  const list = page.getByTestId('lobby').getByTestId('lobby-list');
+  const scroll = page.getByTestId('lobby').getByTestId('list-scroll');
+  while (Number(await list.getAttribute('data-count')) < 60) {
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(200);
+  }
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(500);
+  const outlines = page.locator('[data-testid="lobby"] .lobby-card-outline');
+  // Moved at `speed` px/s for `ms`, a step a frame: whether an outline was in the page at any frame.
+  const move = (speed: number, ms: number) =>
+    scroll.evaluate(
+      (el, [speed, ms]) =>
+        new Promise<boolean>((done) => {
+          const from = el.scrollTop;
+          const t0 = performance.now();
+          let outline = false;
+          const step = (now: number) => {
+            outline ||= el.querySelector('.lobby-card-outline') !== null;
+            el.scrollTop = from + ((now - t0) / 1000) * speed;
+            if (now - t0 < ms) requestAnimationFrame(step);
+            else done(outline);
+          };
+          requestAnimationFrame(step);
+        }),
+      [speed, ms],
+    );
+  expect(await move(800, 1500)).toBe(false);
+  expect(await move(9000, 800)).toBe(true);
+  // At rest every card is whole again, those on screen with their photo.
+  await expect(outlines).toHaveCount(0);
+  const shown = () =>
+    page.evaluate(() => {
+      const cards = Array.from(document.querySelectorAll('[data-testid="lobby"] [data-testid="lobby-card"]')).filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight;
+      });
+      return { cards: cards.length, withoutPhoto: cards.filter((card) => card.querySelector('[data-testid="product-tile"] img[data-web-image]') === null).length };
+    });
+  await expect.poll(async () => (await shown()).withoutPhoto).toBe(0);
+  expect((await shown()).cards).toBeGreaterThan(1);
+});
+
 test('a guest\'s heart opens sign-in and sends nothing', async ({ page, backEnd, consoleErrors }) => {
   void consoleErrors;
   await openLobby(page);

@@ -5,8 +5,9 @@
 //    lobby's list request returned that was;
 //  - one long session: a thousand cards loaded by paging (scrolled to the end
 //    page after page, at full speed), then the elements in the page and the
-//    longest task and frame while flinging the list from top to bottom.
-// The cold loads and the fling run with the CPU slowed fourfold.
+//    longest task and frame while flinging the list from top to bottom, and
+//    while scrolling it from the top at a reading pace.
+// The cold loads and the scrolls run with the CPU slowed fourfold.
 /* global window, document, requestAnimationFrame, innerHeight */
 import { loadavg } from 'node:os';
 
@@ -14,6 +15,9 @@ const lobbyRequest = '/house/lobby.php';
 const cardsWanted = 1000;
 /** How fast the fling moves the list, in pixels a second. */
 const flingSpeed = 8000;
+/** How fast, and how long, the list is then scrolled as one reads it. */
+const readingSpeed = 2000;
+const readingMs = 20_000;
 
 /** Runs in the page before its scripts: the first frame with the first cards drawn and their photos decoded. */
 function cardsProbe() {
@@ -110,6 +114,62 @@ function countElements() {
   return n;
 }
 
+/**
+ * Runs in the page: moves the scroll element `el` down at `speed` pixels a
+ * second, one step a frame, to its end or for `maxMs`; gives back the long
+ * tasks and frames meanwhile, and the listings that came on screen, and those
+ * of them seen only as the outline that a card flung past is drawn as. Reads
+ * no layout while it moves: a card's place is its slot's own offset in the list.
+ */
+function scrollThrough(el, { speed, maxMs }) {
+  return new Promise((done) => {
+    const longTasks = [];
+    const observer = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) longTasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const list = el.querySelector('[data-testid="lobby-list"]');
+    const listTop = list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    const height = el.clientHeight;
+    // Most cards are as high as the first.
+    const cardHeight = list.querySelector('[data-index]')?.getBoundingClientRect().height ?? 0;
+    const end = el.scrollHeight - height;
+    const seen = new Set();
+    const built = new Set();
+    const t0 = performance.now();
+    let last = t0;
+    let longestFrame = 0;
+    let frames = 0;
+    let shownAt = el.scrollTop;
+    const step = (now) => {
+      frames++;
+      longestFrame = Math.max(longestFrame, now - last);
+      last = now;
+      // The cards this frame draws, at the offset the last step set.
+      for (const slot of list.querySelectorAll('[data-index]')) {
+        const top = listTop + parseFloat(slot.style.top || '0');
+        const card = slot.querySelector('[data-testid="lobby-card"]');
+        if (!card || top >= shownAt + height || top + cardHeight <= shownAt) continue;
+        seen.add(card.dataset.id);
+        if (!card.classList.contains('lobby-card-outline')) built.add(card.dataset.id);
+      }
+      shownAt = Math.min(end, ((now - t0) / 1000) * speed);
+      el.scrollTop = shownAt;
+      if (shownAt < end - 1 && now - t0 < maxMs) {
+        requestAnimationFrame(step);
+        return;
+      }
+      // Let the tasks of the last frames be reported.
+      setTimeout(() => {
+        observer.disconnect();
+        const outlinesOnly = [...seen].filter((id) => !built.has(id)).length;
+        done({ ms: performance.now() - t0, longestTask: Math.max(0, ...longTasks), longTasks: longTasks.length, longestFrame, frames, seen: seen.size, outlinesOnly });
+      }, 300);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
 /** Pages the lobby to a thousand cards, then flings it from top to bottom with the CPU slowed fourfold. */
 async function thousandCards(browser, appUrl, userAgent) {
   const { context, page, throttle } = await newPage(browser, userAgent);
@@ -135,46 +195,32 @@ async function thousandCards(browser, appUrl, userAgent) {
     await page.waitForTimeout(500);
     const elementsAtTop = await page.evaluate(countElements);
     await throttle(4);
-    const fling = await scroll.evaluate(
-      (el, speed) =>
-        new Promise((done) => {
-          const longTasks = [];
-          const observer = new PerformanceObserver((l) => {
-            for (const e of l.getEntries()) longTasks.push(e.duration);
-          });
-          observer.observe({ type: 'longtask' });
-          const end = el.scrollHeight - el.clientHeight;
-          const t0 = performance.now();
-          let last = t0;
-          let longestFrame = 0;
-          let frames = 0;
-          const step = (now) => {
-            frames++;
-            longestFrame = Math.max(longestFrame, now - last);
-            last = now;
-            el.scrollTop = Math.min(end, ((now - t0) / 1000) * speed);
-            if (el.scrollTop < end - 1) {
-              requestAnimationFrame(step);
-              return;
-            }
-            // Let the tasks of the last frames be reported.
-            setTimeout(() => {
-              observer.disconnect();
-              done({ ms: performance.now() - t0, longestTask: Math.max(0, ...longTasks), longTasks: longTasks.length, longestFrame, frames });
-            }, 300);
-          };
-          requestAnimationFrame(step);
-        }),
-      flingSpeed,
-    );
+    const fling = await scroll.evaluate(scrollThrough, { speed: flingSpeed, maxMs: Infinity });
+    // Then the list read at a steady pace from the top, with every card built and its photos loaded.
+    await throttle(1);
+    await scroll.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(1000);
+    await throttle(4);
+    const reading = await scroll.evaluate(scrollThrough, { speed: readingSpeed, maxMs: readingMs });
     await throttle(1);
     // Other work on the machine slows the fling down as much as the slowed CPU: the load it ran under goes with its figures.
     const load = loadavg()[0];
     const elementsAtEnd = await page.evaluate(countElements);
-    return { cards, elements: Math.max(elementsAtTop, elementsAtEnd), load, ...fling };
+    return { cards, elements: Math.max(elementsAtTop, elementsAtEnd), load, fling, reading };
   } finally {
     await context.close();
   }
+}
+
+/** The rows of one scroll through the list: its long tasks beside the aim, its frames, and the cards that came on screen. */
+function scrollRows(what, r) {
+  const ms = (v) => `${Math.round(v)} ms`;
+  return [
+    [`longest task ${what} (${Math.round(r.ms / 1000)} s)`, r.longTasks === 0 ? 'none over 50 ms' : ms(r.longestTask), 'none over 50 ms', r.longTasks === 0],
+    ['  tasks over 50 ms', String(r.longTasks), '', undefined],
+    [`  frames (${r.frames}), the longest`, ms(r.longestFrame), '', undefined],
+    ['  listings on screen / seen only as an outline', `${r.seen} / ${r.outlinesOnly}`, '', undefined],
+  ];
 }
 
 function median(values) {
@@ -189,7 +235,7 @@ function median(values) {
  * `appUrl` serves the release build; the browser is the bench's own.
  */
 export async function benchLobby({ browser, appUrl, userAgent, runs }) {
-  console.log(`\nlobby: ${runs} cold loads to the first cards, then a thousand cards paged in and flung (CPU ×4, 390x844)…`);
+  console.log(`\nlobby: ${runs} cold loads to the first cards, then a thousand cards paged in, flung and read (CPU ×4, 390x844)…`);
   const loads = [];
   for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, appUrl, userAgent));
   const long = await thousandCards(browser, appUrl, userAgent);
@@ -203,13 +249,12 @@ export async function benchLobby({ browser, appUrl, userAgent, runs }) {
     ['    the photos on screen loaded', ms(median(loads.map((l) => l.photosLoaded))), '', undefined],
     ['    the longest task in between', ms(median(loads.map((l) => l.longestTask))), '', undefined],
     [`elements in the page with ${long.cards} cards`, String(long.elements), 'under 1,400', long.elements < 1400],
-    [`longest task while flinging top to bottom (${Math.round(long.ms / 1000)} s)`, long.longTasks === 0 ? 'none over 50 ms' : ms(long.longestTask), 'none over 50 ms', long.longTasks === 0],
-    ['  tasks over 50 ms while flinging', String(long.longTasks), '', undefined],
-    [`  frames while flinging (${long.frames}), the longest`, ms(long.longestFrame), '', undefined],
+    ...scrollRows(`flinging top to bottom at ${flingSpeed.toLocaleString('en')} px/s`, long.fling),
+    ...scrollRows(`reading from the top at ${readingSpeed.toLocaleString('en')} px/s`, long.reading),
   ];
   const width = Math.max(...rows.map((r) => r[0].length)) + 2;
   return () => {
-    console.log(`\nlobby: medians of ${runs} cold loads; one session of ${long.cards} cards (CPU ×4, 390x844, release build; load average ${long.load.toFixed(2)} at the fling)\n`);
+    console.log(`\nlobby: medians of ${runs} cold loads; one session of ${long.cards} cards (CPU ×4, 390x844, release build; load average ${long.load.toFixed(2)} at the scrolls)\n`);
     console.log(`${'figure'.padEnd(width)}${'value'.padStart(16)}   aim`);
     for (const [label, value, aim, met] of rows) {
       const verdict = met === undefined ? '' : met ? 'met   ' : 'MISSED';

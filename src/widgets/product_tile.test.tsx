@@ -4,7 +4,7 @@ import { initLocalization, tr } from '../i18n';
 import { ProductType } from '../models/house/house_kinds';
 import { HouseListData } from '../models/house/house_list_data';
 import type { JsonMap } from '../models/json_reader';
-import { CardPhotoGateContext, FlingPhotoGate, ProductTile, flingPhotoSpeed, roomText } from './product_tile';
+import { CardPhotoGateContext, FlingGate, ProductTile, flingPhotoSpeed, roomText } from './product_tile';
 
 initLocalization();
 afterEach(cleanup);
@@ -18,7 +18,7 @@ function listing(overrides: JsonMap = {}): HouseListData {
   });
 }
 
-function show(item: HouseListData, { saveStatus = item.saveStatus, type = ProductType.buy, gate = undefined as FlingPhotoGate | undefined, firstScreen = false } = {}) {
+function show(item: HouseListData, { saveStatus = item.saveStatus, type = ProductType.buy, gate = undefined as FlingGate | undefined, firstScreen = false } = {}) {
   const onKeepTap = vi.fn();
   const onTap = vi.fn();
   const tile = <ProductTile productType={type} item={item} saveStatus={saveStatus} onKeepTap={onKeepTap} onTap={onTap} firstScreen={firstScreen} />;
@@ -103,8 +103,10 @@ describe('ProductTile', () => {
 
   it('holds its photo back while the list is flung, and keeps it once it came', () => {
     let now = 0;
-    const gate = new FlingPhotoGate(
+    const gate = new FlingGate(
+      flingPhotoSpeed,
       () => now,
+      (then) => then(),
       (then) => then(),
     );
     const scroll = (offset: number, ms: number) => {
@@ -126,7 +128,7 @@ describe('ProductTile', () => {
 
   describe('handed over by its list to another listing', () => {
     const other = () => listing({ id: 'S2', image: ['/c.jpg', '/d.jpg', '/e.jpg'] });
-    const rerenderWith = (rendered: ReturnType<typeof render>, item: HouseListData, gate?: FlingPhotoGate) => {
+    const rerenderWith = (rendered: ReturnType<typeof render>, item: HouseListData, gate?: FlingGate) => {
       const tile = <ProductTile productType={ProductType.buy} item={item} saveStatus={0} onKeepTap={() => {}} onTap={() => {}} />;
       rendered.rerender(gate ? <CardPhotoGateContext.Provider value={gate}>{tile}</CardPhotoGateContext.Provider> : tile);
     };
@@ -145,8 +147,10 @@ describe('ProductTile', () => {
 
     it('holds the new listing\'s photo back while the list is flung, though the last one had come', () => {
       let now = 0;
-      const gate = new FlingPhotoGate(
+      const gate = new FlingGate(
+        flingPhotoSpeed,
         () => now,
+        (then) => then(),
         (then) => then(),
       );
       const rendered = render(<div />);
@@ -164,14 +168,16 @@ describe('ProductTile', () => {
   });
 });
 
-describe('FlingPhotoGate', () => {
+describe('FlingGate', () => {
   /** A gate on a clock of our own, whose next frames run when the test says. */
   function testGate() {
     let now = 0;
     const frames: (() => void)[] = [];
-    const gate = new FlingPhotoGate(
+    const gate = new FlingGate(
+      flingPhotoSpeed,
       () => now,
       (then) => void frames.push(then),
+      (then) => then(),
     );
     return {
       gate,
@@ -198,6 +204,19 @@ describe('FlingPhotoGate', () => {
     const { gate, report } = testGate();
     for (const offset of offsets) report(offset, 100);
     expect(gate.isOpen).toBe(open);
+  });
+
+  it('closes at the speed it was made for', () => {
+    const at = (speed: number, pxPerSecond: number) => {
+      let now = 0;
+      const gate = new FlingGate(speed, () => now, (then) => then(), (then) => then());
+      for (const offset of [0, pxPerSecond / 10, pxPerSecond / 5]) {
+        now += 100;
+        gate.onScroll(offset);
+      }
+      return gate.isOpen;
+    };
+    expect([at(5000, 4000), at(5000, 6000), at(flingPhotoSpeed, 4000)]).toEqual([true, false, false]);
   });
 
   it('stays closed through a fling whose frames come unevenly', () => {
@@ -231,7 +250,8 @@ describe('FlingPhotoGate', () => {
   it('tells the cards that waited of an opening one task at a time, and stops if it closes meanwhile', () => {
     let now = 0;
     const tasks: (() => void)[] = [];
-    const gate = new FlingPhotoGate(
+    const gate = new FlingGate(
+      flingPhotoSpeed,
       () => now,
       (then) => then(),
       (then) => void tasks.push(then),
@@ -247,6 +267,9 @@ describe('FlingPhotoGate', () => {
     fling();
     heard.length = 0;
     gate.onScrollEnd();
+    // Not in the report that opened it.
+    expect(heard).toEqual([]);
+    tasks.shift()!();
     expect(heard).toEqual(['a open']);
     tasks.shift()!();
     expect(heard).toEqual(['a open', 'b open']);

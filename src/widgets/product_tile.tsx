@@ -67,16 +67,16 @@ function frameTime(): number {
 }
 
 /**
- * Closed while the list moves faster than `flingPhotoSpeed`, open again as
- * soon as it moves slower or stops: the photos of cards that fly past are not
- * fetched and decoded. The speed is taken over stretches of at least
+ * Closed while the list moves faster than its speed (for photos,
+ * `flingPhotoSpeed`), open again as soon as it moves slower or stops: the
+ * photos of cards that fly past are not fetched and decoded. The speed is taken over stretches of at least
  * `flingSampleMillis`; one fast stretch closes the gate, two slow ones in a
  * row open it. A scroll report comes a frame after the move it reports, so
  * that a stretch ending on a long frame seems slow, and the next one all the
  * faster. A rest counts only once a frame has gone by without the list moving
  * (a list that is slow to draw may seem to rest between two of its frames).
  */
-export class FlingPhotoGate implements CardPhotoGate {
+export class FlingGate implements CardPhotoGate {
   private open = true;
   /** Where the current measure of the speed started. */
   private from: { offset: number; at: number } | undefined;
@@ -90,6 +90,8 @@ export class FlingPhotoGate implements CardPhotoGate {
   private opening: Array<() => void> | undefined;
 
   constructor(
+    /** In pixels a second. */
+    private readonly speed: number = flingPhotoSpeed,
     private readonly now: () => number = frameTime,
     private readonly nextFrame: (then: () => void) => void = (then) => void requestAnimationFrame(then),
     private readonly nextTask: (then: () => void) => void = (then) => void setTimeout(then, 0),
@@ -116,7 +118,7 @@ export class FlingPhotoGate implements CardPhotoGate {
     if (at - from.at < flingSampleMillis) return;
     this.from = { offset, at };
     // In pixels a second.
-    const slow = (Math.abs(offset - from.offset) * 1000) / (at - from.at) < flingPhotoSpeed;
+    const slow = (Math.abs(offset - from.offset) * 1000) / (at - from.at) < this.speed;
     this.slow = slow ? this.slow + 1 : 0;
     if (!slow) this.set(false);
     else if (this.slow >= 2) this.set(true);
@@ -140,9 +142,11 @@ export class FlingPhotoGate implements CardPhotoGate {
     // A card that has its photo keeps it, and one that comes in reads the gate as it is drawn:
     // a closing changes nothing the cards show, so they are not drawn again for it.
     if (!open) return;
-    // The cards that waited are told one at a time, each in a task of its own:
-    // the photos of a whole screen coming in at once would hold up the frame.
+    // The cards that waited are told one at a time, each in a task of its own
+    // (not in the scroll report that opened the gate, which comes before a frame):
+    // a whole screen of cards coming in at once would hold up the frame.
     const opening = [...this.listeners];
+    if (opening.length === 0) return;
     this.opening = opening;
     const next = () => {
       if (this.opening !== opening) return;
@@ -151,13 +155,17 @@ export class FlingPhotoGate implements CardPhotoGate {
       else this.nextTask(next);
       if (listener && this.listeners.has(listener)) listener();
     };
-    next();
+    this.nextTask(next);
   }
 }
 
 /** True once the photos of listing `id` may load; it stays true for that listing. */
 function usePhotosAllowed(id: string): boolean {
-  const gate = useContext(CardPhotoGateContext);
+  return useOpenedFor(useContext(CardPhotoGateContext), id);
+}
+
+/** True once `gate` (none: always open) has been open while listing `id` was shown; it stays true for that listing. */
+export function useOpenedFor(gate: CardPhotoGate | undefined, id: string): boolean {
   const subscribe = useCallback((listener: () => void) => (gate ? gate.subscribe(listener) : () => undefined), [gate]);
   const open = useSyncExternalStore(subscribe, () => gate?.isOpen ?? true);
   const [allowed, setAllowed] = useState(() => ({ id, allowed: open }));

@@ -5,12 +5,12 @@ const hint = 267.578125;
 const taller = 289.09375;
 
 /** A card and the box the list measures for it, watched; `report` measures the card, `hide` takes its page away. */
-function watched(sizes: CardSizes) {
+function watched(sizes: CardSizes, index = 0) {
   const card = document.createElement('div');
   let laidOut = true;
   Object.defineProperty(card, 'offsetParent', { get: () => (laidOut ? document.body : null) });
   const box = document.createElement('div');
-  const stop = sizes.watch(card, box);
+  const stop = sizes.watch(card, box, index);
   const report = (h: number) => sizes.measured([{ target: card, contentRect: { height: h } as DOMRectReadOnly }]);
   const told = () => (box.style.display === 'block' ? box.style.height : undefined);
   const hide = () => (laidOut = false);
@@ -36,6 +36,23 @@ describe("the cards' heights the list is told", () => {
     card.report(taller);
     card.stop();
     expect(card.told()).toBeUndefined();
+  });
+
+  it('keeps what the list was told of a place after its card has gone, until the list is shorter', () => {
+    const sizes = new CardSizes(hint);
+    const first = watched(sizes, 3);
+    first.report(taller);
+    first.stop();
+    expect([sizes.heightAt(3), sizes.heightAt(4)]).toEqual([taller, hint]);
+    // The list has that height for the place: a card as high is not told again, one of the hint's height is.
+    const again = watched(sizes, 3);
+    again.report(taller);
+    expect(again.told()).toBeUndefined();
+    again.report(hint);
+    expect([again.told(), sizes.heightAt(3)]).toEqual([`${hint}px`, hint]);
+    again.report(taller);
+    sizes.keepFirst(3);
+    expect(sizes.heightAt(3)).toBe(hint);
   });
 
   it('keeps the height of a card whose page is not shown', () => {
@@ -64,9 +81,9 @@ describe("the cards' heights the list is told", () => {
     );
     const sizes = new CardSizes(hint);
     const [first, second, gone] = [0, 1, 2].map(() => document.createElement('div'));
-    sizes.watch(first!, document.createElement('div'));
-    sizes.watch(second!, document.createElement('div'));
-    sizes.watch(gone!, document.createElement('div'))();
+    sizes.watch(first!, document.createElement('div'), 0);
+    sizes.watch(second!, document.createElement('div'), 1);
+    sizes.watch(gone!, document.createElement('div'), 2)();
     // The list makes its own as its items come in, in the same commit.
     made.push('list');
     await Promise.resolve();
@@ -77,7 +94,7 @@ describe("the cards' heights the list is told", () => {
     // those of one drawing all read before any is given a height, so that they are laid out once.
     const reads: string[] = [];
     const boxes: HTMLElement[] = [];
-    const later = (name: string, height: number) => {
+    const later = (name: string, height: number, index: number) => {
       const card = document.createElement('div');
       Object.defineProperty(card, 'offsetParent', { get: () => document.body });
       card.getBoundingClientRect = () => {
@@ -86,12 +103,12 @@ describe("the cards' heights the list is told", () => {
       };
       const box = document.createElement('div');
       boxes.push(box);
-      return { card, box, stop: sizes.watch(card, box) };
+      return { card, box, stop: sizes.watch(card, box, index) };
     };
-    const a = later('a', taller);
-    const b = later('b', taller + 10);
-    const c = later('c', hint);
-    const dropped = later('dropped', taller);
+    const a = later('a', taller, 2);
+    const b = later('b', taller + 10, 3);
+    const c = later('c', hint, 4);
+    const dropped = later('dropped', taller, 5);
     dropped.stop();
     expect(observed).toEqual([first, second, a.card, b.card, c.card, dropped.card]);
     expect(a.box.style.height).toBe('');
@@ -99,6 +116,35 @@ describe("the cards' heights the list is told", () => {
     await Promise.resolve();
     expect([a.box.style.height, b.box.style.height, c.box.style.height, dropped.box.style.height]).toEqual([`${taller}px`, `${taller + 10}px`, '', '']);
     expect(reads).toEqual(['a with 0 given a height', 'b with 0 given a height', 'c with 0 given a height']);
+  });
+
+  it('measures a card again in the task whose drawing changed it, and tells the list if it is taller now', async () => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const sizes = new CardSizes(hint);
+    const card = document.createElement('div');
+    Object.defineProperty(card, 'offsetParent', { get: () => document.body });
+    let height = hint;
+    card.getBoundingClientRect = () => ({ height }) as DOMRect;
+    const box = document.createElement('div');
+    const stop = sizes.watch(card, box, 7);
+    await Promise.resolve();
+    // Its outline was as high as the list took it to be; the whole card has a source line more.
+    height = taller;
+    sizes.measureAgain(card);
+    await Promise.resolve();
+    expect([box.style.height, sizes.heightAt(7)]).toEqual([`${taller}px`, taller]);
+    stop();
+    height = hint;
+    sizes.measureAgain(card);
+    await Promise.resolve();
+    expect(sizes.heightAt(7)).toBe(taller);
   });
 
   it('tells nothing of a card it no longer watches', () => {

@@ -20,7 +20,7 @@ import { decodeAhead, ImageAsset, imageAssetUrl } from '../../../widgets/image_a
 import { KeyboardContainer } from '../../../widgets/keyboard_container';
 import { useListScrollElement } from '../../../widgets/list_refresher';
 import { LoadingHud } from '../../../widgets/loading_hud';
-import { CardPhotoGateContext, FlingPhotoGate, ProductTile } from '../../../widgets/product_tile';
+import { CardPhotoGateContext, FlingGate, ProductTile, useOpenedFor, type CardPhotoGate } from '../../../widgets/product_tile';
 import { SearchTextField } from '../../../widgets/search_text_field';
 import { BannerStrip, BrowseListBody, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, useHeight } from '../list_screen_parts';
 import { MainTab } from '../../main/main_tab';
@@ -33,6 +33,12 @@ import { emptyTextKey, isFilterMode, itemKind, LobbyMode, LobbyViewModel } from 
 const cardBuffer = 2;
 /** The longest the cards past the viewport wait for the photos of those on screen. */
 const firstPhotosWaitMs = 1000;
+/**
+ * Above this speed (pixels a second) the cards that come in are drawn as
+ * their outline only, and built once the list slows down: nothing on them can
+ * be read as they fly past.
+ */
+export const flingCardSpeed = 5000;
 
 // The pictures every listing card draws (its facts' icons and the heart), as
 // backgrounds that would only be asked for once the first cards are drawn:
@@ -176,7 +182,10 @@ const LobbyBannerStrip = memo(
 /**
  * The cards, only those near the viewport in the page. A first page draws the
  * cards on screen first; those just past the edges are built once their
- * photos are in, or after a moment.
+ * photos are in, or after a moment. While the list is flung faster than
+ * `flingCardSpeed`, the cards that come in are drawn as outlines, built one
+ * at a time once it slows down; the photos wait until it moves slower than
+ * `flingPhotoSpeed`.
  */
 const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: LobbyViewModel; startMargin: number }): ReactElement {
   const scrollRef = useListScrollElement();
@@ -200,44 +209,51 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
     // The cards past the edges are built in the background, a few at a time.
     return whenShownPhotosAreIn(scrollRef?.current ?? null, () => startTransition(() => setBufferedFor(first)));
   }, [first, buffered, scrollRef]);
-  const [photoGate] = useState(() => new FlingPhotoGate());
   const [sizes] = useState(() => new CardSizes(cardSize));
+  const [photoGate] = useState(() => new FlingGate());
+  const [cardGate] = useState(() => new FlingGate(flingCardSpeed));
+  const onScroll = useCallback((offset: number) => (cardGate.onScroll(offset), photoGate.onScroll(offset)), [cardGate, photoGate]);
+  const onScrollEnd = useCallback(() => (cardGate.onScrollEnd(), photoGate.onScrollEnd()), [cardGate, photoGate]);
+  // The list forgets the heights of the places it no longer has.
+  sizes.keepFirst(items.length);
   const idPrefix = `${useId()}card-`;
   const [places] = useState(() => new CardPlaces<HouseListData>());
   const cardPlaces = useMemo(() => ({ idPrefix, places }), [idPrefix, places]);
   // The list draws its cards again at every move; a card given the element it had is not drawn again.
   const renderCard = useMemo(() => {
-    const kept = new WeakMap<HouseListData, { saveStatus: number; firstScreen: boolean; place: number; element: ReactElement }>();
+    const kept = new WeakMap<HouseListData, { saveStatus: number; firstScreen: boolean; place: number; index: number; element: ReactElement }>();
     return (item: HouseListData, index: number): ReactElement => {
       const onFirstScreen = index < firstScreen;
       const place = places.placeOf(item, index);
       const last = kept.get(item);
-      if (last && last.saveStatus === item.saveStatus && last.firstScreen === onFirstScreen && last.place === place) return last.element;
-      const element = <LobbyCard key={place} domId={`${idPrefix}${place}`} viewModel={viewModel} item={item} saveStatus={item.saveStatus} firstScreen={onFirstScreen} />;
-      kept.set(item, { saveStatus: item.saveStatus, firstScreen: onFirstScreen, place, element });
+      if (last && last.saveStatus === item.saveStatus && last.firstScreen === onFirstScreen && last.place === place && last.index === index) return last.element;
+      const element = <LobbyCard key={place} domId={`${idPrefix}${place}`} viewModel={viewModel} item={item} index={index} saveStatus={item.saveStatus} firstScreen={onFirstScreen} />;
+      kept.set(item, { saveStatus: item.saveStatus, firstScreen: onFirstScreen, place, index, element });
       return element;
     };
   }, [viewModel, firstScreen, idPrefix, places]);
   return (
     <CardPhotoGateContext.Provider value={photoGate}>
-      <CardSizesContext.Provider value={sizes}>
-        <CardPlacesContext.Provider value={cardPlaces}>
-          <Virtualizer
-            data={items}
-            ssrCount={firstFrameCards}
-            scrollRef={scrollRef}
-            startMargin={startMargin}
-            itemSize={cardSize}
-            bufferSize={buffered ? cardSize * cardBuffer : 0}
-            onScroll={photoGate.onScroll}
-            onScrollEnd={photoGate.onScrollEnd}
-            item={CardSlot}
-            as={CardsContainer}
-          >
-            {renderCard}
-          </Virtualizer>
-        </CardPlacesContext.Provider>
-      </CardSizesContext.Provider>
+      <CardBuildContext.Provider value={cardGate}>
+        <CardSizesContext.Provider value={sizes}>
+          <CardPlacesContext.Provider value={cardPlaces}>
+            <Virtualizer
+              data={items}
+              ssrCount={firstFrameCards}
+              scrollRef={scrollRef}
+              startMargin={startMargin}
+              itemSize={cardSize}
+              bufferSize={buffered ? cardSize * cardBuffer : 0}
+              onScroll={onScroll}
+              onScrollEnd={onScrollEnd}
+              item={CardSlot}
+              as={CardsContainer}
+            >
+              {renderCard}
+            </Virtualizer>
+          </CardPlacesContext.Provider>
+        </CardSizesContext.Provider>
+      </CardBuildContext.Provider>
     </CardPhotoGateContext.Provider>
   );
 });
@@ -276,16 +292,18 @@ function whenShownPhotosAreIn(scroll: HTMLElement | null, then: () => void): () 
   };
 }
 
-/** The box the list measures for a card, and the height it was last given (none: the hint). */
+/** The box the list measures for a card, the height it was last given (none: the hint) and the card's place in the list. */
 interface WatchedCard {
   box: HTMLElement;
   told: number | undefined;
+  index: number;
 }
 
 /**
  * Tells the list the height of a card only when it is not the height that the
- * list takes for a card it has not measured (`cardHeightHint`, exact for most
- * cards). The list measures what its item ref points at, and each measure of
+ * list already has for the card's place: the last one told for it, or where
+ * none was, the height it takes for a card it has not measured
+ * (`cardHeightHint`, exact for most cards). The list measures what its item ref points at, and each measure of
  * a card it had not measured draws the whole list again at once and lays it
  * out a second time in that frame, even when the card is as high as it took it
  * to be. So the ref points at a box in the card's place that is not laid out
@@ -300,6 +318,12 @@ interface WatchedCard {
  */
 export class CardSizes {
   private readonly boxes = new Map<Element, WatchedCard>();
+  /**
+   * The heights the list was told, by place in the list: it keeps a card's
+   * height for its place after the box that told it has gone (the hint for
+   * any other place).
+   */
+  private readonly known = new Map<number, number>();
   private observer: ResizeObserver | undefined;
   /** Cards that came in before the observer was made. */
   private waiting: HTMLElement[] | undefined;
@@ -319,8 +343,8 @@ export class CardSizes {
    * before any box is given one, so that they are laid out once, not once
    * each.
    */
-  watch(card: HTMLElement, box: HTMLElement): () => void {
-    const watched: WatchedCard = { box, told: undefined };
+  watch(card: HTMLElement, box: HTMLElement, index: number): () => void {
+    const watched: WatchedCard = { box, told: undefined, index };
     this.boxes.set(card, watched);
     if (this.observer) {
       this.observer.observe(card);
@@ -344,6 +368,17 @@ export class CardSizes {
     };
   }
 
+  /**
+   * Measures `card` again once the drawing is done, as if it had just come
+   * in: its content changed (an outline built into the whole card), so that
+   * its layout is done in the task that built it, and the list learns a new
+   * height as early as it can.
+   */
+  measureAgain(card: Element): void {
+    const watched = this.boxes.get(card);
+    if (watched && this.observer && this.unmeasured.push([card as HTMLElement, watched]) === 1) queueMicrotask(() => this.measureNew());
+  }
+
   private measureNew(): void {
     const cards = this.unmeasured;
     this.unmeasured = [];
@@ -362,12 +397,24 @@ export class CardSizes {
     }
   }
 
+  /** How high the list takes the card at `index` to be. */
+  heightAt(index: number): number {
+    return this.known.get(index) ?? this.hint;
+  }
+
+  /** The list now has `length` cards: it forgets the heights of any past them. */
+  keepFirst(length: number): void {
+    for (const index of this.known.keys()) if (index >= length) this.known.delete(index);
+  }
+
   private tell(watched: WatchedCard, height: number): void {
     // Layout works in 1/64 px: closer than half of that is the same height.
-    if (Math.abs(height - (watched.told ?? this.hint)) < 1 / 128) return;
+    const listHas = watched.told ?? this.heightAt(watched.index);
+    if (Math.abs(height - listHas) < 1 / 128) return;
     watched.told = height;
     watched.box.style.height = `${height}px`;
     watched.box.style.display = 'block';
+    this.known.set(watched.index, height);
   }
 }
 
@@ -385,7 +432,7 @@ function CardSlot({ style, children, ref, index }: CustomItemComponentProps): Re
   const card = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement | null>(null);
   // A place handed over to another card (its index changes) measures it afresh.
-  useLayoutEffect(() => (sizes && card.current && box.current ? sizes.watch(card.current, box.current) : undefined), [sizes, index]);
+  useLayoutEffect(() => (sizes && card.current && box.current ? sizes.watch(card.current, box.current, index) : undefined), [sizes, index]);
   // The list's ref is an object that it reads once the slot is in place.
   const setBox = useCallback(
     (el: HTMLDivElement | null) => {
@@ -431,12 +478,34 @@ function CardsContainer({ style, children, ref }: CustomContainerComponentProps)
   );
 }
 
+/** When the cards that come in are built: while the list is flung they are drawn as their outline. */
+const CardBuildContext = createContext<CardPhotoGate | undefined>(undefined);
+
 /** One card; drawn again only when its heart changes or its place is handed over to another listing. */
-const LobbyCard = memo(function LobbyCard({ domId, viewModel, item, saveStatus, firstScreen }: { domId: string; viewModel: LobbyViewModel; item: HouseListData; saveStatus: number; firstScreen: boolean }): ReactElement {
+const LobbyCard = memo(function LobbyCard({ domId, viewModel, item, index, saveStatus, firstScreen }: { domId: string; viewModel: LobbyViewModel; item: HouseListData; index: number; saveStatus: number; firstScreen: boolean }): ReactElement {
   const onTap = useCallback(() => viewModel.onItemTap(item), [viewModel, item]);
   const onKeepTap = useCallback(() => viewModel.onKeepTap(item), [viewModel, item]);
+  const sizes = useContext(CardSizesContext);
+  const built = useOpenedFor(useContext(CardBuildContext), item.id);
+  const element = useRef<HTMLDivElement>(null);
+  const wasOutline = useRef(false);
+  useLayoutEffect(() => {
+    // An outline built into the card is laid out now, not in the next frame with the others built since.
+    const slot = element.current?.parentElement;
+    if (built && wasOutline.current && slot) sizes?.measureAgain(slot);
+    wasOutline.current = !built;
+  }, [built, sizes]);
+  if (!built) {
+    // As high as the list takes the card in this place to be: the outline changes nothing it has measured.
+    return (
+      <div ref={element} id={domId} className="lobby-card lobby-card-outline" data-testid="lobby-card" data-id={item.id} aria-busy="true" style={{ height: `${sizes?.heightAt(index) ?? cardHeightHint()}px` }}>
+        <div className="korvel-tile-photos" />
+        <div className="lobby-card-outline-rows" />
+      </div>
+    );
+  }
   return (
-    <div id={domId} className="lobby-card" data-testid="lobby-card" data-id={item.id}>
+    <div ref={element} id={domId} className="lobby-card" data-testid="lobby-card" data-id={item.id}>
       <ProductTile productType={itemKind(item)} item={item} saveStatus={saveStatus} onTap={onTap} onKeepTap={onKeepTap} firstScreen={firstScreen} />
     </div>
   );
