@@ -140,7 +140,8 @@ function scrollThrough(el, { speed, maxMs }) {
     let last = t0;
     let longestFrame = 0;
     let frames = 0;
-    let shownAt = el.scrollTop;
+    const from = el.scrollTop;
+    let shownAt = from;
     const step = (now) => {
       frames++;
       longestFrame = Math.max(longestFrame, now - last);
@@ -153,7 +154,7 @@ function scrollThrough(el, { speed, maxMs }) {
         seen.add(card.dataset.id);
         if (!card.classList.contains('lobby-card-outline')) built.add(card.dataset.id);
       }
-      shownAt = Math.min(end, ((now - t0) / 1000) * speed);
+      shownAt = Math.min(end, from + ((now - t0) / 1000) * speed);
       el.scrollTop = shownAt;
       if (shownAt < end - 1 && now - t0 < maxMs) {
         requestAnimationFrame(step);
@@ -170,7 +171,7 @@ function scrollThrough(el, { speed, maxMs }) {
   });
 }
 
-/** Pages the lobby to a thousand cards, then flings it from top to bottom with the CPU slowed fourfold. */
+/** Pages the lobby to a thousand cards, then flings it from top to bottom and reads it from the top, with the CPU slowed fourfold. */
 async function thousandCards(browser, appUrl, userAgent) {
   const { context, page, throttle } = await newPage(browser, userAgent);
   try {
@@ -196,8 +197,9 @@ async function thousandCards(browser, appUrl, userAgent) {
     const elementsAtTop = await page.evaluate(countElements);
     await throttle(4);
     const fling = await scroll.evaluate(scrollThrough, { speed: flingSpeed, maxMs: Infinity });
-    // Then the list read at a steady pace from the top, with every card built and its photos loaded.
     await throttle(1);
+    const elementsAtEnd = await page.evaluate(countElements);
+    // Then the list read at a steady pace from the top, with every card built and its photos loaded.
     await scroll.evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(1000);
     await throttle(4);
@@ -205,7 +207,6 @@ async function thousandCards(browser, appUrl, userAgent) {
     await throttle(1);
     // Other work on the machine slows the fling down as much as the slowed CPU: the load it ran under goes with its figures.
     const load = loadavg()[0];
-    const elementsAtEnd = await page.evaluate(countElements);
     return { cards, elements: Math.max(elementsAtTop, elementsAtEnd), load, fling, reading };
   } finally {
     await context.close();

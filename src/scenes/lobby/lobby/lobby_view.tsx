@@ -38,7 +38,7 @@ const firstPhotosWaitMs = 1000;
  * their outline only, and built once the list slows down: nothing on them can
  * be read as they fly past.
  */
-export const flingCardSpeed = 5000;
+const flingCardSpeed = 5000;
 
 // The pictures every listing card draws (its facts' icons and the heart), as
 // backgrounds that would only be asked for once the first cards are drawn:
