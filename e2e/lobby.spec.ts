@@ -49,20 +49,24 @@ test('cards handed from place to place while scrolling stay in the list\'s order
   const scroll = page.getByTestId('lobby').getByTestId('list-scroll');
   const layout = () =>
     page.evaluate(() => {
-      const slots = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="lobby"] [data-index]')).map((slot) => {
+      const all = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="lobby"] [data-index]')).map((slot) => {
         const box = slot.getBoundingClientRect();
-        return { index: Number(slot.dataset.index), top: box.top, bottom: box.bottom, id: slot.querySelector('[data-testid="lobby-card"]')?.id ?? '' };
+        return { index: Number(slot.dataset.index), top: box.top, bottom: box.bottom, id: slot.querySelector('[data-testid="lobby-card"]')?.id ?? '', kept: slot.getAttribute('aria-hidden') === 'true' };
       });
       const owner = document.querySelector('[data-testid="lobby"] [aria-owns]');
-      return { slots: slots.sort((a, b) => a.top - b.top), owns: owner?.getAttribute('aria-owns')?.split(' ') ?? [] };
+      // Cards the list let go last keep their elements in the page for the next ones, hidden, out of sight.
+      const keptInSight = all.filter((s) => s.kept && s.bottom > 0 && s.top < innerHeight).length;
+      const slots = all.filter((s) => !s.kept).sort((a, b) => a.top - b.top);
+      return { slots, keptInSight, owns: owner?.getAttribute('aria-owns')?.split(' ') ?? [] };
     });
   const ids = new Set<string>();
   // Down through a few pages and back up, a little more than a screen at a time.
   for (const step of [...Array(14).fill(900), ...Array(14).fill(-900)] as number[]) {
     await scroll.evaluate((el, by) => el.scrollBy(0, by), step);
     await page.waitForTimeout(120);
-    const { slots, owns } = await layout();
+    const { slots, owns, keptInSight } = await layout();
     expect(slots.length).toBeGreaterThan(2);
+    expect(keptInSight).toBe(0);
     for (let i = 1; i < slots.length; i++) {
       expect(slots[i]!.index).toBe(slots[i - 1]!.index + 1);
       expect(Math.abs(slots[i]!.top - slots[i - 1]!.bottom)).toBeLessThan(1);

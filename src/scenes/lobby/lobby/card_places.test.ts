@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardPlaces } from './card_places';
+import { CardPlaces, VacatedCards } from './card_places';
 
 const items = Array.from({ length: 40 }, (_, i) => ({ id: i }));
 
@@ -60,9 +60,40 @@ describe('the places of the cards', () => {
     expect(most).toBeLessThan(14);
   });
 
+  it('gives a card that comes in the place left most lately, and one that comes back the place it left', () => {
+    // Scrolled slowly: cards leave at the top a drawing before others come in at the bottom.
+    const down = new CardPlaces<{ id: number }>();
+    const first = draw(down, 0, 7);
+    draw(down, 1, 7);
+    draw(down, 2, 7);
+    expect(draw(down, 2, 8).get(8)).toBe(first.get(1));
+    // Back up: each card that left takes its own place again, if no card has had it since.
+    const up = new CardPlaces<{ id: number }>();
+    draw(up, 0, 7);
+    draw(up, 1, 7);
+    draw(up, 2, 7);
+    expect(draw(up, 0, 7)).toEqual(first);
+  });
+
   it('draws the same range again with the same places', () => {
     const places = new CardPlaces<{ id: number }>();
     const first = draw(places, 4, 9);
     expect(draw(places, 4, 9)).toEqual(first);
+  });
+});
+
+describe('the cards a list let go last', () => {
+  const card = (key: string) => ({ key });
+  const keys = (cards: { key: string | null }[]) => cards.map((c) => c.key);
+
+  it('keeps the cards that left the drawing, the latest ones up to its capacity, until they are drawn again', () => {
+    const vacated = new VacatedCards<{ key: string | null }>(2);
+    expect(vacated.keep(['1', '2', '3', '4'].map(card))).toEqual([]);
+    expect(keys(vacated.keep(['2', '3', '4'].map(card)))).toEqual(['1']);
+    expect(keys(vacated.keep(['4', '5'].map(card)))).toEqual(['2', '3']);
+    // Its place taken by a card that came in: no longer kept.
+    expect(keys(vacated.keep(['3', '4', '5'].map(card)))).toEqual(['2']);
+    vacated.clear();
+    expect(vacated.keep(['6'].map(card))).toEqual([]);
   });
 });

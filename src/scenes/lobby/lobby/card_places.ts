@@ -17,8 +17,11 @@
  * before them takes only the place of a card before its first index: the
  * list grows at both ends when it comes to rest, and a place taken from a
  * card further down that is still to come would only make that card be built
- * afresh. Any other card is given a place that no card holds, built afresh.
- * No place is given twice in one drawing.
+ * afresh. A card that comes back takes the place it left if no card has held
+ * it since (its elements may still be in the page, as they were:
+ * `VacatedCards`). Any other card takes a place that no card of the last
+ * drawing held, the one left most lately first, or else a new one, built
+ * afresh. No place is given twice in one drawing.
  */
 export class CardPlaces<T extends object> {
   /** The cards of the drawing being made, in order, with their places. */
@@ -36,14 +39,20 @@ export class CardPlaces<T extends object> {
   private readonly taken = new Set<number>();
   private lastIndex = Number.POSITIVE_INFINITY;
   private made = 0;
+  /** The drawing each place was last held in, and by which card, by place. */
+  private heldIn: number[] = [];
+  private heldBy: (T | undefined)[] = [];
+  private drawings = 0;
 
   /** The place of `item`, drawn at `index`. */
   placeOf(item: T, index: number): number {
     if (index <= this.lastIndex) this.begin(index);
     this.lastIndex = index;
-    let place = this.placeBefore.get(item);
+    let place = this.placeBefore.get(item) ?? this.leftBy(item);
     if (place === undefined || this.taken.has(place)) place = this.freePlace(this.lastFirst !== undefined && index < this.lastFirst);
     this.taken.add(place);
+    this.heldIn[place] = this.drawings;
+    this.heldBy[place] = item;
     this.drawing.push({ item, index, place });
     return place;
   }
@@ -57,6 +66,7 @@ export class CardPlaces<T extends object> {
     const last = this.drawing;
     this.drawing = [];
     this.taken.clear();
+    this.drawings++;
     if (last.length === 0) return;
     this.lastFirst = last[0]!.index;
     this.placeBefore = new Map(last.map((c) => [c.item, c.place]));
@@ -70,6 +80,13 @@ export class CardPlaces<T extends object> {
     const held = new Set(last.map((c) => c.place));
     this.unused = [];
     for (let p = 0; p < this.made; p++) if (!held.has(p)) this.unused.push(p);
+    this.unused.sort((a, b) => this.heldIn[b]! - this.heldIn[a]!);
+  }
+
+  /** The place `item` held before the last drawing, if no card has held it since. */
+  private leftBy(item: T): number | undefined {
+    for (const place of this.unused) if (this.heldBy[place] === item) return place;
+    return undefined;
   }
 
   private freePlace(beforeLast: boolean): number {
@@ -77,5 +94,45 @@ export class CardPlaces<T extends object> {
     for (let i = 0; i < spares; i++) if (!this.taken.has(this.spare[i]!)) return this.spare[i]!;
     for (const place of this.unused) if (!this.taken.has(place)) return place;
     return this.made++;
+  }
+}
+
+/**
+ * The elements of the cards whose places the last drawings left, kept in the
+ * page where they were (out of sight, past the cards the list draws) until a
+ * card that comes in takes the place and, with it, those elements. A list
+ * scrolled slowly lets a card go at one end a drawing or more before the next
+ * comes in at the other: without these, every card would be built afresh.
+ * The `capacity` places left most lately are kept.
+ */
+export class VacatedCards<E extends { readonly key: string | null }> {
+  /** In the order they were left, the oldest first. */
+  private readonly kept = new Map<string, E>();
+  private last = new Map<string, E>();
+
+  constructor(private readonly capacity: number) {}
+
+  /** The cards of a drawing; gives back the cards to keep in the page besides them. */
+  keep(drawn: readonly E[]): E[] {
+    const now = new Map<string, E>();
+    for (const card of drawn) if (card.key !== null) now.set(card.key, card);
+    for (const key of now.keys()) this.kept.delete(key);
+    for (const [key, card] of this.last) {
+      if (now.has(key)) continue;
+      this.kept.delete(key);
+      this.kept.set(key, card);
+    }
+    for (const key of this.kept.keys()) {
+      if (this.kept.size <= this.capacity) break;
+      this.kept.delete(key);
+    }
+    this.last = now;
+    return [...this.kept.values()];
+  }
+
+  /** Forgets the cards kept: the list has other listings now. */
+  clear(): void {
+    this.kept.clear();
+    this.last.clear();
   }
 }

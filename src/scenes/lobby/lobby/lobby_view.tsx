@@ -25,12 +25,14 @@ import { SearchTextField } from '../../../widgets/search_text_field';
 import { BannerStrip, BrowseListBody, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, useHeight } from '../list_screen_parts';
 import { MainTab } from '../../main/main_tab';
 import { useMainViewModel } from '../../main/main_view';
-import { CardPlaces } from './card_places';
+import { CardPlaces, VacatedCards } from './card_places';
 import { cardHeightHint, fetchFirstPhotos, firstScreenCards } from './lobby_first_page';
 import { emptyTextKey, isFilterMode, itemKind, LobbyMode, LobbyViewModel } from './lobby_view_model';
 
 /** How many card heights past the viewport cards are built, once the first ones are on screen. */
 const cardBuffer = 2;
+/** How many of the cards the list let go last keep their elements in the page, for the next that come in. */
+const vacatedKept = 3;
 /** The longest the cards past the viewport wait for the photos of those on screen. */
 const firstPhotosWaitMs = 1000;
 /**
@@ -218,7 +220,14 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
   sizes.keepFirst(items.length);
   const idPrefix = `${useId()}card-`;
   const [places] = useState(() => new CardPlaces<HouseListData>());
-  const cardPlaces = useMemo(() => ({ idPrefix, places }), [idPrefix, places]);
+  const [vacated] = useState(() => new VacatedCards<ReactElement>(vacatedKept));
+  // A new first page: the cards kept in the page show listings the list no longer has.
+  const [vacatedFor, setVacatedFor] = useState(first);
+  if (vacatedFor !== first) {
+    vacated.clear();
+    setVacatedFor(first);
+  }
+  const cardPlaces = useMemo(() => ({ idPrefix, places, vacated }), [idPrefix, places, vacated]);
   // The list draws its cards again at every move; a card given the element it had is not drawn again.
   const renderCard = useMemo(() => {
     const kept = new WeakMap<HouseListData, { saveStatus: number; firstScreen: boolean; place: number; index: number; element: ReactElement }>();
@@ -419,8 +428,8 @@ export class CardSizes {
 }
 
 const CardSizesContext = createContext<CardSizes | undefined>(undefined);
-/** The places of a list's cards, and what their ids begin with. */
-const CardPlacesContext = createContext<{ idPrefix: string; places: CardPlaces<HouseListData> } | undefined>(undefined);
+/** The places of a list's cards, what their ids begin with, and the cards it let go last. */
+const CardPlacesContext = createContext<{ idPrefix: string; places: CardPlaces<HouseListData>; vacated: VacatedCards<ReactElement> } | undefined>(undefined);
 
 /**
  * A card's place in the list. The list would hide a card until it has
@@ -453,24 +462,24 @@ function CardSlot({ style, children, ref, index }: CustomItemComponentProps): Re
 /**
  * The list's box, with the cards in the order of their places: a place handed
  * over to another card keeps its elements where they are (moved, they would
- * be styled and laid out afresh).
+ * be styled and laid out afresh). The cards the list let go last stay in it
+ * too, hidden from screen readers, for the next cards that come in
+ * (`VacatedCards`).
  */
 function CardsContainer({ style, children, ref }: CustomContainerComponentProps): ReactElement {
   const context = useContext(CardPlacesContext);
   // The list has asked for every card of this drawing.
   context?.places.drawn();
   const idPrefix = context?.idPrefix ?? '';
-  if (!Array.isArray(children)) {
-    return (
-      <div ref={ref} style={style}>
-        {children}
-      </div>
-    );
-  }
-  const inOrder = children as ReactElement[];
+  const drawn = (Array.isArray(children) ? children : children === undefined || children === null ? [] : [children]) as ReactElement[];
+  const kept = context?.vacated.keep(drawn) ?? [];
+  useLayoutEffect(() => {
+    for (const card of drawn) document.getElementById(`${idPrefix}${String(card.key)}`)?.parentElement?.removeAttribute('aria-hidden');
+    for (const card of kept) document.getElementById(`${idPrefix}${String(card.key)}`)?.parentElement?.setAttribute('aria-hidden', 'true');
+  });
   // A screen reader still goes through them in the list's order.
-  const owns = inOrder.map((card) => `${idPrefix}${String(card.key)}`).join(' ');
-  const byPlace = [...inOrder].sort((a, b) => Number(a.key) - Number(b.key));
+  const owns = drawn.map((card) => `${idPrefix}${String(card.key)}`).join(' ');
+  const byPlace = [...drawn, ...kept].sort((a, b) => Number(a.key) - Number(b.key));
   return (
     <div ref={ref} style={style} aria-owns={owns === '' ? undefined : owns}>
       {byPlace}
