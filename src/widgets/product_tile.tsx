@@ -72,9 +72,9 @@ function frameTime(): number {
  * it holds back for the cards that fly past (their photos, with this speed)
  * is not fetched, decoded or built. The speed is taken over stretches of at
  * least `flingSampleMillis`; one fast stretch closes the gate, two slow ones
- * in a row open it. A scroll report comes a frame after the move it reports, so
- * that a stretch ending on a long frame seems slow, and the next one all the
- * faster. A rest counts only once a frame has gone by without the list moving
+ * in a row open it. A scroll report comes a frame after the move it reports,
+ * so that a stretch ending on a long frame seems slow, and the next one all
+ * the faster. A rest counts only once a frame has gone by without the list moving
  * (a list that is slow to draw may seem to rest between two of its frames).
  */
 export class FlingGate implements CardPhotoGate {

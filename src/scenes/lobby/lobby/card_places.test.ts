@@ -96,4 +96,15 @@ describe('the cards a list let go last', () => {
     vacated.clear();
     expect(vacated.keep(['6'].map(card))).toEqual([]);
   });
+
+  it('forgets the cards kept when they belong to another list', () => {
+    const vacated = new VacatedCards<{ key: string | null }>(2);
+    const list = {};
+    vacated.keepFor(list);
+    vacated.keep(['1', '2'].map(card));
+    vacated.keepFor(list);
+    expect(keys(vacated.keep(['2'].map(card)))).toEqual(['1']);
+    vacated.keepFor({});
+    expect(vacated.keep(['3'].map(card))).toEqual([]);
+  });
 });

@@ -109,8 +109,17 @@ export class VacatedCards<E extends { readonly key: string | null }> {
   /** In the order they were left, the oldest first. */
   private readonly kept = new Map<string, E>();
   private last = new Map<string, E>();
+  /** What the cards kept belong to (the list's first listing). */
+  private owner: unknown;
 
   constructor(private readonly capacity: number) {}
+
+  /** The cards kept belong to `owner`: those kept for another are forgotten. */
+  keepFor(owner: unknown): void {
+    if (owner === this.owner) return;
+    this.owner = owner;
+    this.clear();
+  }
 
   /** The cards of a drawing; gives back the cards to keep in the page besides them. */
   keep(drawn: readonly E[]): E[] {

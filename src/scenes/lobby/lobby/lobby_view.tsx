@@ -222,11 +222,7 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
   const [places] = useState(() => new CardPlaces<HouseListData>());
   const [vacated] = useState(() => new VacatedCards<ReactElement>(vacatedKept));
   // A new first page: the cards kept in the page show listings the list no longer has.
-  const [vacatedFor, setVacatedFor] = useState(first);
-  if (vacatedFor !== first) {
-    vacated.clear();
-    setVacatedFor(first);
-  }
+  vacated.keepFor(first);
   const cardPlaces = useMemo(() => ({ idPrefix, places, vacated }), [idPrefix, places, vacated]);
   // The list draws its cards again at every move; a card given the element it had is not drawn again.
   const renderCard = useMemo(() => {
@@ -312,8 +308,8 @@ interface WatchedCard {
  * Tells the list the height of a card only when it is not the height that the
  * list already has for the card's place: the last one told for it, or where
  * none was, the height it takes for a card it has not measured
- * (`cardHeightHint`, exact for most cards). The list measures what its item ref points at, and each measure of
- * a card it had not measured draws the whole list again at once and lays it
+ * (`cardHeightHint`, exact for most cards). The list measures what its item
+ * ref points at, and each measure of a card it had not measured draws the whole list again at once and lays it
  * out a second time in that frame, even when the card is as high as it took it
  * to be. So the ref points at a box in the card's place that is not laid out
  * (the list passes over such a box) until the card turns out not to be that
@@ -357,7 +353,7 @@ export class CardSizes {
     this.boxes.set(card, watched);
     if (this.observer) {
       this.observer.observe(card);
-      if (this.unmeasured.push([card, watched]) === 1) queueMicrotask(() => this.measureNew());
+      this.measureSoon(card, watched);
     } else if (this.waiting) this.waiting.push(card);
     else if (typeof ResizeObserver === 'function') {
       this.waiting = [card];
@@ -385,7 +381,12 @@ export class CardSizes {
    */
   measureAgain(card: Element): void {
     const watched = this.boxes.get(card);
-    if (watched && this.observer && this.unmeasured.push([card as HTMLElement, watched]) === 1) queueMicrotask(() => this.measureNew());
+    if (watched && this.observer) this.measureSoon(card as HTMLElement, watched);
+  }
+
+  /** Measures `card` with the others of this drawing, once it is done. */
+  private measureSoon(card: HTMLElement, watched: WatchedCard): void {
+    if (this.unmeasured.push([card, watched]) === 1) queueMicrotask(() => this.measureNew());
   }
 
   private measureNew(): void {
