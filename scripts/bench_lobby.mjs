@@ -6,7 +6,9 @@
 //  - one long session: a thousand cards loaded by paging (scrolled to the end
 //    page after page, at full speed), then the elements in the page and the
 //    longest task and frame while flinging the list from top to bottom, and
-//    while scrolling it from the top at a reading pace.
+//    while scrolling it from the top at a reading pace; then the same reading
+//    scroll through a bare list of copies of the lobby's cards, without the
+//    app's code, as the floor of that figure on the machine.
 // The cold loads and the scrolls run with the CPU slowed fourfold.
 /* global window, document, requestAnimationFrame, innerHeight */
 import { loadavg } from 'node:os';
@@ -171,6 +173,96 @@ function scrollThrough(el, { speed, maxMs }) {
   });
 }
 
+/**
+ * Runs in the page: lays a bare list over the lobby's, in a scroll element of
+ * its own with the same box, which draws copies of the cards the lobby has
+ * built with plain DOM and nothing of the app's code: the cards near the
+ * viewport (one card height above it, two below, as the lobby builds them),
+ * each built in a task of its own and laid out in that task, each with a
+ * photo of its own that the page has not loaded yet. Read at the same pace,
+ * it gives what the cards cost the browser itself: the floor of the lobby's
+ * figure on this machine. Gives back nothing; the list is marked
+ * `data-bench-bare`.
+ */
+function layBareList(appScroll, { cards: count }) {
+  const built = [...appScroll.querySelectorAll('[data-testid="lobby-card"]')].filter((c) => !c.classList.contains('lobby-card-outline') && c.querySelector('img'));
+  if (built.length === 0) throw new Error('no built card to copy');
+  const copies = built.map((c) => ({ html: c.outerHTML, height: c.parentElement.getBoundingClientRect().height }));
+  const photoOrigin = new URL(built[0].querySelector('img').src).origin;
+  const box = appScroll.getBoundingClientRect();
+  const scroller = document.createElement('div');
+  scroller.dataset.benchBare = '';
+  scroller.style.cssText = `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px;overflow-y:auto;background:#fff;z-index:100000`;
+  const list = document.createElement('div');
+  list.dataset.testid = 'lobby-list';
+  const tops = [];
+  let y = 0;
+  for (let i = 0; i < count; i++) {
+    tops.push(y);
+    y += copies[i % copies.length].height;
+  }
+  tops.push(y);
+  list.style.cssText = `position:relative;height:${y}px`;
+  scroller.append(list);
+  document.body.append(scroller);
+  // The last card whose top is at or above `offset`.
+  const indexAt = (offset) => {
+    let lo = 0;
+    let hi = count - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (tops[mid] <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  };
+  const shown = new Map();
+  const queue = [];
+  let wanted = [0, -1];
+  let posted = false;
+  const channel = new MessageChannel();
+  const build = (i) => {
+    const slot = document.createElement('div');
+    slot.dataset.index = String(i);
+    slot.style.cssText = `position:absolute;top:${tops[i]}px;left:0;width:100%`;
+    slot.innerHTML = copies[i % copies.length].html.replace(/(<img\b[^>]*?\ssrc=")[^"]*"/g, `$1${photoOrigin}/photos/house_bare${i}_1.jpg"`);
+    const card = slot.firstElementChild;
+    card.removeAttribute('id');
+    card.dataset.id = `bare-${i}`;
+    list.append(slot);
+    shown.set(i, slot);
+    slot.getBoundingClientRect();
+  };
+  const next = () => {
+    posted = false;
+    const i = queue.shift();
+    if (i !== undefined && !shown.has(i) && i >= wanted[0] && i <= wanted[1]) build(i);
+    if (queue.length > 0) {
+      posted = true;
+      channel.port2.postMessage(0);
+    }
+  };
+  channel.port1.onmessage = next;
+  const cardHeight = copies[0].height;
+  const draw = () => {
+    const top = scroller.scrollTop;
+    wanted = [indexAt(top - cardHeight), indexAt(top + scroller.clientHeight + 2 * cardHeight)];
+    for (const [i, slot] of shown) {
+      if (i < wanted[0] || i > wanted[1]) {
+        slot.remove();
+        shown.delete(i);
+      }
+    }
+    for (let i = wanted[0]; i <= wanted[1]; i++) if (!shown.has(i) && !queue.includes(i)) queue.push(i);
+    if (queue.length > 0 && !posted) {
+      posted = true;
+      channel.port2.postMessage(0);
+    }
+  };
+  scroller.addEventListener('scroll', draw, { passive: true });
+  draw();
+}
+
 /** Pages the lobby to a thousand cards, then flings it from top to bottom and reads it from the top, with the CPU slowed fourfold. */
 async function thousandCards(browser, appUrl, userAgent) {
   const { context, page, throttle } = await newPage(browser, userAgent);
@@ -205,19 +297,26 @@ async function thousandCards(browser, appUrl, userAgent) {
     await throttle(4);
     const reading = await scroll.evaluate(scrollThrough, { speed: readingSpeed, maxMs: readingMs });
     await throttle(1);
+    // The same cards without the app's code, read alike: what the browser itself takes to draw them.
+    await scroll.evaluate(layBareList, { cards });
+    const bareList = page.locator('[data-bench-bare]');
+    await page.waitForTimeout(1000);
+    await throttle(4);
+    const bareReading = await bareList.evaluate(scrollThrough, { speed: readingSpeed, maxMs: readingMs });
+    await throttle(1);
     // Other work on the machine slows the fling down as much as the slowed CPU: the load it ran under goes with its figures.
     const load = loadavg()[0];
-    return { cards, elements: Math.max(elementsAtTop, elementsAtEnd), load, fling, reading };
+    return { cards, elements: Math.max(elementsAtTop, elementsAtEnd), load, fling, reading, bareReading };
   } finally {
     await context.close();
   }
 }
 
 /** The rows of one scroll through the list: its long tasks beside the aim, its frames, and the cards that came on screen. */
-function scrollRows(what, r) {
+function scrollRows(what, r, { aim = true } = {}) {
   const ms = (v) => `${Math.round(v)} ms`;
   return [
-    [`longest task ${what} (${Math.round(r.ms / 1000)} s)`, r.longTasks === 0 ? 'none over 50 ms' : ms(r.longestTask), 'none over 50 ms', r.longTasks === 0],
+    [`longest task ${what} (${Math.round(r.ms / 1000)} s)`, r.longTasks === 0 ? 'none over 50 ms' : ms(r.longestTask), aim ? 'none over 50 ms' : '', aim ? r.longTasks === 0 : undefined],
     ['  tasks over 50 ms', String(r.longTasks), '', undefined],
     [`  frames (${r.frames}), the longest`, ms(r.longestFrame), '', undefined],
     ['  listings on screen / seen only as an outline', `${r.seen} / ${r.outlinesOnly}`, '', undefined],
@@ -252,6 +351,7 @@ export async function benchLobby({ browser, appUrl, userAgent, runs }) {
     [`elements in the page with ${long.cards} cards`, String(long.elements), 'under 1,400', long.elements < 1400],
     ...scrollRows(`flinging top to bottom at ${flingSpeed.toLocaleString('en')} px/s`, long.fling),
     ...scrollRows(`reading from the top at ${readingSpeed.toLocaleString('en')} px/s`, long.reading),
+    ...scrollRows('in a bare list of the same cards, read alike', long.bareReading, { aim: false }),
   ];
   const width = Math.max(...rows.map((r) => r[0].length)) + 2;
   return () => {
