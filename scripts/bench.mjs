@@ -30,7 +30,7 @@ import { benchLobby } from './bench_lobby.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const portBase = portFromEnv('KORVEL_BENCH_PORT_BASE', 8790);
-const ports = { api: portBase, chat: portBase + 1, web: portBase + 2, app: portBase + 3, bare: portBase + 4 };
+const ports = { api: portBase, chat: portBase + 1, web: portBase + 2, app: portBase + 3, bare: portBase + 4, bareFirstScreen: portBase + 5 };
 const runs = Math.max(1, Number(process.env.KORVEL_BENCH_RUNS ?? 9));
 const outDirs = { app: join(root, 'dist-bench/app'), bare: join(root, 'dist-bench/bare') };
 /** The loads go on to this moment, so that late chunks count in the total. */
@@ -264,7 +264,7 @@ try {
     results.app.push(await load(browser, 'app'));
     results.bare.push(await load(browser, 'bare'));
   }
-  lobbyReport = await benchLobby({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
+  lobbyReport = await benchLobby({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, barePagePort: ports.bareFirstScreen, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
 } finally {
   await browser.close();
   for (const s of statics) s.close();

@@ -2,7 +2,9 @@
 // the start-up bench has built and serves, against the same local back end:
 //  - cold loads: from navigation to the lobby showing its first page of cards
 //    with the photos of the cards on screen decoded, and how long after the
-//    lobby's list request returned that was;
+//    lobby's list request returned that was; then as many cold loads of a
+//    bare page that draws the same cards as its one request returns, as the
+//    floor of that figure;
 //  - one long session: a thousand cards loaded by paging (scrolled to the end
 //    page after page, at full speed), then the elements in the page and the
 //    longest task and frame while flinging the list from top to bottom, and
@@ -11,6 +13,7 @@
 //    app's code, as the floor of that figure on the machine.
 // The cold loads and the scrolls run with the CPU slowed fourfold.
 /* global window, document, requestAnimationFrame, innerHeight */
+import { createServer } from 'node:http';
 import { loadavg } from 'node:os';
 
 const lobbyRequest = '/house/lobby.php';
@@ -74,14 +77,20 @@ async function newPage(browser, userAgent) {
   return { context, page, throttle };
 }
 
-/** One cold load: navigation to the first cards, and the same after the list request returned. */
-async function coldLoad(browser, appUrl, userAgent) {
+/**
+ * One cold load: navigation to the first cards, and the same after the list
+ * request (`request`, a path) returned. With `copy`, the load also gives
+ * back what the bare page needs to draw the same first screen
+ * (`copyFirstScreen`).
+ */
+async function coldLoad(browser, url, userAgent, { request = lobbyRequest, copy = false } = {}) {
   const { context, page, throttle } = await newPage(browser, userAgent);
   try {
     await throttle(4);
     await page.addInitScript(cardsProbe);
-    await page.goto(appUrl, { waitUntil: 'commit' });
+    await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__lobbyBench?.cardsAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+    const firstScreen = copy ? await page.evaluate(copyFirstScreen) : undefined;
     const seen = await page.evaluate((path) => {
       const request = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path);
       const b = window.__lobbyBench;
@@ -89,7 +98,7 @@ async function coldLoad(browser, appUrl, userAgent) {
       // The main thread's long tasks between the reply and the cards.
       const busy = end === undefined ? [] : b.longTasks.filter((t) => t.start + t.duration > end && t.start < b.cardsAt);
       return { cardsAt: b.cardsAt, firstCardAt: b.firstCardAt, photosLoadedAt: b.photosLoadedAt, requestEnd: end, longest: Math.max(0, ...busy.map((t) => t.duration)) };
-    }, lobbyRequest);
+    }, request);
     const after = (t) => (seen.requestEnd === undefined || t === undefined ? undefined : t - seen.requestEnd);
     return {
       cards: seen.cardsAt,
@@ -97,10 +106,76 @@ async function coldLoad(browser, appUrl, userAgent) {
       cardInPage: after(seen.firstCardAt),
       photosLoaded: after(seen.photosLoadedAt),
       longestTask: seen.longest,
+      firstScreen,
     };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Runs in the page, once the lobby shows its first cards: the markup of the
+ * cards on screen, the page's styles (its style sheets' addresses and its own
+ * style elements) and the root element's classes and style (the theme's
+ * variables), the box of the list's scroll element, and where photos come from.
+ */
+function copyFirstScreen() {
+  const scroll = document.querySelector('[data-testid="lobby"] [data-testid="list-scroll"]');
+  const box = scroll.getBoundingClientRect();
+  const cards = [...scroll.querySelectorAll('[data-testid="lobby-card"]')].filter((card) => {
+    const r = card.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && card.querySelector('img');
+  });
+  return {
+    cards: cards.map((card) => card.outerHTML),
+    sheets: [...document.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.href),
+    styles: [...document.head.querySelectorAll('style')].map((style) => style.textContent),
+    // Texts of the frame around the list, in both weights the cards use: the bare page draws them before its request, as the app draws its frame.
+    barText: document.querySelector('[data-testid="lobby"] .lobby-title-row')?.textContent ?? '',
+    tabText: document.querySelector('[data-testid="main-tab-bar"]')?.textContent ?? '',
+    rootClass: document.documentElement.className,
+    rootStyle: document.documentElement.getAttribute('style') ?? '',
+    box: { top: box.top, height: box.height },
+    photoOrigin: new URL(cards[0].querySelector('img').src).origin,
+  };
+}
+
+const barePagePath = '/bench-bare-first-screen';
+
+/**
+ * Serves the bare page of `screen` (below) from loopback on `port`, as the
+ * app is served: the page at `barePagePath` (the texts of the lobby's bar and
+ * tab bar where they stand, and the list's scroll element), and the cards' markup, each
+ * card with a photo of its own that the browser has not loaded, at the same
+ * path with ".json". Gives back the server.
+ */
+function serveBarePage(port, screen) {
+  const frame = `<div style="height:${screen.box.top}px;display:flex;align-items:center;gap:8px;padding:0 15px;font-family:var(--korvel-font-family)"><b>${screen.barText}</b><span>${screen.tabText}</span></div>`;
+  // The request goes once the frame has been drawn, as the lobby's does.
+  const script = `requestAnimationFrame(() => setTimeout(() => fetch('${barePagePath}.json').then((r) => r.json()).then((cards) => { document.getElementById('list').innerHTML = cards.join(''); })));`;
+  const html = `<!doctype html><html lang="zh-TW" class="${screen.rootClass}" style="${screen.rootStyle.replace(/"/g, '&quot;')}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${screen.sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('')}${screen.styles.map((css) => `<style>${css}</style>`).join('')}</head><body>${frame}<div style="position:fixed;left:0;right:0;top:${screen.box.top}px;height:${screen.box.height}px;overflow-y:auto"><div data-testid="lobby-list" id="list"></div></div><script>${script}</script></body></html>`;
+  const cards = JSON.stringify(screen.cards.map((card, i) => card.replace(/(<img\b[^>]*?\ssrc=")[^"]*"/g, `$1${screen.photoOrigin}/photos/house_bareFirst${i}_1.jpg"`)));
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const body = path === barePagePath ? html : path === `${barePagePath}.json` ? cards : undefined;
+    res.writeHead(body === undefined ? 404 : 200, { 'content-type': path.endsWith('.json') ? 'application/json' : 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(body ?? '');
+  });
+  return new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => ok(server));
+  });
+}
+
+/**
+ * A cold load of a bare page that draws the lobby's first screen of cards
+ * with plain DOM and none of the app's code, as soon as the one request it
+ * makes (the cards' markup) returns: the page's styles, a scroll element in
+ * the lobby's box, and the cards. Its time after the reply is what showing
+ * those cards costs the browser itself: the floor of the lobby's figure.
+ */
+function bareColdLoad(browser, port, userAgent) {
+  return coldLoad(browser, `http://127.0.0.1:${port}${barePagePath}`, userAgent, { request: `${barePagePath}.json` });
 }
 
 /** Every element of the document, those inside shadow roots included. */
@@ -332,12 +407,21 @@ function median(values) {
 
 /**
  * Measures the lobby; gives back the printing of each figure beside its aim.
- * `appUrl` serves the release build; the browser is the bench's own.
+ * `appUrl` serves the release build; the browser is the bench's own; the
+ * bare page of the first screen is served on `barePagePort`.
  */
-export async function benchLobby({ browser, appUrl, userAgent, runs }) {
+export async function benchLobby({ browser, appUrl, barePagePort, userAgent, runs }) {
   console.log(`\nlobby: ${runs} cold loads to the first cards, then a thousand cards paged in, flung and read (CPU ×4, 390x844)…`);
   const loads = [];
-  for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, appUrl, userAgent));
+  for (let i = 0; i < runs; i++) loads.push(await coldLoad(browser, appUrl, userAgent, { copy: i === runs - 1 }));
+  // The same first screen in a bare page, loaded as often.
+  const barePage = await serveBarePage(barePagePort, loads[runs - 1].firstScreen);
+  const bareLoads = [];
+  try {
+    for (let i = 0; i < runs; i++) bareLoads.push(await bareColdLoad(browser, barePagePort, userAgent));
+  } finally {
+    barePage.close();
+  }
   const long = await thousandCards(browser, appUrl, userAgent);
   const ms = (v) => (v === undefined ? '-' : `${Math.round(v)} ms`);
   const cardsAt = median(loads.map((l) => l.cards));
@@ -348,6 +432,8 @@ export async function benchLobby({ browser, appUrl, userAgent, runs }) {
     ['    the first card in the page', ms(median(loads.map((l) => l.cardInPage))), '', undefined],
     ['    the photos on screen loaded', ms(median(loads.map((l) => l.photosLoaded))), '', undefined],
     ['    the longest task in between', ms(median(loads.map((l) => l.longestTask))), '', undefined],
+    ['  the same cards in a bare page, after its request returned', ms(median(bareLoads.map((l) => l.afterRequest))), '', undefined],
+    ['    its first card in the page', ms(median(bareLoads.map((l) => l.cardInPage))), '', undefined],
     [`elements in the page with ${long.cards} cards`, String(long.elements), 'under 1,400', long.elements < 1400],
     ...scrollRows(`flinging top to bottom at ${flingSpeed.toLocaleString('en')} px/s`, long.fling),
     ...scrollRows(`reading from the top at ${readingSpeed.toLocaleString('en')} px/s`, long.reading),
