@@ -142,18 +142,23 @@ function copyFirstScreen() {
 
 const barePagePath = '/bench-bare-first-screen';
 
+/** `text` as HTML text or attribute value. */
+function escapeHtml(text) {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+}
+
 /**
  * Serves the bare page of `screen` (below) from loopback on `port`, as the
- * app is served: the page at `barePagePath` (the texts of the lobby's bar and
- * tab bar where they stand, and the list's scroll element), and the cards' markup, each
- * card with a photo of its own that the browser has not loaded, at the same
- * path with ".json". Gives back the server.
+ * app is served: the page at `barePagePath` (the texts of the lobby's bar
+ * and tab bar where the bar stands, and the list's scroll element), and the
+ * cards' markup, each card with a photo of its own that the browser has not
+ * loaded, at the same path with ".json". Gives back the server.
  */
 function serveBarePage(port, screen) {
-  const frame = `<div style="height:${screen.box.top}px;display:flex;align-items:center;gap:8px;padding:0 15px;font-family:var(--korvel-font-family)"><b>${screen.barText}</b><span>${screen.tabText}</span></div>`;
+  const frame = `<div style="height:${screen.box.top}px;display:flex;align-items:center;gap:8px;padding:0 15px;font-family:var(--korvel-font-family)"><b>${escapeHtml(screen.barText)}</b><span>${escapeHtml(screen.tabText)}</span></div>`;
   // The request goes once the frame has been drawn, as the lobby's does.
   const script = `requestAnimationFrame(() => setTimeout(() => fetch('${barePagePath}.json').then((r) => r.json()).then((cards) => { document.getElementById('list').innerHTML = cards.join(''); })));`;
-  const html = `<!doctype html><html lang="zh-TW" class="${screen.rootClass}" style="${screen.rootStyle.replace(/"/g, '&quot;')}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${screen.sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('')}${screen.styles.map((css) => `<style>${css}</style>`).join('')}</head><body>${frame}<div style="position:fixed;left:0;right:0;top:${screen.box.top}px;height:${screen.box.height}px;overflow-y:auto"><div data-testid="lobby-list" id="list"></div></div><script>${script}</script></body></html>`;
+  const html = `<!doctype html><html lang="zh-TW" class="${escapeHtml(screen.rootClass)}" style="${escapeHtml(screen.rootStyle)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${screen.sheets.map((href) => `<link rel="stylesheet" href="${escapeHtml(href)}">`).join('')}${screen.styles.map((css) => `<style>${css}</style>`).join('')}</head><body>${frame}<div style="position:fixed;left:0;right:0;top:${screen.box.top}px;height:${screen.box.height}px;overflow-y:auto"><div data-testid="lobby-list" id="list"></div></div><script>${script}</script></body></html>`;
   const cards = JSON.stringify(screen.cards.map((card, i) => card.replace(/(<img\b[^>]*?\ssrc=")[^"]*"/g, `$1${screen.photoOrigin}/photos/house_bareFirst${i}_1.jpg"`)));
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
@@ -256,7 +261,7 @@ function scrollThrough(el, { speed, maxMs }) {
  * each built in a task of its own and laid out in that task, each with a
  * photo of its own that the page has not loaded yet. Read at the same pace,
  * it gives what the cards cost the browser itself: the floor of the lobby's
- * figure on this machine. Gives back nothing; the list is marked
+ * figure on the machine. Gives back nothing; the list is marked
  * `data-bench-bare`.
  */
 function layBareList(appScroll, { cards: count }) {
