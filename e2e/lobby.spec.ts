@@ -54,8 +54,10 @@ test('cards handed from place to place while scrolling stay in the list\'s order
         return { index: Number(slot.dataset.index), top: box.top, bottom: box.bottom, id: slot.querySelector('[data-testid="lobby-card"]')?.id ?? '', kept: slot.getAttribute('aria-hidden') === 'true' };
       });
       const owner = document.querySelector('[data-testid="lobby"] [aria-owns]');
-      // Cards the list let go last keep their elements in the page for the next ones, hidden, out of sight.
-      const keptInSight = all.filter((s) => s.kept && s.bottom > 0 && s.top < innerHeight).length;
+      // Cards the list let go last keep their elements in the page for the next ones, hidden, out of the list's sight
+      // (the bar above it and the tab bar below cover the rest of the window).
+      const view = document.querySelector('[data-testid="lobby"] [data-testid="list-scroll"]')!.getBoundingClientRect();
+      const keptInSight = all.filter((s) => s.kept && s.bottom > view.top && s.top < view.bottom).length;
       const slots = all.filter((s) => !s.kept).sort((a, b) => a.top - b.top);
       return { slots, keptInSight, owns: owner?.getAttribute('aria-owns')?.split(' ') ?? [] };
     });
