@@ -54,15 +54,17 @@ export function useModalElement(gone: () => boolean): (el: HTMLIonModalElement |
   const elRef = useRef<HTMLIonModalElement | null>(null);
   const goneRef = useRef(gone);
   goneRef.current = gone;
-  useEffect(
-    () => () => {
+  const removal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    // Effects that run again on the same component (the development double run) keep the element.
+    clearTimeout(removal.current);
+    return () => {
       const el = elRef.current;
-      setTimeout(() => {
+      removal.current = setTimeout(() => {
         if (el?.isConnected && goneRef.current()) Element.prototype.remove.call(el);
       }, 0);
-    },
-    [],
-  );
+    };
+  }, []);
   return useCallback((el: HTMLIonModalElement | null) => {
     keepModalElement(el);
     if (el) elRef.current = el;
