@@ -64,7 +64,8 @@ export class AnimationController {
     this.statusListeners.clear();
   }
 
-  private stop(): void {
+  /** Stops a running animation where it is; its listeners stay. */
+  stop(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
   }

@@ -54,7 +54,10 @@ export function ProductFilterRangeSlider(props: ProductFilterRangeSliderProps): 
     );
     return { min, max, sync };
   });
-  useEffect(() => () => fields.sync.dispose(), [fields]);
+  useEffect(() => {
+    fields.sync.attach();
+    return () => fields.sync.dispose();
+  }, [fields]);
   // The fields follow every new range from the parent, before it is drawn.
   useLayoutEffect(() => {
     fields.sync.configure({ values, limit, division, inDivisionUnits });

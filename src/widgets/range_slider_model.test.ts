@@ -217,4 +217,14 @@ describe('RangeFieldsSync', () => {
     w.min.type('7,000');
     expect(w.reports).toEqual([]);
   });
+
+  it('follows the fields again once attached after a dispose, each edit reported once', () => {
+    const w = world(rent([500, 20000]));
+    w.sync.dispose();
+    w.sync.attach();
+    w.sync.attach();
+    w.min.focused(true);
+    w.min.type('9,000');
+    expect(w.reports).toEqual([[9000, 20000]]);
+  });
 });

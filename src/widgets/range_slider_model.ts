@@ -216,6 +216,13 @@ export class RangeFieldsSync {
     private readonly max: RangeField,
     private readonly onChanged: (range: UnitRange) => void,
   ) {
+    this.attach();
+  }
+
+  /** Follows the two fields again after `dispose` (a view whose effects run twice); once only. */
+  attach(): void {
+    if (this.detach.length > 0) return;
+    const { min, max } = this;
     this.detach.push(
       min.text.addListener(() => this.edited(min, minFieldEdited)),
       max.text.addListener(() => this.edited(max, maxFieldEdited)),

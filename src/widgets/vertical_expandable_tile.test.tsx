@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationController } from './animation_controller';
 import { expandMillis, toggleExpansion, VerticalExpandableTile } from './vertical_expandable_tile';
@@ -52,5 +53,17 @@ describe('expanding a tile', () => {
     frames(expandMillis + 50);
     expect(bare.dataset.expansion).toBe('1');
     expect(bare.textContent).toBe('headfoot');
+  });
+
+  it('still opens after its effects ran twice, as they do in development builds', () => {
+    Element.prototype.scrollIntoView = vi.fn();
+    const view = render(
+      <StrictMode>
+        <VerticalExpandableTile header={<span>head</span>} body={<span>body</span>} footer={<span>foot</span>} />
+      </StrictMode>,
+    );
+    fireEvent.click(view.getByText('head'));
+    frames(expandMillis + 50);
+    expect((view.container.firstElementChild as HTMLElement).dataset.expansion).toBe('1');
   });
 });

@@ -30,9 +30,10 @@ export function VerticalExpandableTile({ header, body, footer }: VerticalExpanda
     const stop = expandController.addStatusListener((status) => {
       if (status === 'completed') tile.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
     });
+    // Only stopped: the effects of a view may run twice, and each listener unsubscribes itself.
     return () => {
       stop();
-      expandController.dispose();
+      expandController.stop();
     };
   }, [expandController]);
   const fullHeight = content.current?.scrollHeight ?? 0;
