@@ -68,7 +68,8 @@ export class FavoriteSellerViewModel extends FavoriteListViewModel<SavedRequest>
 
   /** The empty view's button: the wanted board, in the mode of the sub-list shown. */
   onTapEmptyButton(main: MainViewModel | undefined): void {
-    eventService().fire(new ChangeWantedListTypeEvent(this.wantedType));
+    // The board may not be built yet: the event keeps its type for it.
+    eventService().fire(ChangeWantedListTypeEvent.kept(this.wantedType));
     if (main) main.currentIndex = MainTab.wanted;
   }
 

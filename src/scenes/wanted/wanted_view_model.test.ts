@@ -167,9 +167,21 @@ describe('events', () => {
     bed.events.fire(new ChangeSaveStatusEvent(ChangeSaveStatusPage.wanted));
     await settle();
     expect(listCalls().length).toBe(before);
-    bed.events.fire(new ChangeWantedListTypeEvent(WantedType.buy));
+    bed.events.fire(ChangeWantedListTypeEvent.kept(WantedType.buy));
     await settle();
     expect([vm.selectMode, last().path]).toEqual([WantedMode.buy, '/house/buyer.php']);
+    // Heard, the kept type is spent: a board made later opens on every request.
+    expect(ChangeWantedListTypeEvent.take()).toBeUndefined();
+  });
+
+  it('a list type asked for before the board listened is its mode when it starts, with one request', async () => {
+    bed.events.fire(ChangeWantedListTypeEvent.kept(WantedType.buy));
+    await settle();
+    const vm = new WantedViewModel(bed.userInfo, () => {});
+    vm.start();
+    expect(vm.selectMode).toBe(WantedMode.buy);
+    expect(listCalls().map((c) => c.path)).toEqual(['/house/buyer.php']);
+    expect(ChangeWantedListTypeEvent.take()).toBeUndefined();
   });
 });
 

@@ -88,6 +88,9 @@ export class WantedViewModel extends BrowseListViewModel<WantedListData> {
     if (this.started || this.disposed) return;
     this.started = true;
     this.setSubscription();
+    // A mode asked for before the board listened (from the favourites tab, with this tab not built yet).
+    const asked = ChangeWantedListTypeEvent.take();
+    if (asked !== undefined) this.mode = `WantedType.${asked}`;
     void this.refresh();
   }
 
@@ -152,7 +155,12 @@ export class WantedViewModel extends BrowseListViewModel<WantedListData> {
         if (e.page !== ChangeSaveStatusPage.wanted) void this.refresh();
       }),
     );
-    this.subscriptions.add(events.listen(ChangeWantedListTypeEvent, (e) => this.setSelectMode(`WantedType.${e.type}`)));
+    this.subscriptions.add(
+      events.listen(ChangeWantedListTypeEvent, (e) => {
+        ChangeWantedListTypeEvent.take();
+        this.setSelectMode(`WantedType.${e.type}`);
+      }),
+    );
     this.subscriptions.add(events.listen(PostBuyingEvent, () => void this.refresh()));
     this.subscriptions.add(events.listen(PostRentingEvent, () => void this.refresh()));
   }

@@ -62,6 +62,25 @@ export class ChangeLobbyListTypeEvent {
 
 export class ChangeWantedListTypeEvent {
   constructor(readonly type: WantedType) {}
+
+  /** The type of the last event posted with `kept` that no board has taken yet. */
+  private static unheard: WantedType | undefined;
+
+  /**
+   * The event, and its type kept for a board that is not listening yet (its
+   * tab not built, or not started): the board takes it as it starts.
+   */
+  static kept(type: WantedType): ChangeWantedListTypeEvent {
+    ChangeWantedListTypeEvent.unheard = type;
+    return new ChangeWantedListTypeEvent(type);
+  }
+
+  /** The kept type, taken once. */
+  static take(): WantedType | undefined {
+    const type = ChangeWantedListTypeEvent.unheard;
+    ChangeWantedListTypeEvent.unheard = undefined;
+    return type;
+  }
 }
 
 export class RedirectPostEvent {
