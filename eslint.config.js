@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'android/', 'node_modules/', 'coverage/', 'test-results/', 'playwright-report/', '.local/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'dist-e2e-dev/', 'dist-bench/', 'android/', 'node_modules/', 'coverage/', 'test-results/', 'playwright-report/', '.local/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { appPort, appUserAgent } from './e2e/e2e_env';
+import { appPort, appUserAgent, devAppPort } from './e2e/e2e_env';
 import { cpus } from 'node:os';
 
 function chromiumPath(): string {
@@ -36,11 +36,21 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: '**/dev_build.spec.ts' },
+    // The development build: a few paths where effects that run twice have broken screens before.
+    { name: 'chromium-dev', use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${devAppPort}` }, testMatch: '**/dev_build.spec.ts' },
+  ],
   webServer: [
     {
       command: `npx vite preview --mode e2e --outDir dist-e2e --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --mode e2e --outDir dist-e2e-dev --port ${devAppPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${devAppPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -13,6 +13,12 @@ export const builtPorts = { api: 8720, chat: 8721, web: 8722 } as const;
 /** The static server of the test build. */
 export const appPort = Number(process.env.KORVEL_E2E_APP_PORT ?? portBase + 9);
 
+/**
+ * The static server of the same build with React's development build, which
+ * runs every view's effects twice, as `npm start` does (dev_build.spec.ts).
+ */
+export const devAppPort = Number(process.env.KORVEL_E2E_DEV_APP_PORT ?? portBase + 8);
+
 /** The back end of one worker: three ports from the base, ten apart per worker. */
 export function workerPorts(workerIndex: number): { api: number; chat: number; web: number } {
   const first = portBase + 10 * (workerIndex + 1);

@@ -142,7 +142,9 @@ export function lazyPage<P extends object, K extends string = string>(
     return p;
   };
   function Page(props: P): ReactElement {
-    return createElement(component ?? use(start() as Promise<ComponentType<P>>), props);
+    // Read with `use` at every drawing, also once loaded (a settled promise is read at once): React requires a
+    // component that suspended on `use` to call it again when it is drawn after the promise settled.
+    return createElement(use(start() as Promise<ComponentType<P>>), props);
   }
   const page = Object.defineProperties(Page, {
     preload: { value: () => start().then(() => undefined) },

@@ -1,0 +1,43 @@
+// The app as `npm start` serves it: React's development build, which runs
+// every view's effects twice. Sheets and the filter's fields broke there once
+// while the production build worked; these paths keep them in view.
+import type { Page } from '@playwright/test';
+import { expect, seedStore, test, type BackEnd } from './fixtures';
+
+type Sent = { params: Record<string, string> };
+
+const lobbyParams = async (backEnd: BackEnd) => ((await backEnd.requests('/house/lobby.php')) as Sent[]).map((r) => r.params);
+
+async function openLobby(page: Page, store: Record<string, string | boolean> = {}) {
+  await seedStore(page, { is_first_install: false, ...store });
+  await page.goto('/');
+  await expect(page.getByTestId('lobby-card').first()).toBeVisible();
+}
+
+test('the lobby\'s sort sheet opens, and its row sorts the list', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await openLobby(page);
+  await page.getByTestId('lobby').getByTestId('lobby-sort').click();
+  const sheet = page.locator('ion-modal[data-sheet="options"]');
+  await expect(sheet).toHaveClass(/show-modal/);
+  await sheet.getByRole('option', { name: '價格低到高' }).click();
+  await expect(page.locator('ion-modal[data-sheet]')).toHaveCount(0);
+  await expect.poll(async () => (await lobbyParams(backEnd)).at(-1)?.orderby).toBe('price_L');
+});
+
+test('a rent typed into the filter\'s minimum field moves its range', async ({ page, backEnd, consoleErrors }) => {
+  void consoleErrors;
+  await backEnd.control('startupChoices', { lobby_default: 'rent' });
+  await openLobby(page, { api_token: 'korvel-buyer-token' });
+  await page.getByTestId('lobby-filter').click();
+  const sheet = page.locator('[data-testid="product-filter"]:visible');
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(400);
+  const row = sheet.locator('[data-row="rentPrice"]');
+  await row.locator('.product-filter-header').click();
+  const min = row.locator('[data-testid="range-min-field"] input');
+  await min.click();
+  await min.pressSequentially('9000');
+  await expect(min).toHaveValue('9,000');
+  await expect(row.locator('[data-testid="filter-header-value"]')).toHaveText('9,000-150000+元/月');
+});
