@@ -13,7 +13,6 @@ export class AnimationController {
   private frame: number | undefined;
   private readonly listeners = new Set<Listener>();
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
-  private disposed = false;
 
   constructor(
     readonly durationMillis: number,
@@ -57,13 +56,6 @@ export class AnimationController {
     return () => this.statusListeners.delete(listener);
   }
 
-  dispose(): void {
-    this.stop();
-    this.disposed = true;
-    this.listeners.clear();
-    this.statusListeners.clear();
-  }
-
   /** Stops a running animation where it is; its listeners stay. */
   stop(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
@@ -82,7 +74,6 @@ export class AnimationController {
   }
 
   private run(target: number, moving: AnimationStatus, done: AnimationStatus): void {
-    if (this.disposed) return;
     this.stop();
     const from = this.valueNow;
     const millis = this.durationMillis * Math.abs(target - from);
