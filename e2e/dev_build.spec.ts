@@ -1,18 +1,7 @@
 // The app as `npm start` serves it: React's development build, which runs
 // every view's effects twice. Sheets and the filter's fields broke there once
 // while the production build worked; these paths keep them in view.
-import type { Page } from '@playwright/test';
-import { expect, seedStore, test, type BackEnd } from './fixtures';
-
-type Sent = { params: Record<string, string> };
-
-const lobbyParams = async (backEnd: BackEnd) => ((await backEnd.requests('/house/lobby.php')) as Sent[]).map((r) => r.params);
-
-async function openLobby(page: Page, store: Record<string, string | boolean> = {}) {
-  await seedStore(page, { is_first_install: false, ...store });
-  await page.goto('/');
-  await expect(page.getByTestId('lobby-card').first()).toBeVisible();
-}
+import { expect, lastParams, openLobby, test } from './fixtures';
 
 test('the lobby\'s sort sheet opens, and its row sorts the list', async ({ page, backEnd, consoleErrors }) => {
   void consoleErrors;
@@ -22,7 +11,7 @@ test('the lobby\'s sort sheet opens, and its row sorts the list', async ({ page,
   await expect(sheet).toHaveClass(/show-modal/);
   await sheet.getByRole('option', { name: '價格低到高' }).click();
   await expect(page.locator('ion-modal[data-sheet]')).toHaveCount(0);
-  await expect.poll(async () => (await lobbyParams(backEnd)).at(-1)?.orderby).toBe('price_L');
+  await expect.poll(async () => (await lastParams(backEnd, '/house/lobby.php'))?.orderby).toBe('price_L');
 });
 
 test('a rent typed into the filter\'s minimum field moves its range', async ({ page, backEnd, consoleErrors }) => {

@@ -105,6 +105,18 @@ export const test = base.extend<{ backEnd: BackEnd; consoleErrors: string[] }, {
   },
 });
 
+/** The parameters of the last request the back end had on `path`. */
+export async function lastParams(backEnd: BackEnd, path: string): Promise<Record<string, string> | undefined> {
+  return ((await backEnd.requests(path)).at(-1) as { params: Record<string, string> } | undefined)?.params;
+}
+
+/** Starts the app past its first-install screens and waits for the lobby's first card. */
+export async function openLobby(page: Page, store: Record<string, string | boolean> = {}): Promise<void> {
+  await seedStore(page, { is_first_install: false, ...store });
+  await page.goto('/');
+  await expect(page.getByTestId('lobby-card').first()).toBeVisible();
+}
+
 /** Writes values into the app's device store before the app starts. */
 export async function seedStore(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
   await page.addInitScript((entries) => {

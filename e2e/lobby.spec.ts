@@ -1,20 +1,14 @@
 // The lobby against the local back end: the start mode, paging, hearts for
 // guests and members, the keyword search, banners and the filtered empty view.
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test, type BackEnd } from './fixtures';
+import { expect, lastParams, openLobby, test } from './fixtures';
 
 type Sent = { params: Record<string, string> };
 
 const rootNames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __korvelRouter: { router: { describe(): string[] } } }).__korvelRouter.router.describe());
 const cards = (page: Page) => page.getByTestId('lobby-card');
-const lastParams = async (backEnd: BackEnd, path: string) => ((await backEnd.requests(path)).at(-1) as Sent | undefined)?.params;
 
-async function openLobby(page: Page, store: Record<string, string | boolean> = {}) {
-  await seedStore(page, { is_first_install: false, ...store });
-  await page.goto('/');
-  await expect(cards(page).first()).toBeVisible();
-}
 
 test('the start mode follows the stored start-up choice', async ({ page, backEnd, consoleErrors }) => {
   void consoleErrors;
