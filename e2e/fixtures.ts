@@ -105,6 +105,52 @@ export const test = base.extend<{ backEnd: BackEnd; consoleErrors: string[] }, {
   },
 });
 
+/** Taps an element with the touch screen, as a finger does. */
+export async function tap(target: Locator): Promise<void> {
+  await target.tap();
+}
+
+/** The text field a locator names: the element itself, or the one input or text area inside it. */
+function editable(field: Locator): Locator {
+  return field
+    .locator('xpath=self::input | self::textarea')
+    .or(field.locator('input:not(.cloned-input), textarea:not(.cloned-input)'))
+    .first();
+}
+
+/**
+ * Taps a text field (the element itself, or a field container with one input
+ * or text area inside) with the touch screen, checks that the tap gave it the
+ * cursor, and types `text` with the keyboard. With `clear`, what it held is
+ * first selected and deleted with the keyboard.
+ */
+export async function typeInto(field: Locator, text: string, opts: { clear?: boolean } = {}): Promise<void> {
+  const input = editable(field);
+  await input.tap();
+  await expect(input, 'the tapped field has the cursor').toBeFocused();
+  const keyboard = field.page().keyboard;
+  if (opts.clear) {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  await keyboard.type(text);
+}
+
+/** Types with the keyboard into the field that has the cursor, which must be inside `field`. */
+export async function typeIntoFocused(field: Locator, text: string): Promise<void> {
+  await expect(editable(field), 'the field has the cursor').toBeFocused();
+  await field.page().keyboard.type(text);
+}
+
+/**
+ * The Android back key as the app receives it on the device: the shell fires
+ * "backbutton" on the document, and Ionic hands it to the handlers registered
+ * for `ionBackButton`, the highest priority first.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
 /** The parameters of the last request the back end had on `path`. */
 export async function lastParams(backEnd: BackEnd, path: string): Promise<Record<string, string> | undefined> {
   return ((await backEnd.requests(path)).at(-1) as { params: Record<string, string> } | undefined)?.params;

@@ -3,7 +3,7 @@
 // dialogs over a stack that is reset.
 // The test build exposes the router as `window.__korvelRouter`.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, pressBack, test } from './fixtures';
 
 /** Runs `fn` in the page with the router and the route classes. */
 async function withRouter<T>(page: Page, fn: string): Promise<T> {
@@ -21,19 +21,6 @@ async function pushKept(page: Page, key: string, routeExpr: string): Promise<voi
 
 const resultOf = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as { __results: Record<string, unknown> }).__results[k], key);
-
-/** What Ionic's hardware back handling does: the handler of the highest priority runs. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => {});
-  });
-}
 
 const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
 

@@ -2,7 +2,7 @@
 // registration with an SMS code, quick sign-in with the test build's Google
 // and Apple fakes, account binding and password recovery.
 import type { Page } from '@playwright/test';
-import { expect, smsCode, solveCaptcha, test, type BackEnd } from './fixtures';
+import { expect, smsCode, solveCaptcha, test, typeInto, type BackEnd } from './fixtures';
 
 interface Recorded {
   params: Record<string, string>;
@@ -25,7 +25,7 @@ async function start(page: Page): Promise<void> {
 
 /** A guest's tap on the inbox tab opens the sign-in flow. */
 async function openSignIn(page: Page): Promise<void> {
-  await page.getByTestId('tab-inbox').click();
+  await page.getByTestId('tab-inbox').tap();
   await expect(page.locator('[data-route="LoginRoute"]:visible')).toBeVisible();
 }
 
@@ -41,15 +41,15 @@ test('a phone sign-in closes the flow; the inbox opens and the first long poll g
   await start(page);
   await openSignIn(page);
   // Each field validates once the user has changed it: a short password shows its message, the phone field none.
-  await field(page, 'LoginRoute', 'field-password').fill('12345');
+  await typeInto(field(page, 'LoginRoute', 'field-password'), '12345');
   await expect(shown(page, 'LoginRoute').getByTestId('field-error')).toHaveText(['密碼至少需要 6 個字元']);
-  await field(page, 'LoginRoute', 'field-phone').fill('0912345678');
-  await field(page, 'LoginRoute', 'field-password').fill('korvel123');
+  await typeInto(field(page, 'LoginRoute', 'field-phone'), '0912345678');
+  await typeInto(field(page, 'LoginRoute', 'field-password'), 'korvel123');
   await expect(shown(page, 'LoginRoute').getByTestId('field-error')).toHaveCount(0);
-  await shown(page, 'LoginRoute').getByTestId('sign-in').click();
+  await shown(page, 'LoginRoute').getByTestId('sign-in').tap();
   await expect(page.locator('[data-route="LoginRouter"]')).toHaveCount(0);
 
-  await page.getByTestId('tab-inbox').click();
+  await page.getByTestId('tab-inbox').tap();
   await expect(page.getByTestId('tab-inbox')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('[data-route="LoginRoute"]')).toHaveCount(0);
   const [login] = await requests(backEnd, '/register/login.php');
@@ -64,26 +64,26 @@ test('a seller registers with the SMS code and is signed in as a seller', async 
   const mobile = '0955111222';
   await start(page);
   await openSignIn(page);
-  await shown(page, 'LoginRoute').getByTestId('sign-up-line-button').click();
-  await shown(page, 'RegisterRoleRoute').getByTestId('role-seller').click();
-  await field(page, 'RegisterRoute', 'field-phone').fill(mobile);
-  await shown(page, 'RegisterRoute').getByTestId('send-code').click();
+  await shown(page, 'LoginRoute').getByTestId('sign-up-line-button').tap();
+  await shown(page, 'RegisterRoleRoute').getByTestId('role-seller').tap();
+  await typeInto(field(page, 'RegisterRoute', 'field-phone'), mobile);
+  await shown(page, 'RegisterRoute').getByTestId('send-code').tap();
   await solveCaptcha(page);
   const code = await smsCode(page, backEnd, mobile);
-  await field(page, 'RegisterRoute', 'field-code').fill(code);
-  await field(page, 'RegisterRoute', 'field-password').fill('secret99');
-  await field(page, 'RegisterRoute', 'field-confirmation').fill('secret99');
-  await field(page, 'RegisterRoute', 'field-last-name').fill('張');
-  await field(page, 'RegisterRoute', 'field-first-name').fill('小華');
+  await typeInto(field(page, 'RegisterRoute', 'field-code'), code);
+  await typeInto(field(page, 'RegisterRoute', 'field-password'), 'secret99');
+  await typeInto(field(page, 'RegisterRoute', 'field-confirmation'), 'secret99');
+  await typeInto(field(page, 'RegisterRoute', 'field-last-name'), '張');
+  await typeInto(field(page, 'RegisterRoute', 'field-first-name'), '小華');
   await expect(shown(page, 'RegisterRoute').getByTestId('register')).toHaveAttribute('data-highlighted', 'true');
   await page.screenshot({ path: 'test-results/sign_in/register_filled.png' });
-  await shown(page, 'RegisterRoute').getByTestId('register').click();
+  await shown(page, 'RegisterRoute').getByTestId('register').tap();
 
   await expect(page.locator('[data-route="LoginRouter"]')).toHaveCount(0);
   const [register] = await requests(backEnd, '/register/register.php');
   expect(register.params).toMatchObject({ mobile, code, identity: '2', gender: 'm', last_nm: '張', first_nm: '小華' });
   // Signed in: the inbox opens without the sign-in flow.
-  await page.getByTestId('tab-inbox').click();
+  await page.getByTestId('tab-inbox').tap();
   await expect(page.getByTestId('tab-inbox')).toHaveAttribute('aria-selected', 'true');
 });
 
@@ -91,9 +91,9 @@ test('a new Google account goes to quick registration; binding links it to a pho
   await scriptGoogle(page, { nextAccount: { uid: 'google-e2e-new', displayName: 'Mei Ling Chen' } });
   await start(page);
   await openSignIn(page);
-  await shown(page, 'LoginRoute').getByTestId('google-sign-in').click();
+  await shown(page, 'LoginRoute').getByTestId('google-sign-in').tap();
   // The stored settings carry a note, shown before the sign-in.
-  await page.locator('.korvel-dialog-button').click();
+  await page.locator('.korvel-dialog-button').tap();
   await expect(shown(page, 'QuickRegisterRoute').getByTestId('greeting')).toContainText('Mei Ling Chen');
   await expect(shown(page, 'QuickRegisterRoute').getByTestId('name-fields')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/sign_in/quick_register.png' });
@@ -101,16 +101,16 @@ test('a new Google account goes to quick registration; binding links it to a pho
   expect(quick.headers.GOOGLEID).toBe('google-e2e-new');
   expect(quick.idToken).toBeTruthy();
 
-  await shown(page, 'QuickRegisterRoute').getByTestId('to-binding').click();
-  await field(page, 'BindingRoute', 'field-phone').fill('0922333444');
-  await field(page, 'BindingRoute', 'field-password').fill('korvel123');
-  await shown(page, 'BindingRoute').getByTestId('bind').click();
+  await shown(page, 'QuickRegisterRoute').getByTestId('to-binding').tap();
+  await typeInto(field(page, 'BindingRoute', 'field-phone'), '0922333444');
+  await typeInto(field(page, 'BindingRoute', 'field-password'), 'korvel123');
+  await shown(page, 'BindingRoute').getByTestId('bind').tap();
   await expect(page.locator('[data-route="LoginRouter"]')).toHaveCount(0);
   const [link] = await requests(backEnd, '/profile/profileEdit.php');
   expect(link.params).toMatchObject({ column: 'accountConnect', type: 'google', uid: 'google-e2e-new' });
   const infos = await requests(backEnd, '/init/info.php');
   expect(infos.at(-1)?.headers.GOOGLEID).toBe('google-e2e-new');
-  await page.getByTestId('tab-inbox').click();
+  await page.getByTestId('tab-inbox').tap();
   await expect(page.getByTestId('tab-inbox')).toHaveAttribute('aria-selected', 'true');
 });
 
@@ -118,7 +118,7 @@ test('an Apple account linked before signs in at once', async ({ page, backEnd }
   await scriptGoogle(page, { nextAppleAccount: { uid: 'apple-uid-buyer', displayName: '林美玲' } });
   await start(page);
   await openSignIn(page);
-  await shown(page, 'LoginRoute').getByTestId('apple-sign-in').click();
+  await shown(page, 'LoginRoute').getByTestId('apple-sign-in').tap();
   await expect(page.locator('[data-route="LoginRouter"]')).toHaveCount(0);
   const [quick] = await requests(backEnd, '/register/login.php');
   expect([quick.headers.APPLEID, Boolean(quick.idToken)]).toEqual(['apple-uid-buyer', true]);
@@ -128,8 +128,8 @@ test('a quick sign-in without the ID token is refused by the back end', async ({
   await scriptGoogle(page, { nextAccount: { uid: 'google-uid-seller', displayName: '陳志明' }, issueIdTokens: false });
   await start(page);
   await openSignIn(page);
-  await shown(page, 'LoginRoute').getByTestId('google-sign-in').click();
-  await page.locator('.korvel-dialog-button').click();
+  await shown(page, 'LoginRoute').getByTestId('google-sign-in').tap();
+  await page.locator('.korvel-dialog-button').tap();
   await expect(toast(page)).toHaveText('帳號驗證失敗，請重新登入');
   await expect(shown(page, 'LoginRoute')).toBeVisible();
   await expect(page.locator('[data-route="QuickRegisterRoute"]')).toHaveCount(0);
@@ -141,20 +141,20 @@ test('a reset password shows its toast, returns to the sign-in screen and signs 
   const mobile = '0912345678';
   await start(page);
   await openSignIn(page);
-  await shown(page, 'LoginRoute').getByTestId('forget-password').click();
-  await field(page, 'ForgetRoute', 'field-phone').fill(mobile);
-  await shown(page, 'ForgetRoute').getByTestId('send-code').click();
+  await shown(page, 'LoginRoute').getByTestId('forget-password').tap();
+  await typeInto(field(page, 'ForgetRoute', 'field-phone'), mobile);
+  await shown(page, 'ForgetRoute').getByTestId('send-code').tap();
   await solveCaptcha(page);
   const code = await smsCode(page, backEnd, mobile);
-  await field(page, 'ForgetRoute', 'field-code').fill(code);
-  await field(page, 'ForgetRoute', 'field-password').fill('fresh-pass');
-  await field(page, 'ForgetRoute', 'field-confirmation').fill('fresh-pass');
-  await shown(page, 'ForgetRoute').getByTestId('confirm').click();
+  await typeInto(field(page, 'ForgetRoute', 'field-code'), code);
+  await typeInto(field(page, 'ForgetRoute', 'field-password'), 'fresh-pass');
+  await typeInto(field(page, 'ForgetRoute', 'field-confirmation'), 'fresh-pass');
+  await shown(page, 'ForgetRoute').getByTestId('confirm').tap();
   await expect(toast(page)).toHaveText('密碼已重新設定，請使用新密碼登入');
   await expect(page.locator('[data-route="ForgetRoute"]')).toHaveCount(0);
 
-  await field(page, 'LoginRoute', 'field-phone').fill(mobile);
-  await field(page, 'LoginRoute', 'field-password').fill('fresh-pass');
-  await shown(page, 'LoginRoute').getByTestId('sign-in').click();
+  await typeInto(field(page, 'LoginRoute', 'field-phone'), mobile);
+  await typeInto(field(page, 'LoginRoute', 'field-password'), 'fresh-pass');
+  await shown(page, 'LoginRoute').getByTestId('sign-in').tap();
   await expect(page.locator('[data-route="LoginRouter"]')).toHaveCount(0);
 });

@@ -17,7 +17,9 @@ import { eventService } from './services/locator';
 import { UserInfoProvider } from './services/user_info_provider';
 import { applyTheme } from './theme/theme';
 
-setupIonicReact({ mode: 'md', animated: true, rippleEffect: false });
+// The Android back key reaches the page as the shell's "backbutton" event, which
+// Ionic hands to the `ionBackButton` handlers; a browser never fires it.
+setupIonicReact({ mode: 'md', animated: true, rippleEffect: false, hardwareBackButton: true });
 applyTheme();
 
 /** Watches the application life cycle and keeps the screen in portrait. */
