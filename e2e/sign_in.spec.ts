@@ -40,12 +40,18 @@ test.beforeEach(({ consoleErrors }) => void consoleErrors);
 test('a phone sign-in closes the flow; the inbox opens and the first long poll goes out without "ts"', async ({ page, backEnd }) => {
   await start(page);
   await openSignIn(page);
+  // The sign-in button is dimmed while the form is invalid and highlighted once it validates.
+  const signIn = shown(page, 'LoginRoute').getByTestId('sign-in');
+  await expect(signIn).toHaveAttribute('data-highlighted', 'false');
   // Each field validates once the user has changed it: a short password shows its message, the phone field none.
   await typeInto(field(page, 'LoginRoute', 'field-password'), '12345');
   await expect(shown(page, 'LoginRoute').getByTestId('field-error')).toHaveText(['密碼至少需要 6 個字元']);
   await typeInto(field(page, 'LoginRoute', 'field-phone'), '0912345678');
+  await expect(signIn).toHaveAttribute('data-highlighted', 'false');
+  // A password field is emptied when it is edited again.
   await typeInto(field(page, 'LoginRoute', 'field-password'), 'korvel123');
   await expect(shown(page, 'LoginRoute').getByTestId('field-error')).toHaveCount(0);
+  await expect(signIn).toHaveAttribute('data-highlighted', 'true');
   await shown(page, 'LoginRoute').getByTestId('sign-in').tap();
   await expect(page.locator('[data-route="LoginRouter"]')).toHaveCount(0);
 

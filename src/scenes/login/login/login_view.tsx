@@ -58,7 +58,7 @@ export const LoginView = observer(function LoginView({ viewModel }: { viewModel:
           <LoginField kind="password" controller={password} hintKey="Korvel_string00000169" validator={signInPasswordCheck} testId="field-password" />
         </div>
       </FormScope>
-      <SubmitButton text={tr('Korvel_string00000170')} onTap={performLogin} testId="sign-in" />
+      <SubmitButton text={tr('Korvel_string00000170')} highlighted={viewModel.isFormValid} onTap={performLogin} testId="sign-in" />
       <ForgetContactRow onForget={() => viewModel.tapForgetPassword()} onContact={() => viewModel.tapContact()} />
       {(quick.google || quick.apple) && (
         <div className="login-fields" data-testid="quick-sign-in">
