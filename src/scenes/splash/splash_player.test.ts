@@ -1,6 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstPaintEnded, firstPaintLeftMs, firstPaintSplash, keepFirstPaint, takeOver, whenFirstPaintEnds } from './splash_player';
+import { firstPaintEnded, firstPaintLeftMs, firstPaintSplash, heldClass, keepFirstPaint, takeOver, whenFirstPaintEnds } from './splash_player';
 
 /** The page's own drawing, with CSS animations that have played `times` milliseconds. */
 function overlay(times: Array<number | null> | undefined): HTMLElement {
@@ -82,18 +82,37 @@ describe('the first-paint animation ending before the player has loaded', () => 
     expect(firstPaintEnded(el)).toBe(ended);
   });
 
-  it("keeps the drawing on its last frame in the splash screen's own box, and the full-screen layer goes", () => {
+  it("keeps the drawing on its last frame in the splash screen's own box once that box is drawn, and the full-screen layer goes then", async () => {
     const el = overlay([]);
     const svg = el.querySelector('svg')!;
     const finish = vi.fn();
     svg.getAnimations = vi.fn(() => [{ finish } as unknown as Animation, { finish } as unknown as Animation]);
     const box = document.createElement('div');
     box.innerHTML = '<span>old</span>';
+    box.style.display = 'none';
     document.getElementById('root')!.append(box);
-    keepFirstPaint(el, box);
+    const kept = keepFirstPaint(el, box);
+    // Not drawn yet: the page's layer stays over everything, the drawing in it.
+    await new Promise((r) => setTimeout(r, 50));
+    expect([firstPaintSplash() === el, el.contains(svg), finish.mock.calls.length]).toEqual([true, true, 0]);
+    box.style.display = '';
+    box.getBoundingClientRect = () => ({ width: 230, height: 120 }) as DOMRect;
+    await kept;
     expect([box.children.length, box.firstElementChild === svg, svg.style.width, svg.style.height]).toEqual([1, true, '100%', '100%']);
-    expect(finish).toHaveBeenCalledTimes(2);
+    expect([svg.classList.contains(heldClass), finish.mock.calls.length]).toEqual([true, 2]);
     expect(firstPaintSplash()).toBeNull();
+  });
+
+  it('lets the full-screen layer go with a splash screen that leaves before it is drawn', async () => {
+    const el = overlay([]);
+    const box = document.createElement('div');
+    box.style.display = 'none';
+    document.getElementById('root')!.append(box);
+    const kept = keepFirstPaint(el, box);
+    await new Promise((r) => setTimeout(r, 50));
+    box.remove();
+    await kept;
+    expect([firstPaintSplash(), box.children.length]).toEqual([null, 0]);
   });
 });
 

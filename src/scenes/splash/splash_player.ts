@@ -70,18 +70,28 @@ export function whenFirstPaintEnds(overlay: HTMLElement): Promise<void> {
   );
 }
 
+/** The class that pins a kept drawing on its last frame (splash.css). */
+export const heldClass = 'splash-held';
+
 /**
  * Keeps the page's drawing, played to its last frame, as the splash screen's
- * own: it moves into `container` (the player's place, of the same size and
- * centre) and stays on that frame; the page's full-screen layer goes.
+ * own: once `container` (the player's place, of the same size and centre) can
+ * be seen, the drawing moves into it and stays on that frame, and the page's
+ * full-screen layer goes in the same frame. Until then the layer stays over
+ * everything; when the splash screen goes without ever being shown, the layer
+ * goes with it.
  */
-export function keepFirstPaint(overlay: HTMLElement, container: HTMLElement): void {
+export async function keepFirstPaint(overlay: HTMLElement, container: HTMLElement): Promise<void> {
+  // A drawing moved into a box that is not drawn yet has no animations to end:
+  // they would start again from the first frame once the box is drawn.
+  await whenShown(container, Infinity);
   const svg = overlay.querySelector('svg');
-  if (svg) {
+  if (svg && container.isConnected) {
     svg.style.width = '100%';
     svg.style.height = '100%';
+    // Pinned on the last frame whenever its animations start again (moved, or hidden and shown).
+    svg.classList.add(heldClass);
     container.replaceChildren(svg);
-    // Moved, its CSS animations start again: they go straight to their end.
     if (typeof svg.getAnimations === 'function') for (const a of svg.getAnimations({ subtree: true })) a.finish();
   }
   overlay.remove();
@@ -100,18 +110,18 @@ export function isShown(el: Element): boolean {
   for (let n: Element | null = el; n; n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null)) {
     const style = getComputedStyle(n);
     if (style.display === 'none') return false;
-    opacity *= Number(style.opacity);
+    opacity *= style.opacity === '' ? 1 : Number(style.opacity);
     if (n.tagName.startsWith('ION-') && !n.classList.contains('hydrated')) return false;
   }
   return opacity >= 0.5;
 }
 
-/** Resolves on the first frame in which `el` is shown; gives up after `maxFrames`. */
+/** Resolves on the first frame in which `el` is shown; gives up after `maxFrames`, or once `el` has left the page. */
 export function whenShown(el: Element, maxFrames = 120): Promise<void> {
   return new Promise((resolve) => {
     let frames = 0;
     const check = () => {
-      if (isShown(el) || ++frames >= maxFrames) resolve();
+      if (!el.isConnected || isShown(el) || ++frames >= maxFrames) resolve();
       else requestAnimationFrame(check);
     };
     check();

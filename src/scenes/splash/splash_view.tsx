@@ -41,7 +41,7 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
     // that drawing stays on its last frame, and nothing is left to play.
     const keep = (drawing: HTMLElement) => {
       if (gone || animation || decided.current) return;
-      keepFirstPaint(drawing, container);
+      void keepFirstPaint(drawing, container);
       decide();
     };
     const cleanUp = () => {
@@ -82,7 +82,7 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
       .catch((e: unknown) => {
         console.debug(String(e));
         // Without the player, the page's drawing ends on its last frame.
-        if (overlay?.isConnected) keepFirstPaint(overlay, container);
+        if (overlay?.isConnected) void keepFirstPaint(overlay, container);
         if (!gone) decide();
       });
     return cleanUp;
