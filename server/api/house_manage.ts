@@ -248,15 +248,16 @@ export function listingEditDetail(l: Listing): Record<string, unknown> {
   };
 }
 
+/** A request's edit record: the codes and texts it was published with, as the form sends them. */
 export function wantedEditDetail(w: WantedRequest): Record<string, unknown> {
   const d = w.detail;
+  const wish = w.asPublished;
   const tenant = w.category === 'tenant';
   const dist = (i: number) => w.distKeys[i] ?? 0;
-  const index = Number(w.id.slice(1)) - 1;
   return {
     id: w.id,
     title: d.title,
-    people: tenant ? (index % 4) + 1 : null,
+    people: tenant ? wish.people : null,
     type: tenant ? [...w.typeKeys] : w.typeKeys[0],
     address_city: w.cityKey,
     address_dist1: dist(0),
@@ -269,15 +270,10 @@ export function wantedEditDetail(w: WantedRequest): Record<string, unknown> {
     bath: d.bath,
     balcony: d.balcony,
     price: w.priceValue,
-    square_meters: String(w.pingValue),
+    square_meters: wish.squareMeters,
     ...(tenant
-      ? {
-          lease_term: d.lease_term === '1年起租' ? 1 : 2,
-          place: d.place,
-          pets: d.pets,
-          movein_date: dateText(d.publish_ts + 30 * DAY),
-        }
-      : { building_age: d.building_age === '10年以內' ? '10' : '-1', parking: d.parking === '平面車位' ? 1 : 0 }),
+      ? { lease_term: wish.leaseTerm, place: d.place, pets: d.pets, movein_date: wish.moveInDate }
+      : { building_age: wish.buildingAge, parking: wish.parking }),
     description: d.description,
     subtype: [...w.subtypeKeys],
     publish_ts: d.publish_ts,

@@ -410,6 +410,15 @@ function wantedOfParams(kind: 'buyer' | 'tenant', params: Params, user: UserReco
     ageValue: age,
     parkingCode: parking || null,
     hasPets: pets !== '' && !pets.startsWith('無'),
+    asPublished: {
+      people: tenant ? (codeOf(params, 'people') ?? null) : null,
+      squareMeters: pingText,
+      buildingAge: tenant ? null : textOf(params, 'building_age') || null,
+      // Code 0 ("any") is a choice of its own, kept apart from no choice.
+      parking: tenant ? null : (parking ?? null),
+      leaseTerm: leaseTerm ?? null,
+      moveInDate: tenant ? textOf(params, 'movein_date') || null : null,
+    },
     // A request names districts, not metro stations.
     metroKey: null,
     siteKeys: [],
