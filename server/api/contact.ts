@@ -1,6 +1,7 @@
 // "/contactUs/": questions to the service desk, from members and guests, with
 // their pictures; a member reads the answers page by page. Sending is
-// rate-limited per mobile number (per member without one) and per device. A
+// rate-limited per mobile number (per member without one), per device and per
+// client address. A
 // test control answers a question, which the long poll reports as an unread
 // service-desk reply.
 import { ApiReply, argsWrong } from '../core/envelope';
@@ -19,6 +20,7 @@ const DESCRIPTION_MAX = 300;
 const MAX_PHOTOS = 5;
 const PER_SENDER = 5;
 const PER_DEVICE = 10;
+const PER_ADDRESS = 10;
 const WINDOW_MS = 60 * 60 * 1000;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -68,9 +70,11 @@ registerApi('/contactUs/contact.php', (ctx: HandlerContext) => {
   const paths = params.image_path === undefined ? [] : pathList(params.image_path, MAX_PHOTOS);
   if (!paths.every((p) => isIssuedTo(state, p, 'contact', memberID))) throw argsWrong('圖片必須先上傳');
   const sender = user ? user.mobile || `member:${user.memberID}` : `guest:${email.toLowerCase()}`;
+  // A guest's e-mail address and the device are the client's word; the client's address is the server's own.
   enforceLimits(state, [
     { bucket: 'contact:sender', key: sender, max: PER_SENDER, windowMs: WINDOW_MS },
     { bucket: 'contact:device', key: deviceKey(ctx.headers), max: PER_DEVICE, windowMs: WINDOW_MS },
+    { bucket: 'contact:address', key: ctx.clientAddress, max: PER_ADDRESS, windowMs: WINDOW_MS },
   ]);
   const all = contactsOf(state);
   all.push({

@@ -1,8 +1,9 @@
 // "/register/": password and quick sign-in, registration, SMS codes, password
 // recovery, logout and the install and registration-funnel events.
+import { randomInt } from 'node:crypto';
 import { ApiReply, argsWrong, EnvelopeError, ReturnCode } from '../core/envelope';
 import { claimedAccount, type ProviderAccount } from '../core/id_token';
-import { deviceKey, enforceLimits } from '../core/rate_limit';
+import { clearFailures, deviceKey, enforceLimits, isLocked, recordFailure, type FailureGuard } from '../core/rate_limit';
 import type { HandlerContext } from '../core/routes';
 import type { ServerState } from '../core/state';
 import type { UserRecord } from '../fixtures/users';
@@ -14,7 +15,20 @@ const SMS_PURPOSES = ['register', 'forgotPwd', 'recognizeMobile'];
 /** Codes one number, or one device, may ask for within the window. */
 const SMS_PER_MOBILE = 5;
 const SMS_PER_DEVICE = 10;
+/** Codes one client address, or one member, may ask for within the window. */
+const SMS_PER_ADDRESS = 20;
+const SMS_PER_MEMBER = 5;
 const SMS_WINDOW_MS = 10 * 60 * 1000;
+/** Wrong codes a code survives; the next wrong one uses it up. */
+export const SMS_CODE_TRIES = 5;
+export const SMS_CODE_USED_UP_TEXT = '驗證碼錯誤次數過多，請重新取得驗證碼';
+
+/** Wrong passwords: per account and per client address, slowed from the third and locked at the limit. */
+export const PASSWORD_PER_ACCOUNT: FailureGuard = { bucket: 'password:account', max: 5, windowMs: 15 * 60 * 1000, lockMs: 15 * 60 * 1000, slowFrom: 3 };
+export const PASSWORD_PER_CLIENT: FailureGuard = { bucket: 'password:client', max: 20, windowMs: 15 * 60 * 1000, lockMs: 15 * 60 * 1000, slowFrom: 10 };
+export const PASSWORD_LOCKED_TEXT = '密碼錯誤次數過多，請 15 分鐘後再試';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const mobilePattern = /^09\d{8}$/;
 
@@ -29,12 +43,44 @@ function requireText(value: string | undefined, what: string): string {
   return value.trim();
 }
 
-/** Checks and uses up the SMS code last sent to `mobile` for `from`. */
+/**
+ * Checks and uses up the SMS code last sent to `mobile` for `from`. Every
+ * wrong try counts against the code; after `SMS_CODE_TRIES` it is used up, so
+ * a code cannot be found by trying them all.
+ */
 export function consumeSmsCode(state: ServerState, mobile: string, code: string | undefined, from: string): void {
   const sms = state.sms.get(mobile);
-  if (!code || !sms || sms.from !== from || sms.code !== code) throw argsWrong('驗證碼錯誤');
-  if (Date.now() - sms.at > SMS_CODE_LIFETIME_MS) throw argsWrong('驗證碼已過期，請重新取得');
+  if (!sms) throw argsWrong('驗證碼錯誤');
+  if (Date.now() - sms.at > SMS_CODE_LIFETIME_MS) {
+    state.sms.delete(mobile);
+    throw argsWrong('驗證碼已過期，請重新取得');
+  }
+  if (!code || sms.from !== from || sms.code !== code) {
+    sms.wrongTries++;
+    if (sms.wrongTries >= SMS_CODE_TRIES) {
+      state.sms.delete(mobile);
+      throw argsWrong(SMS_CODE_USED_UP_TEXT);
+    }
+    throw argsWrong('驗證碼錯誤');
+  }
   state.sms.delete(mobile);
+}
+
+/** A password sign-in: refused while the account or the client is locked; a wrong password counts against both. */
+async function checkPassword(ctx: HandlerContext, user: UserRecord, mobile: string): Promise<void> {
+  const guards: [FailureGuard, string][] = [
+    [PASSWORD_PER_ACCOUNT, mobile],
+    [PASSWORD_PER_CLIENT, ctx.clientAddress],
+  ];
+  if (isLocked(ctx.state, guards)) throw argsWrong(PASSWORD_LOCKED_TEXT);
+  const password = ctx.decryptPassword(requireText(ctx.params.password, '密碼'));
+  if (user.password && password === user.password) {
+    clearFailures(ctx.state, PASSWORD_PER_ACCOUNT, mobile);
+    return;
+  }
+  const { delayMs, locked } = recordFailure(ctx.state, guards);
+  if (delayMs > 0) await sleep(delayMs);
+  throw argsWrong(locked ? PASSWORD_LOCKED_TEXT : '手機號碼或密碼錯誤');
 }
 
 function newPassword(ctx: HandlerContext): string {
@@ -102,14 +148,13 @@ function newMember(
 
 registerApi(
   '/register/login.php',
-  (ctx) => {
+  async (ctx) => {
     const { params, state } = ctx;
     if (params.mobile !== undefined || params.password !== undefined) {
       const mobile = requireMobile(params.mobile);
       const user = state.userByMobile(mobile);
       if (!user) throw new EnvelopeError(ReturnCode.notRegistered, '此手機號碼尚未註冊，請先註冊');
-      const password = ctx.decryptPassword(requireText(params.password, '密碼'));
-      if (!user.password || password !== user.password) throw argsWrong('手機號碼或密碼錯誤');
+      await checkPassword(ctx, user, mobile);
       return signIn(ctx, user);
     }
     const user = memberWith(state, provenAccount(ctx));
@@ -160,12 +205,15 @@ registerApi(
     // Binding a number needs a member to bind it to.
     if (from === 'recognizeMobile' && !ctx.user) throw argsWrong('請先登入會員');
     if (from === 'recognizeMobile' && owner && owner !== ctx.user) throw argsWrong('此手機號碼已被其他帳號使用');
+    // The device is the client's word; the number, the address and the member are the server's own.
     enforceLimits(state, [
       { bucket: 'sms:mobile', key: mobile, max: SMS_PER_MOBILE, windowMs: SMS_WINDOW_MS },
       { bucket: 'sms:device', key: deviceKey(ctx.headers), max: SMS_PER_DEVICE, windowMs: SMS_WINDOW_MS },
+      { bucket: 'sms:address', key: ctx.clientAddress, max: SMS_PER_ADDRESS, windowMs: SMS_WINDOW_MS },
+      ...(ctx.user ? [{ bucket: 'sms:member', key: String(ctx.user.memberID), max: SMS_PER_MEMBER, windowMs: SMS_WINDOW_MS }] : []),
     ]);
-    const code = String(Math.floor(100000 + Math.random() * 900000));
-    state.sms.set(mobile, { mobile, code, from, at: Date.now() });
+    const code = String(randomInt(100000, 1000000));
+    state.sms.set(mobile, { mobile, code, from, at: Date.now(), wrongTries: 0 });
     ctx.log(`SMS to ${mobile} (${from}): ${code}`);
   },
   { act: 'send' },

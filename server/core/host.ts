@@ -33,6 +33,12 @@ export interface HostConfig {
   log: (line: string) => void;
 }
 
+/** The peer of the connection; requests handed to the app without a socket (in tests) share one name. */
+function clientAddressOf(c: Context): string {
+  const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
+  return incoming?.socket?.remoteAddress ?? 'unknown-address';
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function createSignedHost(config: HostConfig, extend?: (app: Hono) => void): Hono {
@@ -136,6 +142,7 @@ export function createSignedHost(config: HostConfig, extend?: (app: Hono) => voi
           state,
           user,
           loginToken,
+          clientAddress: clientAddressOf(c),
           proves: (account) => verifyIdToken(req.idToken, config.idTokenKey, account),
           origins: config.origins(),
           signal: c.req.raw.signal,

@@ -29,6 +29,8 @@ export interface HandlerContext {
   loginToken: string;
   /** Whether the request's "FIREBASEIDTOKEN" is a valid ID token of that provider account. */
   proves(account: ProviderAccount): boolean;
+  /** The address the request came from (the socket's peer, never a header). */
+  clientAddress: string;
   /** Addresses of the three hosts as this server runs them, for links in replies. */
   origins: { api: string; chat: string; web: string };
   /** Aborted when the client goes away (or the server closes its connection). */

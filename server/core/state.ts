@@ -9,6 +9,8 @@ export interface SmsRecord {
   /** "register", "forgotPwd" or "recognizeMobile". */
   from: string;
   at: number;
+  /** Wrong codes tried against this one; it is used up after a few. */
+  wrongTries: number;
 }
 
 export interface Injection {
