@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { idTokenKey } from '../config';
 import { testBackEnd } from '../test_back_end';
 import { appHeaders, callSigned, encryptPassword, idTokenFor, providerHeaders } from '../testing';
 
@@ -16,6 +18,14 @@ const quickRegister = (headers: Record<string, string>, identity = '2') =>
 const memberOf = async (loginToken: string) => (await post('/init/info.php', {}, appHeaders(loginToken))).data?.memberID;
 const smsCode = async (mobile: string) =>
   ((await (await fetch(`${api}/__test/sms?mobile=${mobile}`)).json()) as { code: string }).code;
+
+/** The token with its lifetime changed and signed again with the right key, as one who has the key could. */
+function relived(token: string, lifetimeSeconds: number): string {
+  const [header, payload] = token.split('.');
+  const claims = JSON.parse(Buffer.from(payload!, 'base64url').toString('utf8')) as { iat: number; exp: number };
+  const body = Buffer.from(JSON.stringify({ ...claims, exp: claims.iat + lifetimeSeconds })).toString('base64url');
+  return `${header}.${body}.${createHmac('sha256', idTokenKey()).update(`${header}.${body}`).digest('base64url')}`;
+}
 
 describe('quick sign-in', () => {
   it.each<[string, 'google' | 'apple', string, number, number | undefined]>([
@@ -38,6 +48,10 @@ describe('quick sign-in', () => {
     ['an Apple token for a Google uid', async () => ({
       ...appHeaders(undefined, { GOOGLEID: 'google-uid-seller' }),
       FIREBASEIDTOKEN: await idTokenFor('google-uid-seller', 'apple'),
+    })],
+    ['a well-signed ID token that lives ten years', async () => ({
+      ...appHeaders(undefined, { GOOGLEID: 'google-uid-seller' }),
+      FIREBASEIDTOKEN: await relived(await idTokenFor('google-uid-seller', 'google'), 10 * 365 * 86400),
     })],
     ['an expired ID token', async () => ({
       ...appHeaders(undefined, { GOOGLEID: 'google-uid-seller' }),

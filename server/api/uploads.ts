@@ -2,6 +2,7 @@
 // kept, and every stored path remembers who uploaded it and what for, so a
 // later request may refer only to pictures issued to its sender for that use.
 import { argsWrong } from '../core/envelope';
+import { MAX_UPLOAD_BYTES } from '../core/request';
 import type { HandlerContext } from '../core/routes';
 import type { ServerState } from '../core/state';
 import { storeUpload } from '../web/app';
@@ -18,7 +19,6 @@ export interface IssuedUpload {
   purpose: UploadPurpose;
 }
 
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 const issuedOf = (state: ServerState) => state.slice('issuedUploads', () => new Map<string, IssuedUpload>());
 

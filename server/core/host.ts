@@ -39,6 +39,9 @@ function clientAddressOf(c: Context): string {
   return incoming?.socket?.remoteAddress ?? 'unknown-address';
 }
 
+export const UPLOAD_TOO_LARGE_TEXT = '圖片不可超過 10 MB';
+export const BODY_TOO_LARGE_TEXT = '資料過大';
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function createSignedHost(config: HostConfig, extend?: (app: Hono) => void): Hono {
@@ -91,6 +94,9 @@ export function createSignedHost(config: HostConfig, extend?: (app: Hono) => voi
     state.record(recorded);
 
     const reply = await (async (): Promise<Response> => {
+      if (req.tooLarge) {
+        return refuse(c, new EnvelopeError(ReturnCode.argsWrong, req.method === 'PUT' ? UPLOAD_TOO_LARGE_TEXT : BODY_TOO_LARGE_TEXT));
+      }
       const injection = state.takeInjection(req.path);
       if (injection?.delayMs) await sleep(injection.delayMs);
       if (injection?.status !== undefined) {

@@ -46,6 +46,8 @@ describe('verifyIdToken', () => {
     ['expired', forged({ exp: NOW - 1 })],
     ['issued in the future', forged({ iat: NOW + 3600 })],
     ['no times', forged({ iat: undefined })],
+    ['a ten-year lifetime', forged({ exp: NOW - 10 + 10 * 365 * 86400 })],
+    ['a lifetime a second longer than an hour', forged({ exp: NOW - 10 + 3601 })],
     ['no provider', forged({ firebase: undefined })],
     ['a payload that is not JSON', (() => { const [h, , s] = forged({}).split('.'); return `${h}.bm90IGpzb24.${s}`; })()],
   ])('%s', (name, token) => {

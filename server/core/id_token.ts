@@ -22,6 +22,8 @@ export const ID_TOKEN_HEADER = 'FIREBASEIDTOKEN';
 export const ID_TOKEN_PROJECT = 'korvel-local';
 /** Leeway for the clocks of the issuer and of this server, in seconds. */
 const CLOCK_SKEW_SECONDS = 300;
+/** The provider issues ID tokens for an hour; a token that claims to live longer was not made by it. */
+export const ID_TOKEN_MAX_LIFETIME_SECONDS = 3600;
 
 /** The account a request names through its headers, Google first. */
 export function claimedAccount(headers: Partial<Record<SignedHeader, string>>): ProviderAccount | null {
@@ -63,6 +65,7 @@ export function verifyIdToken(
   if (iss !== `https://securetoken.google.com/${ID_TOKEN_PROJECT}` || aud !== ID_TOKEN_PROJECT) return false;
   if (typeof iat !== 'number' || typeof exp !== 'number' || typeof authTime !== 'number') return false;
   if (exp <= nowSeconds || iat > nowSeconds + CLOCK_SKEW_SECONDS || authTime > nowSeconds + CLOCK_SKEW_SECONDS) return false;
+  if (exp - iat > ID_TOKEN_MAX_LIFETIME_SECONDS) return false;
   if (sub !== account.uid) return false;
   const provider = (firebase as { sign_in_provider?: unknown } | undefined)?.sign_in_provider;
   return provider === `${account.provider}.com`;

@@ -25,6 +25,45 @@ export interface DecodedRequest {
   /** The provider user's ID token ("FIREBASEIDTOKEN"), outside the signature. */
   idToken?: string;
   contentType: string;
+  /** The body was longer than a request may be; it was not read past the limit. */
+  tooLarge: boolean;
+}
+
+/** The largest picture an upload may carry. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** The largest body of any other request: a picture in a multipart form, with its fields. */
+export const MAX_FORM_BYTES = MAX_UPLOAD_BYTES + 256 * 1024;
+
+/**
+ * The body's bytes, read no further than `max`: undefined when it is longer
+ * (by its declared length, before anything is read, or as it streams in).
+ */
+async function readCapped(c: Context, max: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  const declared = Number(c.req.header('content-length'));
+  if (Number.isFinite(declared) && declared > max) return undefined;
+  const stream = c.req.raw.body;
+  if (!stream) return new Uint8Array();
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    // The rest is left unread; the server drops it with the connection.
+    if (size > max) {
+      reader.releaseLock();
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 async function toUploaded(field: string, file: File): Promise<UploadedFile> {
@@ -38,20 +77,24 @@ export async function decodeRequest(c: Context): Promise<DecodedRequest> {
   const files: Record<string, UploadedFile[]> = {};
   for (const [key, value] of new URL(c.req.url).searchParams) params[key] = value;
   let body: Uint8Array | undefined;
+  let tooLarge = false;
 
   if (method === 'PUT') {
-    body = new Uint8Array(await c.req.arrayBuffer());
+    body = await readCapped(c, MAX_UPLOAD_BYTES);
+    tooLarge = body === undefined;
   } else if (method !== 'GET' && method !== 'HEAD') {
-    if (/multipart\/form-data|application\/x-www-form-urlencoded/i.test(contentType)) {
-      const form = await c.req.parseBody({ all: true });
-      for (const [key, raw] of Object.entries(form)) {
-        for (const value of Array.isArray(raw) ? raw : [raw]) {
-          if (typeof value === 'string') params[key] = value;
-          else (files[key] ??= []).push(await toUploaded(key, value));
-        }
+    const bytes = await readCapped(c, MAX_FORM_BYTES);
+    tooLarge = bytes === undefined;
+    if (!bytes) {
+      // refused by the pipeline
+    } else if (/multipart\/form-data|application\/x-www-form-urlencoded/i.test(contentType)) {
+      const form = await new Request(c.req.url, { method: 'POST', headers: { 'content-type': contentType }, body: bytes }).formData();
+      for (const [key, value] of form.entries()) {
+        if (typeof value === 'string') params[key] = value;
+        else (files[key] ??= []).push(await toUploaded(key, value));
       }
     } else {
-      const text = await c.req.text();
+      const text = new TextDecoder().decode(bytes);
       // Some clients post a form without labelling it; read it as one.
       if (text && !/json/i.test(contentType)) {
         for (const [key, value] of new URLSearchParams(text)) params[key] = value;
@@ -60,5 +103,5 @@ export async function decodeRequest(c: Context): Promise<DecodedRequest> {
   }
 
   const idToken = c.req.header(ID_TOKEN_HEADER)?.trim() || undefined;
-  return { method, path: c.req.path, params, files, body, headers: signedHeadersOf(c.req.raw.headers), idToken, contentType };
+  return { method, path: c.req.path, params, files, body, headers: signedHeadersOf(c.req.raw.headers), idToken, contentType, tooLarge };
 }
