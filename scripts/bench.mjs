@@ -1,24 +1,29 @@
 // `npm run bench`: not a test. Measures what a user sees while the app starts,
 // beside a bare Ionic page that the bench builds itself in the same run (an
-// app bar and a list of 20 items: the same Vite, React and Ionic, the same
-// build target and side-effect rule). Both are release builds, served from
-// loopback and loaded cold in headless Chromium at 390x844 with the CPU slowed
-// fourfold: one discarded warm-up each, then loads taken in turn, app and bare
-// page. Prints the median of each figure beside the bare page's, the ratio and
-// the aims. Then the lobby's figures (scripts/bench_lobby.mjs: the first cards,
-// a thousand cards paged in and flung), then the model decoding micro-benchmarks.
+// app bar and a list of 20 items, whose items push a page: the same Vite,
+// React and Ionic, the same build target and side-effect rule). Both are
+// release builds, served from loopback and loaded cold in headless Chromium at
+// 390x844 with the CPU slowed fourfold: one discarded warm-up each, then loads
+// taken in turn, app and bare page. Every painted frame is recorded and read
+// as pixels: the animation visibly drawn, its last frame drawn, the bare list
+// drawn. Prints the median of each figure beside the bare page's, the ratio of
+// the two and the aims. Then the lobby's figures and the taps
+// (scripts/bench_lobby.mjs), then the model decoding micro-benchmarks. The
+// method and the last figures: docs/benchmarks.md.
 //
 // Settings (environment): KORVEL_BENCH_PORT_BASE (default 8790: the local
 // back end's API, chat and web hosts on base+0..2, the app on base+3, the bare
-// page on base+4), KORVEL_BENCH_RUNS (cold loads per target, default 9),
-// CHROMIUM_PATH.
+// page on base+4, the lobby's bare first screen on base+5), KORVEL_BENCH_RUNS
+// (cold loads per target, default 9), CHROMIUM_PATH.
 /* global window, document, requestAnimationFrame, getComputedStyle, innerWidth, innerHeight */
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildTarget, ionicSideEffectFree } from '../vite.config.ts';
@@ -26,31 +31,32 @@ import { ensureKeys } from './ensure_keys.mjs';
 import { browserAppUserAgent } from '../server/core/signature.ts';
 import { defaultApiToken, portFromEnv } from '../server/config.ts';
 import { startServer } from '../server/main.ts';
-import { benchLobby } from './bench_lobby.mjs';
+import { benchLobby, benchTaps } from './bench_lobby.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const portBase = portFromEnv('KORVEL_BENCH_PORT_BASE', 8790);
 const ports = { api: portBase, chat: portBase + 1, web: portBase + 2, app: portBase + 3, bare: portBase + 4, bareFirstScreen: portBase + 5 };
 const runs = Math.max(1, Number(process.env.KORVEL_BENCH_RUNS ?? 9));
 const outDirs = { app: join(root, 'dist-bench/app'), bare: join(root, 'dist-bench/bare') };
-/** The loads go on to this moment, so that late chunks count in the total. */
-const settleMs = 5000;
 
 // What each target shows: selectors that must all have a visible element,
-// and selectors that must have gone.
+// selectors that must have gone, and a selector of which one visible element
+// must show a photo that is loaded and decoded.
 const appMoments = {
-  // The start animation, whether still the page's own drawing or the player's.
-  splash: { shown: ['[data-splash-animation] svg'] },
-  // The player's drawing, once the page's own has left.
+  // The splash screen's own box drawing the animation (the player's, or the page's drawing moved there), once the page's full-screen layer has left.
   player: { shown: ['[data-splash-player] svg'], gone: ['[data-splash-static]'] },
-  // The tab bar, and the first screen of the selected tab: a tab screen marks
-  // it with data-first-content (the lobby on its first cards).
-  main: { shown: ['[data-testid="main-tab-bar"]', 'ion-tab [data-first-content]'] },
+  // The tab bar, and the lobby's first card with its photo decoded.
+  main: { shown: ['[data-testid="main-tab-bar"]'], photoIn: 'ion-tab [data-testid="lobby-card"]' },
 };
 const bareMoments = { list: { shown: ['ion-content ion-list ion-item ion-label'] } };
 /** The start-up request, asked for when the animation has ended. */
 const startUpRequest = '/init/versionControl.php';
-const animationEndMark = 'splash-animation-end';
+/** The animation's box, centred in the viewport (CSS pixels). */
+const viewport = { width: 390, height: 844 };
+const logoBox = { x: (390 - 230) / 2, y: (844 - 120) / 2, width: 230, height: 120 };
+/** The page counts as idle once no request has started or ended for this long (at most `idleCapMs` after navigation). */
+const idleQuietMs = 2000;
+const idleCapMs = 30_000;
 
 // ------------------------------------------------------------------ builds
 
@@ -129,7 +135,9 @@ function gzipBytes(target, pathname) {
 /**
  * Runs in the page before any of its scripts: notes the first paint, every
  * long task, and the first frame in which each moment's selectors all have a
- * visible element (and those that must have gone, none). Visible means a box of non-zero size inside the viewport,
+ * visible element (and those that must have gone, none; and, where a moment
+ * asks for it, a visible element of `photoIn` with its first photo loaded and
+ * decoded). Visible means a box of non-zero size inside the viewport,
  * visibility "visible", no ancestor without a display, the opacities along the
  * ancestors (through shadow roots) multiplying to at least one half, and every
  * Ionic element among them hydrated.
@@ -138,6 +146,7 @@ function probe(moments) {
   const reached = {};
   const longTasks = [];
   const paints = {};
+  const decoded = new WeakSet();
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -159,10 +168,23 @@ function probe(moments) {
     return opacity >= 0.5;
   };
   const shown = (selector) => Array.from(document.querySelectorAll(selector)).some(visible);
+  const photoShown = (selector) =>
+    Array.from(document.querySelectorAll(selector)).some((el) => {
+      const img = el.querySelector('img');
+      if (!img || !visible(el) || !img.complete || img.naturalWidth === 0) return false;
+      if (!decoded.has(img)) {
+        img.decode().then(
+          () => decoded.add(img),
+          () => {},
+        );
+        return false;
+      }
+      return true;
+    });
   const frame = () => {
-    for (const [name, { shown: present, gone = [] }] of Object.entries(moments)) {
+    for (const [name, { shown: present, gone = [], photoIn }] of Object.entries(moments)) {
       if (reached[name] !== undefined) continue;
-      if (present.every(shown) && !gone.some((s) => document.querySelector(s))) reached[name] = performance.now();
+      if (present.every(shown) && !gone.some((s) => document.querySelector(s)) && (!photoIn || photoShown(photoIn))) reached[name] = performance.now();
     }
     if (Object.keys(reached).length < Object.keys(moments).length) requestAnimationFrame(frame);
   };
@@ -170,9 +192,83 @@ function probe(moments) {
   window.__bench = { reached, longTasks, paints };
 }
 
+/**
+ * Records every frame the browser paints (CSS-pixel size) until `stop`;
+ * gives back each frame's time (the compositor's, epoch milliseconds) and
+ * picture.
+ */
+async function recordFrames(cdp) {
+  const frames = [];
+  const onFrame = (f) => {
+    frames.push({ at: (f.metadata.timestamp ?? 0) * 1000, data: f.data });
+    cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {});
+  };
+  cdp.on('Page.screencastFrame', onFrame);
+  await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 70, everyNthFrame: 1, maxWidth: viewport.width, maxHeight: viewport.height });
+  return async () => {
+    await cdp.send('Page.stopScreencast');
+    cdp.off('Page.screencastFrame', onFrame);
+    return frames.sort((a, b) => a.at - b.at);
+  };
+}
+
+/** A frame's pixels: the share drawn (not white) in the animation's box and around it, and the box's own pixels. */
+async function framePixels(jpeg) {
+  const { data, info } = await sharp(Buffer.from(jpeg, 'base64')).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const sx = info.width / viewport.width;
+  const sy = info.height / viewport.height;
+  const [x0, x1, y0, y1] = [logoBox.x * sx, (logoBox.x + logoBox.width) * sx, logoBox.y * sy, (logoBox.y + logoBox.height) * sy].map(Math.round);
+  const logo = Buffer.alloc((x1 - x0) * (y1 - y0) * 3);
+  let logoInk = 0;
+  let aroundInk = 0;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      const i = (y * info.width + x) * 3;
+      const ink = Math.min(data[i], data[i + 1], data[i + 2]) < 200;
+      if (x >= x0 && x < x1 && y >= y0 && y < y1) {
+        data.copy(logo, ((y - y0) * (x1 - x0) + (x - x0)) * 3, i, i + 3);
+        if (ink) logoInk++;
+      } else if (ink) aroundInk++;
+    }
+  }
+  const logoAll = (x1 - x0) * (y1 - y0);
+  return { logoInk: logoInk / logoAll, aroundInk: aroundInk / (info.width * info.height - logoAll), ink: (logoInk + aroundInk) / (info.width * info.height), logo };
+}
+
+/** The share of pixels whose colour is clearly apart in two pictures of the same size. */
+function apart(a, b) {
+  let n = 0;
+  for (let i = 0; i < a.length; i += 3) if (Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2])) > 64) n++;
+  return n / (a.length / 3);
+}
+
+/**
+ * What the recorded frames show, in milliseconds since navigation. The app:
+ * the first frame with the animation visibly drawn in its box, and the first
+ * frame with the drawing at its last frame (the picture it holds until the
+ * main frame, its bars and cards, covers the screen). The bare page: the
+ * first frame with its list drawn (nine tenths of the ink of its last frame).
+ */
+async function readFrames(target, frames, timeOrigin) {
+  const samples = [];
+  for (const f of frames) if (f.at >= timeOrigin) samples.push({ at: f.at - timeOrigin, ...(await framePixels(f.data)) });
+  if (target === 'bare') {
+    const last = samples.at(-1);
+    return { first: last && samples.find((s) => s.ink >= 0.9 * last.ink && s.ink > 0)?.at };
+  }
+  const covered = samples.findIndex((s) => s.aroundInk > 0.02);
+  const splash = covered < 0 ? samples : samples.slice(0, covered);
+  const drawn = splash.filter((s) => s.logoInk >= 0.002);
+  const held = drawn.at(-1);
+  return {
+    first: drawn[0]?.at,
+    drawnEnd: held && drawn.find((s) => apart(s.logo, held.logo) < 0.003)?.at,
+  };
+}
+
 async function load(browser, target) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     isMobile: true,
     hasTouch: true,
     userAgent: browserAppUserAgent,
@@ -187,34 +283,45 @@ async function load(browser, target) {
     const moments = target === 'app' ? appMoments : bareMoments;
     await page.addInitScript(probe, moments);
     const last = target === 'app' ? 'main' : 'list';
+    const stopFrames = await recordFrames(cdp);
     await page.goto(`http://127.0.0.1:${ports[target]}/`, { waitUntil: 'commit' });
     await page
       .waitForFunction((name) => window.__bench?.reached[name] !== undefined, last, { timeout: 30_000, polling: 100 })
       .catch(() => {
-        const what = target === 'app' ? 'the main frame with its first content (data-first-content)' : 'the list';
+        const what = target === 'app' ? 'the main frame with the first card’s photo' : 'the list';
         throw new Error(`${target}: ${what} did not show within 30 s`);
       });
-    await page.waitForFunction((ms) => performance.now() >= ms, settleMs, { timeout: 30_000, polling: 100 });
+    // Idle: no request started or ended for a while, so that every chunk asked for late counts in the total.
+    await page.waitForFunction(
+      ({ quiet, cap }) => {
+        const now = performance.now();
+        const latest = Math.max(0, ...performance.getEntriesByType('resource').map((e) => e.responseEnd || now));
+        return now - latest >= quiet || now >= cap;
+      },
+      { quiet: idleQuietMs, cap: idleCapMs },
+      { timeout: idleCapMs + 10_000, polling: 200 },
+    );
+    const frames = await stopFrames();
     const seen = await page.evaluate(
-      ({ request, mark }) => ({
+      ({ request }) => ({
         ...window.__bench,
+        timeOrigin: performance.timeOrigin,
         resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
         request: performance
           .getEntriesByType('resource')
           .filter((e) => new URL(e.name).pathname === request)
           .map((e) => ({ start: e.startTime, end: e.responseEnd }))[0],
-        animationEnd: performance.getEntriesByName(mark)[0]?.startTime,
       }),
-      { request: startUpRequest, mark: animationEndMark },
+      { request: startUpRequest },
     );
-    return measure(target, seen);
+    return measure(target, seen, await readFrames(target, frames, seen.timeOrigin));
   } finally {
     await context.close();
   }
 }
 
 /** The figures of one load, in milliseconds and bytes. */
-function measure(target, seen) {
+function measure(target, seen, drawn) {
   const origin = `http://127.0.0.1:${ports[target]}`;
   const scripts = seen.resources
     .filter((r) => r.name.startsWith(origin) && new URL(r.name).pathname.endsWith('.js'))
@@ -222,28 +329,31 @@ function measure(target, seen) {
   const jsBefore = (t) => (t === undefined ? undefined : scripts.filter((s) => s.end <= t).reduce((n, s) => n + s.bytes, 0));
   const tasksBefore = (t) => (t === undefined ? [] : seen.longTasks.filter((x) => x.start < t));
   const fcp = seen.paints['first-contentful-paint'];
-  const first = target === 'app' ? seen.reached.splash : seen.reached.list;
-  const last = target === 'app' ? seen.reached.main : seen.reached.list;
-  const animationEnd = seen.animationEnd ?? seen.request?.start;
+  const first = drawn.first;
+  const last = target === 'app' ? seen.reached.main : first;
+  const animationEnd = target === 'app' ? drawn.drawnEnd : undefined;
   const rtt = seen.request ? seen.request.end - seen.request.start : undefined;
-  const toMain = last !== undefined && animationEnd !== undefined && target === 'app' ? last - animationEnd : undefined;
+  const toMain = last !== undefined && animationEnd !== undefined ? last - animationEnd : undefined;
+  const tasks = (t) => tasksBefore(t);
   return {
     fcp,
     first,
     player: seen.reached.player,
-    animationEnd: target === 'app' ? animationEnd : undefined,
+    animationEnd,
     main: target === 'app' ? last : undefined,
     toMain,
     rtt: target === 'app' ? rtt : undefined,
     overRtt: toMain !== undefined && rtt !== undefined ? toMain - rtt : undefined,
     jsFcp: jsBefore(fcp),
     jsFirst: jsBefore(first),
-    jsMain: target === 'app' ? jsBefore(last) : undefined,
+    jsLast: jsBefore(last),
     jsTotal: scripts.reduce((n, s) => n + s.bytes, 0),
-    tasksFirst: tasksBefore(first).length,
-    longestFirst: Math.max(0, ...tasksBefore(first).map((x) => x.duration)),
-    tasksLast: tasksBefore(last).length,
-    longestLast: Math.max(0, ...tasksBefore(last).map((x) => x.duration)),
+    tasksFirst: tasks(first).length,
+    taskMsFirst: tasks(first).reduce((n, x) => n + x.duration, 0),
+    longestFirst: Math.max(0, ...tasks(first).map((x) => x.duration)),
+    tasksLast: tasks(last).length,
+    taskMsLast: tasks(last).reduce((n, x) => n + x.duration, 0),
+    longestLast: Math.max(0, ...tasks(last).map((x) => x.duration)),
   };
 }
 
@@ -256,6 +366,7 @@ const browser = await chromium.launch({
 });
 const results = { app: [], bare: [] };
 let lobbyReport = () => {};
+let tapsReport = () => {};
 try {
   console.log(`loading: 1 warm-up and ${runs} cold loads each, app and bare page in turn (CPU ×4, 390x844)…`);
   await load(browser, 'app');
@@ -265,6 +376,7 @@ try {
     results.bare.push(await load(browser, 'bare'));
   }
   lobbyReport = await benchLobby({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, barePagePort: ports.bareFirstScreen, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
+  tapsReport = await benchTaps({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, bareUrl: `http://127.0.0.1:${ports.bare}/`, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
 } finally {
   await browser.close();
   for (const s of statics) s.close();
@@ -285,38 +397,48 @@ const kb = (v) => (v === undefined ? '-' : `${(v / 1024).toFixed(1)} KB`);
 const count = (v) => (v === undefined ? '-' : String(Math.round(v)));
 const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? '' : `${(a / b).toFixed(2)}×`);
 
+// Each row: its label, the app's figure and the bare page's that it is weighed against (the ratio is of these two).
 const rows = [
   ['first contentful paint', 'fcp', 'fcp', ms],
-  ['first screen: splash animation drawn / bare list', 'first', 'first', ms],
-  ['  the animation player drawing', 'player', undefined, ms],
-  ['animation end', 'animationEnd', undefined, ms],
-  ['main frame: tab bar and first tab', 'main', undefined, ms],
+  ['first screen: animation visibly drawn / bare list drawn', 'first', 'first', ms],
+  ['  the splash screen’s own box drawing it', 'player', undefined, ms],
+  ['animation end: its last frame drawn', 'animationEnd', undefined, ms],
+  ['main frame: tab bar, first card’s photo decoded / bare list', 'main', 'first', ms],
   ['animation end → main frame', 'toMain', undefined, ms],
   ['  start-up request round trip', 'rtt', undefined, ms],
   ['  main frame after the round trip', 'overRtt', undefined, ms],
   ['gzip JS before first paint', 'jsFcp', 'jsFcp', kb],
-  ['gzip JS before the first screen', 'jsFirst', 'jsFirst', kb],
-  ['gzip JS before the main frame', 'jsMain', undefined, kb],
-  [`gzip JS in total after ${settleMs / 1000} s`, 'jsTotal', 'jsTotal', kb],
-  ['long tasks before the first screen', 'tasksFirst', 'tasksFirst', count],
+  ['gzip JS before the first screen / bare list', 'jsFirst', 'jsFirst', kb],
+  ['gzip JS before the main frame / bare list', 'jsLast', 'jsLast', kb],
+  ['gzip JS in total, once idle', 'jsTotal', 'jsTotal', kb],
+  ['long tasks before the first screen / bare list', 'tasksFirst', 'tasksFirst', count],
+  ['  their time in all', 'taskMsFirst', 'taskMsFirst', ms],
   ['  the longest of them', 'longestFirst', 'longestFirst', ms],
-  ['long tasks before the main frame / list', 'tasksLast', 'tasksLast', count],
+  ['long tasks before the main frame / bare list', 'tasksLast', 'tasksLast', count],
+  ['  their time in all', 'taskMsLast', 'taskMsLast', ms],
   ['  the longest of them', 'longestLast', 'longestLast', ms],
 ];
 const width = Math.max(...rows.map((r) => r[0].length)) + 2;
-console.log(`\nmedians of ${runs} cold loads each (CPU ×4, 390x844, release builds)\n`);
+const bareFirst = median(results.bare, 'first');
+const spread = (list, key) => {
+  const v = list.map((r) => r[key]).filter((x) => x !== undefined).sort((a, b) => a - b);
+  return v.length ? `${Math.round(v[0])}–${Math.round(v.at(-1))} ms` : '-';
+};
+console.log(`\nmedians of ${runs} interleaved cold loads each (CPU ×4, 390x844, release builds)`);
+console.log(`machine load: the bare page's list drawn at ${ms(bareFirst)} (range ${spread(results.bare, 'first')}); load average ${loadavg()[0].toFixed(2)}\n`);
 console.log(`${'figure'.padEnd(width)}${'Korvel'.padStart(10)}${'bare'.padStart(10)}${'ratio'.padStart(8)}`);
 for (const [label, appKey, bareKey, fmt] of rows) {
   const a = median(results.app, appKey);
   const b = bareKey ? median(results.bare, bareKey) : undefined;
-  console.log(`${label.padEnd(width)}${fmt(a).padStart(10)}${(bareKey ? fmt(b) : '-').padStart(10)}${ratio(a, b).padStart(8)}`);
+  const rounded = (v) => (v === undefined ? undefined : fmt === kb ? Number((v / 1024).toFixed(1)) : Math.round(v));
+  console.log(`${label.padEnd(width)}${fmt(a).padStart(10)}${(bareKey ? fmt(b) : '-').padStart(10)}${ratio(rounded(a), rounded(b)).padStart(8)}`);
 }
 
 const aims = [
   {
     text: 'splash animation drawn within 1.2× the bare page’s first screen',
-    value: `${ratio(median(results.app, 'first'), median(results.bare, 'first'))}`,
-    met: median(results.app, 'first') <= 1.2 * median(results.bare, 'first'),
+    value: `${ratio(median(results.app, 'first'), bareFirst)}`,
+    met: median(results.app, 'first') <= 1.2 * bareFirst,
   },
   {
     text: 'at most 150 KB gzip JS before the splash animation is drawn',
@@ -324,14 +446,20 @@ const aims = [
     met: median(results.app, 'jsFirst') <= 150 * 1024,
   },
   {
-    text: 'main frame within 150 ms plus the start-up round trip after the animation ends',
+    text: 'main frame within 150 ms plus the start-up round trip after the animation’s drawn end',
     value: `${ms(median(results.app, 'overRtt'))} over the round trip`,
     met: median(results.app, 'overRtt') <= 150,
+  },
+  {
+    text: 'at most 250 KB gzip JS before the main frame',
+    value: kb(median(results.app, 'jsLast')),
+    met: median(results.app, 'jsLast') <= 250 * 1024,
   },
 ];
 console.log('\naims');
 for (const aim of aims) console.log(`  ${aim.met ? 'met   ' : 'MISSED'} ${aim.text}: ${aim.value}`);
 lobbyReport();
+tapsReport();
 
 if (existsSync(join(root, 'scripts/bench_models.ts'))) {
   console.log('');

@@ -1,5 +1,6 @@
-// The lobby's figures for `npm run bench`, measured on the release build that
-// the start-up bench has built and serves, against the same local back end:
+// The lobby's figures and the taps for `npm run bench`, measured on the
+// release build that the start-up bench has built and serves, against the
+// same local back end:
 //  - cold loads: from navigation to the lobby showing its first page of cards
 //    with the photos of the cards on screen decoded, and how long after the
 //    lobby's list request returned that was; then as many cold loads of a
@@ -7,12 +8,16 @@
 //    floor of that figure;
 //  - one long session: a thousand cards loaded by paging (scrolled to the end
 //    page after page, at full speed), then the elements in the page and the
-//    longest task and frame while flinging the list from top to bottom, and
-//    while scrolling it from the top at a reading pace; then the same reading
-//    scroll through a bare list of copies of the lobby's cards, without the
-//    app's code, as the floor of that figure on the machine.
-// The cold loads and the scrolls run with the CPU slowed fourfold.
-/* global window, document, requestAnimationFrame, innerHeight */
+//    longest task and frame while flinging the list from top to bottom at a
+//    steady speed, while flinging it as a finger does (fast, slowing down to
+//    rest, several times), and while scrolling it from the top at a reading
+//    pace; then the same flings and reading scroll through a bare list of
+//    copies of the lobby's cards, without the app's code, as the floor of
+//    those figures on the machine;
+//  - taps: fresh sessions in which each listed tap is timed to its content
+//    drawn, with its longest task, beside the bare page's push of a page.
+// The cold loads, the scrolls and the taps run with the CPU slowed fourfold.
+/* global window, document, requestAnimationFrame, innerHeight, addEventListener, getComputedStyle */
 import { createServer } from 'node:http';
 import { loadavg } from 'node:os';
 
@@ -23,6 +28,9 @@ const flingSpeed = 8000;
 /** How fast, and how long, the list is then scrolled as one reads it. */
 const readingSpeed = 2000;
 const readingMs = 20_000;
+/** Flings as a finger's, one after another, from `flingSpeed` down to rest, starting this far down the list. */
+const flings = 6;
+const flingsFrom = 60_000;
 
 /** Runs in the page before its scripts: the first frame with the first cards drawn and their photos decoded. */
 function cardsProbe() {
@@ -197,13 +205,16 @@ function countElements() {
 }
 
 /**
- * Runs in the page: moves the scroll element `el` down at `speed` pixels a
- * second, one step a frame, to its end or for `maxMs`; gives back the long
- * tasks and frames meanwhile, and the listings that came on screen, and those
- * of them seen only as the outline that a card flung past is drawn as. Reads
- * no layout while it moves: a card's place is its slot's own offset in the list.
+ * Runs in the page: moves the scroll element `el` down, one step a frame, to
+ * its end or for `maxMs`: at a steady `speed` in pixels a second, or, with
+ * `flings`, in that many flings one after another as a finger's: each starts
+ * at `speed` and slows down to rest (the speed falling by e every `tauMs`),
+ * then the list rests for `restMs`. Gives back the long tasks and frames
+ * meanwhile, and the listings that came on screen, and those of them seen only
+ * as the outline that a card flung past is drawn as. Reads no layout while it
+ * moves: a card's place is its slot's own offset in the list.
  */
-function scrollThrough(el, { speed, maxMs }) {
+function scrollThrough(el, { speed, maxMs = Infinity, flings = 0, tauMs = 450, restMs = 300 }) {
   return new Promise((done) => {
     const longTasks = [];
     const observer = new PerformanceObserver((l) => {
@@ -224,6 +235,15 @@ function scrollThrough(el, { speed, maxMs }) {
     let frames = 0;
     const from = el.scrollTop;
     let shownAt = from;
+    // A fling ends when it is down to 30 px/s; its distance is speed × tau × (1 - e^(-t/tau)).
+    const flingEndMs = flings > 0 ? tauMs * Math.log(speed / 30) : 0;
+    const flingMs = flingEndMs + restMs;
+    const flingDistance = (t) => (speed / 1000) * tauMs * (1 - Math.exp(-Math.min(t, flingEndMs) / tauMs));
+    const travelled = (t) => {
+      if (flings === 0) return (t / 1000) * speed;
+      const n = Math.min(flings - 1, Math.floor(t / flingMs));
+      return n * flingDistance(flingEndMs) + flingDistance(t - n * flingMs);
+    };
     const step = (now) => {
       frames++;
       longestFrame = Math.max(longestFrame, now - last);
@@ -236,9 +256,9 @@ function scrollThrough(el, { speed, maxMs }) {
         seen.add(card.dataset.id);
         if (!card.classList.contains('lobby-card-outline')) built.add(card.dataset.id);
       }
-      shownAt = Math.min(end, from + ((now - t0) / 1000) * speed);
+      shownAt = Math.min(end, from + travelled(now - t0));
       el.scrollTop = shownAt;
-      if (shownAt < end - 1 && now - t0 < maxMs) {
+      if (shownAt < end - 1 && now - t0 < maxMs && !(flings > 0 && now - t0 >= flings * flingMs)) {
         requestAnimationFrame(step);
         return;
       }
@@ -377,6 +397,12 @@ async function thousandCards(browser, appUrl, userAgent) {
     await throttle(4);
     const reading = await scroll.evaluate(scrollThrough, { speed: readingSpeed, maxMs: readingMs });
     await throttle(1);
+    // Then flings as a finger's, from beyond what the reading scroll reached, over listings not seen yet.
+    await scroll.evaluate((el, top) => el.scrollTo(0, top), flingsFrom);
+    await page.waitForTimeout(1000);
+    await throttle(4);
+    const flingsDown = await scroll.evaluate(scrollThrough, { speed: flingSpeed, flings });
+    await throttle(1);
     // The same cards without the app's code, read alike: what the browser itself takes to draw them.
     await scroll.evaluate(layBareList, { cards });
     const bareList = page.locator('[data-bench-bare]');
@@ -384,23 +410,31 @@ async function thousandCards(browser, appUrl, userAgent) {
     await throttle(4);
     const bareReading = await bareList.evaluate(scrollThrough, { speed: readingSpeed, maxMs: readingMs });
     await throttle(1);
+    await bareList.evaluate((el, top) => el.scrollTo(0, top), flingsFrom);
+    await page.waitForTimeout(1000);
+    await throttle(4);
+    const bareFlings = await bareList.evaluate(scrollThrough, { speed: flingSpeed, flings });
+    await throttle(1);
     // Other work on the machine slows the fling down as much as the slowed CPU: the load it ran under goes with its figures.
     const load = loadavg()[0];
-    return { cards, elements: Math.max(elementsAtTop, elementsAtEnd), load, fling, reading, bareReading };
+    return { cards, elements: Math.max(elementsAtTop, elementsAtEnd), load, fling, reading, flingsDown, bareReading, bareFlings };
   } finally {
     await context.close();
   }
 }
 
-/** The rows of one scroll through the list: its long tasks beside the aim, its frames, and the cards that came on screen. */
-function scrollRows(what, r, { aim = true } = {}) {
+/**
+ * The rows of one scroll through the list: its long tasks, beside the aim or
+ * beside those of the bare list of the same cards scrolled alike (`bare`), its
+ * frames, and the cards that came on screen.
+ */
+function scrollRows(what, r, { aim = true, bare } = {}) {
   const ms = (v) => `${Math.round(v)} ms`;
-  return [
-    [`longest task ${what} (${Math.round(r.ms / 1000)} s)`, r.longTasks === 0 ? 'none over 50 ms' : ms(r.longestTask), aim ? 'none over 50 ms' : '', aim ? r.longTasks === 0 : undefined],
-    ['  tasks over 50 ms', String(r.longTasks), '', undefined],
-    [`  frames (${r.frames}), the longest`, ms(r.longestFrame), '', undefined],
-    ['  listings on screen / seen only as an outline', `${r.seen} / ${r.outlinesOnly}`, '', undefined],
-  ];
+  const rows = [[`longest task ${what} (${Math.round(r.ms / 1000)} s)`, r.longTasks === 0 ? 'none over 50 ms' : ms(r.longestTask), aim && !bare ? 'none over 50 ms' : '', aim && !bare ? r.longTasks === 0 : undefined]];
+  if (bare) rows.push(['  tasks over 50 ms', String(r.longTasks), `no more than the bare list's ${bare.longTasks}`, r.longTasks <= bare.longTasks]);
+  else rows.push(['  tasks over 50 ms', String(r.longTasks), '', undefined]);
+  rows.push([`  frames (${r.frames}), the longest`, ms(r.longestFrame), '', undefined], ['  listings on screen / seen only as an outline', `${r.seen} / ${r.outlinesOnly}`, '', undefined]);
+  return rows;
 }
 
 function median(values) {
@@ -440,9 +474,11 @@ export async function benchLobby({ browser, appUrl, barePagePort, userAgent, run
     ['  the same cards in a bare page, after its request returned', ms(median(bareLoads.map((l) => l.afterRequest))), '', undefined],
     ['    its first card in the page', ms(median(bareLoads.map((l) => l.cardInPage))), '', undefined],
     [`elements in the page with ${long.cards} cards`, String(long.elements), 'under 1,400', long.elements < 1400],
-    ...scrollRows(`flinging top to bottom at ${flingSpeed.toLocaleString('en')} px/s`, long.fling),
-    ...scrollRows(`reading from the top at ${readingSpeed.toLocaleString('en')} px/s`, long.reading),
-    ...scrollRows('in a bare list of the same cards, read alike', long.bareReading, { aim: false }),
+    ...scrollRows(`flinging top to bottom at a steady ${flingSpeed.toLocaleString('en')} px/s`, long.fling),
+    ...scrollRows(`${flings} flings from ${flingSpeed.toLocaleString('en')} px/s down to rest`, long.flingsDown, { bare: long.bareFlings }),
+    ...scrollRows(`  in a bare list of the same cards, flung alike`, long.bareFlings, { aim: false }),
+    ...scrollRows(`reading from the top at ${readingSpeed.toLocaleString('en')} px/s`, long.reading, { bare: long.bareReading }),
+    ...scrollRows('  in a bare list of the same cards, read alike', long.bareReading, { aim: false }),
   ];
   const width = Math.max(...rows.map((r) => r[0].length)) + 2;
   return () => {
@@ -452,5 +488,184 @@ export async function benchLobby({ browser, appUrl, barePagePort, userAgent, run
       const verdict = met === undefined ? '' : met ? 'met   ' : 'MISSED';
       console.log(`${label.padEnd(width)}${value.padStart(16)}   ${verdict} ${aim}`.trimEnd());
     }
+  };
+}
+
+// ------------------------------------------------------------------ taps
+
+/**
+ * Runs in the page before its scripts: times a tap from the finger's touch
+ * (the pointer event's time) to the first frame in which the content it
+ * opens (`arm`'s selector) has a visible element, and keeps every long task.
+ */
+function tapProbe() {
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const visible = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    return el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && Number(getComputedStyle(el).opacity) > 0;
+  };
+  // Opacity along the ancestors (a page sliding or fading in), through shadow roots.
+  const opaque = (el) => {
+    let opacity = 1;
+    for (let n = el; n && n.nodeType === 1; n = n.parentElement ?? n.getRootNode().host) opacity *= Number(getComputedStyle(n).opacity);
+    return opacity >= 0.5;
+  };
+  let armed;
+  const check = () => {
+    if (Array.from(document.querySelectorAll(armed.selector)).some((el) => visible(el) && opaque(el))) armed.shownAt = performance.now();
+    else requestAnimationFrame(check);
+  };
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      if (!armed || armed.tapAt !== undefined) return;
+      armed.tapAt = e.timeStamp;
+      requestAnimationFrame(check);
+    },
+    true,
+  );
+  window.__tapBench = {
+    arm(selector) {
+      armed = { selector };
+    },
+    /** The tap's time to its content, and the longest task from the tap to `afterMs` past the content. */
+    result(afterMs) {
+      if (armed?.shownAt === undefined || performance.now() < armed.shownAt + afterMs) return undefined;
+      const tasks = longTasks.filter((t) => t.start + t.duration > armed.tapAt && t.start < armed.shownAt + afterMs);
+      return { ms: armed.shownAt - armed.tapAt, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+    },
+  };
+}
+
+/** How long after its content the tap's tasks still count. */
+const tapTailMs = 500;
+
+/** One timed tap with the CPU slowed fourfold: `target` (a locator) tapped, to `content` (a selector) drawn. */
+async function timedTap(page, throttle, target, content) {
+  await target.waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForTimeout(600);
+  await page.evaluate((s) => window.__tapBench.arm(s), content);
+  await throttle(4);
+  try {
+    await target.tap({ timeout: 30_000 });
+    return await (await page.waitForFunction((after) => window.__tapBench.result(after), tapTailMs, { timeout: 30_000, polling: 50 })).jsonValue();
+  } finally {
+    await throttle(1);
+  }
+}
+
+/** The app's taps, in one fresh session signed in as a seller: each tab's first visit, a card and its gallery, the sheets and the wizard's steps. */
+async function appTaps(browser, appUrl, userAgent) {
+  const { context, page, throttle } = await newPage(browser, userAgent);
+  try {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.api_token', JSON.stringify('korvel-seller-token'));
+      localStorage.setItem('CapacitorStorage.is_first_install', 'false');
+    });
+    await page.addInitScript(tapProbe);
+    await page.goto(appUrl);
+    const lobby = page.locator('[data-testid="lobby"]');
+    const card = '[data-testid="lobby"] [data-testid="lobby-card"]';
+    await page.locator(card).first().waitFor({ timeout: 60_000 });
+    const taps = {};
+    const route = (name) => page.locator(`[data-route="${name}"]:visible`);
+    taps.sort = await timedTap(page, throttle, lobby.getByTestId('lobby-sort'), 'ion-modal[data-sheet="options"] [role="option"]');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal[data-sheet]').waitFor({ state: 'detached' });
+    // The filter is offered in the rent and sale modes.
+    await page.locator('[data-testid="lobby-mode"]:visible').tap();
+    await page.locator('[data-testid="lobby-mode-ProductType.rent"]:visible').tap();
+    await page.waitForTimeout(1500);
+    taps.filter = await timedTap(page, throttle, page.locator('[data-testid="lobby-filter"]:visible'), '[data-testid="product-filter"] [data-testid="filter-region"]');
+    await page.locator('[data-testid="app-bar-close"]:visible').first().tap();
+    await page.locator('[data-testid="product-filter"]').waitFor({ state: 'detached' });
+    taps.detail = await timedTap(page, throttle, page.locator(card).first(), '[data-route="ProductRoute"] [data-testid="product-title"]');
+    taps.gallery = await timedTap(page, throttle, route('ProductRoute').getByTestId('product-photos'), '[data-route="GalleryRoute"] [data-testid="gallery-pager"] img');
+    await route('GalleryRoute').getByTestId('app-bar-back').tap();
+    await route('GalleryRoute').waitFor({ state: 'detached' });
+    taps.back = await timedTap(page, throttle, route('ProductRoute').getByTestId('app-bar-back'), card);
+    taps.wanted = await timedTap(page, throttle, page.getByTestId('tab-wanted'), '[data-testid="wanted-card"]');
+    taps.favorite = await timedTap(page, throttle, page.getByTestId('tab-favorite'), '[data-testid="favorite-list"] > *, [data-testid="favorite-empty"]');
+    taps.inbox = await timedTap(page, throttle, page.getByTestId('tab-inbox'), '[data-testid="inbox-bar"]');
+    taps.setting = await timedTap(page, throttle, page.getByTestId('tab-setting'), '[data-testid="setting-options"]');
+    taps.lobbyTab = await timedTap(page, throttle, page.getByTestId('tab-lobby'), card);
+    await page.getByTestId('tab-setting').tap();
+    taps.wizard = await timedTap(page, throttle, page.getByTestId('tool-post'), '[data-route="PostRoute"] [data-testid="post-method-rentingOut"]');
+    await route('PostRoute').getByTestId('post-method-rentingOut').tap();
+    taps.category = await timedTap(page, throttle, route('PostRoute').getByTestId('post-step-next'), '[data-route="PostCategoryRoute"] [data-testid="post-category"]');
+    await route('PostCategoryRoute').locator('[data-testid="post-category"][data-key="1"] button').tap();
+    taps.info = await timedTap(page, throttle, route('PostCategoryRoute').getByTestId('post-step-next'), '[data-route="PostInfoRoute"] [data-testid="post-info"]');
+    return taps;
+  } catch (e) {
+    if (process.env.KORVEL_BENCH_SHOT) await page.screenshot({ path: process.env.KORVEL_BENCH_SHOT });
+    throw e;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bare page's push of a page of text, and its back button. */
+async function bareTaps(browser, bareUrl, userAgent) {
+  const { context, page, throttle } = await newPage(browser, userAgent);
+  try {
+    await page.addInitScript(tapProbe);
+    await page.goto(bareUrl);
+    const push = await timedTap(page, throttle, page.locator('[data-bare-item]').first(), '[data-bare-pushed]');
+    const back = await timedTap(page, throttle, page.locator('[data-bare-back]:visible'), '[data-bare-item]');
+    return { push, back };
+  } finally {
+    await context.close();
+  }
+}
+
+const tapRows = [
+  ['card → detail', 'detail', 'push'],
+  ['detail → gallery', 'gallery', 'push'],
+  ['back to the lobby', 'back', 'back'],
+  ['sort sheet', 'sort', 'push'],
+  ['filter', 'filter', 'push'],
+  ['wanted tab, first visit', 'wanted', 'push'],
+  ['favourites tab, first visit', 'favorite', 'push'],
+  ['inbox tab, first visit', 'inbox', 'push'],
+  ['settings tab, first visit', 'setting', 'push'],
+  ['lobby tab, back to it', 'lobbyTab', 'push'],
+  ['wizard: its first step', 'wizard', 'push'],
+  ['wizard: method step → category step', 'category', 'push'],
+  ['wizard: category step → information step', 'info', 'push'],
+];
+
+/**
+ * Times the taps of `runs` fresh sessions of the app (signed in as a seller)
+ * and of the bare page, in turn, with the CPU slowed fourfold during each tap;
+ * gives back the printing of each tap beside the bare page's push (or back)
+ * and the aims.
+ */
+export async function benchTaps({ browser, appUrl, bareUrl, userAgent, runs }) {
+  console.log(`\ntaps: ${runs} sessions each of the app and the bare page, in turn (CPU ×4 during each tap, 390x844)…`);
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await appTaps(browser, appUrl, userAgent));
+    bare.push(await bareTaps(browser, bareUrl, userAgent));
+  }
+  const ms = (v) => (v === undefined ? '-' : `${Math.round(v)} ms`);
+  const med = (list, key, field) => median(list.map((r) => r[key]?.[field]));
+  return () => {
+    console.log(`\ntaps: medians of ${runs} sessions; tap → its content drawn, and the longest task from the tap to ${tapTailMs} ms after (CPU ×4, 390x844, release builds)\n`);
+    const width = Math.max(...tapRows.map((r) => r[0].length)) + 2;
+    console.log(`${'tap'.padEnd(width)}${'Korvel'.padStart(9)}${'bare'.padStart(9)}${'ratio'.padStart(7)}${'longest'.padStart(9)}   aims: within 1.2× the bare page, no task over 100 ms`);
+    for (const [label, key, bareKey] of tapRows) {
+      const a = med(app, key, 'ms');
+      const b = med(bare, bareKey, 'ms');
+      const longest = med(app, key, 'longest');
+      const r = a !== undefined && b ? Math.round(a) / Math.round(b) : undefined;
+      const verdict = [r !== undefined && r <= 1.2 ? 'met' : 'MISSED', longest !== undefined && longest <= 100 ? 'met' : 'MISSED'].join(' / ');
+      console.log(`${label.padEnd(width)}${ms(a).padStart(9)}${ms(b).padStart(9)}${(r === undefined ? '' : `${r.toFixed(2)}×`).padStart(7)}${ms(longest).padStart(9)}   ${verdict}`);
+    }
+    console.log(`${'bare page: longest task of its push / back'.padEnd(width)}${ms(med(bare, 'push', 'longest')).padStart(9)}${ms(med(bare, 'back', 'longest')).padStart(9)}`);
   };
 }
