@@ -476,9 +476,9 @@ export async function benchLobby({ browser, appUrl, barePagePort, userAgent, run
     [`elements in the page with ${long.cards} cards`, String(long.elements), 'under 1,400', long.elements < 1400],
     ...scrollRows(`flinging top to bottom at a steady ${flingSpeed.toLocaleString('en')} px/s`, long.fling),
     ...scrollRows(`${flings} flings from ${flingSpeed.toLocaleString('en')} px/s down to rest`, long.flingsDown, { bare: long.bareFlings }),
-    ...scrollRows(`  in a bare list of the same cards, flung alike`, long.bareFlings, { aim: false }),
+    ...scrollRows('in a bare list of the same cards, flung alike', long.bareFlings, { aim: false }),
     ...scrollRows(`reading from the top at ${readingSpeed.toLocaleString('en')} px/s`, long.reading, { bare: long.bareReading }),
-    ...scrollRows('  in a bare list of the same cards, read alike', long.bareReading, { aim: false }),
+    ...scrollRows('in a bare list of the same cards, read alike', long.bareReading, { aim: false }),
   ];
   const width = Math.max(...rows.map((r) => r[0].length)) + 2;
   return () => {
