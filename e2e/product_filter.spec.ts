@@ -2,7 +2,7 @@
 // through the test build's router hook, edited, searched and saved. The sheet
 // hands back its filter; `window.__filter` keeps its request parameters.
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, pressBack, seedStore, test, typeInto } from './fixtures';
 
 type Hook = {
   router: { push(route: unknown): Promise<unknown> };
@@ -49,7 +49,7 @@ async function swipeLeft(page: Page, target: ReturnType<Page['locator']>): Promi
 }
 
 async function openRow(page: Page, name: string): Promise<void> {
-  await row(page, name).locator('.product-filter-header').click();
+  await row(page, name).locator('.product-filter-header').tap();
   await page.waitForTimeout(300);
 }
 
@@ -70,19 +70,19 @@ test('a city, two districts, a typed sale price and a room count go back to the 
   await expect(page.getByTestId('filter-reset')).toHaveCSS('color', 'rgba(69, 79, 119, 0.4)');
 
   // The region picker: city, then two districts in place of the catch-all.
-  await page.getByTestId('filter-region').click();
+  await page.getByTestId('filter-region').tap();
   await expect(region(page)).toBeVisible();
   await page.waitForTimeout(300);
-  await chip(region(page), '縣市區域').click();
-  await chip(region(page).locator('[data-row="city"]'), '臺北市').click();
+  await chip(region(page), '縣市區域').tap();
+  await chip(region(page).locator('[data-row="city"]'), '臺北市').tap();
   const districts = region(page).locator('[data-row="district"]');
   const chosen = districts.locator('[aria-checked="true"]');
   await expect(chosen).toHaveText(['不限']);
-  await chip(districts, '大安區').click();
-  await chip(districts, '信義區').click();
+  await chip(districts, '大安區').tap();
+  await chip(districts, '信義區').tap();
   await expect(chosen).toHaveText(['大安區', '信義區']);
   await page.screenshot({ path: 'test-results/filter_region_districts.png' });
-  await page.getByRole('button', { name: '確定', exact: true }).click();
+  await page.getByRole('button', { name: '確定', exact: true }).tap();
   await expect(region(page)).toHaveCount(0);
   await expect(header(page, 'region')).toHaveText('臺北市，大安區，信義區');
   await expect(header(page, 'region')).toHaveCSS('color', 'rgb(69, 79, 119)');
@@ -91,21 +91,21 @@ test('a city, two districts, a typed sale price and a room count go back to the 
   await openRow(page, 'buyPrice');
   const min = row(page, 'buyPrice').locator('[data-testid="range-min-field"] input');
   const max = row(page, 'buyPrice').locator('[data-testid="range-max-field"] input');
-  await min.click();
+  await min.tap();
   await min.pressSequentially('1200');
   await expect(min).toHaveValue('1,200');
-  await max.click();
+  await max.tap();
   await max.pressSequentially('3000');
   await expect(max).toHaveValue('3,000');
   await expect(header(page, 'buyPrice')).toHaveText('1,200-3,000萬');
 
   await openRow(page, 'room');
-  await chip(row(page, 'room'), '3房').click();
+  await chip(row(page, 'room'), '3房').tap();
   await expect(header(page, 'room')).toHaveText('3房');
   await expect(page.getByTestId('filter-reset')).toHaveCSS('color', 'rgb(255, 165, 27)');
   await page.screenshot({ path: 'test-results/filter_sale_edited.png' });
 
-  await page.getByRole('button', { name: '搜尋', exact: true }).click();
+  await page.getByRole('button', { name: '搜尋', exact: true }).tap();
   await expect(sheet(page)).toHaveCount(0);
   const params = (await result(page)) as Record<string, string>;
   expect(params).toMatchObject({ city: '1', dist: '105,107', type: '0', price_L: '1200', price_H: '3000', layout: '3', square_meters_H: '51' });
@@ -133,8 +133,8 @@ test("the rent price's top label stands on one line after the slider, inside the
 test('closing with the cross hands back nothing', async ({ page }) => {
   await openFilter(page, 1);
   await openRow(page, 'room');
-  await chip(row(page, 'room'), '2房').click();
-  await page.getByTestId('app-bar-close').click();
+  await chip(row(page, 'room'), '2房').tap();
+  await page.getByTestId('app-bar-close').tap();
   await expect(sheet(page)).toHaveCount(0);
   expect(await result(page)).toBe('none');
 });
@@ -142,11 +142,18 @@ test('closing with the cross hands back nothing', async ({ page }) => {
 test('a named search is saved, shows in the strip when the filter opens again, and loads when tapped', async ({ page, backEnd }) => {
   await openFilter(page, 1);
   await openRow(page, 'room');
-  await chip(row(page, 'room'), '2房').click();
-  await page.getByRole('button', { name: '儲存條件', exact: true }).click();
+  await chip(row(page, 'room'), '2房').tap();
+  const save = page.getByRole('button', { name: '儲存條件', exact: true });
+  await save.tap();
   const dialog = page.locator('[data-dialog="row"]');
-  await dialog.locator('input').fill('兩房租屋');
-  await dialog.getByRole('button', { name: '確定' }).click();
+  // The back key closes the name dialog and leaves the sheet under it open.
+  await expect(dialog).toBeVisible();
+  await pressBack(page);
+  await expect(dialog).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+  await save.tap();
+  await typeInto(dialog.locator('input'), '兩房租屋');
+  await dialog.getByRole('button', { name: '確定' }).tap();
   await expect(row(page, 'draft')).toBeVisible();
   await expect(header(page, 'draft')).toHaveText('兩房租屋');
   const saves = (await backEnd.requests('/house/rent.php')) as Array<{ params: Record<string, string> }>;
@@ -155,10 +162,10 @@ test('a named search is saved, shows in the strip when the filter opens again, a
   const guide = page.locator('[data-route="PostWantedGuideRoute"]');
   await expect(guide).toBeVisible();
   await page.waitForTimeout(400);
-  await guide.getByTestId('post-guide-cancel').locator('button').click();
+  await guide.getByTestId('post-guide-cancel').locator('button').tap();
   await expect(guide).toHaveCount(0);
   await page.waitForTimeout(300);
-  await sheet(page).page().locator('[data-route="ProductFilterRoute"]').getByTestId('app-bar-close').click();
+  await sheet(page).page().locator('[data-route="ProductFilterRoute"]').getByTestId('app-bar-close').tap();
   await expect(sheet(page)).toHaveCount(0);
 
   await openFilter(page, 1);
@@ -166,7 +173,7 @@ test('a named search is saved, shows in the strip when the filter opens again, a
   await expect(header(page, 'room')).toHaveText('不限');
   await openRow(page, 'draft');
   const slot = row(page, 'draft').getByRole('button', { name: '兩房租屋' });
-  await slot.click();
+  await slot.tap();
   await expect(slot).toHaveAttribute('data-selected', 'true');
   await expect(header(page, 'draft')).toHaveText('兩房租屋');
   await expect(header(page, 'room')).toHaveText('2房');
@@ -175,14 +182,14 @@ test('a named search is saved, shows in the strip when the filter opens again, a
 
 test('a saved search is renamed and deleted by swiping its slot', async ({ page, backEnd }) => {
   await openFilter(page, 0);
-  await page.getByRole('button', { name: '儲存條件', exact: true }).click();
+  await page.getByRole('button', { name: '儲存條件', exact: true }).tap();
   const dialog = page.locator('[data-dialog="row"]');
-  await dialog.getByRole('button', { name: '確定' }).click();
+  await dialog.getByRole('button', { name: '確定' }).tap();
   // An empty name gives the slot's default name.
   await expect(header(page, 'draft')).toHaveText('搜尋條件1');
   await page.locator('[data-route="PostWantedGuideRoute"]').waitFor();
   await page.waitForTimeout(400);
-  await page.locator('[data-route="PostWantedGuideRoute"]').getByTestId('post-guide-cancel').locator('button').click();
+  await page.locator('[data-route="PostWantedGuideRoute"]').getByTestId('post-guide-cancel').locator('button').tap();
   await page.waitForTimeout(300);
 
   await openRow(page, 'draft');
@@ -195,16 +202,16 @@ test('a saved search is renamed and deleted by swiping its slot', async ({ page,
   };
   await swipe();
   await page.screenshot({ path: 'test-results/filter_saved_swiped.png' });
-  await slot.getByRole('button', { name: '重新命名' }).click();
-  await dialog.locator('input').fill('捷運沿線');
-  await dialog.getByRole('button', { name: '確定' }).click();
+  await slot.getByRole('button', { name: '重新命名' }).tap();
+  await typeInto(dialog.locator('input'), '捷運沿線', { clear: true });
+  await dialog.getByRole('button', { name: '確定' }).tap();
   await expect(header(page, 'draft')).toHaveText('捷運沿線');
   await expect(page.locator('[data-route="PostWantedGuideRoute"]')).toHaveCount(0);
 
   await swipe();
-  await slot.getByRole('button', { name: '刪除' }).click();
+  await slot.getByRole('button', { name: '刪除' }).tap();
   await expect(dialog.getByText('捷運沿線')).toBeVisible();
-  await dialog.getByRole('button', { name: '確定' }).click();
+  await dialog.getByRole('button', { name: '確定' }).tap();
   await expect(row(page, 'draft')).toHaveCount(0);
   const deletes = (await backEnd.requests('/house/sale.php')) as Array<{ params: Record<string, string> }>;
   expect(deletes.map((r) => r.params).filter((p) => p.act === 'del_saveSearch')).toMatchObject([{ seq: '1' }]);
@@ -216,32 +223,32 @@ test('from the lobby\'s sale list: the filter\'s choices are exactly what the ne
   await page.reload();
   await expect(page.getByTestId('lobby-mode')).toHaveText('買屋');
   await expect(page.getByTestId('lobby-card').first()).toBeVisible();
-  await page.getByTestId('lobby-filter').click();
+  await page.getByTestId('lobby-filter').tap();
   await expect(sheet(page)).toBeVisible();
   await page.waitForTimeout(400);
 
-  await page.getByTestId('filter-region').click();
+  await page.getByTestId('filter-region').tap();
   await expect(region(page)).toBeVisible();
   await page.waitForTimeout(300);
-  await chip(region(page), '縣市區域').click();
-  await chip(region(page).locator('[data-row="city"]'), '臺北市').click();
-  await chip(region(page).locator('[data-row="district"]'), '大安區').click();
-  await chip(region(page).locator('[data-row="district"]'), '信義區').click();
-  await page.getByRole('button', { name: '確定', exact: true }).click();
+  await chip(region(page), '縣市區域').tap();
+  await chip(region(page).locator('[data-row="city"]'), '臺北市').tap();
+  await chip(region(page).locator('[data-row="district"]'), '大安區').tap();
+  await chip(region(page).locator('[data-row="district"]'), '信義區').tap();
+  await page.getByRole('button', { name: '確定', exact: true }).tap();
   await expect(region(page)).toHaveCount(0);
 
   await openRow(page, 'buyPrice');
   const min = row(page, 'buyPrice').locator('[data-testid="range-min-field"] input');
-  await min.click();
+  await min.tap();
   await min.pressSequentially('1200');
   const max = row(page, 'buyPrice').locator('[data-testid="range-max-field"] input');
-  await max.click();
+  await max.tap();
   await max.pressSequentially('3000');
   await openRow(page, 'room');
-  await chip(row(page, 'room'), '3房').click();
+  await chip(row(page, 'room'), '3房').tap();
 
   const before = (await backEnd.requests('/house/sale.php')).length;
-  await page.getByRole('button', { name: '搜尋', exact: true }).click();
+  await page.getByRole('button', { name: '搜尋', exact: true }).tap();
   await expect(sheet(page)).toHaveCount(0);
   await expect.poll(async () => (await backEnd.requests('/house/sale.php')).length).toBeGreaterThan(before);
   const sent = ((await backEnd.requests('/house/sale.php')).at(-1) as { params: Record<string, string> }).params;

@@ -1,6 +1,6 @@
 // Draws the alert service's dialogs above every route.
 import './dialogs.css';
-import { useCallback, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { ThemeFont } from '../common/theme_font';
 import { alertService, locator } from '../services/locator';
 import { DialogColors, type AlertService, type DialogButton, type DialogSpec } from '../services/alert_service';
@@ -79,9 +79,29 @@ function IconDialog({ spec }: { spec: DialogSpec }): ReactElement {
   );
 }
 
+/** The class that tells Ionic's overlays to leave the focus where it went. */
+const focusTrapOff = 'ion-disable-focus-trap';
+
+/**
+ * Dialogs stand above the sheets, outside their modals; the topmost modal
+ * would pull every focus back into itself, so a dialog's field could take no
+ * typing. While a dialog is up, the modals on screen let the focus go.
+ */
+function useSheetsReleaseFocus(dialogs: readonly DialogSpec[]): void {
+  useLayoutEffect(() => {
+    if (dialogs.length === 0) return;
+    const released = Array.from(document.querySelectorAll('ion-modal')).filter((el) => !el.classList.contains(focusTrapOff));
+    for (const el of released) el.classList.add(focusTrapOff);
+    return () => {
+      for (const el of released) el.classList.remove(focusTrapOff);
+    };
+  }, [dialogs]);
+}
+
 function Dialogs({ service }: { service: AlertService }): ReactElement {
   const subscribe = useCallback((l: () => void) => service.subscribe(l), [service]);
   const dialogs = useSyncExternalStore(subscribe, () => service.dialogs);
+  useSheetsReleaseFocus(dialogs);
   return (
     <>
       {dialogs.map((d) => (d.style === 'icon' ? <IconDialog key={d.id} spec={d} /> : <StyledDialog key={d.id} spec={d} />))}
