@@ -92,6 +92,22 @@ test('a rental parking space has only the lease in its basic information', async
   await expect(detail.locator('[data-testid="summary-tags"] [data-tag]')).toHaveCount(2);
 });
 
+test('a tap on the property-right icon shows its bubble until a tap elsewhere', async ({ page }) => {
+  const detail = await openDetail(page, 'rent', 'R001');
+  const icon = detail.getByTestId('property-right-icon');
+  await icon.scrollIntoViewIfNeeded();
+  await whenTouchable(icon);
+  await icon.tap();
+  const bubble = detail.getByTestId('reg-property-right');
+  await expect(bubble).toBeVisible();
+  // It stays: the tap that opened it does not close it.
+  await page.waitForTimeout(500);
+  await expect(bubble).toBeVisible();
+  await page.screenshot({ path: 'test-results/product-property-right.png' });
+  await page.touchscreen.tap(200, 120);
+  await expect(bubble).toHaveCount(0);
+});
+
 test('a listing closed on the server toasts and closes its screen', async ({ page, backEnd }) => {
   await backEnd.control('inject', { path: '/house/rent.php', returncode: -3, sysDesc: '此物件已關閉', times: 1 });
   await openDetail(page, 'rent', 'R003');

@@ -275,7 +275,8 @@ const Body = observer(function Body({ model, d }: { model: ProductViewModel; d: 
                 <span
                   className="korvel-product-prove"
                   data-testid="property-right-icon"
-                  onPointerDown={(ev) => {
+                  onClick={(ev) => {
+                    // Opened by the tap's click, so that the layer it shows does not take that click.
                     ev.stopPropagation();
                     model.onRegPropertyRights({ x: ev.clientX, y: ev.clientY });
                   }}
