@@ -110,6 +110,22 @@ export async function tap(target: Locator): Promise<void> {
   await target.tap();
 }
 
+/**
+ * Two finger taps on the middle of `target`, sent to the browser together so
+ * that both land before the page draws again: what a quick double tap does.
+ */
+export async function tapTwiceAtOnce(target: Locator): Promise<void> {
+  const page = target.page();
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  const start = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  const end = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await Promise.all([start(), end(), start(), end()]);
+  await cdp.detach();
+}
+
 /** The text field a locator names: the element itself, or the one input or text area inside it. */
 function editable(field: Locator): Locator {
   return field

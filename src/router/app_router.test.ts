@@ -267,6 +267,37 @@ describe('AppRouter', () => {
   });
 });
 
+describe('AppRouter: one tap, one page', () => {
+  it('opens nothing for the same route pushed again while its page is still coming in, and opens it again once it is shown', async () => {
+    const router = new AppRouter();
+    router.root.attached = true;
+    void router.push(new r.WebRoute({ url: 'x' }));
+    expect(await router.push(new r.WebRoute({ url: 'x' }))).toBeUndefined();
+    expect(router.describe()).toEqual(['SplashRoute', 'WebRoute']);
+    // Another route is not held back.
+    void router.push(new r.ProductRoute({ productId: '1', type: ProductType.buy }));
+    expect(router.describe()).toEqual(['SplashRoute', 'WebRoute', 'ProductRoute']);
+    router.root.navChanged(router.root.entries);
+    void router.push(new r.WebRoute({ url: 'y' }));
+    expect(router.describe()).toEqual(['SplashRoute', 'WebRoute', 'ProductRoute', 'WebRoute']);
+  });
+
+  it('opens one sheet until it is presented; a stack no view draws holds nothing back', async () => {
+    const router = new AppRouter();
+    void router.push(new r.LobbySearchRoute());
+    void router.push(new r.LobbySearchRoute());
+    expect(router.overlays).toHaveLength(2);
+    router.overlays.forEach((e) => router.overlayDismissed(e));
+    router.overlayViewAttached = true;
+    void router.push(new r.LobbySearchRoute());
+    expect(await router.push(new r.LobbySearchRoute())).toBeUndefined();
+    expect(router.overlays).toHaveLength(1);
+    router.overlayPresented(router.overlays[0]!);
+    void router.push(new r.LobbySearchRoute());
+    expect(router.overlays).toHaveLength(2);
+  });
+});
+
 describe('AppRouter: a screen built ahead', () => {
   it('is drawn off the stack, waits to start, and is the entry that opening the same route shows', async () => {
     const router = new AppRouter();

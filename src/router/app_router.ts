@@ -25,6 +25,8 @@ export class RouteEntry {
   inNav = false;
   /** The overlay of this entry has been dismissed on screen. */
   dismissed = false;
+  /** The overlay of this entry has been fully presented on screen. */
+  presented = false;
   /** The stack of a nested router's entry. */
   nested?: NavStack;
   /** Set by the page while it is shown; consulted by `maybePop`. */
@@ -196,6 +198,9 @@ export class AppRouter {
     return this.batch(() => {
       const target = this.resolve(route);
       if (target instanceof Error) return Promise.reject(target);
+      // One tap, one page: a route pushed again while the same one is still
+      // coming onto the screen (a double tap on its control) opens nothing.
+      if (target.stack.entries.some((e) => e.name === target.route.name && this.isOpening(e))) return Promise.resolve(undefined);
       return this.open(target).done as Promise<R | undefined>;
     });
   }
@@ -337,6 +342,21 @@ export class AppRouter {
   /** Changes with every change of any stack. */
   get version(): number {
     return this.versionValue;
+  }
+
+  /** The overlay view calls this once an overlay is fully on screen. */
+  overlayPresented(entry: RouteEntry): void {
+    entry.presented = true;
+  }
+
+  /**
+   * Whether `entry` is still coming onto the screen: its nav has not shown its
+   * page yet, or its overlay is not fully presented. Only what a view draws
+   * comes onto the screen.
+   */
+  isOpening(entry: RouteEntry): boolean {
+    if (entry.state !== 'active' || entry.ahead) return false;
+    return entry.host === 'nav' ? entry.stack.attached && !entry.inNav : this.overlayViewAttached && !entry.presented;
   }
 
   /** The overlay view calls this once an overlay has left the screen. */

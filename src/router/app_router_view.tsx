@@ -338,6 +338,9 @@ function AlertSheets(): ReactElement | null {
   const stack = locator.isRegistered('AlertService') ? alertService().sheets : undefined;
   const subscribe = useCallback((l: () => void) => stack?.subscribe(l) ?? (() => {}), [stack]);
   const open = useSyncExternalStore(subscribe, () => stack?.sheets.length ?? 0);
+  useEffect(() => {
+    if (stack) stack.viewAttached = true;
+  }, [stack]);
   if (!SheetHost.loaded && open === 0) return null;
   return (
     <Suspense fallback={null}>

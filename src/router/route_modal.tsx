@@ -26,6 +26,7 @@ export function RouteModal({ router, entry }: { router: AppRouter; entry: RouteE
       backdropDismiss={sheet}
       showBackdrop={sheet}
       enterAnimation={sheet ? sheetEnterAnimation : undefined}
+      onDidPresent={() => router.overlayPresented(entry)}
       onDidDismiss={(ev) => {
         justDismissed.add(ev.target as Element);
         router.overlayDismissed(entry);

@@ -73,6 +73,7 @@ function Sheet({ spec }: { spec: SheetSpec }): ReactElement {
       handle
       backdropDismiss
       enterAnimation={sheetEnterAnimation}
+      onDidPresent={spec.presented}
       onDidDismiss={(ev) => {
         justDismissed.add(ev.target as Element);
         spec.dismissed();

@@ -63,6 +63,34 @@ describe('Sort sheets', () => {
   });
 });
 
+describe('One sheet at a time while it slides up', () => {
+  it('answers none to a sheet asked for while the one before is not yet on screen, and opens it once that one is', async () => {
+    const { service, rows } = setup();
+    service.sheets.viewAttached = true;
+    const first = service.showSortOptionSheet(A.lobby, 'price_L');
+    const second = service.showSortOptionSheet(A.lobby, 'price_L');
+    expect(await second).toBeUndefined();
+    expect(service.sheets.sheets).toHaveLength(1);
+    service.sheets.sheets[0]!.presented();
+    const third = service.showSortOptionSheet(A.wanted, 'price_L');
+    expect(service.sheets.sheets).toHaveLength(2);
+    rows()[0]!.choose();
+    expect(await third).toBe('price_L');
+    // A closing sheet holds nothing back.
+    service.sheets.sheets[0]!.cancel();
+    expect(await first).toBeUndefined();
+    void service.showSortOptionSheet(A.lobby, 'price_L');
+    expect(service.sheets.sheets.filter((sh) => !sh.closing)).toHaveLength(1);
+  });
+
+  it('holds nothing back without a host that reports its sheets', () => {
+    const { service } = setup();
+    void service.showSortOptionSheet(A.lobby, 'price_L');
+    void service.showSortOptionSheet(A.lobby, 'price_L');
+    expect(service.sheets.sheets).toHaveLength(2);
+  });
+});
+
 describe('Deal congratulation', () => {
   it.each<[IdentityType, K[], P]>([
     [IdentityType.seller, [K.rentingOut, K.selling], P.buying],

@@ -131,6 +131,8 @@ export interface SheetSpec {
   readonly closing: boolean;
   /** Closes it with its answer for none. */
   readonly cancel: () => void;
+  /** The host has it fully on screen. */
+  readonly presented: () => void;
 }
 
 type Listener = () => void;
@@ -143,6 +145,10 @@ export class SheetStack {
   private open: SheetSpec[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
+  /** The sheets the host has fully on screen. */
+  private readonly onScreen = new Set<number>();
+  /** A host draws the sheets and reports each one on screen. */
+  viewAttached = false;
 
   get sheets(): readonly SheetSpec[] {
     return this.open;
@@ -158,6 +164,9 @@ export class SheetStack {
    * and slides the sheet away; a dismissal completes it with `none`.
    */
   show<T>(none: T, build: (close: (value: T) => void) => SheetBody): { result: Promise<T>; close: (value: T) => void } {
+    // One tap, one sheet: while a sheet is still sliding up, another (a
+    // second tap on the control that opened it) opens nothing and answers none.
+    if (this.opening) return { result: Promise.resolve(none), close: () => {} };
     let resolve!: (value: T) => void;
     const result = new Promise<T>((r) => (resolve = r));
     let settled = false;
@@ -180,6 +189,7 @@ export class SheetStack {
         settle(none);
         this.remove(id);
       },
+      presented: () => this.onScreen.add(id),
     };
     this.open = [...this.open, spec];
     this.emit();
@@ -196,7 +206,13 @@ export class SheetStack {
     this.emit();
   }
 
+  /** A sheet of the host is still sliding up. */
+  private get opening(): boolean {
+    return this.viewAttached && this.open.some((s) => !s.closing && !this.onScreen.has(s.id));
+  }
+
   private remove(id: number): void {
+    this.onScreen.delete(id);
     this.open = this.open.filter((s) => s.id !== id);
     this.emit();
   }
