@@ -12,6 +12,7 @@ import { ListenService } from './services/listen_service';
 import { LocationHelper } from './services/location_service';
 import { locator, storageService } from './services/locator';
 import { PushNotificationService } from './services/push_notification_service';
+import { handStorageRecordStores } from './services/record_stores';
 import { StorageService } from './services/storage_service';
 import { SystemInfoService } from './services/system_info_service';
 import { ToastService } from './services/toast_service';
@@ -22,6 +23,7 @@ import { MainRoute, SplashRoute } from './router/router_gr';
 /** Fills the registry; each service exists before the next one is made. */
 export async function setupLocator(): Promise<void> {
   locator.registerSingleton('StorageService', await StorageService.getInstance());
+  handStorageRecordStores();
   const router = new AppRouter();
   locator.registerSingleton('AppRouter', router);
   // Reads the device store, which is registered above.

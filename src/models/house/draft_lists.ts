@@ -1,8 +1,8 @@
 // The drafts kept on the device, one list per kind of post, oldest save
-// first. Each operation reads the whole list from the device store, changes
+// first. Each operation reads the whole list from its store, changes
 // it and writes it back; a list that cannot be read fails the operation and
 // stays as it is.
-import { storageService } from '../../services/locator';
+import { recordStores } from '../record_stores';
 import { PublishMethod } from './house_kinds';
 import type { PostDraft } from './post_draft';
 import type { PostWantedDraft } from './post_wanted_draft';
@@ -18,34 +18,17 @@ export interface KeptDraft<T> {
   checkIsSame(stored: T): boolean;
 }
 
-const sellingStore: DraftStore<PostDraft> = {
-  read: () => storageService().sellingDrafts,
-  write: (list) => (storageService().sellingDrafts = list),
-};
-const rentingOutStore: DraftStore<PostDraft> = {
-  read: () => storageService().rentingOutDrafts,
-  write: (list) => (storageService().rentingOutDrafts = list),
-};
-const buyingStore: DraftStore<PostWantedDraft> = {
-  read: () => storageService().buyingDrafts,
-  write: (list) => (storageService().buyingDrafts = list),
-};
-const rentingStore: DraftStore<PostWantedDraft> = {
-  read: () => storageService().rentingDrafts,
-  write: (list) => (storageService().rentingDrafts = list),
-};
-
 /** The store of a listing draft's method; none for the wanted methods. */
 export function listingDraftStore(method: PublishMethod): DraftStore<PostDraft> | undefined {
-  if (method === PublishMethod.selling) return sellingStore;
-  if (method === PublishMethod.rentingOut) return rentingOutStore;
+  if (method === PublishMethod.selling) return recordStores().sellingDrafts;
+  if (method === PublishMethod.rentingOut) return recordStores().rentingOutDrafts;
   return undefined;
 }
 
 /** The store of a wanted draft's method; none for the listing methods. */
 export function wantedDraftStore(method: PublishMethod): DraftStore<PostWantedDraft> | undefined {
-  if (method === PublishMethod.buying) return buyingStore;
-  if (method === PublishMethod.renting) return rentingStore;
+  if (method === PublishMethod.buying) return recordStores().buyingDrafts;
+  if (method === PublishMethod.renting) return recordStores().rentingDrafts;
   return undefined;
 }
 

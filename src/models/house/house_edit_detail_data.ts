@@ -16,13 +16,11 @@ import {
   type JsonMap,
 } from '../json_reader';
 import { limitCharacters } from '../../common/characters';
-import { HouseApi } from '../../services/api/house_api';
-import { apiErrorText } from '../../services/api/api_error';
-import { storageService, toastService } from '../../services/locator';
+import { recordStores } from '../record_stores';
 import { HouseImage, VerifyContent } from './house_photo';
 import { PostDraft, PostDraftAgeStyle, PostDraftPhoto, PublishMethod } from './post_draft';
 import { PublishCategoryForRentType, PublishCategoryForSaleType } from './publish_category_type';
-import type { DistStreet, PublishCategory, PublishSettingStreet } from './publish_setting';
+import type { DistStreet, PublishCategory } from './publish_setting';
 
 /** A base class whose instances carry the given fields as their own read-only fields. */
 function recordOf<F extends object>(): new (fields: F) => Readonly<F> {
@@ -221,18 +219,6 @@ export function localMidnightOf(text: string): number | undefined {
   return day.getTime();
 }
 
-/** The streets of a district, or none on any failure; a refusal's description is shown. */
-async function callPublishSettingForStreetApi(distKey: number): Promise<PublishSettingStreet | undefined> {
-  try {
-    return (await HouseApi.publishSettingStreet(String(distKey))).data;
-  } catch (e) {
-    const text = apiErrorText(e);
-    if (text !== undefined) toastService().show(text);
-    else console.debug('streets not loaded', e);
-    return undefined;
-  }
-}
-
 interface ListingLookups {
   category: PublishCategory;
   draft: PostDraft;
@@ -245,7 +231,7 @@ interface ListingLookups {
  * fields. None when a step finds nothing.
  */
 async function sharedDraft(record: ListingEditFields, sale: boolean): Promise<ListingLookups | undefined> {
-  const setting = storageService().publishSetting;
+  const setting = recordStores().publishSetting();
   if (!setting) return undefined;
   const category = sale ? setting.firstSaleCategoryWithKey(record.type) : setting.firstRentCategoryWithKey(record.type);
   if (!category) return undefined;
@@ -256,7 +242,7 @@ async function sharedDraft(record: ListingEditFields, sale: boolean): Promise<Li
   const dist = city.firstCityDistWithKey(record.addressDist);
   if (!dist) return undefined;
   const isLand = sale ? category.typeKey === PublishCategoryForSaleType.land : category.typeKey === PublishCategoryForRentType.land;
-  const streets = await callPublishSettingForStreetApi(dist.distKey);
+  const streets = await recordStores().streetsOf(dist.distKey);
   if (!streets) return undefined;
   const street: DistStreet | undefined = streets.firstDistStreetWithKey(record.addressStreet);
   if (!street && !isLand) return undefined;

@@ -12,8 +12,8 @@ import {
   kFilterRoomTypes,
 } from '../../common/constant/filter_constant';
 import { tr } from '../../i18n';
-import { storageService } from '../../services/locator';
 import { intItem, optInt, optList, optString, stringItem, type JsonMap } from '../json_reader';
+import { recordStores } from '../record_stores';
 import type { HouseSaveSearch } from './house_save_search';
 import {
   PublishCategoryForRentType as Rent,
@@ -315,23 +315,23 @@ export class ProductFilterDraft implements ProductFilterFields {
   // Lookups against the cached publish settings
 
   get selectedCity(): City | undefined {
-    return this.cityIn(storageService().publishSetting);
+    return this.cityIn(recordStores().publishSetting());
   }
 
   get selectedCityDists(): CityDist[] | undefined {
-    return this.cityDistsIn(storageService().publishSetting);
+    return this.cityDistsIn(recordStores().publishSetting());
   }
 
   get selectedMetro(): Metro | undefined {
-    return this.metroIn(storageService().publishSetting);
+    return this.metroIn(recordStores().publishSetting());
   }
 
   get selectedMetroSites(): MetroSite[] | undefined {
-    return this.metroSitesIn(storageService().publishSetting);
+    return this.metroSitesIn(recordStores().publishSetting());
   }
 
   get selectedCategories(): PublishCategory[] | undefined {
-    return this.categoriesIn(storageService().publishSetting);
+    return this.categoriesIn(recordStores().publishSetting());
   }
 
   private cityIn(setting: PublishSetting | undefined): City | undefined {
@@ -376,7 +376,7 @@ export class ProductFilterDraft implements ProductFilterFields {
 
   /** One text per restriction, for the line above the list; empty when nothing is restricted. */
   get contentComponents(): string[] {
-    const setting = storageService().publishSetting;
+    const setting = recordStores().publishSetting();
     if (!setting) return [];
     const out: string[] = [];
 
