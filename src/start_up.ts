@@ -18,6 +18,7 @@ import { SystemInfoService } from './services/system_info_service';
 import { ToastService } from './services/toast_service';
 import { AppRouter } from './router/app_router';
 import { pageLoading, RouteData } from './router/route_info';
+import { listenForRootResets } from './router/root_reset';
 import { MainRoute, SplashRoute } from './router/router_gr';
 
 /** Fills the registry; each service exists before the next one is made. */
@@ -37,6 +38,8 @@ export async function setupLocator(): Promise<void> {
   // The dialogs stand above every route; a reset of the root stack closes them.
   router.onRootReset(() => alerts.dismissAll());
   locator.registerSingleton('EventService', new EventService());
+  // A forced sign-out or update found below the router resets the stack here.
+  listenForRootResets();
   locator.registerSingleton('ListenService', await ListenService.getInstance());
   const push = await PushNotificationService.getInstance();
   locator.registerSingleton('PushNotificationService', push);

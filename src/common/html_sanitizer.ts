@@ -4,7 +4,7 @@
 // frames, forms, SVG, styles and every event attribute are dropped. Parsing
 // happens in an inert document, so nothing of the input runs or loads here.
 import DOMPurify from 'dompurify';
-import { isUrlAllowed, UrlTarget } from '../services/url_policy';
+import { isUrlAllowed, UrlTarget } from './url_policy';
 
 const allowedTags = ['p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'a', 'img'];
 const allowedAttributes = ['href', 'src', 'alt'];

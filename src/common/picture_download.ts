@@ -3,7 +3,7 @@
 // the address policy allows for pictures, without the app's headers or
 // cookies, within a time limit, up to a size cap, and only when the server
 // says it is a picture of an accepted type.
-import { isUrlAllowed, UrlTarget } from '../services/url_policy';
+import { isUrlAllowed, UrlTarget } from './url_policy';
 
 export interface PictureLimits {
   timeoutMs: number;

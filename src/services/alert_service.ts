@@ -3,7 +3,7 @@
 // complete; the dialog closes after its result is completed. The dialogs are
 // drawn by the router's dialog host.
 import { Colours } from '../common/colours';
-import { appImagePicker, ImageSource } from '../common/tools';
+import { appImagePicker, ImageSource } from './tools';
 import { tr } from '../i18n';
 import type { HouseSortOption } from './api/house_api';
 import {
@@ -17,7 +17,7 @@ import {
   type SortAlertType,
 } from './special_alerts';
 
-export { ImageSource } from '../common/tools';
+export { ImageSource } from './tools';
 
 /** The choices an options alert can offer, in this order. */
 export enum AlertOption {

@@ -13,7 +13,7 @@ import {
   LinkSaleDetailEvent,
 } from './event/events';
 import { eventService } from './locator';
-import { isUrlAllowed, UrlTarget } from './url_policy';
+import { isUrlAllowed, UrlTarget } from '../common/url_policy';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HouseCategoryType } from '../models/house/house_kinds';
-import { isChatPictureAllowed } from '../services/url_policy';
+import { isChatPictureAllowed } from '../common/url_policy';
 import { initLocalization } from '../i18n';
 import { CardPrice, linkPieces } from './message_tile';
 

@@ -15,7 +15,7 @@ import {
   type ChatMessageReplyBody,
 } from '../models/chat/chat_detail_model';
 import { HouseCategoryType, houseCategoryTypeOf } from '../models/house/house_kinds';
-import { isChatPictureAllowed } from '../services/url_policy';
+import { isChatPictureAllowed } from '../common/url_policy';
 import { ImageAsset } from './image_asset';
 import { usePress } from './use_press';
 import { WebImage } from './web_image';

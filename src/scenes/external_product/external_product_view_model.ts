@@ -14,7 +14,7 @@ import type { BaseResp } from '../../models/base_resp';
 import { HouseApi } from '../../services/api/house_api';
 import { ChangeSaveStatusPage } from '../../services/event/events';
 import { routerService } from '../../services/locator';
-import { isUrlAllowed, UrlTarget } from '../../services/url_policy';
+import { isUrlAllowed, UrlTarget } from '../../common/url_policy';
 import type { UserInfoNotifier } from '../../services/user_info_notifier';
 import { firstCategoryTypeKey, openTextLink, wantedTagKey } from '../share/detail_support';
 import { DetailViewModel } from '../share/detail_view_model';

@@ -7,7 +7,7 @@
 // Each sub-list and each account is a query of its own (see
 // `PagedListViewModel`): a page asked for before a sub-tab switch or a
 // sign-out is dropped when it arrives.
-import { PagedListViewModel } from '../../common/paged_list_view_model';
+import { PagedListViewModel } from '../../widgets/paged_list_view_model';
 import type { BaseRespList } from '../../models/base_resp';
 import type { FavoriteListType } from '../../models/house/house_kinds';
 import type { SaveCnt } from '../../models/init/info_data';

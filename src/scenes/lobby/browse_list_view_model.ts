@@ -2,7 +2,7 @@
 // the mode of the dropdown, the sort key and the browse filter. Choosing
 // another mode starts its query afresh; every change reloads with the
 // refresh shown.
-import { PagedListViewModel } from '../../common/paged_list_view_model';
+import { PagedListViewModel } from '../../widgets/paged_list_view_model';
 import type { BaseRespList } from '../../models/base_resp';
 import type { ProductFilterDraft } from '../../models/house/product_filter_draft';
 

@@ -14,7 +14,7 @@ import { BannerCard } from '../../widgets/banner_card';
 import { ImageAsset } from '../../widgets/image_asset';
 import { InfiniteBanner } from '../../widgets/infinite_banner';
 import { ListRefresher } from '../../widgets/list_refresher';
-import type { PagedListViewModel } from '../../common/paged_list_view_model';
+import type { PagedListViewModel } from '../../widgets/paged_list_view_model';
 
 /** The banner strip's width to height. */
 export const bannerRatio = 23 / 6;

@@ -40,7 +40,7 @@ import {
   RedirectPostEvent,
 } from '../../services/event/events';
 import { eventService, linkService, pushNotificationService, routerService, storageService } from '../../services/locator';
-import { isUrlAllowed, UrlTarget } from '../../services/url_policy';
+import { isUrlAllowed, UrlTarget } from '../../common/url_policy';
 import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
 import { isGuestTab, MainTab, mainTabOfName } from './main_tab';
 

@@ -17,7 +17,7 @@ import { HouseApi } from '../../services/api/house_api';
 import { ChangeSaveStatusPage } from '../../services/event/events';
 import { routerService, storageService } from '../../services/locator';
 import { AppPermission, PermissionService } from '../../services/permission/permission_service';
-import { isUrlAllowed, UrlTarget } from '../../services/url_policy';
+import { isUrlAllowed, UrlTarget } from '../../common/url_policy';
 import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
 import { showPostGuideIfNeeded } from '../share/post_wanted_guide/post_wanted_guide_gate';
 import { DetailViewModel } from '../share/detail_view_model';

@@ -6,7 +6,7 @@ import type { PublishCategory } from '../../models/house/publish_setting';
 import { openExternalUrl } from '../../platform/open_url';
 import { HouseApi } from '../../services/api/house_api';
 import { storageService } from '../../services/locator';
-import { isUrlAllowed, UrlTarget } from '../../services/url_policy';
+import { isUrlAllowed, UrlTarget } from '../../common/url_policy';
 import { reportFailure } from '../../services/user_info_notifier';
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../router/app_router';
+import { listenForRootResets } from '../../router/root_reset';
 import * as r from '../../router/router_gr';
 import { ProductType } from '../../models/house/house_kinds';
 import { EventService } from '../event/event_service';
@@ -24,6 +25,8 @@ function setUp(opts: { mounted: boolean }) {
   locator.registerSingleton('AppRouter', router);
   locator.registerSingleton('StorageService', storage as unknown as StorageService);
   locator.registerSingleton('EventService', events);
+  // The shell's listener, which carries out the resets the errors ask for.
+  listenForRootResets();
   return { router, userInfo, storage, fired, listen };
 }
 
@@ -64,15 +67,16 @@ describe('logout codes', () => {
     expect([userInfo.infoData, userInfo.isLogin]).toEqual([undefined, false]);
     expect(listen.stop).toHaveBeenCalled();
     expect(storage.clearOnExpiredLogin).toHaveBeenCalledTimes(1);
-    expect(router.describe()).toEqual(['MainRoute']);
     await settle();
+    expect(router.describe()).toEqual(['MainRoute']);
     expect(fired).toHaveLength(1);
   });
 
-  it('replaces a lone splash screen with the frame', () => {
+  it('replaces a lone splash screen with the frame', async () => {
     const { router } = setUp({ mounted: true });
     void router.replace(new r.SplashRoute());
     new ApiError(-996);
+    await settle();
     expect(router.describe()).toEqual(['MainRoute']);
   });
 
@@ -90,8 +94,8 @@ describe('logout codes', () => {
     expect(() => judgeApiReply({ returncode: -996 })).toThrow(ApiError);
     expect(userInfo.infoData).toBeDefined();
     expect(storage.clearOnExpiredLogin).not.toHaveBeenCalled();
-    expect(router.describe()).toEqual(['MainRoute', 'WebRoute']);
     await settle();
+    expect(router.describe()).toEqual(['MainRoute', 'WebRoute']);
     expect(fired).toHaveLength(0);
   });
 
@@ -103,10 +107,11 @@ describe('logout codes', () => {
 });
 
 describe('forced update', () => {
-  it('replaces the top route with the splash screen, mounted or not', () => {
+  it('replaces the top route with the splash screen, mounted or not', async () => {
     const { router } = setUp({ mounted: false });
     void router.push(new r.WebRoute({ url: 'https://a' }));
     new ApiError(-998);
+    await settle();
     expect(router.describe()).toEqual(['MainRoute', 'SplashRoute']);
   });
 });

@@ -3,10 +3,8 @@
 // acts at once, whether or not anybody catches it later.
 import { intItem, opt, optString, req, stringItem, type JsonMap } from '../../models/json_reader';
 import { replyMap } from '../../models/base_resp';
-import { MainRoute, SplashRoute } from '../../router/router_gr';
-import type { AppRouter } from '../../router/app_router';
-import { LogoutEvent } from '../event/events';
-import { eventService, routerService, storageService } from '../locator';
+import { ForcedLogoutEvent, ForceUpdateEvent, LogoutEvent } from '../event/events';
+import { eventService, storageService } from '../locator';
 import { currentUserInfo } from '../user_info_notifier';
 
 export enum ApiErrorType {
@@ -67,7 +65,7 @@ export class ApiError extends Error {
     else if (this.type === ApiErrorType.forceUpdate) this._forceUpdate();
   }
 
-  /** Signs the user out and leaves the five-tab home as the only route on the root stack. */
+  /** Signs the user out; the shell then leaves the five-tab home as the only route on the root stack. */
   _logout(): void {
     const userInfo = currentUserInfo();
     // Before the app's tree is mounted there is nobody to sign out.
@@ -75,27 +73,13 @@ export class ApiError extends Error {
     userInfo.infoData = undefined;
     storageService().clearOnExpiredLogin();
     eventService().fire(new LogoutEvent());
-    resetRootToMain(routerService());
+    eventService().fire(new ForcedLogoutEvent());
   }
 
-  /** Back to the splash screen, which asks for the version policy again. */
+  /** Back to the splash screen, which asks for the version policy again (the shell navigates). */
   _forceUpdate(): void {
-    void routerService().replace(new SplashRoute());
+    eventService().fire(new ForceUpdateEvent());
   }
-}
-
-/**
- * Leaves exactly one `MainRoute` on the root stack, whatever was open: the
- * frame at the bottom is kept (so its tabs stay alive), anything else goes;
- * a frame built ahead is the one opened.
- */
-export function resetRootToMain(router: AppRouter): void {
-  router.batch(() => {
-    router.popUntilRoot();
-    // A frame built ahead under the splash screen is the one that opens.
-    const ahead = router.ahead?.name === 'MainRoute' ? router.ahead.route : undefined;
-    if (router.root.top?.name !== 'MainRoute') void router.replace(ahead ?? new MainRoute());
-  });
 }
 
 /** The description a screen passes to the toast service for a failure; none for other failures. */

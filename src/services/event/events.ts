@@ -34,6 +34,12 @@ export class LoginEvent {}
 
 export class LogoutEvent {}
 
+/** The server signed the user out: the shell leaves the main frame alone on the root stack. */
+export class ForcedLogoutEvent {}
+
+/** The server asks for a newer app: the shell shows the splash screen, which asks for the version policy again. */
+export class ForceUpdateEvent {}
+
 // Chat
 
 export class ListenChatEvent {

@@ -38,7 +38,7 @@ import {
   storageService,
   toastService,
 } from '../../../services/locator';
-import { isUrlAllowed, UrlTarget } from '../../../services/url_policy';
+import { isUrlAllowed, UrlTarget } from '../../../common/url_policy';
 import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
 
 /** The longest text the input takes. */

@@ -3,7 +3,7 @@
 import { find } from 'linkifyjs';
 import { isSafeLink } from '../../../common/html_sanitizer';
 import { openExternalUrl } from '../../../platform/open_url';
-import { isUrlAllowed, UrlTarget } from '../../../services/url_policy';
+import { isUrlAllowed, UrlTarget } from '../../../common/url_policy';
 
 export type TextPiece = { readonly text: string } | { readonly text: string; readonly href: string };
 

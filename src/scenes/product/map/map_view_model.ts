@@ -6,7 +6,7 @@ import { tr } from '../../../i18n';
 import type { HouseDetailData, MapNearby } from '../../../models/house/house_detail_data';
 import { openExternalUrl } from '../../../platform/open_url';
 import type { LatLng, MapMarkerSpec } from '../../../platform/map_view';
-import { isUrlAllowed, UrlTarget } from '../../../services/url_policy';
+import { isUrlAllowed, UrlTarget } from '../../../common/url_policy';
 import { imageAssetUrl } from '../../../widgets/image_asset';
 
 export interface MapCategory {

@@ -2,7 +2,7 @@
 // the wanted requests on the other, in the server's order, page by page.
 // Records are removed one by one, all at once or only the expired ones; a tap
 // opens the listing or request again.
-import { PagedListViewModel } from '../../../common/paged_list_view_model';
+import { PagedListViewModel } from '../../../widgets/paged_list_view_model';
 import { tr } from '../../../i18n';
 import type { BaseRespList } from '../../../models/base_resp';
 import { HouseCategoryType, ProductType, WantedType } from '../../../models/house/house_kinds';

@@ -5,7 +5,7 @@ import { inAppWebViewPlatform } from '../../../platform/in_app_web_view';
 import { openExternalUrl } from '../../../platform/open_url';
 import { WebRoute } from '../../../router/router_gr';
 import { routerService } from '../../../services/locator';
-import { isUrlAllowed, UrlTarget } from '../../../services/url_policy';
+import { isUrlAllowed, UrlTarget } from '../../../common/url_policy';
 import { opensInApp } from './web_navigation';
 
 /** Returns at once; the in-app page opens once the cookies are cleared. */

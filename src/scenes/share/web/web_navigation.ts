@@ -1,7 +1,7 @@
 // What the in-app web page does with an address: shows it, hands an app link
 // to the link service, or blocks it and offers it to the browser outside.
 import { serverEnvironments, serverTypeOfApiUrl } from '../../../common/settings';
-import { isUrlAllowed, UrlTarget } from '../../../services/url_policy';
+import { isUrlAllowed, UrlTarget } from '../../../common/url_policy';
 
 export type WebNavigation =
   /** Shown in the page: https on the app's own hosts. */

@@ -6,7 +6,7 @@
 // pictures work there while a release build never loads plain http. Outside
 // the app only web addresses are handed on, and from text that members or
 // outside sources wrote also e-mail addresses. Anything else is dropped.
-import { serverEnvironments, settings } from '../common/settings';
+import { serverEnvironments, settings } from './settings';
 
 export enum UrlTarget {
   /** The in-app web page: the app's own hosts only. */

@@ -7,8 +7,8 @@
 // older generation is dropped, so no page lands in a list it was not asked for.
 import type { BaseRespList } from '../models/base_resp';
 import { reportFailure } from '../services/user_info_notifier';
-import { RefreshController } from '../widgets/refresh_controller';
-import { ViewModel } from './view_model';
+import { RefreshController } from './refresh_controller';
+import { ViewModel } from '../common/view_model';
 
 export abstract class PagedListViewModel<T> extends ViewModel {
   readonly listController = new RefreshController();

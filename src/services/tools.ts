@@ -2,7 +2,7 @@
 // sure the app may read the user's pictures.
 import { readDeviceFacts } from '../platform/device_info';
 import { imagePickerPlatform, ImageSource } from '../platform/image_picker';
-import { AppPermission, PermissionService } from '../services/permission/permission_service';
+import { AppPermission, PermissionService } from './permission/permission_service';
 
 export { ImageSource } from '../platform/image_picker';
 

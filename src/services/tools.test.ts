@@ -3,8 +3,8 @@ import { initLocalization } from '../i18n';
 import { setDeviceFactsForTesting } from '../platform/device_info';
 import { setImagePickerForTesting, type ImagePickerPlatform } from '../platform/image_picker';
 import { AppPermission, PermissionStatus, setPermissionPlatformForTesting } from '../platform/permissions';
-import { AlertService } from '../services/alert_service';
-import { locator } from '../services/locator';
+import { AlertService } from './alert_service';
+import { locator } from './locator';
 import { getImageFile, getMultiImageFiles, ImageSource } from './tools';
 
 const photo = (name: string) => new File(['x'], name, { type: 'image/jpeg' });

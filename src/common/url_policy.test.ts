@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../common/settings';
+import { settings } from './settings';
 import { isUrlAllowed, ownHosts, UrlTarget } from './url_policy';
 
 const hosts = new Set(['korvel.example', 'api.korvel.example']);
