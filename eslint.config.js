@@ -3,6 +3,36 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The app's layers, lowest first: a file imports only from its own layer or a
+// lower one (an `import type` and a lazy `import()` excepted). Something below
+// the router that must change the screen posts an event; the shell reacts.
+// scripts/import_graph.test.ts checks the same on the resolved files.
+const layers = [
+  { files: ['src/platform/**', 'src/common/**', 'src/theme/**', 'src/i18n.ts'], above: ['models', 'services', 'router', 'widgets', 'scenes'] },
+  { files: ['src/models/**'], above: ['services', 'router', 'widgets', 'scenes'] },
+  { files: ['src/services/**'], above: ['router', 'widgets', 'scenes'] },
+  { files: ['src/router/**'], above: ['widgets', 'scenes'] },
+  { files: ['src/widgets/**'], above: ['scenes'] },
+  { files: ['src/scenes/**'], above: [] },
+];
+const layerRules = layers.map(({ files, above }) => ({
+  files: files.map((f) => (f.endsWith('**') ? `${f}/*.{ts,tsx}` : f)),
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...(above.length > 0
+            ? [{ regex: `^(\\.\\./)+(${above.join('|')})(/|$)`, allowTypeImports: true, message: 'A lower layer imports a higher one: post an event or hand the lower layer what it needs.' }]
+            : []),
+          { regex: '^(\\.\\./)+(app|start_up|main)$', allowTypeImports: true, message: 'Only the start-up files import the app shell.' },
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'dist-e2e-dev/', 'dist-bench/', 'android/', 'node_modules/', 'coverage/', 'test-results/', 'playwright-report/', '.local/'] },
   js.configs.recommended,
@@ -22,6 +52,7 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  ...layerRules,
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

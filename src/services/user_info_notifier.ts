@@ -7,7 +7,7 @@ import { IdentityType, identityTypeFromIndex } from '../models/identity_type';
 import type { ChatListenBadge } from '../models/chat/chat_listen_badge';
 import { NotificationSettings, type InfoData } from '../models/init/info_data';
 import { ChangeNotifier } from '../common/view_model';
-import { apiErrorText } from './api/api_error';
+import { apiErrorText, handleServerSignOut } from './api/api_error';
 import { HouseApi } from './api/house_api';
 import { InitApi } from './api/init_api';
 import { listenService, locator, routerService, storageService, toastService } from './locator';
@@ -192,3 +192,11 @@ export function currentUserInfo(): UserInfoNotifier | undefined {
   const value = routerService().rootContext.userInfoNotifier;
   return value instanceof UserInfoNotifier ? value : undefined;
 }
+
+// A reply that signs the user out forgets the app-wide user's information.
+handleServerSignOut(() => {
+  const userInfo = currentUserInfo();
+  if (!userInfo) return false;
+  userInfo.infoData = undefined;
+  return true;
+});

@@ -5,7 +5,6 @@ import { intItem, opt, optString, req, stringItem, type JsonMap } from '../../mo
 import { replyMap } from '../../models/base_resp';
 import { ForcedLogoutEvent, ForceUpdateEvent, LogoutEvent } from '../event/events';
 import { eventService, storageService } from '../locator';
-import { currentUserInfo } from '../user_info_notifier';
 
 export enum ApiErrorType {
   unknown = 'unknown',
@@ -51,6 +50,17 @@ const logoutTypes: ReadonlySet<ApiErrorType> = new Set([
   ApiErrorType.forceLogout,
 ]);
 
+/**
+ * Forgets the signed-in user's information when a reply signs the user out;
+ * false when there is no app-wide user state yet. The user state hands this
+ * over as it loads, so that the API layer needs nothing above it.
+ */
+let signOutUser: () => boolean = () => false;
+
+export function handleServerSignOut(signOut: () => boolean): void {
+  signOutUser = signOut;
+}
+
 export class ApiError extends Error {
   readonly type: ApiErrorType;
 
@@ -67,10 +77,8 @@ export class ApiError extends Error {
 
   /** Signs the user out; the shell then leaves the five-tab home as the only route on the root stack. */
   _logout(): void {
-    const userInfo = currentUserInfo();
     // Before the app's tree is mounted there is nobody to sign out.
-    if (!userInfo) return;
-    userInfo.infoData = undefined;
+    if (!signOutUser()) return;
     storageService().clearOnExpiredLogin();
     eventService().fire(new LogoutEvent());
     eventService().fire(new ForcedLogoutEvent());
