@@ -35,9 +35,9 @@ function watchFrames(page: Page): Promise<void> {
         t: performance.now(),
         bar: seen('[data-testid="main-tab-bar"]'),
         content: seen('ion-tab [data-first-content]'),
-        page: seen('[data-testid="placeholder"], [data-testid="login-page"]'),
+        page: seen('[data-testid="login-page"]'),
         sheet: seen('ion-modal.show-modal'),
-        sheetFilled: seen('ion-modal.show-modal [data-testid="placeholder"], ion-modal.show-modal [data-testid="report-form"]'),
+        sheetFilled: seen('ion-modal.show-modal [data-testid="report-form"]'),
       });
       requestAnimationFrame(tick);
     };
