@@ -12,6 +12,7 @@ import { lockPortrait, observeAppLifecycle } from './platform/app_lifecycle';
 import { enableMouseDragScroll } from './platform/mouse_drag_scroll';
 import { showDarkStatusBarIcons } from './platform/system_bars';
 import { AppRouterView } from './router/app_router_view';
+import { DialogHost } from './widgets/dialog_host';
 import { AppLifeCycleStateEvent } from './services/event/events';
 import { eventService } from './services/locator';
 import { UserInfoProvider } from './services/user_info_provider';
@@ -46,6 +47,7 @@ export function App() {
       <UserInfoProvider>
         <LifeCycleService>
           <AppRouterView />
+          <DialogHost />
         </LifeCycleService>
       </UserInfoProvider>
     </IonApp>

@@ -21,7 +21,6 @@ import { alertService, locator, routerService, toastService } from '../services/
 import type { AlertService } from '../services/alert_service';
 import type { ToastService } from '../services/toast_service';
 import type { AppRouter, NavStack, RouteEntry } from './app_router';
-import { DialogHost } from './dialog_host';
 import { aheadPageClass, whenFirstContentShown } from './first_content';
 import { entryLoading, RouteFrame } from './route_frame';
 import { lazyPage, preloadAllWhenIdle } from './route_info';
@@ -29,7 +28,7 @@ import * as routes from './router_gr';
 
 // Sheets and dialogs are drawn in Ionic modals, whose code the first screens do not need.
 const RouteModal = lazyPage(() => import('./route_modal'), 'RouteModal');
-const SheetHost = lazyPage(() => import('./sheet_host'), 'SheetHost');
+const SheetHost = lazyPage(() => import('../widgets/sheet_host'), 'SheetHost');
 
 /** Above Ionic's overlays (100): the app decides what the back key closes. */
 const backKeyPriority = 110;
@@ -387,7 +386,7 @@ declare global {
   }
 }
 
-/** The routed app: the root stack, the overlays and the dialogs. The app root renders it once. */
+/** The routed app: the root stack and the overlays. The app root renders it once, with the dialogs above it. */
 export function AppRouterView(): ReactElement {
   const router = routerService();
   useBackKey(router);
@@ -404,7 +403,6 @@ export function AppRouterView(): ReactElement {
       <StackNavView stack={router.root} />
       <OverlayHost router={router} />
       <AlertSheets />
-      <DialogHost />
     </>
   );
 }

@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useSyncExternalStore, type CSSProperties,
 import { ThemeFont } from '../common/theme_font';
 import { alertService, locator } from '../services/locator';
 import { DialogColors, type AlertService, type DialogButton, type DialogSpec } from '../services/alert_service';
-import { ImageAsset } from '../widgets/image_asset';
+import { ImageAsset } from './image_asset';
 import { DialogContentView } from './dialog_contents';
 
 const centred: CSSProperties = { textAlign: 'center', color: DialogColors.text, margin: 0, userSelect: 'none' };

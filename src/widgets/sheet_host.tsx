@@ -6,8 +6,8 @@ import { Colours } from '../common/colours';
 import { ThemeFont } from '../common/theme_font';
 import { alertService, locator } from '../services/locator';
 import type { SheetBody, SheetSpec, SheetStack } from '../services/special_alerts';
-import { SliderCaptcha } from '../widgets/slider_captcha';
-import { justDismissed, sheetEnterAnimation, useModalElement } from './modal_support';
+import { SliderCaptcha } from './slider_captcha';
+import { justDismissed, sheetEnterAnimation, useModalElement } from '../router/modal_support';
 
 function OptionsSheet({ body }: { body: Extract<SheetBody, { kind: 'options' }> }): ReactElement {
   return (

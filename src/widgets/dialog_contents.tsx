@@ -4,10 +4,10 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Colours } from '../common/colours';
 import { ThemeFont } from '../common/theme_font';
 import type { DialogContent } from '../services/special_alerts';
-import { ImageAsset } from '../widgets/image_asset';
-import { InputFormTextField } from '../widgets/input_form_text_field';
-import { KeyboardType } from '../widgets/keyboard_type';
-import { TextEditingController } from '../widgets/text_editing_controller';
+import { ImageAsset } from './image_asset';
+import { InputFormTextField } from './input_form_text_field';
+import { KeyboardType } from './keyboard_type';
+import { TextEditingController } from './text_editing_controller';
 
 function PostSucceedBox({ text, image }: { text: string; image: string }): ReactElement {
   return (
