@@ -4,7 +4,7 @@
 // it again from the category choice.
 import type { Locator, Page } from '@playwright/test';
 import { solidPng } from '../server/core/png';
-import { expect, holdAndDrag, seedStore, test } from './fixtures';
+import { expect, holdAndDrag, seedStore, tap, test, typeInto as typeIntoField, typeIntoFocused } from './fixtures';
 
 const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
 const rootNames = (page: Page) =>
@@ -178,4 +178,42 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await again.getByTestId('post-step-back').click();
   await expect(shownRoute(page, 'PostCategoryRoute')).toBeVisible();
   await expect(page.locator('[data-dialog]')).toHaveCount(0);
+});
+
+test('the street search has the cursor as its picker opens; a land lot number asks for the street-address keyboard', async ({ page, backEnd, consoleErrors }) => {
+  void backEnd;
+  void consoleErrors;
+  await openWizard(page);
+  await page.waitForTimeout(400);
+  await tap(page.getByTestId('post-method-selling'));
+  await tap(page.getByTestId('post-step-next'));
+  const category = shownRoute(page, 'PostCategoryRoute');
+  await tap(category.locator('[data-testid="post-category"][data-key="8"] button'));
+  await tap(category.getByTestId('post-step-next'));
+  const info = shownRoute(page, 'PostInfoRoute');
+  await expect(info.getByTestId('post-info')).toBeVisible();
+  await page.waitForTimeout(400);
+
+  await tap(info.getByTestId('post-item-address'));
+  const address = sheet(page, 'PostAddressRoute');
+  await expect(address).toHaveClass(/show-modal/);
+  await tap(address.getByTestId('post-address-city').getByRole('checkbox', { name: '臺北市' }));
+  await tap(address.getByTestId('post-address-district').getByRole('checkbox', { name: '大安區' }));
+  const lot = address.getByTestId('post-address-lot').locator('input:not(.cloned-input)');
+  await expect(lot).toHaveAttribute('inputmode', 'text');
+  await expect(lot).toHaveAttribute('autocomplete', 'street-address');
+  await typeIntoField(lot, '大安段三小段123地號');
+
+  // The street picker's search field takes what is typed at once, with no tap.
+  await tap(address.getByTestId('post-address-street').getByRole('checkbox'));
+  const streets = sheet(page, 'PostStreetRoute');
+  await expect(streets).toHaveClass(/show-modal/);
+  await typeIntoFocused(streets, '忠孝');
+  await expect(streets.getByTestId('post-street-list').getByRole('checkbox')).toHaveCount(1);
+  await tap(streets.getByRole('checkbox', { name: '忠孝東路四段' }));
+  await expect(streets).toHaveCount(0);
+
+  await tap(address.getByTestId('post-sheet-confirm').locator('button'));
+  await expect(address).toHaveCount(0);
+  await expect(info.getByTestId('post-field-address')).toHaveText('臺北市大安區忠孝東路四段大安段三小段123地號');
 });

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, ty
 import type { TextEditingValue, TextInputFormatter } from '../common/formatter/text_editing_value';
 import type { ColouredTextStyle } from '../common/theme_font';
 import { type FocusNode } from './focus_node';
-import { inputModeOf, KeyboardType, type TextAlign } from './keyboard_type';
+import { autocompleteOf, inputModeOf, KeyboardType, type TextAlign } from './keyboard_type';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
 import './editable_text.css';
 
@@ -40,6 +40,20 @@ export interface EditableTextProps {
 }
 
 type NativeField = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * Gives a field the cursor now and, inside a sheet that is still sliding up
+ * (hidden fields take no focus, and the sheet takes it as it opens), again
+ * once the sheet is on screen. Returns what stops the wait.
+ */
+function focusWhenShown(el: NativeField): () => void {
+  el.focus();
+  const sheet = el.closest('ion-modal');
+  if (!sheet || sheet.classList.contains('show-modal')) return () => {};
+  const onShown = () => el.focus();
+  sheet.addEventListener('ionModalDidPresent', onShown, { once: true });
+  return () => sheet.removeEventListener('ionModalDidPresent', onShown);
+}
 
 /** A CSS padding of one to four lengths as Ionic's padding variables. */
 function paddingVariables(padding: string | undefined): Record<string, string> {
@@ -93,6 +107,7 @@ export function EditableText(props: EditableTextProps): ReactElement {
       composing.current = false;
       edited();
     };
+    let stopFocusing = () => {};
     const hook = () => {
       if (cancelled) return;
       el = native();
@@ -104,11 +119,12 @@ export function EditableText(props: EditableTextProps): ReactElement {
       el.addEventListener('compositionstart', onCompositionStart);
       el.addEventListener('compositionend', onCompositionEnd);
       latest.current.focusNode?.attach(el);
-      if (latest.current.autofocus) el.focus();
+      if (latest.current.autofocus) stopFocusing = focusWhenShown(el);
     };
     hook();
     return () => {
       cancelled = true;
+      stopFocusing();
       if (!el) return;
       el.removeEventListener('beforeinput', onBeforeInput);
       el.removeEventListener('compositionstart', onCompositionStart);
@@ -143,6 +159,7 @@ export function EditableText(props: EditableTextProps): ReactElement {
     value: text,
     placeholder: hint,
     inputmode: inputModeOf(keyboardType),
+    autocomplete: autocompleteOf(keyboardType),
     enterkeyhint: enterKeyHint,
     readonly: readOnly,
     onIonInput: edited,

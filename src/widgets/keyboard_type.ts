@@ -6,6 +6,8 @@ export enum KeyboardType {
   phone = 'phone',
   email = 'email',
   multiline = 'multiline',
+  /** Text with the keyboard's address suggestions (a land lot number). */
+  streetAddress = 'streetAddress',
 }
 
 /** The input mode that brings up `type`'s keyboard. */
@@ -22,6 +24,11 @@ export function inputModeOf(type: KeyboardType): 'text' | 'numeric' | 'decimal' 
     default:
       return 'text';
   }
+}
+
+/** The autofill hint that brings up `type`'s suggestions; none for most. */
+export function autocompleteOf(type: KeyboardType): 'street-address' | undefined {
+  return type === KeyboardType.streetAddress ? 'street-address' : undefined;
 }
 
 export type TextAlign = 'left' | 'center' | 'right' | 'start' | 'end';

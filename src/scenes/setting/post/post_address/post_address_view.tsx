@@ -97,7 +97,7 @@ const AddressRow = observer(function AddressRow({ vm, item }: { vm: PostAddressV
       return vm.type === PostAddressType.land ? (
         <SheetRow title={tr('Korvel_string00000529')} required={required} testId="post-address-number">
           <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="post-address-lot">
-            <TextFieldContainer controller={vm.numberController} hint={tr('Korvel_string00000530')} keyboardType={KeyboardType.text} textAlign="center" maxLength={30} width="100%" />
+            <TextFieldContainer controller={vm.numberController} hint={tr('Korvel_string00000530')} keyboardType={KeyboardType.streetAddress} textAlign="center" maxLength={30} width="100%" />
           </div>
           <div className="post-sheet-note">{`(${tr('Korvel_string00000683')})`}</div>
         </SheetRow>

@@ -31,7 +31,7 @@ export const PostAddressStreetView = observer(function PostAddressStreetView({ v
         centerTitle={false}
         title={
           <div className="post-street-search">
-            <SearchCancelTextField controller={vm.searchController} focusNode={vm.searchFocusNode} autofocus={false} hint={tr('Korvel_string00000696')} />
+            <SearchCancelTextField controller={vm.searchController} focusNode={vm.searchFocusNode} autofocus hint={tr('Korvel_string00000696')} />
           </div>
         }
       />
