@@ -95,7 +95,7 @@ test('the master switch off then on sends "notification" "0" then "1", and the m
   void consoleErrors;
   await seedStore(page, { api_token: SELLER_TOKEN, is_first_install: false });
   await openSettings(page);
-  await page.getByTestId('tool-notify').locator('button').click();
+  await page.getByTestId('tool-notify').tap();
   const notify = sheet(page, 'NotifySettingRoute');
   const marks = notify.locator('[data-testid^="notify-"][data-checked]');
   await expect(marks).toHaveCount(7);

@@ -25,6 +25,9 @@ export function initLocalization(): void {
 
 /** The text of a key with its `{}` slots filled by `args` in order. */
 export function tr(key: string, ...args: Array<string | number>): string {
+  // The translations come with this module: a look-up made before the start-up
+  // has loaded them (a screen's code made ready ahead) loads them first.
+  initLocalization();
   let text = i18next.t(key);
   for (const a of args) text = text.replace('{}', String(a));
   return text;

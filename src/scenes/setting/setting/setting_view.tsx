@@ -13,7 +13,7 @@ import type { InfoData } from '../../../models/init/info_data';
 import { useRouteEntry } from '../../../router/route_context';
 import { useUserInfo } from '../../../services/user_info_provider';
 import { BackAppBar } from '../../../widgets/back_app_bar';
-import { CircleIconButton } from '../../../widgets/circle_icon_button';
+import { CircleIcon } from '../../../widgets/circle_icon_button';
 import { ImageAsset } from '../../../widgets/image_asset';
 import { LoadingHud } from '../../../widgets/loading_hud';
 import { SettingListTile } from '../../../widgets/setting_list_tile';
@@ -116,12 +116,13 @@ function UserCard({ info, viewModel }: { info: InfoData; viewModel: SettingViewM
   );
 }
 
+/** A tool: the circle and its label below, one target. */
 function Tool({ icon, labelKey, testId, onTap }: { icon: string; labelKey: string; testId: string; onTap: () => void }): ReactElement {
   return (
-    <div className="setting-tool" data-testid={testId}>
-      <CircleIconButton iconName={icon} onTap={onTap} />
+    <button type="button" className="korvel-plain-button korvel-tap-feedback setting-tool" data-testid={testId} onClick={onTap}>
+      <CircleIcon iconName={icon} />
       <span style={{ ...ThemeFont.regular12, color: Colours.text }}>{tr(labelKey)}</span>
-    </div>
+    </button>
   );
 }
 

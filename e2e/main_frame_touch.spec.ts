@@ -1,0 +1,41 @@
+// What a person sees and touches on the main frame: the tab bar's labels,
+// also when the app's code comes late, and the settings tab's tools, which
+// take a tap on their label as on their circle.
+import type { Page } from '@playwright/test';
+import { expect, seedStore, tap, test } from './fixtures';
+
+const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
+const tabLabels = ['首頁', '徵求', '收藏', '訊息', '設定'];
+
+test.beforeEach(({ backEnd, consoleErrors }) => {
+  void backEnd;
+  void consoleErrors;
+});
+
+test('the tab bar shows its five labels when the app\'s chunk comes 1.5 s after the rest', async ({ page }) => {
+  await seedStore(page, { is_first_install: false });
+  // The chunk of the app's root, held back: the frame's own code is ready well before the translations are loaded.
+  await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  await expect(page.getByTestId('main-tab-bar').locator('.main-tab-label')).toHaveText(tabLabels);
+});
+
+for (const [tool, label, route] of [
+  ['tool-notify', '通知設定', 'NotifySettingRoute'],
+  ['tool-manage', '刊登管理', 'PostManageRoute'],
+  ['tool-post', '免費刊登物件', 'PostRoute'],
+] as const) {
+  test(`the settings tool "${label}" opens from a tap on its label`, async ({ page }) => {
+    await seedStore(page, { api_token: 'korvel-seller-token', is_first_install: false });
+    await page.goto('/');
+    await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+    await tap(page.getByTestId('tab-setting'));
+    await expect(page.getByTestId('setting-card')).toBeVisible();
+    await tap(page.getByTestId(tool).getByText(label, { exact: true }));
+    await expect(page.locator(`[data-route="${route}"]`).first()).toBeVisible();
+  });
+}
