@@ -3,7 +3,7 @@
 // end. Screens are photographed into test-results/.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, seedStore, smsCode, solveCaptcha, test, type BackEnd } from './fixtures';
+import { expect, seedStore, smsCode, solveCaptcha, test, typeInto, type BackEnd } from './fixtures';
 
 const QUICK_TOKEN = 'korvel-quick-token'; // 10006, signed up with Google: no mobile number, no password
 const SELLER_TOKEN = 'korvel-seller-token'; // 10001, one unread reply of the service desk
@@ -43,7 +43,7 @@ async function push(page: Page, route: string, options?: unknown): Promise<void>
 async function pickFromGallery(page: Page, tap: () => Promise<void>, files: Array<{ name: string; mimeType: string; buffer: Buffer }>): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await tap();
-  await page.locator('[data-dialog="column"]').getByText('從相簿選取').click();
+  await page.locator('[data-dialog="column"]').getByText('從相簿選取').tap();
   await (await chooser).setFiles(files);
 }
 
@@ -53,9 +53,9 @@ test.beforeEach(({ consoleErrors }) => void consoleErrors);
 
 test('a member without a number binds one with the SMS code, changes the password and signs in with it', async ({ page, backEnd }) => {
   await start(page, QUICK_TOKEN);
-  await page.getByTestId('tab-setting').click();
+  await page.getByTestId('tab-setting').tap();
   await expect(page.getByTestId('option-account').getByTestId('mobile-warning')).toBeVisible();
-  await page.getByTestId('option-account').click();
+  await page.getByTestId('option-account').tap();
   const account = shown(page, 'AccountRoute');
   await expect(account.getByTestId('mobile-status')).toHaveText('尚未綁定手機');
   await expect(account.getByTestId('account-password')).toHaveCount(0);
@@ -64,44 +64,44 @@ test('a member without a number binds one with the SMS code, changes the passwor
   await expect(account.getByTestId('account-apple-status')).toHaveText('未綁定');
   await page.screenshot({ path: 'test-results/account-unbound.png' });
 
-  await account.getByTestId('account-mobile').click();
+  await account.getByTestId('account-mobile').tap();
   const sheet = shown(page, 'SetMobileRoute');
-  await sheet.getByTestId('field-mobile').locator(typedInput).fill('096612345');
-  await sheet.getByTestId('send-code').click();
+  await typeInto(sheet.getByTestId('field-mobile').locator(typedInput), '096612345');
+  await sheet.getByTestId('send-code').tap();
   await expect(toast(page)).toHaveText('請輸入手機號碼');
   await expect(page.locator('ion-modal[data-sheet="captcha"]')).toHaveCount(0);
   // The toast stands where the captcha's slider will be.
   await expect(toast(page)).toBeHidden();
-  await sheet.getByTestId('field-mobile').locator(typedInput).fill('0966123456');
-  await sheet.getByTestId('send-code').click();
+  await typeInto(sheet.getByTestId('field-mobile').locator(typedInput), '0966123456', { clear: true });
+  await sheet.getByTestId('send-code').tap();
   await solveCaptcha(page);
   const code = await smsCode(page, backEnd, '0966123456');
   expect((await requests(backEnd, '/register/sendSMS.php')).map((r) => r.params.from)).toEqual(['recognizeMobile']);
-  await sheet.getByTestId('field-code').locator(typedInput).fill(code);
-  await sheet.getByTestId('field-password').locator(typedInput).fill('first-pass');
+  await typeInto(sheet.getByTestId('field-code').locator(typedInput), code);
+  await typeInto(sheet.getByTestId('field-password').locator(typedInput), 'first-pass');
   await expect(sheet.getByTestId('confirm')).toHaveAttribute('data-highlighted', 'true');
   await page.screenshot({ path: 'test-results/account-set-mobile.png' });
-  await sheet.getByTestId('confirm').click();
+  await sheet.getByTestId('confirm').tap();
   await expect(page.locator('[data-dialog="row"]')).toContainText('綁定成功');
-  await okButton(page).click();
+  await okButton(page).tap();
   await expect(page.locator('[data-route="SetMobileRoute"]')).toHaveCount(0);
   await expect(account.getByTestId('mobile-status')).toHaveText('0966123456');
   await expect(account.getByTestId('account-password')).toBeVisible();
   await page.screenshot({ path: 'test-results/account-bound.png' });
-  await account.getByTestId('app-bar-back').click();
+  await account.getByTestId('app-bar-back').tap();
   await expect(page.getByTestId('option-account').getByTestId('mobile-warning')).toHaveCount(0);
-  await page.getByTestId('option-account').click();
+  await page.getByTestId('option-account').tap();
 
-  await account.getByTestId('account-password').click();
+  await account.getByTestId('account-password').tap();
   const pwd = shown(page, 'ChangePwdRoute');
-  await pwd.getByTestId('field-password').locator(typedInput).fill('second-pass');
-  await pwd.getByTestId('field-confirmation').locator(typedInput).fill('second-pasS');
-  await pwd.getByTestId('confirm').click();
+  await typeInto(pwd.getByTestId('field-password').locator(typedInput), 'second-pass');
+  await typeInto(pwd.getByTestId('field-confirmation').locator(typedInput), 'second-pasS');
+  await pwd.getByTestId('confirm').tap();
   await expect(toast(page)).toHaveText('兩次輸入的密碼不一致');
-  await pwd.getByTestId('field-confirmation').locator(typedInput).fill('second-pass');
-  await pwd.getByTestId('confirm').click();
+  await typeInto(pwd.getByTestId('field-confirmation').locator(typedInput), 'second-pass', { clear: true });
+  await pwd.getByTestId('confirm').tap();
   await expect(page.locator('[data-dialog="row"]')).toContainText('密碼已重新設定，請使用新密碼登入');
-  await okButton(page).click();
+  await okButton(page).tap();
   await expect(page.locator('[data-route="ChangePwdRoute"]')).toHaveCount(0);
   const [change] = await requests(backEnd, '/profile/profileEdit.php').then((all) => all.filter((r) => r.params.column === 'password'));
   expect(change!.params.val).not.toContain('second-pass');
@@ -109,9 +109,9 @@ test('a member without a number binds one with the SMS code, changes the passwor
   // The new password signs in on the sign-in screen.
   await push(page, 'LoginRouter');
   const login = shown(page, 'LoginRoute');
-  await login.getByTestId('field-phone').locator(typedInput).fill('0966123456');
-  await login.getByTestId('field-password').locator(typedInput).fill('second-pass');
-  await login.getByTestId('sign-in').getByRole('button').click();
+  await typeInto(login.getByTestId('field-phone').locator(typedInput), '0966123456');
+  await typeInto(login.getByTestId('field-password').locator(typedInput), 'second-pass');
+  await login.getByTestId('sign-in').getByRole('button').tap();
   await expect(page.locator('[data-route="LoginRoute"]')).toHaveCount(0);
   const [signIn] = (await requests(backEnd, '/register/login.php')).slice(-1);
   expect(signIn!.params.mobile).toBe('0966123456');
@@ -126,7 +126,7 @@ test('an Apple account is linked with its ID token, after which its row is linke
   await push(page, 'AccountRouter');
   const account = shown(page, 'AccountRoute');
   await expect(account.getByTestId('mobile-status')).toHaveText('0912345678');
-  await account.getByTestId('account-apple').click();
+  await account.getByTestId('account-apple').tap();
   await expect(account.getByTestId('account-apple-status')).toHaveText('已綁定');
   const [link] = (await requests(backEnd, '/profile/profileEdit.php')).filter((r) => r.params.column === 'accountConnect');
   expect(link!.params).toMatchObject({ type: 'apple', uid: 'apple-uid-seller' });
@@ -135,7 +135,7 @@ test('an Apple account is linked with its ID token, after which its row is linke
   const [reload] = (await requests(backEnd, '/init/info.php')).slice(-1);
   expect(reload!.headers).not.toHaveProperty('APPLEID');
   await page.screenshot({ path: 'test-results/account-linked.png' });
-  await account.getByTestId('account-apple').click();
+  await account.getByTestId('account-apple').tap();
   await page.waitForTimeout(300);
   expect((await requests(backEnd, '/profile/profileEdit.php')).length).toBe(1);
 });
@@ -146,23 +146,23 @@ test('an agent sends the verification; once rejected it comes back filled in and
   const form = shown(page, 'AgentVerifyRoute');
   await expect(form.getByTestId('agent-send')).toBeVisible();
   const field = (testId: string) => form.getByTestId(testId).locator(typedInput);
-  await field('agent-name').fill('陳志明');
-  await field('agent-id-card').fill('A1234567890123');
+  await typeInto(field('agent-name'), '陳志明');
+  await typeInto(field('agent-id-card'), 'A1234567890123');
   await expect(field('agent-id-card')).toHaveValue('A123456789');
-  await form.getByTestId('agent-certificate-types').getByText('不動產經紀人').click();
+  await form.getByTestId('agent-certificate-types').getByText('不動產經紀人').tap();
   await pickFromGallery(page, () => form.getByTestId('certificate-add').click(), [png('ic_add_photo')]);
   await expect(form.getByTestId('certificate-photo')).toHaveCount(1);
-  await field('agent-company').fill('好宅不動產');
-  await field('agent-branch').fill('中山店');
+  await typeInto(field('agent-company'), '好宅不動產');
+  await typeInto(field('agent-branch'), '中山店');
   // Everything but the branch type: the form says so and sends nothing.
-  await form.getByTestId('agent-send').getByRole('button').click();
+  await form.getByTestId('agent-send').getByRole('button').tap();
   await expect(toast(page)).toHaveText('請填寫所有必填欄位');
   expect(await requests(backEnd, '/professional/certificate.php')).toHaveLength(0);
-  await form.getByTestId('agent-branch-type').getByText('加盟店').click();
+  await form.getByTestId('agent-branch-type').getByText('加盟店').tap();
   await page.screenshot({ path: 'test-results/agent-verify-filled.png', fullPage: true });
-  await form.getByTestId('agent-send').getByRole('button').click();
+  await form.getByTestId('agent-send').getByRole('button').tap();
   await expect(page.locator('[data-dialog="row"]')).toContainText('認證資料審核中，請耐心等候');
-  await okButton(page).click();
+  await okButton(page).tap();
   await expect(page.locator('[data-route="AgentVerifyRoute"]')).toHaveCount(0);
   const [first] = await requests(backEnd, '/professional/certificate.php');
   expect(first!.params).toMatchObject({ name: '陳志明', idCard: 'A123456789', certificate_type: '1', agent_company_name: '好宅不動產', agent_sub_company: '中山店', agent_type: '2' });
@@ -177,9 +177,9 @@ test('an agent sends the verification; once rejected it comes back filled in and
   await expect(again.getByTestId('agent-verify-page')).toHaveAttribute('data-status', 'reject');
   await expect(again.getByTestId('agent-company').locator(typedInput)).toHaveValue('好宅不動產');
   await expect(again.getByTestId('certificate-photo')).toHaveCount(1);
-  await again.getByTestId('agent-branch').locator(typedInput).fill('南京店');
-  await again.getByTestId('agent-send').getByRole('button').click();
-  await okButton(page).click();
+  await typeInto(again.getByTestId('agent-branch').locator(typedInput), '南京店', { clear: true });
+  await again.getByTestId('agent-send').getByRole('button').tap();
+  await okButton(page).tap();
   await expect(page.locator('[data-route="AgentVerifyRoute"]')).toHaveCount(0);
   const [, second] = await requests(backEnd, '/professional/certificate.php');
   expect(second!.params).toMatchObject({ name: '陳志明', agent_sub_company: '南京店', certificate_path: certificatePath });
@@ -201,12 +201,12 @@ test('a guest sends a question with three photos, of which one fails to upload: 
   await push(page, 'ContactRoute', { type: 0, pageType: 0 });
   const form = shown(page, 'ContactRoute');
   await expect(form.getByTestId('contact-segment')).toHaveCount(0);
-  await form.getByTestId('suggest-email').locator(typedInput).fill('guest@example');
-  await form.getByTestId('suggest-text').locator('textarea:not(.cloned-input)').fill('請問如何刊登出租物件？');
-  await form.getByTestId('suggest-send').getByRole('button').click();
+  await typeInto(form.getByTestId('suggest-email').locator(typedInput), 'guest@example');
+  await typeInto(form.getByTestId('suggest-text').locator('textarea:not(.cloned-input)'), '請問如何刊登出租物件？');
+  await form.getByTestId('suggest-send').getByRole('button').tap();
   await expect(toast(page)).toHaveText('請確認資料已正確填寫');
   await expect(page.locator('ion-modal[data-sheet="captcha"]')).toHaveCount(0);
-  await form.getByTestId('suggest-email').locator(typedInput).fill('guest@example.com');
+  await typeInto(form.getByTestId('suggest-email').locator(typedInput), 'guest@example.com', { clear: true });
   await expect(toast(page)).toBeHidden();
 
   const notAPicture = { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('<html>not a picture</html>') };
@@ -220,7 +220,7 @@ test('a guest sends a question with three photos, of which one fails to upload: 
       void res.json().then((body: { data?: { image_path: string } }) => body.data && uploads.push(body.data.image_path));
     }
   });
-  await form.getByTestId('suggest-send').getByRole('button').click();
+  await form.getByTestId('suggest-send').getByRole('button').tap();
   await solveCaptcha(page);
   await expect(page.locator('[data-dialog="row"]')).toContainText('感謝您的來信，我們會盡快回覆您');
   await expect(toast(page)).toHaveText('檔案不是圖片');
@@ -229,17 +229,17 @@ test('a guest sends a question with three photos, of which one fails to upload: 
   const paths = JSON.parse(sent!.params.image_path!) as string[];
   expect(paths).toHaveLength(2);
   expect([...paths].sort()).toEqual([...uploads].sort());
-  await okButton(page).click();
+  await okButton(page).tap();
   await expect(page.locator('[data-route="ContactRoute"]')).toHaveCount(0);
 });
 
 test('opening the replies clears the unread dots of the tab, the contact row and the settings tab', async ({ page, backEnd }) => {
   await start(page, SELLER_TOKEN);
   await expect(page.getByTestId('badge-setting')).toHaveText('1');
-  await page.getByTestId('tab-setting').click();
+  await page.getByTestId('tab-setting').tap();
   const contactRow = page.getByTestId('option-contact');
   await expect(contactRow.getByTestId('red-dot')).toHaveCount(1);
-  await contactRow.click();
+  await contactRow.tap();
   const contact = shown(page, 'ContactRoute');
   await expect(contact.getByTestId('suggest-email')).toHaveCount(0);
   await expect(contact.getByTestId('contact-segment').getByTestId('segment-badge')).toHaveCount(1);
@@ -247,12 +247,12 @@ test('opening the replies clears the unread dots of the tab, the contact row and
   // The suggestion tab alone reads nothing.
   expect(await requests(backEnd, '/contactUs/replyList.php')).toHaveLength(0);
 
-  await contact.getByTestId('contact-segment').locator('ion-segment-button').nth(1).click();
+  await contact.getByTestId('contact-segment').locator('ion-segment-button').nth(1).tap();
   await expect(contact.getByTestId('reply-item')).toHaveCount(3);
   await expect(contact.getByTestId('contact-segment').getByTestId('segment-badge')).toHaveCount(0);
   expect((await requests(backEnd, '/chat/clearBadge')).map((r) => r.params)).toEqual([expect.objectContaining({ keys: 'userService', identity: '2' })]);
   await page.screenshot({ path: 'test-results/contact-user-replies.png' });
-  await contact.getByTestId('app-bar-back').click();
+  await contact.getByTestId('app-bar-back').tap();
   await expect(page.locator('[data-route="ContactRoute"]')).toHaveCount(0);
   await expect(contactRow.getByTestId('red-dot')).toHaveCount(0);
   await expect(page.getByTestId('badge-setting')).toHaveCount(0);

@@ -3,7 +3,7 @@
 // local back end. Screens are photographed into test-results/.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, seedStore, test, type BackEnd } from './fixtures';
+import { expect, seedStore, test, typeInto, type BackEnd } from './fixtures';
 
 const SELLER_TOKEN = 'korvel-seller-token'; // 10001
 const BUYER_TOKEN = 'korvel-buyer-token'; // 10002, author of T001
@@ -64,21 +64,21 @@ test('a seller opens a tenant\'s request: its rows, the notices to its author, a
   // Links in the description go to the system.
   const description = screen.locator('[data-row="description"]');
   await description.scrollIntoViewIfNeeded();
-  await description.getByText('https://wanted.example.com/T001').click();
-  await description.getByText('t001@example.com').click();
+  await description.getByText('https://wanted.example.com/T001').tap();
+  await description.getByText('t001@example.com').tap();
   expect(await opened(page)).toEqual(['https://wanted.example.com/T001', 'mailto:t001@example.com']);
   // Past the photo area the bar turns white, so its buttons never stand on the text.
   await expect(screen.locator('.korvel-detail-bar')).toHaveAttribute('data-scrolled', 'true');
   await page.screenshot({ path: 'test-results/wanted-detail-rows.png' });
 
-  await screen.getByTestId('detail-favorite').click();
+  await screen.getByTestId('detail-favorite').tap();
   await expect(screen.getByTestId('detail-favorite')).toHaveAttribute('data-saved', 'true');
   // The favourites tab reloads its list after the change; the save is the one change sent.
   const changes = (await sentTo(backEnd, '/house/save.php')).map((s) => s.params).filter((p) => p.act !== 'list');
   expect(changes).toEqual([expect.objectContaining({ act: 'save', house_id: 'T001' })]);
   await expect.poll(async () => (await sentTo(backEnd, '/chat/sendMessage')).map((s) => s.params.type)).toEqual(['12', '11']);
 
-  await screen.getByTestId('wanted-chat').getByRole('button').click();
+  await screen.getByTestId('wanted-chat').getByRole('button').tap();
   await expect(shownRoute(page, 'MessageRoute')).toBeVisible();
 });
 
@@ -102,13 +102,13 @@ test('a guest opens an outside listing from the lobby: photos, rows, the source 
   void consoleErrors;
   await start(page);
   // The lobby's keyword search finds it; its card names the outside source.
-  await page.getByTestId('lobby-search').click();
+  await page.getByTestId('lobby-search').tap();
   const field = page.getByTestId('lobby-search-page').locator('input');
-  await field.fill('淡水捷運宅');
+  await typeInto(field, '淡水捷運宅', { clear: true });
   await field.press('Enter');
   const card = page.getByTestId('lobby-card').filter({ hasText: '淡水捷運宅 夕陽河景' });
   await expect(card.getByTestId('product-source')).toContainText('房市通');
-  await card.getByTestId('product-tile').click();
+  await card.getByTestId('product-tile').tap();
   const screen = shownRoute(page, 'ExternalProductRoute');
   await expect(screen.getByTestId('external-title')).toHaveText('淡水捷運宅 夕陽河景');
   expect(await rows(page, 'ExternalProductRoute')).toEqual(['title', 'price', 'id', 'description', 'source']);
@@ -117,13 +117,13 @@ test('a guest opens an outside listing from the lobby: photos, rows, the source 
   await expect(screen.getByTestId('external-source')).toContainText('房市通');
   await page.screenshot({ path: 'test-results/external-listing.png' });
 
-  await screen.getByTestId('external-source-button').getByRole('button').click();
+  await screen.getByTestId('external-source-button').getByRole('button').tap();
   expect(await opened(page)).toEqual([`${backEnd.webBase}/external.php?id=S009`]);
   // The opening dwell report goes at once; the visitor push of a listing waits 10 s.
   await expect.poll(async () => (await sentTo(backEnd, '/house/event.php', 'visitorDwellTime')).length).toBe(1);
   expect(await sentTo(backEnd, '/house/event.php', 'visitorPush')).toEqual([]);
 
-  await screen.getByTestId('detail-favorite').click();
+  await screen.getByTestId('detail-favorite').tap();
   await expect(shownRoute(page, 'LoginRouter')).toBeVisible();
   expect(await sentTo(backEnd, '/house/save.php')).toEqual([]);
 });
@@ -138,10 +138,10 @@ test('an outside tenant\'s request has no photos, a grey bar and its push at onc
   await expect(screen.getByTestId('external-price')).toHaveText('10,000元/月');
   await expect.poll(async () => (await sentTo(backEnd, '/house/event.php', 'visitorPush')).map((s) => s.params.house_id)).toEqual(['XT01']);
   await page.screenshot({ path: 'test-results/external-request.png' });
-  await screen.getByTestId('detail-report').click();
+  await screen.getByTestId('detail-report').tap();
   await expect(shownRoute(page, 'ReportRoute').getByTestId('report-title')).toHaveText('檢舉刊登 ID：XT01');
   // A wanted request: three reasons.
-  await shownRoute(page, 'ReportRoute').locator('ion-select').click();
+  await shownRoute(page, 'ReportRoute').locator('ion-select').tap();
   await expect(page.locator('ion-popover ion-radio')).toHaveCount(3);
 });
 
@@ -153,10 +153,10 @@ test('a guest reports a listing with two photos: uploads in order, then the repo
   await expect(form.getByTestId('report-title')).toHaveText('檢舉刊登 ID：S001');
 
   // Nothing chosen: the form says so and sends nothing.
-  await form.getByRole('button', { name: '確認' }).click();
+  await form.getByRole('button', { name: '確認' }).tap();
   await expect(form.getByTestId('field-error').first()).toHaveText('請選擇');
 
-  await form.locator('ion-select').click();
+  await form.locator('ion-select').tap();
   // Every reason is read whole in the menu, the longest too.
   await expect(page.locator('ion-popover ion-radio').last()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
@@ -172,17 +172,17 @@ test('a guest reports a listing with two photos: uploads in order, then the repo
   expect(cut).toEqual([]);
   // The boxed field draws no line under itself while its menu is open.
   expect(await form.locator('ion-select').evaluate((el) => el.shadowRoot!.querySelector<HTMLElement>('.select-highlight')?.getBoundingClientRect().height ?? 0)).toBe(0);
-  await page.locator('ion-popover ion-radio').nth(2).click();
-  await form.locator('textarea').fill('照片與現場不符');
+  await page.locator('ion-popover ion-radio').nth(2).tap();
+  await typeInto(form.locator('textarea'), '照片與現場不符');
   for (const name of ['ic_add_photo', 'ic_object_bus']) {
     const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: 'add photo' }).click();
-    await page.locator('[data-dialog="column"]').getByText('從相簿選取').click();
+    await form.getByRole('button', { name: 'add photo' }).tap();
+    await page.locator('[data-dialog="column"]').getByText('從相簿選取').tap();
     await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: readFileSync(`assets/images/${name}.png`) });
   }
   await expect(form.getByTestId('report-photos').locator('[role="button"]')).toHaveCount(2);
-  await form.getByPlaceholder('姓名').fill('王小明');
-  await form.getByPlaceholder('手機號碼').fill('0911222333');
+  await typeInto(form.getByPlaceholder('姓名'), '王小明');
+  await typeInto(form.getByPlaceholder('手機號碼'), '0911222333');
   await page.screenshot({ path: 'test-results/report-form.png' });
 
   const uploads: string[] = [];
@@ -191,7 +191,7 @@ test('a guest reports a listing with two photos: uploads in order, then the repo
       void res.json().then((body: { data: { image_path: string } }) => uploads.push(body.data.image_path));
     }
   });
-  await form.getByRole('button', { name: '確認' }).click();
+  await form.getByRole('button', { name: '確認' }).tap();
   await expect(page.locator('[data-route="ReportRoute"]')).toHaveCount(0);
   const [report] = await sentTo(backEnd, '/house/event.php', 'report');
   expect(uploads).toHaveLength(2);
@@ -226,7 +226,7 @@ test('the owner card of an agent: years, deals, the agent block, the report of t
   await page.waitForTimeout(500);
   await expect(card.locator('img[data-web-image]')).toHaveJSProperty('complete', true);
   await page.screenshot({ path: 'test-results/owner-card.png' });
-  await card.getByRole('button', { name: '檢舉' }).click();
+  await card.getByRole('button', { name: '檢舉' }).tap();
   await expect(shownRoute(page, 'ReportRoute').getByTestId('report-title')).toHaveText('檢舉會員 ID：10003');
 });
 
@@ -261,12 +261,12 @@ test('the map shows only the categories with places, swaps the places by tab and
   // The tiles of the local back end are drawn.
   await expect(screen.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/map-schools.png' });
-  await tabs.nth(1).click();
+  await tabs.nth(1).tap();
   await expect(screen.locator('[data-marker-id="place:0"]')).toHaveAttribute('src', /ic_map_hospital_mark/);
   await expect(markers).toHaveCount(2);
-  await screen.locator('[data-marker-id="place:0"]').click();
+  await screen.locator('[data-marker-id="place:0"]').tap();
   await expect(screen.locator('.leaflet-popup-content')).toHaveText('鄉立衛生所');
   await page.screenshot({ path: 'test-results/map-hospitals.png' });
-  await screen.getByTestId('map-navigate').click();
+  await screen.getByTestId('map-navigate').tap();
   expect(await opened(page)).toEqual(['https://www.google.com/maps/dir/?api=1&destination=24.96760,121.5412']);
 });

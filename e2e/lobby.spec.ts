@@ -1,7 +1,7 @@
 // The lobby against the local back end: the start mode, paging, hearts for
 // guests and members, the keyword search, banners and the filtered empty view.
 import type { Page } from '@playwright/test';
-import { expect, lastParams, openLobby, test } from './fixtures';
+import { expect, lastParams, openLobby, test, typeInto } from './fixtures';
 
 type Sent = { params: Record<string, string> };
 
@@ -124,7 +124,7 @@ test('cards flung past fast are drawn as outlines and built whole with their pho
 test('a guest\'s heart opens sign-in and sends nothing', async ({ page, backEnd, consoleErrors }) => {
   void consoleErrors;
   await openLobby(page);
-  await cards(page).first().getByTestId('product-keep').click();
+  await cards(page).first().getByTestId('product-keep').tap();
   await expect.poll(() => rootNames(page)).toEqual(['MainRoute', 'LoginRouter[LoginRoute]']);
   expect(await backEnd.requests('/house/save.php')).toHaveLength(0);
 });
@@ -134,13 +134,13 @@ test('a member\'s heart saves the listing, flips the icon and tells the owner', 
   await openLobby(page, { api_token: 'korvel-buyer-token' });
   const heart = cards(page).first().getByTestId('product-keep');
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
-  await heart.click();
+  await heart.tap();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   // The favourites tab reloads its list after each change: only the saves and deletes count here.
   const changes = async () => ((await backEnd.requests('/house/save.php')) as Sent[]).map((r) => r.params.act).filter((act) => act !== 'list');
   expect(await changes()).toEqual(['save']);
   await expect.poll(async () => (await backEnd.requests('/chat/sendMessage')).length).toBe(1);
-  await heart.click();
+  await heart.tap();
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(changes).toEqual(['save', 'del']);
 });
@@ -148,30 +148,30 @@ test('a member\'s heart saves the listing, flips the icon and tells the owner', 
 test('a keyword search reloads the list with the keyword and keeps it in the history', async ({ page, backEnd, consoleErrors }) => {
   void consoleErrors;
   await openLobby(page);
-  await page.getByTestId('lobby-search').click();
+  await page.getByTestId('lobby-search').tap();
   await expect(page.getByTestId('lobby-search-page')).toBeVisible();
   await expect(page.getByTestId('lobby-search-empty')).toBeVisible();
   await page.screenshot({ path: 'test-results/lobby-search-empty.png' });
   const field = page.getByTestId('lobby-search-page').locator('input');
-  await field.fill('南');
+  await typeInto(field, '南');
   await field.press('Enter');
   await expect(page.getByText('請輸入至少2個字')).toBeVisible();
-  await field.fill('南京東路');
+  await typeInto(field, '南京東路', { clear: true });
   await field.press('Enter');
   await expect(page.getByTestId('lobby-search-page')).toBeHidden();
   await expect.poll(async () => (await lastParams(backEnd, '/house/lobby.php'))?.keyword).toBe('南京東路');
   await expect(page.getByTestId('lobby-search').locator('input')).toHaveValue('南京東路');
   await expect(cards(page).first()).toContainText('南京東路');
-  await page.getByTestId('lobby-search').click();
+  await page.getByTestId('lobby-search').tap();
   await expect(page.getByTestId('lobby-search-records')).toContainText('南京東路');
   await page.screenshot({ path: 'test-results/lobby-search-history.png' });
-  await page.getByTestId('lobby-search-cancel').click();
+  await page.getByTestId('lobby-search-cancel').tap();
   await expect(page.getByTestId('lobby-search-page')).toBeHidden();
-  await page.getByTestId('search-clear').click();
+  await page.getByTestId('search-clear').tap();
   await expect.poll(async () => (await lastParams(backEnd, '/house/lobby.php'))?.keyword).toBe('');
   // Another mode from the dropdown starts afresh: no keyword, the rent list.
-  await page.getByTestId('lobby-mode').click();
-  await page.getByTestId('lobby-mode-ProductType.rent').click();
+  await page.getByTestId('lobby-mode').tap();
+  await page.getByTestId('lobby-mode-ProductType.rent').tap();
   await expect(page.getByTestId('lobby-mode')).toHaveText('租屋');
   await expect.poll(async () => (await lastParams(backEnd, '/house/rent.php'))?.orderby).toBe('publish_ts');
 });
@@ -187,7 +187,7 @@ test('a type-1 banner opens its page', async ({ page, backEnd, consoleErrors }) 
   });
   await openLobby(page);
   await expect(page.getByTestId('lobby-banners')).toBeVisible();
-  await page.getByTestId('lobby-banners').locator('[role="button"]:visible').first().click();
+  await page.getByTestId('lobby-banners').locator('[role="button"]:visible').first().tap();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
     .toEqual([`${backEnd.webBase}/rules/user_rule.php`]);

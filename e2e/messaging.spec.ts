@@ -2,7 +2,7 @@
 // about a listing, the seller's inbox hears it through the long poll, the
 // seller answers in the thread and the buyer sees the answer arrive.
 import type { Browser, Page, TestInfo } from '@playwright/test';
-import { expect, seedStore, test, type BackEnd } from './fixtures';
+import { expect, seedStore, test, typeInto, type BackEnd } from './fixtures';
 
 const BUYER_TOKEN = 'korvel-buyer-token';
 const SELLER_TOKEN = 'korvel-seller-token';
@@ -46,7 +46,7 @@ test('a buyer writes about a listing; the seller hears it, reads it and answers 
   await page.goto('/');
   const seller = page;
   await expect(shownRoute(seller, 'MainRoute')).toBeVisible();
-  await seller.getByTestId('tab-inbox').click();
+  await seller.getByTestId('tab-inbox').tap();
   const rooms = seller.getByTestId('inbox-room');
   await expect(rooms.first()).toBeVisible();
   // The service account's room stays on top, whatever its time.
@@ -66,10 +66,10 @@ test('a buyer writes about a listing; the seller hears it, reads it and answers 
   const input = buyer.getByTestId('message-input');
   // The empty box opens one line high, not squeezed to its padding.
   expect((await input.boundingBox())!.height).toBeGreaterThanOrEqual(34);
-  await input.fill('   \n  ');
+  await typeInto(input, '   \n  ');
   await expect(buyer.getByTestId('message-send')).toHaveAttribute('data-enabled', '0');
-  await input.fill('請問內湖這間還在嗎？可以看屋嗎？');
-  await buyer.getByTestId('message-send').click();
+  await typeInto(input, '請問內湖這間還在嗎？可以看屋嗎？', { clear: true });
+  await buyer.getByTestId('message-send').tap();
   await expect(input).toHaveValue('');
   // The listing's card goes first, then the text.
   const buyerRows = buyer.getByTestId('message-row');
@@ -86,12 +86,12 @@ test('a buyer writes about a listing; the seller hears it, reads it and answers 
   await seller.screenshot({ path: 'test-results/messaging-seller-inbox-new.png' });
 
   // Reading lowers the badge.
-  await buyerRoom.click();
+  await buyerRoom.tap();
   await expect(shownRoute(seller, 'MessageRoute').getByTestId('message-title')).toHaveText('林美玲');
   await expect(seller.getByTestId('message-row').first()).toContainText('請問內湖這間還在嗎');
   await expect(seller.getByTestId('badge-inbox')).toHaveText(String(before - 1));
-  await seller.getByTestId('message-input').fill('還在喔，這週末可以安排看屋。');
-  await seller.getByTestId('message-send').click();
+  await typeInto(seller.getByTestId('message-input'), '還在喔，這週末可以安排看屋。');
+  await seller.getByTestId('message-send').tap();
   await expect(seller.getByTestId('message-row').first()).toContainText('這週末可以安排看屋');
   await seller.screenshot({ path: 'test-results/messaging-seller-thread.png' });
 
@@ -117,16 +117,16 @@ test('a refused send keeps the typed text; the quoted reply and the day groups s
 
   await backEnd.control('inject', { path: '/chat/sendMessage', returncode: -1, sysDesc: '訊息傳送失敗', times: 1 });
   const count = await rows.count();
-  await page.getByTestId('message-input').fill('這段文字不能不見');
-  await page.getByTestId('message-send').click();
+  await typeInto(page.getByTestId('message-input'), '這段文字不能不見');
+  await page.getByTestId('message-send').tap();
   await expect(page.getByText('訊息傳送失敗')).toBeVisible();
   await expect(page.getByTestId('message-input')).toHaveValue('這段文字不能不見');
   await expect(rows).toHaveCount(count);
 
   // A reply to the other party's message quotes it and goes out as a reply.
-  await rows.nth(1).getByTestId('message-reply').click();
+  await rows.nth(1).getByTestId('message-reply').tap();
   await expect(page.getByTestId('message-replying')).toContainText('週六下午兩點可以嗎');
-  await page.getByTestId('message-send').click();
+  await page.getByTestId('message-send').tap();
   await expect(page.getByTestId('message-replying')).toHaveCount(0);
   await expect(rows.first().locator('[data-bubble="reply"]')).toContainText('這段文字不能不見');
   await expect
@@ -141,8 +141,8 @@ test('the service account\'s thread has no input and its notices show their deta
   await seedStore(page, { api_token: SELLER_TOKEN, is_first_install: false });
   await page.goto('/');
   await expect(shownRoute(page, 'MainRoute')).toBeVisible();
-  await page.getByTestId('tab-inbox').click();
-  await page.locator('[data-testid="inbox-room"][data-other="1000000000000001"]').click();
+  await page.getByTestId('tab-inbox').tap();
+  await page.locator('[data-testid="inbox-room"][data-other="1000000000000001"]').tap();
   await expect(shownRoute(page, 'MessageRoute').getByTestId('message-page')).toBeVisible();
   await expect(page.getByTestId('message-input-bar')).toHaveCount(0);
   await expect(page.getByTestId('message-report')).toHaveCount(0);

@@ -4,7 +4,7 @@
 // and copying a post through the publishing wizard.
 import type { Page } from '@playwright/test';
 import { appHeaders, callSigned } from '../server/testing';
-import { dragCardOpen, expect, seedStore, test, type BackEnd } from './fixtures';
+import { dragCardOpen, expect, seedStore, test, typeInto, type BackEnd } from './fixtures';
 
 type Sent = { params: Record<string, string> };
 
@@ -27,8 +27,8 @@ async function openPosts(page: Page, store: Record<string, string | number | boo
   await seedStore(page, { is_first_install: false, api_token: 'korvel-seller-token', ...store });
   await page.goto('/');
   await expect(page.locator('[data-route="MainRoute"]:visible')).toBeVisible();
-  await page.getByTestId('tab-setting').click();
-  await page.getByTestId('tool-manage').click();
+  await page.getByTestId('tab-setting').tap();
+  await page.getByTestId('tool-manage').tap();
   await expect(screen(page)).toHaveAttribute('data-side', side);
 }
 
@@ -38,12 +38,12 @@ async function openActions(page: Page, id: string): Promise<void> {
   await expect(card).toBeVisible();
   await dragCardOpen(page, card);
   const open = async () => (await row(page, id).evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount())) !== 0;
-  if (!(await open())) await row(page, id).getByTestId('managed-more').click();
+  if (!(await open())) await row(page, id).getByTestId('managed-more').tap();
   await expect.poll(open).toBe(true);
 }
 
 async function showTab(page: Page, tab: number): Promise<void> {
-  await screen(page).getByTestId(`post-manage-tab-${tab}`).click();
+  await screen(page).getByTestId(`post-manage-tab-${tab}`).tap();
   await expect(side(page)).toHaveAttribute('data-tab', String(tab));
 }
 
@@ -80,12 +80,12 @@ test('the posted listings page until the server says "-1"', async ({ page, backE
 test('the sort sheet asks for the sale listings only', async ({ page, backEnd }) => {
   await openPosts(page);
   await expect(rows(page).first()).toBeVisible();
-  await screen(page).getByTestId('post-manage-sort').getByRole('button').click();
+  await screen(page).getByTestId('post-manage-sort').getByRole('button').tap();
   const sheet = page.locator('ion-modal[data-sheet="options"]');
   await expect(sheet.getByRole('option')).toHaveText(['全部', '出租', '出售']);
   // The answer takes a while, as on a busy machine.
   await backEnd.control('inject', { path: '/house/my_list.php', delayMs: 800, times: 1 });
-  await sheet.getByRole('option').nth(2).click();
+  await sheet.getByRole('option').nth(2).tap();
   await expect(screen(page).getByTestId('post-manage-sort')).toContainText('出售');
   await expect.poll(async () => (await sent(backEnd, '/house/my_list.php', 'seller')).at(-1)?.filter).toBe('sale');
   // The rows of every kind stay until the answer to the sale request has come and replaced them.
@@ -98,16 +98,16 @@ test('a bulk stop moves two listings to the paused tab and ends editing', async 
   const [first, second, third] = await seedPosts(backEnd, { kind: 'sale', count: 3, title: '批次' });
   await openPosts(page);
   await expect(row(page, first!)).toBeVisible();
-  await page.getByTestId('post-manage-edit').click();
+  await page.getByTestId('post-manage-edit').tap();
   await expect(screen(page).getByTestId('post-manage-bar')).toBeVisible();
   // With nothing chosen the bar only says so.
-  await screen(page).getByTestId('post-manage-bulk-stop').click();
+  await screen(page).getByTestId('post-manage-bulk-stop').tap();
   await expect(page.locator('[data-dialog="row"]')).toContainText('請先選擇物件');
-  await page.getByRole('button', { name: '確定' }).click();
-  await row(page, first!).getByTestId('managed-product-tile').click();
-  await row(page, third!).getByTestId('managed-product-tile').click();
+  await page.getByRole('button', { name: '確定' }).tap();
+  await row(page, first!).getByTestId('managed-product-tile').tap();
+  await row(page, third!).getByTestId('managed-product-tile').tap();
   await page.screenshot({ path: 'test-results/post-manage-editing.png' });
-  await screen(page).getByTestId('post-manage-bulk-stop').click();
+  await screen(page).getByTestId('post-manage-bulk-stop').tap();
   await expect(row(page, first!)).toHaveCount(0);
   await expect(row(page, third!)).toHaveCount(0);
   await expect(row(page, second!)).toBeVisible();
@@ -123,15 +123,15 @@ test('a deal from the swipe actions congratulates; the reason of a paused listin
   const [paused] = await seedPosts(backEnd, { kind: 'rent', status: 1, offReason: { id: 1, title: '照片不符', content: '刊登的照片與物件不符，請更換照片。' } });
   await openPosts(page);
   await openActions(page, id!);
-  await row(page, id!).getByTestId('post-manage-slide-deal').click();
+  await row(page, id!).getByTestId('post-manage-slide-deal').tap();
   await expect(page.locator('.korvel-dialog-congrats p')).toHaveText('恭喜您\n買屋成交！');
-  await page.getByRole('button', { name: '確定' }).click();
+  await page.getByRole('button', { name: '確定' }).tap();
   await expect(row(page, id!)).toHaveCount(0);
   await showTab(page, 3);
   await expect(row(page, id!)).toBeVisible();
 
   await showTab(page, 1);
-  await row(page, paused!).getByTestId('managed-overlay').click();
+  await row(page, paused!).getByTestId('managed-overlay').tap();
   const reason = page.getByTestId('post-manage-reason');
   await expect(reason.getByTestId('post-manage-reason-title')).toHaveText('照片不符');
   await expect(reason.getByTestId('post-manage-reason-subtitle')).toBeVisible();
@@ -147,7 +147,7 @@ test('a repost switches to the posted tab, which shows the listing again', async
   await showTab(page, 2);
   await expect(row(page, once!).getByTestId('managed-overlay')).toHaveText('已重新刊登過');
   await expect(row(page, once!).getByTestId('managed-repostUnavailable')).toBeDisabled();
-  await row(page, id!).getByTestId('managed-repost').click();
+  await row(page, id!).getByTestId('managed-repost').tap();
   await expect(toast(page)).toHaveText('已重新刊登');
   await expect(side(page)).toHaveAttribute('data-tab', '0');
   await expect(row(page, id!)).toBeVisible();
@@ -166,7 +166,7 @@ test('an edit reopens the wizard on the kept draft of the listing, with the phot
   const [id] = await seedPosts(backEnd, { kind: 'sale', photos: 2, title: '信義區景觀三房' });
   await openPosts(page, { drafts_member_id: 10001 });
   const photoUrls = async () => shownInfo(page).getByTestId('post-photo').evaluateAll((els) => els.map((el) => el.getAttribute('data-url')));
-  await row(page, id!).getByTestId('managed-edit').click();
+  await row(page, id!).getByTestId('managed-edit').tap();
   await expect(shownInfo(page)).toBeVisible();
   const title = shownInfo(page).getByTestId('post-field-title').locator('input:not(.cloned-input)');
   await expect(title).toHaveValue('信義區景觀三房');
@@ -174,10 +174,10 @@ test('an edit reopens the wizard on the kept draft of the listing, with the phot
   const serverPhotos = await photoUrls();
 
   // Leaving with a change keeps the draft on the device.
-  await title.click();
-  await title.fill('信義區景觀三房 附車位');
-  await shownInfo(page).getByTestId('post-step-back').click();
-  await page.locator('[data-dialog="row"]').getByText('確定').click();
+  await title.tap();
+  await typeInto(title, '信義區景觀三房 附車位', { clear: true });
+  await shownInfo(page).getByTestId('post-step-back').tap();
+  await page.locator('[data-dialog="row"]').getByText('確定').tap();
   await expect(screen(page)).toBeVisible();
   await expect(shownInfo(page)).toHaveCount(0);
   // The kept copy's photos are out of date: the server's are shown.
@@ -189,7 +189,7 @@ test('an edit reopens the wizard on the kept draft of the listing, with the phot
   }, id!);
   expect((await keptSellingDrafts(page)).map((d) => [d.id, d.title])).toEqual([[id, '信義區景觀三房 附車位']]);
 
-  await row(page, id!).getByTestId('managed-edit').click();
+  await row(page, id!).getByTestId('managed-edit').tap();
   await expect(title).toHaveValue('信義區景觀三房 附車位');
   expect(await photoUrls()).toEqual(serverPhotos);
   await page.screenshot({ path: 'test-results/post-manage-edit.png' });
@@ -200,7 +200,7 @@ test('a copy of a listing with three photos, one of which cannot be fetched, end
   const [id] = await seedPosts(backEnd, { kind: 'sale', photos: 3, brokenPhotos: [1] });
   await openPosts(page);
   await openActions(page, id!);
-  await row(page, id!).getByTestId('post-manage-slide-copy').click();
+  await row(page, id!).getByTestId('post-manage-slide-copy').tap();
   await expect(toast(page)).toHaveText('有照片無法取得，複製失敗');
   await expect(screen(page).getByTestId('loading-hud')).toHaveCount(0);
   expect(await rootNames(page)).toEqual(['MainRoute', 'PostManageRoute']);
@@ -214,7 +214,7 @@ test('a copy opens the wizard on a new post with every photo uploaded again', as
   const [id] = await seedPosts(backEnd, { kind: 'rent', photos: 2, title: '中山區電梯兩房' });
   await openPosts(page);
   await openActions(page, id!);
-  await row(page, id!).getByTestId('post-manage-slide-copy').click();
+  await row(page, id!).getByTestId('post-manage-slide-copy').tap();
   const title = shownInfo(page).getByTestId('post-field-title').locator('input:not(.cloned-input)');
   await expect(title).toHaveValue('中山區電梯兩房');
   expect(await rootNames(page)).toEqual(['MainRoute', 'PostManageRoute', 'PostRouter[PostInfoRoute]']);
@@ -238,7 +238,7 @@ test('the buyer side: the wanted requests, and an edit that opens the wanted for
   const card = row(page, id!).getByTestId('managed-wanted-product-tile');
   await expect(card).toContainText('大安區找兩房 可養貓');
   await page.screenshot({ path: 'test-results/post-manage-buyer.png' });
-  await row(page, id!).getByTestId('managed-edit').click();
+  await row(page, id!).getByTestId('managed-edit').tap();
   const form = page.locator('[data-route="PostWantedRoute"]:visible');
   await expect(form.getByTestId('post-field-title').locator('input:not(.cloned-input)')).toHaveValue('大安區找兩房 可養貓');
   await page.screenshot({ path: 'test-results/post-manage-buyer-edit.png' });
@@ -249,7 +249,7 @@ test('a swipe outside the rows turns to the other side and ends editing; the seg
   void backEnd;
   await openPosts(page);
   await expect(rows(page).first()).toBeVisible();
-  await page.getByTestId('post-manage-edit').click();
+  await page.getByTestId('post-manage-edit').tap();
   await expect(screen(page)).toHaveAttribute('data-editing', 'true');
   // A drag on the state tabs, towards the end: the buyer side comes in.
   const tabs = (await screen(page).getByTestId('post-manage-tab-0').boundingBox())!;
@@ -260,7 +260,7 @@ test('a swipe outside the rows turns to the other side and ends editing; the seg
   await expect(screen(page)).toHaveAttribute('data-side', '0');
   await expect(screen(page)).toHaveAttribute('data-editing', 'false');
   await expect(screen(page).getByTestId('post-manage-buyer')).toBeVisible();
-  await screen(page).locator('ion-segment-button').nth(1).click();
+  await screen(page).locator('ion-segment-button').nth(1).tap();
   await expect(screen(page)).toHaveAttribute('data-side', '1');
   await expect(screen(page).getByTestId('post-manage-seller')).toBeVisible();
 });

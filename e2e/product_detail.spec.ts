@@ -72,12 +72,12 @@ for (const [mode, id, present] of [
     await backEnd.control('startupChoices', { lobby_default: mode });
     await page.reload();
     const card = page.locator(`[data-testid="lobby-card"][data-id="${id}"]`);
-    await card.getByTestId('product-tile').click();
+    await card.getByTestId('product-tile').tap();
     const detail = shown(page, 'ProductRoute');
     await expect(detail.getByTestId('product-id')).toHaveText(`物件編號：${id}`);
     for (const s of sections) await expect(detail.getByTestId(s), s).toHaveCount((present as readonly string[]).includes(s) ? 1 : 0);
     // The back button leaves the detail for the lobby, and the closing visit report goes out.
-    await detail.getByTestId('app-bar-back').click();
+    await detail.getByTestId('app-bar-back').tap();
     await expect(shown(page, 'ProductRoute')).toHaveCount(0);
     await expect
       .poll(async () => ((await backEnd.requests('/house/event.php')) as Array<{ params: Record<string, string> }>).filter((r) => r.params.act === 'visitorDwellTime' && r.params.house_id === id).map((r) => r.params.time_id !== undefined))
@@ -138,7 +138,7 @@ test('the bar is see-through over the photos and turns white once the rows scrol
 test('the gallery opens on the first photo and counts the pages', async ({ page }) => {
   const detail = await openDetail(page, 'buy', 'S002');
   await expect(detail.getByTestId('photo-counter')).toHaveText('1/4');
-  await detail.getByTestId('product-photos').click();
+  await detail.getByTestId('product-photos').tap();
   const gallery = shown(page, 'GalleryRoute');
   await expect(gallery.getByTestId('gallery-counter')).toHaveText('1 / 4');
   // A finger swipes right to left once the page has finished coming in (it takes touches only then).
@@ -162,15 +162,15 @@ test("the feature sheet shows the owner's markup without running any of it", asy
   const opened = await recordOpenedUrls(page);
   const detail = await openDetail(page, 'buy', 'S002');
   await expect(detail.getByTestId('feature-preview')).toContainText('可眺望台北101');
-  await detail.getByTestId('feature-more').click();
+  await detail.getByTestId('feature-more').tap();
   const sheet = page.getByTestId('feature-sheet');
   await expect(sheet.getByRole('heading', { name: '景觀兩房' })).toBeVisible();
   await expect(sheet.locator('b')).toHaveText('可眺望台北101');
   await expect(sheet.locator('.korvel-feature-html').locator('script, iframe, svg, img, [onclick], [onerror], [href^="javascript"], [href^="data"]')).toHaveCount(0);
-  await sheet.getByText('點此看更多照片').click();
-  await sheet.getByText('預約看屋').click();
-  await sheet.getByText('經紀人介紹').click();
-  await sheet.getByText('來信詢問').click();
+  await sheet.getByText('點此看更多照片').tap();
+  await sheet.getByText('預約看屋').tap();
+  await sheet.getByText('經紀人介紹').tap();
+  await sheet.getByText('來信詢問').tap();
   const ran = await page.evaluate(() => ({ ...document.body.dataset }));
   expect(ran).toEqual({});
   expect(opened).toEqual(['https://www.korvel.com.tw/agent/10003', 'mailto:agent@korvel.com.tw']);
@@ -182,7 +182,7 @@ test('a share link inside the in-app web page opens the listing in the app', asy
   const frame = page.frameLocator('[data-route="WebRoute"] .korvel-web-frame');
   // The page's own script runs.
   await expect(frame.getByText('本週精選物件（已更新）')).toBeVisible();
-  await frame.getByText('信義區景觀兩房 近市府').click();
+  await frame.getByText('信義區景觀兩房 近市府').tap();
   const detail = shown(page, 'ProductRoute');
   await expect(detail.getByTestId('product-id')).toHaveText('物件編號：S002');
   const requests = (await backEnd.requests('/house/sale.php')) as Array<{ params: Record<string, string> }>;
@@ -194,9 +194,9 @@ test('a page of the web host opens inside the web page; an outside site goes to 
   await withRouter(page, `router.push(new routes.WebRoute({ url: '${backEnd.webBase}/pages/featured.php' }));`);
   await whenTouchable(page.locator('[data-route="WebRoute"] .korvel-web-frame'));
   const frame = page.frameLocator('[data-route="WebRoute"] .korvel-web-frame');
-  await frame.getByText('關於我們').click();
+  await frame.getByText('關於我們').tap();
   await expect.poll(() => opened).toEqual(['https://www.korvel.com.tw/about']);
-  await frame.getByText('會員規範').click();
+  await frame.getByText('會員規範').tap();
   await expect(frame.getByRole('heading', { name: 'Korvel 會員規範' })).toBeVisible();
   await expect(shown(page, 'WebRoute')).toBeVisible();
 });

@@ -4,7 +4,7 @@
 // it again from the category choice.
 import type { Locator, Page } from '@playwright/test';
 import { solidPng } from '../server/core/png';
-import { expect, holdAndDrag, seedStore, tap, test, typeInto as typeIntoField, typeIntoFocused } from './fixtures';
+import { expect, holdAndDrag, seedStore, tap, test, typeInto, typeIntoFocused } from './fixtures';
 
 const shownRoute = (page: Page, name: string) => page.locator(`[data-route="${name}"]:visible`);
 const rootNames = (page: Page) =>
@@ -27,12 +27,6 @@ async function openWizard(page: Page): Promise<void> {
 /** The sheet of a route, once it is up. */
 const sheet = (page: Page, name: string): Locator => page.locator(`ion-modal[data-route-modal="${name}"]`);
 
-async function typeInto(field: Locator, text: string): Promise<void> {
-  const input = field.locator('input:not(.cloned-input)');
-  await input.click();
-  await input.fill(text);
-}
-
 test('a landlord fills the information step, keeps the draft and finds it again', async ({ page, backEnd, consoleErrors }) => {
   void consoleErrors;
   // One user's whole journey through the first half of the wizard.
@@ -40,57 +34,57 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await openWizard(page);
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/publish-hub.png' });
-  await page.getByTestId('post-method-rentingOut').click();
+  await page.getByTestId('post-method-rentingOut').tap();
   await expect(page.getByTestId('post-method-rentingOut')).toHaveAttribute('data-chosen', 'true');
-  await page.getByTestId('post-step-next').click();
+  await page.getByTestId('post-step-next').tap();
 
   const category = shownRoute(page, 'PostCategoryRoute');
   await expect(category).toBeVisible();
   await expect(category.getByTestId('post-category')).toHaveCount(10);
-  await category.locator('[data-testid="post-category"][data-key="1"] button').click();
+  await category.locator('[data-testid="post-category"][data-key="1"] button').tap();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/publish-category.png' });
-  await category.getByTestId('post-step-next').click();
+  await category.getByTestId('post-step-next').tap();
 
   const info = shownRoute(page, 'PostInfoRoute');
   await expect(info.getByTestId('post-info')).toBeVisible();
 
   await typeInto(info.getByTestId('post-field-title'), '大安森林公園旁三房');
-  await info.getByTestId('post-item-type').locator('.post-info-header').click();
-  await info.getByTestId('post-item-type').getByRole('checkbox', { name: '電梯大樓' }).click();
+  await info.getByTestId('post-item-type').locator('.post-info-header').tap();
+  await info.getByTestId('post-item-type').getByRole('checkbox', { name: '電梯大樓' }).tap();
 
   // The address from the pickers: city, district, a street found by search, the number, a metro station.
-  await info.getByTestId('post-item-address').click();
+  await info.getByTestId('post-item-address').tap();
   const address = sheet(page, 'PostAddressRoute');
   await expect(address).toHaveClass(/show-modal/);
-  await address.getByTestId('post-address-city').getByRole('checkbox', { name: '臺北市' }).click();
-  await address.getByTestId('post-address-district').getByRole('checkbox', { name: '大安區' }).click();
+  await address.getByTestId('post-address-city').getByRole('checkbox', { name: '臺北市' }).tap();
+  await address.getByTestId('post-address-district').getByRole('checkbox', { name: '大安區' }).tap();
   await expect(address.getByTestId('post-address-street')).toBeVisible();
-  await address.getByTestId('post-address-street').getByRole('checkbox').click();
+  await address.getByTestId('post-address-street').getByRole('checkbox').tap();
   const streets = sheet(page, 'PostStreetRoute');
   await expect(streets).toHaveClass(/show-modal/);
-  await streets.locator('input').fill('忠孝');
+  await typeInto(streets.locator('input'), '忠孝');
   await expect(streets.getByTestId('post-street-list').getByRole('checkbox')).toHaveCount(1);
-  await streets.getByRole('checkbox', { name: '忠孝東路四段' }).click();
+  await streets.getByRole('checkbox', { name: '忠孝東路四段' }).tap();
   await expect(streets).toHaveCount(0);
   await expect(address.getByTestId('post-address-street').getByRole('checkbox')).toHaveText('忠孝東路四段');
   await typeInto(address.getByTestId('post-address-lane'), '216');
   await typeInto(address.getByTestId('post-address-no'), '5');
-  await address.getByTestId('post-address-transport').getByRole('checkbox').click();
+  await address.getByTestId('post-address-transport').getByRole('checkbox').tap();
   const transport = sheet(page, 'PostTransportRoute');
   await expect(transport).toHaveClass(/show-modal/);
-  await transport.getByTestId('post-transport-line').getByRole('checkbox', { name: '板南線' }).click();
-  await transport.getByTestId('post-transport-station').getByRole('checkbox', { name: '忠孝復興' }).click();
-  await transport.getByTestId('post-sheet-confirm').locator('button').click();
+  await transport.getByTestId('post-transport-line').getByRole('checkbox', { name: '板南線' }).tap();
+  await transport.getByTestId('post-transport-station').getByRole('checkbox', { name: '忠孝復興' }).tap();
+  await transport.getByTestId('post-sheet-confirm').locator('button').tap();
   await expect(transport).toHaveCount(0);
   await expect(address.getByTestId('post-address-transport').getByRole('checkbox')).toHaveText(['板南線', '忠孝復興']);
-  await address.getByTestId('post-sheet-confirm').locator('button').click();
+  await address.getByTestId('post-sheet-confirm').locator('button').tap();
   await expect(address).toHaveCount(0);
   await expect(info.getByTestId('post-field-address')).toHaveText('臺北市大安區忠孝東路四段216巷5號');
 
 
   // Floor, layout, rent, deposit, area and parking.
-  const open = (item: string) => info.getByTestId(`post-item-${item}`).locator('.post-info-header').click();
+  const open = (item: string) => info.getByTestId(`post-item-${item}`).locator('.post-info-header').tap();
   await open('floor');
   await typeInto(info.getByTestId('post-field-floor'), '3');
   await typeInto(info.getByTestId('post-field-total-floor'), '12');
@@ -102,15 +96,15 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await typeInto(info.getByTestId('post-field-price'), '32000');
   await expect(info.getByTestId('post-field-price').locator('input:not(.cloned-input)')).toHaveValue('32,000');
   await open('deposit');
-  await info.getByTestId('post-item-deposit').getByRole('checkbox', { name: '2個月' }).click();
+  await info.getByTestId('post-item-deposit').getByRole('checkbox', { name: '2個月' }).tap();
   await typeInto(info.getByTestId('post-field-ping'), '30.0');
   await open('parking');
-  await info.getByTestId('post-item-parking').getByRole('checkbox', { name: '無', exact: true }).click();
+  await info.getByTestId('post-item-parking').getByRole('checkbox', { name: '無', exact: true }).tap();
 
   // Three photos, each uploaded as it is picked.
-  await info.getByTestId('post-photos-add').locator('button').click();
+  await info.getByTestId('post-photos-add').locator('button').tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('[data-dialog="column"]').getByText('從相簿選取').click();
+  await page.locator('[data-dialog="column"]').getByText('從相簿選取').tap();
   await (await chooser).setFiles([
     { name: 'living.png', mimeType: 'image/png', buffer: squarePng([230, 120, 60]) },
     { name: 'kitchen.png', mimeType: 'image/png', buffer: squarePng([60, 150, 220]) },
@@ -124,9 +118,9 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await expect(info.getByTestId('post-photos')).toContainText('物件照片 (3/30)');
 
   // The kitchen goes; the bathroom is dragged in front of the living room.
-  await photos.nth(1).click();
+  await photos.nth(1).tap();
   await expect(photos.nth(1)).toHaveAttribute('data-selected', 'true');
-  await info.getByTestId('post-photos-delete').locator('button').click();
+  await info.getByTestId('post-photos-delete').locator('button').tap();
   await expect(photos).toHaveCount(2);
   await expect(info.getByTestId('post-photos-delete')).toHaveCount(0);
   const box = (await photos.nth(1).boundingBox())!;
@@ -154,10 +148,10 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   expect(await rootNames(page)).toEqual(['MainRoute', 'PostRouter[PostRoute,PostCategoryRoute,PostInfoRoute]']);
 
   // Leaving with changes asks; OK keeps the draft on the device.
-  await info.getByTestId('post-step-back').click();
+  await info.getByTestId('post-step-back').tap();
   const ask = page.locator('[data-dialog="row"]');
   await expect(ask).toContainText('是否將目前填寫的內容儲存為草稿？');
-  await ask.getByText('確定').click();
+  await ask.getByText('確定').tap();
   await expect(shownRoute(page, 'PostCategoryRoute')).toBeVisible();
   expect(await rootNames(page)).toEqual(['MainRoute', 'PostRouter[PostRoute,PostCategoryRoute]']);
   const flat = category.locator('[data-testid="post-category"][data-key="1"]');
@@ -166,8 +160,8 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await page.screenshot({ path: 'test-results/publish-category-draft.png' });
 
   // The kept draft is continued.
-  await flat.locator('button').click();
-  await category.getByTestId('post-step-next').click();
+  await flat.locator('button').tap();
+  await category.getByTestId('post-step-next').tap();
   const again = shownRoute(page, 'PostInfoRoute');
   await expect(again.getByTestId('post-field-title').locator('input:not(.cloned-input)')).toHaveValue('大安森林公園旁三房');
   await expect(again.getByTestId('post-field-ping').locator('input:not(.cloned-input)')).toHaveValue('30');
@@ -175,7 +169,7 @@ test('a landlord fills the information step, keeps the draft and finds it again'
   await expect(again.getByTestId('post-photo')).toHaveCount(2);
   expect(await again.getByTestId('post-photo').evaluateAll((els) => els.map((el) => el.getAttribute('data-url')))).toEqual([living, bath]);
   // Nothing changed since it was opened: leaving asks nothing.
-  await again.getByTestId('post-step-back').click();
+  await again.getByTestId('post-step-back').tap();
   await expect(shownRoute(page, 'PostCategoryRoute')).toBeVisible();
   await expect(page.locator('[data-dialog]')).toHaveCount(0);
 });
@@ -202,7 +196,7 @@ test('the street search has the cursor as its picker opens; a land lot number as
   const lot = address.getByTestId('post-address-lot').locator('input:not(.cloned-input)');
   await expect(lot).toHaveAttribute('inputmode', 'text');
   await expect(lot).toHaveAttribute('autocomplete', 'street-address');
-  await typeIntoField(lot, '大安段三小段123地號');
+  await typeInto(lot, '大安段三小段123地號');
 
   // The street picker's search field takes what is typed at once, with no tap.
   await tap(address.getByTestId('post-address-street').getByRole('checkbox'));

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { rentCategories, saleCategories } from '../server/fixtures/categories';
 import { cities, metros, streetsOf } from '../server/fixtures/regions';
 import { appHeaders, callSigned } from '../server/testing';
-import { expect, seedStore, test, type BackEnd } from './fixtures';
+import { expect, seedStore, test, typeInto, type BackEnd } from './fixtures';
 
 type Sent = { params: Record<string, string> };
 interface RouterWindow {
@@ -51,20 +51,20 @@ async function openWizard(page: Page, token: string, store: Record<string, strin
 
 /** Hub and category choice: the kept draft of this method and category opens on the information step. */
 async function continueDraft(page: Page, method: 'rentingOut' | 'selling', key: number): Promise<Locator> {
-  await page.getByTestId(`post-method-${method}`).click();
-  await page.getByTestId('post-step-next').click();
+  await page.getByTestId(`post-method-${method}`).tap();
+  await page.getByTestId('post-step-next').tap();
   const choice = shownRoute(page, 'PostCategoryRoute');
-  await choice.locator(`[data-testid="post-category"][data-key="${key}"] button`).click();
-  await choice.getByTestId('post-step-next').click();
+  await choice.locator(`[data-testid="post-category"][data-key="${key}"] button`).tap();
+  await choice.getByTestId('post-step-next').tap();
   const info = shownRoute(page, 'PostInfoRoute');
   await expect(info.getByTestId('post-info')).toBeVisible();
   return info;
 }
 
 async function addPhotos(page: Page, info: Locator, names: string[]): Promise<void> {
-  await info.getByTestId('post-photos-add').locator('button').click();
+  await info.getByTestId('post-photos-add').locator('button').tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('[data-dialog="column"]').getByText('從相簿選取').click();
+  await page.locator('[data-dialog="column"]').getByText('從相簿選取').tap();
   await (await chooser).setFiles(names.map(picture));
   await expect(info.getByTestId('post-photo')).toHaveCount(names.length);
 }
@@ -98,49 +98,49 @@ test('a landlord takes a kept flat through the rules and the contact step, has t
   const info = await continueDraft(page, 'rentingOut', 1);
   await expect(info.getByTestId('post-field-address')).toHaveText('臺北市大安區忠孝東路四段216巷3弄5號');
   await addPhotos(page, info, ['ic_add_photo', 'ic_ad_free', 'ic_arrow_right']);
-  await info.getByTestId('post-step-next').click();
+  await info.getByTestId('post-step-next').tap();
 
   // The rules: Next refuses until every required item is chosen.
   const rule = shownRoute(page, 'PostRuleRoute');
   await expect(rule.getByTestId('post-rule')).toBeVisible();
   await expect(rule.getByTestId('post-step-indicator').locator('[data-step]')).toHaveCount(3);
-  await rule.getByTestId('post-step-next').click();
+  await rule.getByTestId('post-step-next').tap();
   await expect(page.locator('ion-toast')).toContainText('請填寫所有必填欄位');
-  await chip(rule.getByTestId('post-rule-range'), '1年').click();
-  await rule.getByTestId('post-rule-checkIn').click();
+  await chip(rule.getByTestId('post-rule-range'), '1年').tap();
+  await rule.getByTestId('post-rule-checkIn').tap();
   const calendar = page.getByTestId('check-in-calendar');
   await expect(calendar).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/publish-rule-calendar.png' });
-  await calendar.getByTestId('check-in-confirm').click();
+  await calendar.getByTestId('check-in-confirm').tap();
   await expect(calendar).toHaveCount(0);
   await expect(rule.getByTestId('post-check-in-day')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-  await chip(rule.getByTestId('post-rule-gender'), '不限').click();
-  await chip(rule.getByTestId('post-rule-pet'), '可').click();
-  await chip(rule.getByTestId('post-rule-cook'), '不可').click();
-  await chip(rule.getByTestId('post-rule-furniture'), '烘衣機').click();
+  await chip(rule.getByTestId('post-rule-gender'), '不限').tap();
+  await chip(rule.getByTestId('post-rule-pet'), '可').tap();
+  await chip(rule.getByTestId('post-rule-cook'), '不可').tap();
+  await chip(rule.getByTestId('post-rule-furniture'), '烘衣機').tap();
   await page.screenshot({ path: 'test-results/publish-rule.png', fullPage: true });
-  await rule.getByTestId('post-step-next').click();
+  await rule.getByTestId('post-step-next').tap();
 
   // The contact step: the seller's own role is chosen; the registry confirms 12 floors ("012").
   const contact = shownRoute(page, 'PostContactRoute');
   await expect(contact.getByTestId('post-contact')).toBeVisible();
   await expect(chip(contact.getByTestId('post-contact-role'), '屋主')).toBeChecked();
-  await chip(contact.getByTestId('post-contact-verified'), '已辦理產權登記（驗證產權）').click();
+  await chip(contact.getByTestId('post-contact-verified'), '已辦理產權登記（驗證產權）').tap();
   const status = contact.getByTestId('post-verified-status-line');
   await expect(status).toHaveAttribute('data-state', 'success');
   await expect(status).toHaveText('產權驗證成功');
-  await status.click();
+  await status.tap();
   const card = page.getByTestId('post-verified-status');
   await expect(card).toHaveAttribute('data-type', 'success');
   await expect(card.getByTestId('post-verified-row').nth(4)).toContainText('12樓');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/publish-verified-card.png' });
-  await card.getByTestId('post-verified-ok').locator('button').click();
+  await card.getByTestId('post-verified-ok').locator('button').tap();
   await expect(card).toHaveCount(0);
-  await contact.getByTestId('post-field-description').locator('textarea').fill('採光好，近捷運忠孝復興站。');
+  await typeInto(contact.getByTestId('post-field-description').locator('textarea'), '採光好，近捷運忠孝復興站。');
   await page.screenshot({ path: 'test-results/publish-contact.png', fullPage: true });
-  await contact.getByTestId('post-step-next').click();
+  await contact.getByTestId('post-step-next').tap();
 
   // Published: the wizard is gone and the kept draft with it.
   await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
@@ -152,11 +152,11 @@ test('a landlord takes a kept flat through the rules and the contact step, has t
   expect(JSON.parse(await page.evaluate(() => localStorage.getItem('CapacitorStorage.renting_out_drafts') ?? '"[]"')) as string).toBe('[]');
 
   // The lobby's rent mode lists it first, with its photos and rows.
-  await page.getByTestId('lobby-mode').click();
-  await page.getByTestId('lobby-mode-ProductType.rent').click();
+  await page.getByTestId('lobby-mode').tap();
+  await page.getByTestId('lobby-mode-ProductType.rent').tap();
   const first = page.getByTestId('lobby-card').first();
   await expect(first).toContainText('忠孝復興站旁兩房');
-  await first.getByTestId('product-tile').click();
+  await first.getByTestId('product-tile').tap();
   const detail = shownRoute(page, 'ProductRoute');
   await expect(detail.getByTestId('product-title')).toHaveText('整層住家 / 忠孝復興站旁兩房');
   await expect(detail.getByTestId('photo-counter')).toHaveText('1/3');
@@ -186,7 +186,7 @@ test("an agent publishes a sale workshop in two steps, then edits its price and 
   });
   const info = await continueDraft(page, 'selling', 6);
   await addPhotos(page, info, ['ic_add_photo', 'ic_ad_free']);
-  await info.getByTestId('post-step-next').click();
+  await info.getByTestId('post-step-next').tap();
 
   // Two steps: information, then contact, with the agent's own rows filled from the defaults.
   const contact = shownRoute(page, 'PostContactRoute');
@@ -195,9 +195,9 @@ test("an agent publishes a sale workshop in two steps, then edits its price and 
   await expect(contact.getByTestId('post-contact-verified')).toHaveCount(0);
   await expect(chip(contact.getByTestId('post-contact-role'), '仲介')).toBeChecked();
   await expect(contact.getByTestId('post-field-agent-company').locator('input:not(.cloned-input)')).toHaveValue('台灣安家不動產');
-  await contact.getByTestId('post-cooperative').click();
+  await contact.getByTestId('post-cooperative').tap();
   // The agent-name help and Back and Next keep what the step holds.
-  await contact.getByTestId('post-agent-name-help').click();
+  await contact.getByTestId('post-agent-name-help').tap();
   const help = page.locator('ion-modal[data-route-modal="PostDescriptionRoute"]');
   await expect(help.getByTestId('post-description')).toContainText('每間分店至少應置經紀人一名');
   // The text keeps its numbered lines and stands clear of the screen's edges.
@@ -211,10 +211,10 @@ test("an agent publishes a sale workshop in two steps, then edits its price and 
   });
   for (const gap of edges) expect(gap).toBeGreaterThanOrEqual(15);
   await page.screenshot({ path: 'test-results/publish-agent-name-help.png' });
-  await help.getByTestId('app-bar-close').click();
+  await help.getByTestId('app-bar-close').tap();
   await expect(help).toHaveCount(0);
-  await contact.getByTestId('post-step-back').click();
-  await shownRoute(page, 'PostInfoRoute').getByTestId('post-step-next').click();
+  await contact.getByTestId('post-step-back').tap();
+  await shownRoute(page, 'PostInfoRoute').getByTestId('post-step-next').tap();
   await expect(contact.getByTestId('post-cooperative')).toHaveAttribute('data-checked', 'true');
   await page.screenshot({ path: 'test-results/publish-sale-contact.png', fullPage: true });
   // What post management would make a draft from: the listing as it was published.
@@ -224,7 +224,7 @@ test("an agent publishes a sale workshop in two steps, then edits its price and 
     w.__draftClass = draft.constructor as unknown as RouterWindow['__draftClass'];
     w.__published = draft.toJson();
   });
-  await contact.getByTestId('post-step-next').click();
+  await contact.getByTestId('post-step-next').tap();
   await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
   const [published] = await paramsOf(backEnd, '/house/publish_sale.php');
   expect(published).toMatchObject({ title: '大安區挑高廠房', contact_identity: '3', agent_company_name: '台灣安家不動產', cooperate: '1' });
@@ -250,7 +250,7 @@ test("an agent publishes a sale workshop in two steps, then edits its price and 
   const again = shownRoute(page, 'PostInfoRoute');
   await expect(again.getByTestId('post-photo')).toHaveCount(2);
   const price = again.getByTestId('post-field-price').locator('input:not(.cloned-input)');
-  await price.fill('2600');
+  await typeInto(price, '2600', { clear: true });
   // The second photo is held and dragged in front of the first, once the page has slid in.
   await page.waitForTimeout(500);
   const box = (await again.getByTestId('post-photo').nth(1).boundingBox())!;
@@ -262,11 +262,11 @@ test("an agent publishes a sale workshop in two steps, then edits its price and 
   await expect
     .poll(() => again.getByTestId('post-photo').evaluateAll((els) => els.map((el) => el.getAttribute('data-url'))))
     .toEqual([secondPhoto!.photo_url, firstPhoto!.photo_url]);
-  await again.getByTestId('post-step-next').click();
+  await again.getByTestId('post-step-next').tap();
   const editContact = shownRoute(page, 'PostContactRoute');
   // The listing's own agent data stays: the cooperation mark is still on.
   await expect(editContact.getByTestId('post-cooperative')).toHaveAttribute('data-checked', 'true');
-  await editContact.getByTestId('post-step-next').click();
+  await editContact.getByTestId('post-step-next').tap();
   await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
 
   // The photo order went first, then the listing; the detail shows both changes.
@@ -299,51 +299,51 @@ test('a sale flat\'s condition step checks its items, keeps its areas normalised
     }),
   });
   const info = await continueDraft(page, 'selling', 1);
-  await info.getByTestId('post-step-next').click();
+  await info.getByTestId('post-step-next').tap();
   const condition = shownRoute(page, 'PostConditionRoute');
   await expect(condition.getByTestId('post-condition')).toBeVisible();
-  await condition.getByTestId('post-step-next').click();
+  await condition.getByTestId('post-step-next').tap();
   await expect(page.locator('ion-toast')).toContainText('請填寫所有必填欄位');
 
   // The age: unknown, then a completion-date wheel opened and closed without a turn stores nothing.
-  await condition.getByTestId('post-age-unknown').click();
+  await condition.getByTestId('post-age-unknown').tap();
   await expect(condition.getByTestId('post-age-unknown')).toHaveAttribute('data-checked', 'true');
-  await condition.getByTestId('post-age-date-box').click();
+  await condition.getByTestId('post-age-date-box').tap();
   await expect(page.getByTestId('age-date-wheel')).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/publish-condition-wheel.png' });
-  await page.mouse.click(195, 60);
+  await page.touchscreen.tap(195, 60);
   await expect(page.getByTestId('age-date-wheel')).toHaveCount(0);
   await expect(condition.getByTestId('post-age-years-box')).toHaveAttribute('data-active', 'true');
   await expect(condition.getByTestId('post-age-date-box')).toHaveText('或選擇完工日期');
 
-  await chip(condition.getByTestId('post-condition-decoration'), '無裝潢').click();
-  await condition.getByTestId('post-field-ping').locator('input:not(.cloned-input)').fill('30.50');
-  await condition.getByTestId('post-field-pingMain').locator('input:not(.cloned-input)').fill('31');
-  await chip(condition.getByTestId('post-condition-pingIncludeParking'), '否').click();
-  await chip(condition.getByTestId('post-condition-purpose'), '住家用').click();
-  await chip(condition.getByTestId('post-condition-convenient'), '近公園').click();
-  await chip(condition.getByTestId('post-condition-convenient'), '近捷運').click();
+  await chip(condition.getByTestId('post-condition-decoration'), '無裝潢').tap();
+  await typeInto(condition.getByTestId('post-field-ping').locator('input:not(.cloned-input)'), '30.50');
+  await typeInto(condition.getByTestId('post-field-pingMain').locator('input:not(.cloned-input)'), '31');
+  await chip(condition.getByTestId('post-condition-pingIncludeParking'), '否').tap();
+  await chip(condition.getByTestId('post-condition-purpose'), '住家用').tap();
+  await chip(condition.getByTestId('post-condition-convenient'), '近公園').tap();
+  await chip(condition.getByTestId('post-condition-convenient'), '近捷運').tap();
   // A main building larger than the whole is refused with its own message.
-  await condition.getByTestId('post-step-next').click();
+  await condition.getByTestId('post-step-next').tap();
   await expect(page.locator('ion-toast').last()).toContainText('主建物面積不可大於總面積');
-  await condition.getByTestId('post-field-pingMain').locator('input:not(.cloned-input)').fill('18.0');
+  await typeInto(condition.getByTestId('post-field-pingMain').locator('input:not(.cloned-input)'), '18.0', { clear: true });
   await page.screenshot({ path: 'test-results/publish-condition.png' });
-  await condition.getByTestId('post-step-next').click();
+  await condition.getByTestId('post-step-next').tap();
 
   const contact = shownRoute(page, 'PostContactRoute');
   await expect(contact.getByTestId('post-contact')).toBeVisible();
   await expect(contact.getByTestId('post-step-indicator').locator('[data-step]')).toHaveCount(3);
   // The preview shows the listing as buyers would see it, with the seller as its contact.
-  await contact.getByTestId('post-preview').click();
+  await contact.getByTestId('post-preview').tap();
   const preview = shownRoute(page, 'PostProductPreviewRoute');
   await expect(preview.getByTestId('product-title')).toContainText('大安區電梯三房');
   await expect(preview.getByTestId('space-section')).toContainText('18');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/publish-preview.png' });
-  await preview.getByTestId('app-bar-back').click();
+  await preview.getByTestId('app-bar-back').tap();
   await expect(preview).toHaveCount(0);
-  await contact.getByTestId('post-step-back').click();
+  await contact.getByTestId('post-step-back').tap();
   await expect(condition.getByTestId('post-field-ping').locator('input:not(.cloned-input)')).toHaveValue('30.50');
   await expect(condition.getByTestId('post-field-pingMain').locator('input:not(.cloned-input)')).toHaveValue('18.0');
   await expect(chip(condition.getByTestId('post-condition-decoration'), '無裝潢')).toBeChecked();

@@ -7,7 +7,7 @@
 // request for a whole city.
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, holdAndDrag, seedStore, test } from './fixtures';
+import { expect, holdAndDrag, seedStore, test, typeInto } from './fixtures';
 
 type Sent = { params: Record<string, string>; at: number; method: string };
 type RouterWindow = {
@@ -19,12 +19,6 @@ const sheet = (page: Page, name: string): Locator => page.locator(`ion-modal[dat
 const rootNames = (page: Page) => page.evaluate(() => (window as unknown as RouterWindow).__korvelRouter.router.describe());
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-async function typeInto(field: Locator, text: string): Promise<void> {
-  const input = field.locator('input:not(.cloned-input), textarea').first();
-  await input.click();
-  await input.fill(text);
-}
-
 async function signIn(page: Page): Promise<void> {
   await seedStore(page, { api_token: 'korvel-buyer-token', is_first_install: false });
   await page.goto('/');
@@ -34,9 +28,9 @@ async function signIn(page: Page): Promise<void> {
 const picture = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: readFileSync(`assets/images/${name}.png`) });
 
 async function addPhotos(page: Page, form: Locator, names: string[]): Promise<void> {
-  await form.getByTestId('post-photos-add').locator('button').click();
+  await form.getByTestId('post-photos-add').locator('button').tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('[data-dialog="column"]').getByText('從相簿選取').click();
+  await page.locator('[data-dialog="column"]').getByText('從相簿選取').tap();
   await (await chooser).setFiles(names.map(picture));
   await expect(form.getByTestId('post-photo')).toHaveCount(names.length);
 }
@@ -49,11 +43,11 @@ test('a tenant publishes a request with five districts, a ping range, an unknown
     const w = window as unknown as RouterWindow;
     void w.__korvelRouter.router.push(new w.__korvelRouter.routes.PostRouter!());
   });
-  await page.getByTestId('post-method-renting').click();
-  await page.getByTestId('post-step-next').click();
+  await page.getByTestId('post-method-renting').tap();
+  await page.getByTestId('post-step-next').tap();
   const category = shownRoute(page, 'PostCategoryRoute');
-  await category.locator('[data-testid="post-category"][data-key="1"] button').click();
-  await category.getByTestId('post-step-next').click();
+  await category.locator('[data-testid="post-category"][data-key="1"] button').tap();
+  await category.getByTestId('post-step-next').tap();
 
   const form = shownRoute(page, 'PostWantedRoute');
   await expect(form.getByTestId('post-wanted')).toBeVisible();
@@ -63,33 +57,33 @@ test('a tenant publishes a request with five districts, a ping range, an unknown
   await expect(form.getByTestId('post-item-category')).toContainText('整層住家');
 
   // Nothing filled: the check stops at the title.
-  await form.getByTestId('post-step-next').click();
+  await form.getByTestId('post-step-next').tap();
   await expect(page.getByText('請填寫所有必填欄位')).toBeVisible();
 
   await typeInto(form.getByTestId('post-field-title'), '大安信義找兩房 近捷運');
 
   // The people wheel: the third entry.
-  await form.getByTestId('post-item-people').click();
+  await form.getByTestId('post-item-people').tap();
   const wheel = page.getByTestId('wheel-picker');
   await expect(wheel).toBeVisible();
-  await wheel.locator('ion-picker-column-option').nth(2).click();
+  await wheel.locator('ion-picker-column-option').nth(2).tap();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/wanted-people-wheel.png' });
-  await wheel.getByTestId('picker-confirm').click();
+  await wheel.getByTestId('picker-confirm').tap();
   await expect(form.getByTestId('post-field-people')).toHaveText(/情侶\/夫妻2人/);
 
   // Districts: the city, five districts, a sixth refused.
-  await form.getByTestId('post-item-districts').click();
+  await form.getByTestId('post-item-districts').tap();
   const districts = sheet(page, 'PostDistrictsRoute');
   await expect(districts).toHaveClass(/show-modal/);
-  await districts.getByTestId('post-districts-city').getByRole('checkbox', { name: '臺北市' }).click();
+  await districts.getByTestId('post-districts-city').getByRole('checkbox', { name: '臺北市' }).tap();
   const dist = districts.getByTestId('post-districts-district');
   await expect(dist.getByRole('checkbox', { name: '不限' })).toHaveAttribute('aria-checked', 'true');
-  for (const name of ['大安區', '信義區', '中山區', '松山區', '中正區', '萬華區']) await dist.getByRole('checkbox', { name, exact: true }).click();
+  for (const name of ['大安區', '信義區', '中山區', '松山區', '中正區', '萬華區']) await dist.getByRole('checkbox', { name, exact: true }).tap();
   await expect(page.getByText('行政區最多可選5個')).toBeVisible();
   await expect(dist.locator('[aria-checked="true"]')).toHaveCount(5);
   await page.screenshot({ path: 'test-results/wanted-districts.png' });
-  await districts.getByTestId('post-sheet-confirm').locator('button').click();
+  await districts.getByTestId('post-sheet-confirm').locator('button').tap();
   await expect(districts).toHaveCount(0);
   await expect(form.getByTestId('post-field-districts')).toHaveText('臺北市 大安區,信義區,中山區,松山區,中正區');
 
@@ -97,25 +91,25 @@ test('a tenant publishes a request with five districts, a ping range, an unknown
   await typeInto(form.getByTestId('post-field-ping'), '16-20.8');
   await typeInto(form.getByTestId('post-field-price'), '32000');
   await expect(form.getByTestId('post-field-price').locator('input:not(.cloned-input)')).toHaveValue('32,000');
-  await form.getByTestId('post-price-unknown').click();
+  await form.getByTestId('post-price-unknown').tap();
   await expect(form.getByTestId('post-price-unknown')).toHaveAttribute('data-checked', 'true');
   await expect(form.getByTestId('post-field-price').locator('input:not(.cloned-input)')).toHaveValue('');
-  await form.getByTestId('post-item-range').locator('.post-info-header').click();
-  await form.getByTestId('post-item-range').getByRole('checkbox', { name: '1年' }).click();
+  await form.getByTestId('post-item-range').locator('.post-info-header').tap();
+  await form.getByTestId('post-item-range').getByRole('checkbox', { name: '1年' }).tap();
 
   // The check-in day: the calendar starts tomorrow; the 28th of next month.
-  await form.getByTestId('post-item-checkIn').click();
+  await form.getByTestId('post-item-checkIn').tap();
   const calendar = page.getByTestId('date-picker');
   await expect(calendar).toBeVisible();
   const today = new Date();
   const todayButton = calendar.locator(`ion-datetime button[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`);
   await expect(todayButton).toBeDisabled();
-  await calendar.locator('ion-datetime').locator('.calendar-next-prev ion-button').nth(1).click();
+  await calendar.locator('ion-datetime').locator('.calendar-next-prev ion-button').nth(1).tap();
   await page.waitForTimeout(500);
   const next = new Date(today.getFullYear(), today.getMonth() + 1, 28);
-  await calendar.locator(`ion-datetime button[data-day="28"][data-month="${next.getMonth() + 1}"][data-year="${next.getFullYear()}"]`).click();
+  await calendar.locator(`ion-datetime button[data-day="28"][data-month="${next.getMonth() + 1}"][data-year="${next.getFullYear()}"]`).tap();
   await page.screenshot({ path: 'test-results/wanted-calendar.png' });
-  await calendar.getByTestId('picker-confirm').click();
+  await calendar.getByTestId('picker-confirm').tap();
   const day = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-28`;
   await expect(form.getByTestId('post-field-check-in')).toHaveText(day);
 
@@ -126,15 +120,15 @@ test('a tenant publishes a request with five districts, a ping range, an unknown
   await page.screenshot({ path: 'test-results/wanted-form-filled.png', fullPage: true });
 
   // The preview shows the request and sends nothing.
-  await form.getByTestId('post-wanted-preview').click();
+  await form.getByTestId('post-wanted-preview').tap();
   const preview = shownRoute(page, 'PostWantedProductPreviewRoute');
   await expect(preview).toContainText('大安信義找兩房 近捷運');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/wanted-preview.png' });
-  await preview.getByTestId('app-bar-back').click();
+  await preview.getByTestId('app-bar-back').tap();
   await expect(form).toBeVisible();
 
-  await form.getByTestId('post-step-next').click();
+  await form.getByTestId('post-step-next').tap();
   await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
   const [sent] = (await backEnd.requests('/house/publish_tenant.php')) as Sent[];
   expect(sent!.params).toMatchObject({
@@ -153,7 +147,7 @@ test('a tenant publishes a request with five districts, a ping range, an unknown
   expect(await stored(page, 'last_post_identity_key')).toBe('1');
 
   // The board lists it first.
-  await page.getByTestId('tab-wanted').click();
+  await page.getByTestId('tab-wanted').tap();
   const card = page.getByTestId('wanted').getByTestId('wanted-card').first();
   await expect(card).toContainText('大安信義找兩房 近捷運');
   await page.screenshot({ path: 'test-results/wanted-board-published.png' });
@@ -186,7 +180,7 @@ test('an edited request with photos sends their order before it is sent again', 
 
   // The order is answered slowly: the request waits for it.
   await backEnd.control('inject', { path: '/house/tenant.php', delayMs: 400, times: 1 });
-  await form.getByTestId('post-step-next').click();
+  await form.getByTestId('post-step-next').tap();
   await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
   const [sort] = (await backEnd.requests('/house/tenant.php')) as Sent[];
   const [publish] = (await backEnd.requests('/house/publish_tenant.php')) as Sent[];
@@ -214,7 +208,7 @@ test('the wanted-post guide shows the texts of its page, reports the post button
   await expect(guide.getByTestId('post-guide-hint')).toContainText('租屋');
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/wanted-guide.png' });
-  await guide.getByTestId('post-guide-post').locator('button').click();
+  await guide.getByTestId('post-guide-post').locator('button').tap();
   expect(await answer).toBe(true);
   await expect.poll(async () => ((await backEnd.requests('/init/event.php')) as Sent[]).map((r) => r.params.actionType)).toContain('guideRent_Visit_PublishBtn');
 });
@@ -228,28 +222,28 @@ test('a buyer who saves a listing answers the guide with post and publishes a pa
     void w.__korvelRouter.router.push(new Route({ type: 'buy', productId: 'S002' }));
   });
   const detail = shownRoute(page, 'ProductRoute');
-  await detail.getByTestId('favourite-button').click();
+  await detail.getByTestId('favourite-button').tap();
   const guide = sheet(page, 'PostWantedGuideRoute');
   await expect(guide).toHaveClass(/show-modal/);
   await expect(guide.getByTestId('post-guide-hint')).toContainText('買屋');
-  await guide.getByTestId('post-guide-post').locator('button').click();
+  await guide.getByTestId('post-guide-post').locator('button').tap();
 
   // The guide's yes opens the category choice of a buyer's request.
   const category = shownRoute(page, 'PostCategoryRoute');
-  await category.locator('[data-testid="post-category"][data-key="7"] button').click();
-  await category.getByTestId('post-step-next').click();
+  await category.locator('[data-testid="post-category"][data-key="7"] button').tap();
+  await category.getByTestId('post-step-next').tap();
   const form = shownRoute(page, 'PostWantedRoute');
   await expect(form.getByTestId('post-item-method')).toContainText('買車位/土地');
   await expect(form.getByTestId('post-item-ping')).toContainText('車位坪數');
   await expect(form.getByTestId('post-item-people')).toHaveCount(0);
 
   await typeInto(form.getByTestId('post-field-title'), '信義區找坡道平面車位');
-  await form.getByTestId('post-item-districts').click();
+  await form.getByTestId('post-item-districts').tap();
   const districts = sheet(page, 'PostDistrictsRoute');
   await expect(districts).toHaveClass(/show-modal/);
-  await districts.getByTestId('post-districts-city').getByRole('checkbox', { name: '臺北市' }).click();
+  await districts.getByTestId('post-districts-city').getByRole('checkbox', { name: '臺北市' }).tap();
   await expect(districts.getByTestId('post-districts-district').getByRole('checkbox', { name: '不限' })).toHaveAttribute('aria-checked', 'true');
-  await districts.getByTestId('post-sheet-confirm').locator('button').click();
+  await districts.getByTestId('post-sheet-confirm').locator('button').tap();
   await expect(districts).toHaveCount(0);
   await expect(form.getByTestId('post-field-districts')).toHaveText(/^臺北市\s*$/);
   await typeInto(form.getByTestId('post-field-ping'), '3');
@@ -257,24 +251,24 @@ test('a buyer who saves a listing answers the guide with post and publishes a pa
 
   // Types: the any entry, then a type in its place; the parking kind "any" is a choice of its own.
   const types = form.getByTestId('post-item-type');
-  await types.locator('.post-info-header').click();
-  await types.getByRole('checkbox', { name: '不限' }).click();
-  await types.getByRole('checkbox', { name: '坡道平面' }).click();
+  await types.locator('.post-info-header').tap();
+  await types.getByRole('checkbox', { name: '不限' }).tap();
+  await types.getByRole('checkbox', { name: '坡道平面' }).tap();
   await expect(types.getByRole('checkbox', { name: '不限' })).toHaveAttribute('aria-checked', 'false');
-  await form.getByTestId('post-step-next').click();
+  await form.getByTestId('post-step-next').tap();
   await expect(page.getByText('請填寫所有必填欄位')).toBeVisible();
   const style = form.getByTestId('post-item-parkingStyle');
-  await style.locator('.post-info-header').click();
-  await style.getByRole('checkbox', { name: '不限' }).click();
+  await style.locator('.post-info-header').tap();
+  await style.getByRole('checkbox', { name: '不限' }).tap();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/wanted-buyer-parking.png' });
 
-  await form.getByTestId('post-step-next').click();
+  await form.getByTestId('post-step-next').tap();
   await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
   const [sent] = (await backEnd.requests('/house/publish_buyer.php')) as Sent[];
   expect(sent!.params).toMatchObject({ guide: '1', title: '信義區找坡道平面車位', type: '7', address_city: '1', square_meters: '3', price: '250', subtype: '1', parking: '0' });
   expect(Object.keys(sent!.params).filter((k) => k.startsWith('address_dist'))).toEqual([]);
   expect(await stored(page, 'last_post_identity_key')).toBe('1');
-  await page.getByTestId('tab-wanted').click();
+  await page.getByTestId('tab-wanted').tap();
   await expect(page.getByTestId('wanted').getByTestId('wanted-card').first()).toContainText('信義區找坡道平面車位');
 });

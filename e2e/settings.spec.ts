@@ -2,7 +2,7 @@
 // profile photo, the name and the notification sheets, the about tiles and
 // the developer server switch.
 import type { Page } from '@playwright/test';
-import { dragCardOpen, expect, seedStore, test } from './fixtures';
+import { dragCardOpen, expect, seedStore, test, typeInto } from './fixtures';
 
 const SELLER_TOKEN = 'korvel-seller-token';
 
@@ -17,7 +17,7 @@ type Sent = { params: Record<string, string> };
 async function openSettings(page: Page): Promise<void> {
   await page.goto('/');
   await expect(shownRoute(page, 'MainRoute')).toBeVisible();
-  await page.getByTestId('tab-setting').click();
+  await page.getByTestId('tab-setting').tap();
   await expect(page.getByTestId('setting-card')).toBeVisible();
 }
 
@@ -39,7 +39,7 @@ test('logout lands on the lobby as a guest, with the drafts and the login gone',
     renting_out_drafts: '[{"method":2}]',
   });
   await openSettings(page);
-  await page.getByTestId('setting-logout').click();
+  await page.getByTestId('setting-logout').tap();
   await expect(page.getByTestId('tab-lobby')).toHaveAttribute('aria-selected', 'true');
   expect(await backEnd.requests('/register/logout.php')).toHaveLength(1);
   const stored = await page.evaluate(() =>
@@ -47,7 +47,7 @@ test('logout lands on the lobby as a guest, with the drafts and the login gone',
   );
   expect(stored).toEqual([null, null, null]);
   // A guest: the settings tab asks for a sign-in.
-  await page.getByTestId('tab-setting').click();
+  await page.getByTestId('tab-setting').tap();
   await expect(shownRoute(page, 'LoginRouter').getByTestId('login-page')).toBeVisible();
 });
 
@@ -57,14 +57,14 @@ test('the profile photo is uploaded from the gallery and deleted', async ({ page
   await seedStore(page, { api_token: SELLER_TOKEN, is_first_install: false });
   await openSettings(page);
   const photo = page.getByTestId('setting-photo');
-  await photo.click();
+  await photo.tap();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('[data-dialog="column"]').getByText('從相簿選取').click();
+  await page.locator('[data-dialog="column"]').getByText('從相簿選取').tap();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   await expect(photo.locator('img[data-web-image]')).toHaveAttribute('src', /\/photos\/uploads\//);
 
-  await photo.click();
-  await page.locator('[data-dialog="column"]').getByText('刪除').click();
+  await photo.tap();
+  await page.locator('[data-dialog="column"]').getByText('刪除').tap();
   await expect(photo.locator('img[data-asset="im_avatar_default"]')).toBeVisible();
   await page.screenshot({ path: 'test-results/settings-photo-deleted.png' });
 });
@@ -73,20 +73,20 @@ test('a new name shows on the card at once; the sheet then shows it fixed', asyn
   void consoleErrors;
   await seedStore(page, { api_token: SELLER_TOKEN, is_first_install: false });
   await openSettings(page);
-  await page.getByTestId('setting-edit-name').click();
+  await page.getByTestId('setting-edit-name').tap();
   const nameSheet = sheet(page, 'EditNameRoute');
   await expect(nameSheet.getByTestId('field-last-name').locator('input')).toHaveValue('陳');
-  await nameSheet.getByTestId('field-last-name').locator('input').fill('林');
-  await nameSheet.getByTestId('field-first-name').locator('input').fill('一二三四五六七八九十壹');
+  await typeInto(nameSheet.getByTestId('field-last-name').locator('input'), '林', { clear: true });
+  await typeInto(nameSheet.getByTestId('field-first-name').locator('input'), '一二三四五六七八九十壹', { clear: true });
   await expect(nameSheet.getByTestId('field-first-name').locator('input')).toHaveValue('一二三四五六七八九十');
-  await nameSheet.getByTestId('name-confirm').locator('button').click();
-  await page.locator('[data-dialog="row"]').getByRole('button', { name: '確定' }).click();
+  await nameSheet.getByTestId('name-confirm').locator('button').tap();
+  await page.locator('[data-dialog="row"]').getByRole('button', { name: '確定' }).tap();
   await expect(nameSheet).toHaveCount(0);
   await expect(page.getByTestId('setting-nickname')).toHaveText('林一二三四五六七八九十');
   const [sent] = (await backEnd.requests('/profile/profileEdit.php')) as Sent[];
   expect([sent!.params.column, sent!.params.val]).toEqual(['fullname', '{"last_nm":"林","first_nm":"一二三四五六七八九十"}']);
 
-  await page.getByTestId('setting-edit-name').click();
+  await page.getByTestId('setting-edit-name').tap();
   await expect(nameSheet.getByTestId('stored-name')).toHaveText('林一二三四五六七八九十');
   await expect(nameSheet.getByTestId('name-confirm')).toHaveCount(0);
 });
@@ -102,10 +102,10 @@ test('the master switch off then on sends "notification" "0" then "1", and the m
   const all = notify.getByTestId('notify-all');
   await expect(all).toHaveJSProperty('checked', true);
 
-  await all.click();
+  await all.tap();
   await expect(notify.locator('[data-checked="true"]')).toHaveCount(0);
   await expect(all).toHaveJSProperty('checked', false);
-  await all.click();
+  await all.tap();
   await expect(notify.locator('[data-checked="false"]')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/settings-notify-all-on.png' });
   const sent = ((await backEnd.requests('/profile/profileEdit.php')) as Sent[]).map((r) => [r.params.column, r.params.val]);
@@ -116,7 +116,7 @@ test('the master switch off then on sends "notification" "0" then "1", and the m
 
   // A switch the server refuses flips back.
   await backEnd.control('inject', { path: '/profile/profileEdit.php', returncode: -1, sysDesc: '設定失敗', times: 1 });
-  await notify.getByTestId('notify-msg').getByTestId('setting-check').click();
+  await notify.getByTestId('notify-msg').getByTestId('setting-check').tap();
   await expect(page.getByText('設定失敗')).toBeVisible();
   await expect(notify.getByTestId('notify-msg')).toHaveAttribute('data-checked', 'true');
 });
@@ -125,12 +125,12 @@ test('the about tiles open the three rules pages in order on the production web 
   void consoleErrors;
   await seedStore(page, { api_token: SELLER_TOKEN, is_first_install: false });
   await openSettings(page);
-  await page.getByTestId('option-about').click();
+  await page.getByTestId('option-about').tap();
   const tiles = shownRoute(page, 'AboutRoute').getByTestId('about-tile');
   await expect(tiles).toHaveText(['會員規範', '使用者條款', '隱私權政策']);
   const opened: string[] = [];
   for (let i = 0; i < 3; i++) {
-    await tiles.nth(i).click();
+    await tiles.nth(i).tap();
     await expect.poll(() => topRoute(page)).toMatch(/^WebRoute /);
     opened.push(await topRoute(page));
     await page.evaluate(() => (window as unknown as { __korvelRouter: { router: { maybePop(): void } } }).__korvelRouter.router.maybePop());
@@ -144,15 +144,15 @@ test('the server switch of the sign-in screen moves the app to w0 after a restar
   await seedStore(page, { is_first_install: false });
   await page.goto('/');
   await expect(shownRoute(page, 'MainRoute')).toBeVisible();
-  await page.getByTestId('tab-setting').click();
-  await shownRoute(page, 'LoginRouter').getByTestId('developer-entry').click();
+  await page.getByTestId('tab-setting').tap();
+  await shownRoute(page, 'LoginRouter').getByTestId('developer-entry').tap();
   const dev = sheet(page, 'DevSettingsRoute');
   await expect(dev.getByTestId('server-www')).toHaveAttribute('data-selected', 'true');
   await page.screenshot({ path: 'test-results/settings-server-switch.png' });
 
   const apiPort = new URL(backEnd.apiBase).port;
   const restarted = page.waitForEvent('load');
-  await dev.getByTestId('server-w0').getByRole('checkbox').click();
+  await dev.getByTestId('server-w0').getByRole('checkbox').tap();
   await restarted;
   const w0Request = page.waitForRequest((r) => r.url().startsWith(`http://localhost:${apiPort}/`));
   await expect(shownRoute(page, 'MainRoute')).toBeVisible();
@@ -161,8 +161,8 @@ test('the server switch of the sign-in screen moves the app to w0 after a restar
     `http://localhost:${apiPort}`,
     backEnd.chatBase,
   ]);
-  await page.getByTestId('tab-setting').click();
-  await shownRoute(page, 'LoginRouter').getByTestId('developer-entry').click();
+  await page.getByTestId('tab-setting').tap();
+  await shownRoute(page, 'LoginRouter').getByTestId('developer-entry').tap();
   await expect(dev.getByTestId('server-w0')).toHaveAttribute('data-selected', 'true');
 });
 
@@ -173,7 +173,7 @@ test.describe('the browsing record', () => {
   async function openRecords(page: Page): Promise<void> {
     await seedStore(page, { api_token: BUYER_TOKEN, is_first_install: false });
     await openSettings(page);
-    await page.getByTestId('option-browserRecord').click();
+    await page.getByTestId('option-browserRecord').tap();
     await expect(rows(page).first()).toBeVisible();
   }
 
@@ -186,13 +186,13 @@ test.describe('the browsing record', () => {
     const box = await dragCardOpen(page, card);
     const remove = card.getByTestId('favorite-delete');
     await expect.poll(async () => (await remove.boundingBox())?.x ?? 0).toBeLessThan(box.x + box.width - 30);
-    await remove.click();
+    await remove.tap();
     await expect(rows(page).first()).toHaveAttribute('data-id', 'R002');
     const del = ((await backEnd.requests('/house/visit.php')) as Sent[]).find((r) => r.params.act === 'del');
     expect(del?.params.house_id).toBe('S001');
 
     // S090 has expired: a toast, and nothing opens.
-    await rows(page).and(page.locator('[data-id="S090"]')).locator('[role="button"]').first().click();
+    await rows(page).and(page.locator('[data-id="S090"]')).locator('[role="button"]').first().tap();
     await expect(page.getByText('此物件已關閉')).toBeVisible();
     expect(await topRoute(page)).toBe('RecordRoute');
   });
@@ -200,14 +200,14 @@ test.describe('the browsing record', () => {
   test('the requests tab lists the other type; removing its expired records reloads it', async ({ page, backEnd, consoleErrors }) => {
     void consoleErrors;
     await openRecords(page);
-    await shownRoute(page, 'RecordRoute').locator('ion-segment-button').nth(1).click();
+    await shownRoute(page, 'RecordRoute').locator('ion-segment-button').nth(1).tap();
     await expect(rows(page).first()).toHaveAttribute('data-id', 'B003');
     await expect(shownRoute(page, 'RecordRoute').getByTestId('record-list')).toHaveAttribute('data-tab', '1');
     await page.screenshot({ path: 'test-results/settings-records-requests.png' });
     await expect(rows(page).and(page.locator('[data-id="B091"]'))).toHaveCount(1);
 
-    await shownRoute(page, 'RecordRoute').getByTestId('record-menu').click();
-    await page.locator('[data-dialog="column"]').getByText('移除已失效項目').click();
+    await shownRoute(page, 'RecordRoute').getByTestId('record-menu').tap();
+    await page.locator('[data-dialog="column"]').getByText('移除已失效項目').tap();
     await expect(rows(page).and(page.locator('[data-id="B091"]'))).toHaveCount(0);
     await expect(rows(page).and(page.locator('[data-id="T090"]'))).toHaveCount(0);
     await expect(rows(page).first()).toHaveAttribute('data-id', 'B003');

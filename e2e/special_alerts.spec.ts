@@ -2,7 +2,7 @@
 // saved-search name dialogs as a user meets them: drawn, tapped, dismissed.
 // The test build exposes the alert service as `window.__korvelRouter.alerts`.
 import type { Page } from '@playwright/test';
-import { expect, solveCaptcha, test } from './fixtures';
+import { expect, solveCaptcha, test, typeInto } from './fixtures';
 
 /** Opens an alert and keeps its answer in `window.__answer` once it settles. */
 async function open(page: Page, call: string): Promise<void> {
@@ -34,7 +34,7 @@ test('the sort sheet marks the current key, closes with the tapped one and gives
   await expect(rows.nth(0)).toHaveCSS('color', 'rgba(69, 79, 119, 0.7)');
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/sort_sheet_lobby.png' });
-  await rows.nth(4).click();
+  await rows.nth(4).tap();
   await expect.poll(() => answer(page)).toBe('publish_ts');
   await expect(page.locator('ion-modal[data-sheet]')).toHaveCount(0);
 
@@ -42,7 +42,7 @@ test('the sort sheet marks the current key, closes with the tapped one and gives
   await open(page, `alerts.showSortOptionSheet(2, 'buy')`);
   await expect(page.locator('ion-modal[data-sheet="options"]')).toHaveClass(/show-modal/);
   await page.waitForTimeout(500);
-  await page.mouse.click(195, 80);
+  await page.touchscreen.tap(195, 80);
   await expect.poll(() => answer(page)).toBe('none');
   await expect(page.locator('ion-modal[data-sheet]')).toHaveCount(0);
 });
@@ -56,7 +56,7 @@ test('the managed posts sheet: no title, the first row marked', async ({ page })
   await expect(sheet.getByRole('option').first()).toHaveCSS('color', 'rgb(255, 165, 27)');
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/sort_sheet_managed.png' });
-  await sheet.getByRole('option').nth(2).click();
+  await sheet.getByRole('option').nth(2).tap();
   await expect.poll(() => answer(page)).toBe(4);
   await expect(page.locator('ion-modal[data-sheet]')).toHaveCount(0);
 });
@@ -67,25 +67,25 @@ test('the save dialog takes at most 15 characters and delivers them as typed', a
   await expect(dialog.getByText('儲存搜尋條件')).toBeVisible();
   const input = dialog.locator('input');
   await expect(input).toHaveValue('大安區');
-  await input.fill('');
+  await typeInto(input, '', { clear: true });
   await input.pressSequentially('一二三四五六七八九十壹貳參肆伍陸');
   await expect(input).toHaveValue('一二三四五六七八九十壹貳參肆伍');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/save_search_dialog.png' });
-  await dialog.getByRole('button', { name: '確定' }).click();
+  await dialog.getByRole('button', { name: '確定' }).tap();
   await expect.poll(() => answer(page)).toBe('一二三四五六七八九十壹貳參肆伍');
   await expect(page.locator('[data-dialog]')).toHaveCount(0);
 
   await open(page, `alerts.showEditProductFilterDraftAlert('舊名稱')`);
-  await page.locator('[data-dialog="row"] input').fill('');
-  await page.locator('[data-dialog="row"]').getByRole('button', { name: '確定' }).click();
+  await typeInto(page.locator('[data-dialog="row"] input'), '', { clear: true });
+  await page.locator('[data-dialog="row"]').getByRole('button', { name: '確定' }).tap();
   await expect.poll(() => answer(page)).toBe('');
 
   // The clear button empties what OK delivers too.
   await open(page, `alerts.showEditProductFilterDraftAlert('舊名稱')`);
-  await page.locator('[data-dialog="row"]').getByTestId('field-clear').click();
+  await page.locator('[data-dialog="row"]').getByTestId('field-clear').tap();
   await expect(page.locator('[data-dialog="row"] input')).toHaveValue('');
-  await page.locator('[data-dialog="row"]').getByRole('button', { name: '確定' }).click();
+  await page.locator('[data-dialog="row"]').getByRole('button', { name: '確定' }).tap();
   await expect.poll(() => answer(page)).toBe('');
 });
 
@@ -96,7 +96,7 @@ test('the delete dialog wraps a long name in its box; the congratulation shows i
   expect((await box.boundingBox())!.height).toBeGreaterThan(30);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/delete_search_dialog.png' });
-  await page.locator('[data-dialog="row"]').getByRole('button', { name: '取消' }).click();
+  await page.locator('[data-dialog="row"]').getByRole('button', { name: '取消' }).tap();
   await expect.poll(() => answer(page)).toBe(false);
 
   // PostSucceedType.renting = 1
@@ -107,7 +107,7 @@ test('the delete dialog wraps a long name in its box; the congratulation shows i
   await expect(page.locator('.korvel-dialog-congrats p')).toHaveText('恭喜您\n租屋成交！');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/post_succeed_dialog.png' });
-  await page.getByRole('button', { name: '確定' }).click();
+  await page.getByRole('button', { name: '確定' }).tap();
   await expect.poll(() => answer(page)).toBe(true);
 });
 
