@@ -86,6 +86,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
+    // The users live in Taiwan: dates are read and written in their zone, so the
+    // tests run there, and a test that hangs on the zone also tries another one.
+    env: { TZ: 'Asia/Taipei' },
     restoreMocks: true,
     // Some tests do real RSA and crypto work; on a loaded machine 5 s is not enough.
     testTimeout: 20_000,

@@ -183,8 +183,21 @@ describe('wanted preview', () => {
     });
   });
 
-  it('a move-in day is the local calendar day', () => {
-    const draft = Object.assign(tenantDraft(), { checkInTimestamp: new Date(2025, 0, 31, 23, 30).getTime() });
-    expect(draft.toHouseDetailData().moveinDate).toBe('2025-01-31');
+  // Both ends of a local day, in a zone ahead of UTC and one behind it: in
+  // each, one of them falls on another day in UTC.
+  const zone = process.env.TZ;
+  it.each([
+    ['Asia/Taipei', 0, 30],
+    ['Asia/Taipei', 23, 30],
+    ['America/Los_Angeles', 0, 30],
+    ['America/Los_Angeles', 23, 30],
+  ])('a move-in day is the local calendar day (%s, %d:%d)', (tz, hours, minutes) => {
+    process.env.TZ = tz;
+    try {
+      const draft = Object.assign(tenantDraft(), { checkInTimestamp: new Date(2025, 0, 31, hours, minutes).getTime() });
+      expect(draft.toHouseDetailData().moveinDate).toBe('2025-01-31');
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });

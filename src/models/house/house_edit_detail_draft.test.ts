@@ -184,4 +184,19 @@ describe('localMidnightOf', () => {
   ])('%s', (text, ms) => {
     expect(localMidnightOf(text)).toBe(ms);
   });
+
+  // The same calendar day starts at another instant in each zone: a reading in
+  // UTC (or in the zone the tests happen to run in) gives the wrong check-in.
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+  it.each([
+    ['Asia/Taipei', Date.UTC(2024, 2, 4, 16)],
+    ['America/Los_Angeles', Date.UTC(2024, 2, 5, 8)],
+  ])('a rental\'s move-in day 2024-03-05 checks in at its midnight in %s', async (tz, ms) => {
+    process.env.TZ = tz;
+    expect(localMidnightOf('2024-03-05')).toBe(ms);
+    expect((await rent({ movein_date: '2024-03-05' }))!.checkInTimestamp).toBe(ms);
+  });
 });
