@@ -70,8 +70,8 @@ function show(item: WantedListData) {
 }
 
 describe('WantedTile', () => {
-  it('takes a favourite tap only for an open request, and a card tap always', () => {
-    for (const [status, keeps] of [[0, 1], [3, 0]] as const) {
+  it('takes a favourite tap only for an open request (not a paused or closed one), and a card tap always', () => {
+    for (const [status, keeps] of [[0, 1], [1, 0], [3, 0]] as const) {
       const { view, onTap, onKeepTap } = show(request({ status }));
       fireEvent.click(view.getByTestId('wanted-keep'));
       expect(view.getByTestId('wanted-keep').textContent).toBe('3');

@@ -193,6 +193,14 @@ describe('removals', () => {
     expect(saveCalls().filter((s) => s.params.act === 'list')).toHaveLength(1);
   });
 
+  it('a removal from a sub-list whose count is already 0 keeps the count at 0', async () => {
+    const vm = await loadedBuyer([listing({ id: 'A' })], 0);
+    void vm.callDeleteItemApi('A');
+    lastSave().reply(ok);
+    await settle();
+    expect([ids(vm.rentList), vm.rentCount, bed.userInfo.infoData?.saveCnt.rent]).toEqual([[], 0, 0]);
+  });
+
   it('a failed removal leaves the card and tells nobody', async () => {
     const vm = await loadedBuyer([listing({ id: 'A' })], 1);
     const heard: unknown[] = [];
@@ -277,6 +285,24 @@ describe('card taps', () => {
     await tap;
     await settle();
     expect(redirects.map((e) => [e.from, e.method])).toEqual([[PublishFrom.guideSave, publishMethod]]);
+  });
+
+  it.each([
+    [0, 'ProductRoute', 'WantedProductRoute', []],
+    [1, 'ProductRoute', 'WantedProductRoute', []],
+    [3, 'MainRoute', 'MainRoute', ['此物件已關閉', '此物件已關閉']],
+  ])('a card of an entry with status %i, on either page, opens %s / %s', async (status, listingRoute, requestRoute, toasts) => {
+    const vm = await loadedBuyer([listing({ id: 'C', status })], 1);
+    vm.onTapItem(vm.rentList[0]!);
+    expect(bed.router.root.top?.name).toBe(listingRoute);
+    if (status !== 3) bed.router.maybePop();
+    await settle();
+    const seller = new FavoriteSellerViewModel(bed.userInfo);
+    seller.start();
+    lastSave().reply(listPage([wanted({ id: 'D', status })], { total: 1 }));
+    await settle();
+    seller.onTapItem(seller.tenantList[0]!);
+    expect([bed.router.root.top?.name, bed.toasts]).toEqual([requestRoute, toasts]);
   });
 
   it('a closed entry only says so, on either page: no detail and no guide', async () => {

@@ -208,13 +208,15 @@ describe('the favourite toggle', () => {
   });
 
   it.each([
-    // identity, category, save status before → act, status and count after, collector notice (none for a delete)
-    [2, 'tenant', 0, 'save', 1, 5, { rent: true, objType: ChatActionMessageType.sellerToBuyer }],
-    [1, 'buyer', 0, 'save', 1, 5, { rent: false, objType: ChatActionMessageType.buyerToBuyer }],
-    [0, 'tenant', 0, 'save', 1, 5, { rent: true, objType: ChatActionMessageType.buyerToBuyer }],
-    [2, 'buyer', 1, 'del', 0, 3, undefined],
-  ])('identity %i, a %s request kept %i: "%s", then status %i and count %i', async (identity, category, kept, act, status, count, notice) => {
-    const { vm, heard } = await tap({ category, save_status: kept, save_cnt: 4, contact_id: 10002 }, identity);
+    // identity, category, save status and count before → act, status and count after, collector notice (none for a delete)
+    [2, 'tenant', 0, 4, 'save', 1, 5, { rent: true, objType: ChatActionMessageType.sellerToBuyer }],
+    [1, 'buyer', 0, 4, 'save', 1, 5, { rent: false, objType: ChatActionMessageType.buyerToBuyer }],
+    [0, 'tenant', 0, 4, 'save', 1, 5, { rent: true, objType: ChatActionMessageType.buyerToBuyer }],
+    [2, 'buyer', 1, 4, 'del', 0, 3, undefined],
+    // A count the server had not raised yet does not go below 0.
+    [2, 'buyer', 1, 0, 'del', 0, 0, undefined],
+  ])('identity %i, a %s request kept %i with count %i: "%s", then status %i and count %i', async (identity, category, kept, before, act, status, count, notice) => {
+    const { vm, heard } = await tap({ category, save_status: kept, save_cnt: before, contact_id: 10002 }, identity);
     expect(vm.isLoading).toBe(true);
     expect(saveCalls()).toEqual([{ act, house_id: vm.wantedList[0]!.id }]);
     last().reply(ok);
@@ -265,6 +267,19 @@ describe('actions', () => {
     bed.router.maybePop(draft);
     await flow;
     expect([vm.filterDraft, last().params.city]).toEqual([draft, '2']);
+  });
+
+  it('a filter that comes back after the board changed its mode is dropped', async () => {
+    bed.signIn(1);
+    const vm = await board();
+    vm.setSelectMode(WantedMode.buy);
+    const flow = vm._onFilterTapped();
+    vm.setSelectMode(WantedMode.rent);
+    const sent = listCalls().length;
+    bed.router.maybePop(new ProductFilterDraft(ProductFilterDraftType.buying, { city: 2 }));
+    await flow;
+    await settle();
+    expect([vm.selectMode, vm.filterDraft, listCalls().length]).toEqual([WantedMode.rent, undefined, sent]);
   });
 
   it.each([
