@@ -114,6 +114,16 @@ describe('Answer generation', () => {
     box.afterLayout();
     expect({ x: box.answerX, y: box.answerY }).toEqual(first);
   });
+
+  it('draws again at the next layout while the answer y is 0, even with an answer x', () => {
+    // x draws 0.5, then y draws 0 (the top row), then 0.5 and 0.5.
+    const draws = [0.5, 0, 0.5, 0.5];
+    const { box } = captcha({ random: () => draws.shift() ?? 0.5, width: 358, height: 200 });
+    box.afterLayout();
+    expect([box.answerX, box.answerY]).toEqual([169, 0]);
+    box.afterLayout();
+    expect([box.answerX, box.answerY]).toEqual([169, 80]);
+  });
 });
 
 describe('Releasing the thumb', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../../i18n';
 import { ProductFilterDraftType as T } from '../../../models/house/product_filter_draft';
+import { PostWantedGuidePageMethod, PostWantedGuidePageType } from '../../../models/screen_kinds';
 import type { AppRouter } from '../../../router/app_router';
 import type { AlertService } from '../../../services/alert_service';
 import type { EventService } from '../../../services/event/event_service';
@@ -13,11 +14,13 @@ let world: FilterTestWorld;
 let dialogs: string[];
 let answers: { confirm: boolean; name: string | undefined };
 let pushed: string[];
+let pushedArgs: unknown[];
 
 beforeEach(async () => {
   world = await setUpFilterWorld();
   dialogs = [];
   pushed = [];
+  pushedArgs = [];
   answers = { confirm: true, name: '' };
   locator.registerSingleton('AlertService', {
     showOkCancelAlert: vi.fn(async (title: string) => (dialogs.push(`confirm ${title}`), answers.confirm)),
@@ -25,7 +28,7 @@ beforeEach(async () => {
     showEditProductFilterDraftAlert: vi.fn(async (name: string) => (dialogs.push(`rename "${name}"`), answers.name)),
   } as unknown as AlertService);
   locator.registerSingleton('AppRouter', {
-    push: vi.fn(async (route: { name: string }) => (pushed.push(route.name), false)),
+    push: vi.fn(async (route: { name: string; args?: unknown }) => (pushed.push(route.name), pushedArgs.push(route.args), false)),
   } as unknown as AppRouter);
   locator.registerSingleton('EventService', { fire: vi.fn() } as unknown as EventService);
 });
@@ -65,18 +68,20 @@ describe('save', () => {
     expect(pushed).toEqual([]);
   });
 
-  it.each<[T, string[]]>([
-    [T.selling, ['PostWantedGuideRoute']],
-    [T.rentingOut, ['PostWantedGuideRoute']],
-    [T.buying, []],
-    [T.renting, []],
-  ])('a search named in the dialog from kind %s is followed by the guide gate: %j', async (type, guide) => {
+  it.each<[T, string[], PostWantedGuidePageMethod | undefined]>([
+    // A sale search offers the buyer's request, a rent search the tenant's.
+    [T.selling, ['PostWantedGuideRoute'], PostWantedGuidePageMethod.buying],
+    [T.rentingOut, ['PostWantedGuideRoute'], PostWantedGuidePageMethod.renting],
+    [T.buying, [], undefined],
+    [T.renting, [], undefined],
+  ])('a search named in the dialog from kind %s is followed by the guide gate: %j %s', async (type, guide, method) => {
     const vm = await open(type, []);
     answers.name = '通勤';
     await _onSaveButtonTapped(vm, () => true);
     expect(dialogs).toEqual(['name ""']);
     expect(saves()).toEqual(['1 通勤']);
     expect(pushed).toEqual(guide);
+    if (method !== undefined) expect(pushedArgs).toEqual([expect.objectContaining({ type: PostWantedGuidePageType.search, method })]);
   });
 
   it('offers no guide once the sheet is gone, and nothing after a cancelled name dialog', async () => {

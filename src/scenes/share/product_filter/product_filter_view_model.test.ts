@@ -167,6 +167,25 @@ describe('categories', () => {
     expect(vm._generateSupportCategories).toHaveLength(11);
   });
 
+  it.each<[T, number, number[]]>([
+    // Sale: 住宅, 套房 and 住辦 are one group; 店面 and 辦公 another.
+    [T.selling, 1, [1, 2, 5]],
+    [T.selling, 2, [1, 2, 5]],
+    [T.selling, 5, [1, 2, 5]],
+    [T.buying, 5, [1, 2, 5]],
+    [T.selling, 3, [3, 4]],
+    [T.selling, 6, [6]],
+    // Rent: 住辦 goes with the whole flat; the studios and rooms together.
+    [T.rentingOut, 7, [1, 7]],
+    [T.renting, 1, [1, 7]],
+    [T.rentingOut, 3, [2, 3, 4]],
+    [T.rentingOut, 6, [5, 6]],
+  ])('kind %s with category %i first offers the group %j', async (type, key, group) => {
+    const vm = await open(type);
+    tapCategory(vm, key);
+    expect(vm._generateSupportCategories.map((c) => c.typeKey)).toEqual(group);
+  });
+
   it('a fourth category is refused with a toast and changes nothing', async () => {
     // Only a draft that came in across groups can hold three already.
     const vm = await open(T.rentingOut, { type: [1, 2, 3], subtype: [1], priceL: 0, priceH: 150100 });
@@ -360,8 +379,11 @@ describe('saved searches', () => {
 
   it.each<[T, Record<string, unknown>, number]>([
     [T.rentingOut, { type: ['5'], price_L: 0, price_H: 200000 }, 300100],
+    // The thresholds themselves are kept; one above them is not.
     [T.rentingOut, { type: ['5'], price_L: 0, price_H: 150000 }, 150000],
+    [T.rentingOut, { type: ['5'], price_L: 0, price_H: 150001 }, 300100],
     [T.selling, { type: ['1'], price_L: 0, price_H: 30001 }, 300010000],
+    [T.selling, { type: ['3'], price_L: 0, price_H: 30000 }, 300000000],
   ])('kind %s: a loaded end above the fixed threshold becomes the top stop', async (type, bar, end) => {
     world.answer(() => ok([savedItem(1, '舊', bar)]));
     const vm = await open(type);
@@ -379,6 +401,18 @@ describe('saved searches', () => {
     expect(vm.draftSelectedIndex).toBe(1);
     expect(vm.drafts[1]?.pets).toBe(1);
     expect(vm._draft.pets).toBe(1);
+  });
+
+  it('renaming the selected slot saves its stored criteria under the new name and leaves the working draft\'s edits alone', async () => {
+    world.answer(() => ok([savedItem(2, '通勤', { type: ['1'] })]));
+    const vm = await open(T.rentingOut);
+    vm.draftSelectedIndex = 1;
+    vm.setSelectionForItem(I.pets);
+    expect(await vm.saveAsDraft('新名', 1)).toBe(true);
+    const sent = world.sent.at(-1)?.params;
+    expect([sent?.act, sent?.seq, sent?.name, sent?.pets]).toEqual(['save_search', '2', '新名', undefined]);
+    expect([vm.draftSelectedIndex, vm.drafts[1]?.name, vm.drafts[1]?.pets]).toEqual([1, '新名', undefined]);
+    expect([vm._draft.pets, vm._draft.name, vm._draft.seq]).toEqual([1, '新名', 2]);
   });
 
   it('renaming slot 3 while slot 1 is selected saves slot 3\'s own criteria, selects it and loads them', async () => {
