@@ -213,6 +213,17 @@ describe('Favourite and report', () => {
     expect(server.to('/house/save.php').map((s) => s.params)).toEqual([{ act: 'save', house_id: 'S009' }]);
   });
 
+  it('is ignored after a load that failed: with no record there is nothing to keep', async () => {
+    server.on('/house/sale.php', 'detail', refused(-1));
+    const vm = new ExternalProductViewModel({ productId: 'S009', type: K.selling, userInfo: seller });
+    models.push(vm);
+    await flush();
+    expect([vm.isLoading, vm.houseData]).toEqual([false, undefined]);
+    vm.onFavoriteButtonTapped();
+    await flush();
+    expect(server.to('/house/save.php')).toHaveLength(0);
+  });
+
   it('saves and removes by the record\'s status, announcing the wanted-product page for a listing too', async () => {
     const heard: string[] = [];
     services.events.on(ChangeSaveStatusEvent).subscribe((e) => heard.push(e.page));

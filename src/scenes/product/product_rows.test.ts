@@ -118,6 +118,7 @@ describe('basic information', () => {
 
   it.each([
     ['no balcony', { balcony: 0 }, '029', none],
+    ['one balcony', { balcony: 1 }, '029', tr('Korvel_string00000690')],
     ['a balcony', { balcony: 2 }, '029', tr('Korvel_string00000690')],
     ['no management fee', { managementCost: '0' }, '134', none],
     ['a management fee', { managementCost: '1,200' }, '134', tr('Korvel_string00000012', '1,200')],
@@ -182,6 +183,10 @@ describe('listing age', () => {
     ['3 days ago, updated 1 day ago', ago(3 * day), ago(day + hour), `${tr('Korvel_string00000570', 3)}(${tr('Korvel_string00000571', 1)})`],
     ['1 hour ago, updated 10 minutes ago', ago(hour), ago(10 * minute), `${tr('Korvel_string00000569', 1)}(${tr('Korvel_string00000573', 10)})`],
     ['1 hour ago, updated just now', ago(hour), ago(20_000), tr('Korvel_string00000569', 1)],
+    // A whole minute is the first that counts, for either time.
+    ['exactly 1 minute ago', ago(minute), 0, tr('Korvel_string00000568', 1)],
+    ['1 hour ago, updated exactly 1 minute ago', ago(hour), ago(minute), `${tr('Korvel_string00000569', 1)}(${tr('Korvel_string00000573', 1)})`],
+    ['1 hour ago, updated 59 seconds ago', ago(hour), ago(59_000), tr('Korvel_string00000569', 1)],
   ])('published %s', (_, publishTs, updateTs, text) => {
     expect(buildDateStr(publishTs, updateTs, now)).toBe(text);
   });

@@ -6,10 +6,10 @@ import type { HouseDetailData } from '../../models/house/house_detail_data';
 import { HouseCategoryType, ProductType, PublishFrom, PublishMethod } from '../../models/house/house_kinds';
 import { IdentityType } from '../../models/identity_type';
 import { VistorTimeResponse } from '../../models/init/info_data';
-import { PostWantedGuidePageMethod, PostWantedGuidePageType } from '../../models/screen_kinds';
+import { PostWantedGuidePageMethod, PostWantedGuidePageType, ReportTargetType } from '../../models/screen_kinds';
 import { setShareForTesting, type SharePlatform } from '../../platform/share';
-import type { AppRouter } from '../../router/app_router';
-import { GalleryRoute, LoginRouter, MessageRoute, PostWantedGuideRoute } from '../../router/router_gr';
+import { AppRouter } from '../../router/app_router';
+import { GalleryRoute, LoginRouter, MainRoute, MessageRoute, PostWantedGuideRoute, ProductRoute, ReportRoute } from '../../router/router_gr';
 import { ApiError } from '../../services/api/api_error';
 import { ChatActionMessage, ChatActionMessageType, ChatApi } from '../../services/api/chat_api';
 import { HouseApi } from '../../services/api/house_api';
@@ -22,6 +22,7 @@ import type { UserInfoNotifier } from '../../services/user_info_notifier';
 import { sampleDetail } from './fixtures/detail_sample';
 import { postWantedGuideIntervalMs } from '../share/post_wanted_guide/post_wanted_guide_gate';
 import { lineUrlOf, ProductViewModel, shareText, visitorNoticeDelayMs } from './product_view_model';
+import { ReportType, ReportViewModel } from '../share/report/report_view_model';
 
 initLocalization();
 
@@ -160,6 +161,21 @@ describe('opening a listing', () => {
     expect([close.mock.calls.length, model.isLoading, model.houseData]).toEqual([1, false, undefined]);
     await vi.advanceTimersByTimeAsync(visitorNoticeDelayMs);
     expect(HouseApi.visitorPush).not.toHaveBeenCalled();
+  });
+
+  it('closes its own route only, when another screen was opened above it meanwhile', async () => {
+    vi.useRealTimers();
+    const router = new AppRouter(AppRouter.routes, new MainRoute());
+    locator.registerSingleton('AppRouter', router);
+    let refuse!: () => void;
+    vi.mocked(HouseApi.rentDetail).mockReturnValueOnce(new Promise((_res, rej) => (refuse = () => rej(new ApiError(-3, '此物件已關閉')))));
+    void router.push(new ProductRoute({ productId: 'R001', type: ProductType.rent }));
+    const entry = router.root.top!;
+    new ProductViewModel(ProductType.rent, true, 'R001', undefined, true, userState(buyer), { entry });
+    void router.push(new GalleryRoute({ images: ['/a.jpg'] }));
+    refuse();
+    await new Promise((res) => setTimeout(res, 0));
+    expect(router.root.entries.map((e) => e.name)).toEqual(['MainRoute', 'GalleryRoute']);
   });
 
   it.each([
@@ -344,6 +360,23 @@ describe('the favourite mark', () => {
 });
 
 describe('actions', () => {
+  it.each([ProductType.rent, ProductType.buy])('reports the listing (kind %s), whose form offers the listing\'s reasons', async (type) => {
+    const model = open({ type, productId: 'L7' });
+    await settle();
+    model.onReport();
+    const route = pushed.find((p): p is ReportRoute => p instanceof ReportRoute);
+    expect(route?.args?.pageData).toEqual({ targetType: ReportTargetType.product, targetId: 'L7' });
+    const form = new ReportViewModel(route!.args!.pageData, userState(buyer));
+    expect(form._generateReportTypes()).toEqual([
+      ReportType.productSelled,
+      ReportType.productCounterfeit,
+      ReportType.productIncorrect,
+      ReportType.productScam,
+      ReportType.productOthers,
+    ]);
+    form.dispose();
+  });
+
   it.each([
     [ServerType.www, ProductType.buy, 'saleDetail'],
     [ServerType.w0, ProductType.rent, 'rentDetail'],
