@@ -4,7 +4,7 @@ import { ChatListenResponse } from '../models/chat/chat_listen_model';
 import type { JsonMap } from '../models/json_reader';
 import { ApiError } from './api/api_error';
 import { ListenChatEvent } from './event/events';
-import { listenRetryDelayMs, ListenService } from './listen_service';
+import { ListenService } from './listen_service';
 import { UserInfoNotifier } from './user_info_notifier';
 
 interface Pending {
@@ -56,7 +56,8 @@ function harness() {
         pending.push({ ts, resolve, reject });
       }),
     delay: (ms) => {
-      expect(ms).toBe(listenRetryDelayMs);
+      // The pause after a failed poll is 2 s.
+      expect(ms).toBe(2000);
       return new Promise((resolve) => pauses.push(() => resolve()));
     },
     appBadge: () => ({
@@ -108,6 +109,7 @@ describe('ListenService', () => {
     ['chats of both sides and one for the service replies', [3, 0], [2, 4], 6],
     ['no unread service replies', [1, 0], [0, 0], 1],
     ['only service replies', [0, 2], [0, 1], 1],
+    ['exactly one service reply', [2, 0], [0, 1], 3],
   ])('sets the icon count from %s, and both badges', async (_name, buyer, seller, count) => {
     const h = harness();
     h.service.start();

@@ -112,6 +112,22 @@ describe('opening and closing', () => {
     expect(ChatApi.chatClearUnread).toHaveBeenCalledWith('10001', IdentityType.buyer);
   });
 
+  it('takes nothing from a page or a permission answer that comes after it closed', async () => {
+    const first = deferred<ChatDetailResponse>();
+    const permission = deferred<boolean>();
+    vi.mocked(ChatApi.chatDetail).mockReturnValue(first.promise);
+    locator.registerSingleton('PushNotificationService', { checkPermissionEnabled: () => permission.promise } as unknown as PushNotificationService);
+    const vm = open();
+    const before = vm.isPushPermissionEnabled;
+    vm.dispose();
+    first.resolve(page([message('a', String(day('2026-03-02T09:00:00')))], { nextKey: 'k2', houseMsgId: 'S001' }));
+    permission.resolve(!before);
+    await settle();
+    expect([shown(vm), vm.profile, vm.isPushPermissionEnabled]).toEqual([[], undefined, before]);
+    await vm.nextPage();
+    expect(ChatApi.chatDetail).toHaveBeenCalledTimes(1);
+  });
+
   it('files a page by local day, newest first within a day, comparing times as text', async () => {
     vi.mocked(ChatApi.chatDetail).mockResolvedValue(
       page([message('a', String(day('2026-03-01T09:00:00'))), message('b', String(day('2026-03-02T08:00:00'))), message('c', String(day('2026-03-01T21:00:00')))]),
