@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '../../../i18n';
-import { AgentVerifyRoute } from '../../../router/router_gr';
+import { AgentVerifyRoute, WebRoute } from '../../../router/router_gr';
 import type { AlertService } from '../../../services/alert_service';
 import { locator } from '../../../services/locator';
 import type { UserInfoNotifier } from '../../../services/user_info_notifier';
@@ -220,6 +220,18 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(1);
     await sending;
     expect([pushedRoutes(services.router), vm.isLoading]).toEqual([[], false]);
+  });
+
+  it('closes its own route only, also when a screen was opened above it before it closed', async () => {
+    const vm = await open(0);
+    await fillRequired(vm);
+    vi.useFakeTimers();
+    const sending = vm.tapSend();
+    await vi.advanceTimersByTimeAsync(0);
+    void services.router.push(new WebRoute({ url: 'https://example.test/rules' }));
+    await vi.advanceTimersByTimeAsync(500);
+    await sending;
+    expect(pushedRoutes(services.router).map((r) => r.split(' ')[0])).toEqual(['WebRoute']);
   });
 
   it('sends a rejected submission again with its earlier pictures', async () => {

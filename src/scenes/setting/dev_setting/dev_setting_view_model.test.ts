@@ -3,7 +3,7 @@ import { serverEnvironments, ServerType } from '../../../common/settings';
 import { MemoryPreferenceBackend, type StoredValue } from '../../../platform/preferences';
 import { locator } from '../../../services/locator';
 import { StorageService } from '../../../services/storage_service';
-import { DevSettingViewModel, restartDelayMillis } from './dev_setting_view_model';
+import { DevSettingViewModel } from './dev_setting_view_model';
 
 async function useStore(values: Record<string, StoredValue> = {}) {
   const backend = new MemoryPreferenceBackend(values);
@@ -27,7 +27,7 @@ describe('the current environment', () => {
 });
 
 describe('switching', () => {
-  it('stores the three values of the environment, waits, then ends the app', async () => {
+  it('stores the three values of the environment, waits 2 s, then ends the app', async () => {
     const backend = await useStore();
     const steps: string[] = [];
     let finishWait!: () => void;
@@ -43,10 +43,10 @@ describe('switching', () => {
     const done = vm.setServerPath(ServerType.w0);
     expect([vm.serverType, vm.isLoading]).toEqual([ServerType.w0, true]);
     await Promise.resolve();
-    expect(steps).toEqual([`wait ${restartDelayMillis}`]);
+    expect(steps).toEqual(['wait 2000']);
     finishWait();
     await done;
-    expect(steps).toEqual([`wait ${restartDelayMillis}`, 'end']);
+    expect(steps).toEqual(['wait 2000', 'end']);
     // The w0 environment talks to the production chat server and its service account.
     expect(Object.fromEntries(backend.values)).toEqual({
       api_url: serverEnvironments[ServerType.w0].apiUrl,

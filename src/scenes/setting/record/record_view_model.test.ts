@@ -207,12 +207,15 @@ describe('removing', () => {
   ] as const)('removing the %s records of the tab reloads it from the first page', async (_label, option, routine) => {
     const list = vi.spyOn(HouseApi, 'getRecordList').mockResolvedValueOnce(page(['B001', 'T002'], 'p2')).mockResolvedValueOnce(page(['T002'], '-1'));
     const remove = vi.spyOn(HouseApi, routine).mockResolvedValue(true);
-    locator.registerSingleton('AlertService', { showOptionsAlert: async () => option } as unknown as AlertService);
+    const offered: AlertOption[][] = [];
+    locator.registerSingleton('AlertService', { showOptionsAlert: async (o: AlertOption[]) => (offered.push(o), option) } as unknown as AlertService);
     const vm = open();
     vm.pageIndex = 1;
     await settle();
     await vm.tapDeleteMenu();
     await settle();
+    // The menu offers the expired records first, then all of them.
+    expect(offered).toEqual([[AlertOption.removeTemp, AlertOption.removeAll]]);
     expect(remove).toHaveBeenCalledWith('buyer');
     expect(list.mock.calls.at(-1)).toEqual(['buyer', undefined]);
     expect(ids(vm)).toEqual(['T002']);
