@@ -160,9 +160,10 @@ describe('the choices', () => {
     expect(route!.name).toBe('PostDescriptionRoute');
     const { pageData } = route!.route.args as { pageData: { title: string; content: string } };
     expect(pageData.title).toBe('填寫說明');
-    expect(pageData.content).toContain('中文最多六個字，英文最多三十個字元');
-    expect(pageData.content).toContain('至少應置經紀人一名');
-    expect(pageData.content).not.toContain('{}');
+    expect(pageData.content).toBe(
+      '一、姓名：中文最多六個字，英文最多三十個字元。\n二、身分證字號：共十碼。\n三、仲介公司與分店名稱：最多三十個字。\n' +
+        '四、經紀人：每間分店至少應置經紀人一名，請填寫該經紀人的姓名，中文最多十個字，英文最多三十個字元。',
+    );
   });
 });
 

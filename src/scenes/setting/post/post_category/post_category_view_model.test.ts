@@ -83,6 +83,15 @@ describe("a tenant's categories", () => {
     tenant._onBackButtonTapped(() => left++);
     expect(left).toBe(1);
   });
+
+  it.each([PublishMethod.buying, PublishMethod.selling, PublishMethod.rentingOut])('Back with a chosen category leaves at once for method %s', (method) => {
+    const vm = open(method);
+    vm.setSelectedIndex(1);
+    expect(chosen(vm)).toHaveLength(1);
+    let left = 0;
+    vm._onBackButtonTapped(() => left++);
+    expect(left).toBe(1);
+  });
 });
 
 describe('a listing’s category', () => {

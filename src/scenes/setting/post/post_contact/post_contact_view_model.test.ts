@@ -1,3 +1,4 @@
+import { VerifyContent } from '../../../../models/house/house_photo';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../../../i18n';
 import { BaseResp } from '../../../../models/base_resp';
@@ -239,6 +240,42 @@ describe('the property-right check', () => {
     expect(vm.verifiedData).toEqual(new CopLandMoiData('', '', '', ''));
   });
 
+  it('a lookup that fails after the unregistered option was chosen leaves no failed result on screen', async () => {
+    let fail!: (e: unknown) => void;
+    vi.spyOn(HouseApi, 'copLandMoi').mockImplementationOnce(() => new Promise((_res, rej) => (fail = rej)));
+    const d = draft();
+    const vm = open(d, user(defaults()));
+    vm.setSelectedPropertyRegisterationTypeAtIndex(1);
+    vm.setSelectedPropertyRegisterationTypeAtIndex(0);
+    fail(new ApiError(-1, '查詢逾時'));
+    await settle();
+    expect([vm.isVerifying, vm.hasVerifiedResult, d.verifiedStatus, vm._checkIsValid()]).toEqual([false, false, '1', true]);
+  });
+
+  it('choosing the unregistered option after a result clears the registry text and its figures', async () => {
+    lookups(registry('012'));
+    const d = draft();
+    const vm = open(d, user(defaults()));
+    vm.setSelectedPropertyRegisterationTypeAtIndex(1);
+    await settle();
+    expect(d.verifyContent).toEqual(new VerifyContent('84.62', '住家用', 12));
+    vm.setSelectedPropertyRegisterationTypeAtIndex(0);
+    expect([d.verifiedContent, d.verifyContent, d.verifiedStatus]).toEqual([undefined, new VerifyContent(), '1']);
+  });
+
+  it.each<[string, PublishMethod, number, number]>([
+    ['a whole flat to let', rentingOut, 1, 1],
+    ['a residence-office to let', rentingOut, 7, 1],
+    ['a store to let (no property-right row)', rentingOut, 5, 0],
+    ['a parking space to let (no property-right row)', rentingOut, 9, 0],
+    ['a sale (no property-right row)', selling, 1, 0],
+  ])('a registered property right opening the step for %s is looked up %i time(s)', async (_name, method, key, times) => {
+    const spy = lookups(registry());
+    open(draft(method, key, { propertyRegisterationType: 1 }));
+    await settle();
+    expect(spy).toHaveBeenCalledTimes(times);
+  });
+
   it('without a floor nothing is asked and the empty result is shown', () => {
     const spy = lookups();
     const d = draft(rentingOut, 1, { floor: undefined });
@@ -343,6 +380,16 @@ describe('publishing', () => {
     expect(d.lastDraft()).toBeDefined();
     expect(s.store.lastPostIdentity).toBeUndefined();
     expect(s.router.innermostTop()!.name).toBe('PostRoute');
+  });
+
+  it('a second tap while the first publish runs sends nothing more', async () => {
+    fakeApi();
+    const vm = open(complete(selling, { id: 'S031', photos: photos() }));
+    const first = vm.submit();
+    const second = vm.submit();
+    await Promise.all([first, second]);
+    await settle();
+    expect(order).toEqual(['saleSort', 'sale', 'info']);
   });
 
   it('an incomplete step sends nothing; a wanted method publishes nothing from here', async () => {

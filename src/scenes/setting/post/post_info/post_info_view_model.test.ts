@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResp } from '../../../../models/base_resp';
 import { PostDraftPhoto } from '../../../../models/house/draft_json';
@@ -14,6 +16,7 @@ import { HouseApi } from '../../../../services/api/house_api';
 import { PostDraftPhotosChangedEvent } from '../../../../services/event/events';
 import { locator } from '../../../../services/locator';
 import { setUpWizard, settle, type WizardServices } from '../post_test_support';
+import { DraftPhotosItem } from '../post_photos/draft_photos_item';
 import { PostInfoViewModel } from './post_info_view_model';
 
 const { selling, rentingOut } = PublishMethod;
@@ -90,6 +93,8 @@ describe('checking the required items', () => {
     ['B1 of 3 floors', (d) => Object.assign(d, { floor: 'B1', totalFloor: '3' }), hasFloor, undefined],
     ['T1 of 3 floors', (d) => Object.assign(d, { floor: 'T1', totalFloor: '3' }), hasFloor, undefined],
     ['the 5th of 3 floors', (d) => Object.assign(d, { floor: '5', totalFloor: '3' }), hasFloor, key(943)],
+    ['the top floor: the 3rd of 3', (d) => Object.assign(d, { floor: '3', totalFloor: '3' }), hasFloor, undefined],
+    ['the 4th of 3 floors', (d) => Object.assign(d, { floor: '4', totalFloor: '3' }), hasFloor, key(943)],
     ['a total of 0, before the pattern', (d) => Object.assign(d, { floor: 'B4', totalFloor: '0' }), hasFloor, key(943)],
     ['no total floor', (d) => (d.totalFloor = ''), hasFloor, key(619)],
     ['0 rooms', (d) => (d.room = '0'), needsRoom, key(938)],
@@ -420,4 +425,12 @@ it('fetches the publish settings only when none are kept', async () => {
   expect(vm.isLoading).toBe(true);
   await settle();
   expect([vm.isLoading, vi.mocked(HouseApi.publishSetting).mock.calls.length]).toEqual([false, 1]);
+});
+
+it('the photos row counts against 30 and says so in its line', () => {
+  const vm = open(Object.assign(validDraft(selling, 1), { photos: [new PostDraftPhoto('http://127.0.0.1/a.jpg', '1')] }));
+  const view = render(createElement(DraftPhotosItem, { vm, testId: 'photos' }));
+  expect(view.getByTestId('photos').textContent).toContain('(1/30)');
+  expect(view.getByText('上傳照片（最多30張）')).toBeTruthy();
+  view.unmount();
 });

@@ -227,6 +227,17 @@ describe('the fields and choices', () => {
     expect(vm.draft.parkingType).toBeUndefined();
   });
 
+  it.each([
+    [0, 1],
+    [1, 2],
+    [2, 0],
+  ])('a parking kind (place %i, code %i) tapped twice stays chosen', (index, code) => {
+    const vm = open(validDraft(buying, 7, { parkingType: undefined }));
+    vm.setSelectedParkingStyleTypeAtIndex(index);
+    vm.setSelectedParkingStyleTypeAtIndex(index);
+    expect([vm.draft.parkingType, vm.selectedParkingStyleTypeIndices]).toEqual([code, [index]]);
+  });
+
   it('the room header shows the whole counts above 0 with their units', () => {
     const vm = open(validDraft(renting, 1));
     vm.roomController.text = '3';
