@@ -25,6 +25,8 @@ import { StorageService } from './storage_service';
 class FakeDevice implements PushMessagingPlatform, LocalNotificationPlatform {
   readonly calls: string[] = [];
   readonly shown: LocalNotificationRequest[] = [];
+  /** The steps that throw when called. */
+  failing = new Set<string>();
   token: string | undefined = 'device-token';
   launch: PushMessage | undefined;
   channels: NotificationChannelInfo[] = [];
@@ -35,10 +37,12 @@ class FakeDevice implements PushMessagingPlatform, LocalNotificationPlatform {
 
   async requestPermission() {
     this.calls.push('requestPermission');
+    if (this.failing.has('requestPermission')) throw new Error('requestPermission failed');
     await this.permissionGate;
   }
   async getToken() {
     this.calls.push('getToken');
+    if (this.failing.has('getToken')) throw new Error('getToken failed');
     return this.token;
   }
   async initialMessage() {
@@ -55,10 +59,12 @@ class FakeDevice implements PushMessagingPlatform, LocalNotificationPlatform {
   }
   async initialize(onTap: (payload: string | undefined) => void) {
     this.calls.push('initialize');
+    if (this.failing.has('initialize')) throw new Error('initialize failed');
     this.localTap = onTap;
   }
   async createChannel() {
     this.calls.push('createChannel');
+    if (this.failing.has('createChannel')) throw new Error('createChannel failed');
   }
   async listChannels() {
     this.calls.push('listChannels');
@@ -228,6 +234,19 @@ describe('set-up', () => {
     // The upload runs for a guest too.
     expect(uploaded).toEqual(['device-token']);
   });
+
+  it.each(['requestPermission', 'getToken', 'initialize', 'createChannel'])(
+    'a failing %s stops none of the later steps, and a permission check still answers',
+    async (step) => {
+      await setUp();
+      device.failing.add(step);
+      const check = service.checkPermissionEnabled();
+      await configure();
+      expect(device.calls.filter((c) => c !== 'listChannels')).toEqual(['requestPermission', 'getToken', 'initialize', ...(step === 'initialize' ? [] : ['createChannel']), 'onOpenedApp', 'onForegroundMessage']);
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(check).resolves.toBe(true);
+    },
+  );
 
   it('a device without a token stores "" and uploads it', async () => {
     await setUp();

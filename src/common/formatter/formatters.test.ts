@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AllowFilterFormatter, LengthLimitingFormatter, limitedFormatter, pingRangeNumberPattern } from './filtering_formatter';
 import { FloorFormatter } from './floor_formatter';
 import { NonLeadingZeroDigitsFormatter } from './non_leading_zero_digits_formatter';
-import { applyFormatters, textValue, type TextInputFormatter } from './text_editing_value';
+import { applyFormatters, keepDistanceFromEnd, textValue, type TextInputFormatter } from './text_editing_value';
 import { ThousandsSeparatorFormatter } from './thousands_separator_formatter';
 
 // One edit: the text and cursor before, the text and cursor the field
@@ -36,6 +36,8 @@ describe('ThousandsSeparatorFormatter', () => {
     ['1,234', 5, '1,23', 4, '123', 3],
     ['1,234', 5, '', 0, '', 0],
     ['', 0, '0012', 4, '0,012', 5],
+    // a forward delete at the front drops a separator too: the cursor stays at the start
+    ['1,234', 0, ',234', 0, '234', 0],
   ])('%j at %i, then %j at %i, shows %j at %i', (...edit) => {
     expect(run(f, edit)).toEqual([edit[4], edit[5]]);
   });
@@ -123,11 +125,25 @@ describe('a length limit after the formatting', () => {
     expect(type('12', '12345678')).toBe('12,345');
   });
 
-  it('limits a field without a formatter by cutting', () => {
-    expect(limitedFormatter(undefined, 3).formatEditUpdate(textValue(''), textValue('abcd')).text).toBe('abc');
+  it('limits a field without a formatter by cutting, the cursor kept inside the cut text', () => {
+    const out = limitedFormatter(undefined, 3).formatEditUpdate(textValue(''), textValue('abcd'));
+    expect([out.text, out.selection.baseOffset, out.selection.extentOffset]).toEqual(['abc', 3, 3]);
+    const inside = limitedFormatter(undefined, 3).formatEditUpdate(textValue('a', 1), textValue('axyz', 2));
+    expect([inside.text, inside.selection.extentOffset]).toEqual(['axy', 2]);
   });
 
   it('counts an emoji as one character', () => {
     expect(applyFormatters([new LengthLimitingFormatter(2)], textValue('a'), textValue('a👍')).text).toBe('a👍');
+  });
+});
+
+describe('keepDistanceFromEnd', () => {
+  it.each<[string, number, string, number]>([
+    ['1,2345', 6, '12,345', 6],
+    // A cursor that would fall before the start or past the end stays inside the text.
+    [',234', 0, '234', 0],
+    ['abc', 9, 'ab', 2],
+  ])('%j at %i shown as %j puts the cursor at %i', (proposed, cursor, text, shown) => {
+    expect(keepDistanceFromEnd(textValue(proposed, cursor), text).selection).toEqual({ baseOffset: shown, extentOffset: shown });
   });
 });

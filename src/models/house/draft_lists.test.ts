@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceBackend, type StoredValue } from '../../platform/preferences';
 import { locator } from '../../services/locator';
 import { StorageKeys, StorageService } from '../../services/storage_service';
@@ -71,11 +71,18 @@ describe('listing drafts on the device', () => {
   });
 
   it('clearLastDraft writes nothing without a stored copy and otherwise keeps the others in order', async () => {
+    const writes = [vi.spyOn(backend, 'set'), vi.spyOn(backend, 'remove')];
+    // Nothing stored at all, then a list without this draft's copy.
+    sale({ title: 'none' }).clearLastDraft();
+    await store.flush();
+    expect(writes.map((w) => w.mock.calls.length)).toEqual([0, 0]);
     sale({ title: 'A' }, office).save();
     await store.flush();
     const before = backend.values.get(StorageKeys.sellingDrafts);
+    for (const w of writes) w.mockClear();
     sale({ title: 'none' }).clearLastDraft();
     await store.flush();
+    expect(writes.map((w) => w.mock.calls.length)).toEqual([0, 0]);
     expect(backend.values.get(StorageKeys.sellingDrafts)).toBe(before);
 
     sale({ title: 'B' }).save();

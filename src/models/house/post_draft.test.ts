@@ -3,7 +3,7 @@ import { initLocalization } from '../../i18n';
 import { JsonReadError, type JsonMap } from '../json_reader';
 import { PublishMethod } from './house_kinds';
 import { blueLine, daan, flat, fullRentDraft, fullSaleDraft, saleHouse, street, taipei } from './fixtures/draft_samples';
-import { PostDraft, PostDraftAgeStyle, PostDraftPhoto, PostRole, PostStep, PostVerifiedState } from './post_draft';
+import { PostDraft, PostDraftAgeStyle, PostDraftPhoto, PostRole, PostStep, PostVerifiedState, streetNameForAddress } from './post_draft';
 import { PublishCategory } from './publish_setting';
 import { VerifyContent } from './house_photo';
 
@@ -120,6 +120,15 @@ describe('PostDraft.generateAddress', () => {
     ['a wanted method has the suffix', draft({}, PublishMethod.buying, 8), '台北市大安區忠孝東路四段5號'],
   ])('%s', (_name, d, expected) => {
     expect(d.generateAddress()).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ['忠孝東路４段', '忠孝東路四段'],
+    ['中正路０巷', '中正路零巷'],
+    ['民生路１９段', '民生路一九段'],
+    ['光復路2段', '光復路2段'],
+  ])('the street %s is written %s', (name, written) => {
+    expect(streetNameForAddress(name)).toBe(written);
   });
 
   it('a land draft without a street gives a text when the street is not required', () => {

@@ -61,7 +61,8 @@ describe('publishing routines', () => {
   ])('the registry lookup with %s', async (_name, dash, params) => {
     reply = { returncode: 1, data: { allTxt: '全文', AREA: '84.6', PURPOSE: '住家用', BUILDINGFLOOR: '012' } };
     const resp = await HouseApi.copLandMoi('1', '台北市大安區忠孝東路四段5號', '8', dash);
-    expect(sent[0]).toMatchObject({ path: '/house/cop_land_moi.php', params });
+    // Exactly these: no "dash" key at all without a suffix.
+    expect([sent[0].path, sent[0].params]).toEqual(['/house/cop_land_moi.php', params]);
     expect(resp.data?.trimmedFloor).toBe('12');
   });
 
