@@ -12,7 +12,8 @@ import { alertService } from '../../../services/locator';
 import { CloseAppBar } from '../../../widgets/close_app_bar';
 import { LoadingHud } from '../../../widgets/loading_hud';
 import { FeatureViewModel } from './feature_view_model';
-import { linkPieces, onLinkTapped } from './feature_links';
+import { onLinkTapped } from './feature_links';
+import { LinkedText } from '../../../widgets/linkified_text';
 import './feature.css';
 
 function Link({ href, children }: { href: string; children: ReactNode }): ReactElement {
@@ -44,7 +45,7 @@ function markup(text: string): ReactNode {
 }
 
 function plain(text: string): ReactNode {
-  return linkPieces(text).map((p, i) => ('href' in p ? <Link key={i} href={p.href}>{p.text}</Link> : <span key={i}>{p.text}</span>));
+  return <LinkedText text={text} onOpen={onLinkTapped} linkClassName="korvel-feature-link" />;
 }
 
 export const FeatureView = observer(function FeatureView({ model, onClose }: { model: FeatureViewModel; onClose: () => void }): ReactElement {
