@@ -14,6 +14,7 @@ import { chatHubOf } from './chat_store';
 const SELLER = 'korvel-seller-token'; // 10001
 const BUYER = 'korvel-buyer-token'; // 10002
 const AGENT = 'korvel-agent-token'; // 10003
+const KEEPER = 'korvel-keeper-token'; // 10004
 const ADMIN = serviceAccountId();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
@@ -112,6 +113,28 @@ describe('rooms and threads', () => {
     expect(seen).toEqual(Array.from({ length: 30 }, (_, i) => `第 ${29 - i} 則`));
   });
 
+  it('seeds a long thread that both parties page through, oldest message first in time', async () => {
+    expect(await control('chatThread', { from: '10004', to: '10001', identity: 2, count: 45 })).toEqual({ ok: true, count: 45 });
+    for (const [token, other, side] of [[SELLER, '10004', '2'], [KEEPER, '10001', '1']] as const) {
+      const seen: { ts: string; self: number; msg: string }[] = [];
+      let key: string | undefined;
+      do {
+        const page = await thread(token, other, side, key);
+        seen.push(...page.data.map((m) => ({ ts: m.ts, self: m.self, msg: m.msg })));
+        key = page.nextKey;
+      } while (key);
+      // The seeded messages come after those the fixtures give the two.
+      const seeded = seen.slice(0, 45);
+      expect(seen.slice(45).some((m) => /（\d+）$/.test(m.msg))).toBe(false);
+      expect(seeded.map((m) => Number(m.ts))).toEqual([...seeded.map((m) => Number(m.ts))].sort((a, b) => b - a));
+      // The first message, the oldest, is 10004's; the parties write in turn.
+      expect([seeded[44].self, seeded[43].self]).toEqual(token === KEEPER ? [1, 0] : [0, 1]);
+      expect([seeded[44].msg, seeded[0].msg]).toEqual([expect.stringMatching(/（1）$/), expect.stringMatching(/（45）$/)]);
+    }
+    expect((await rooms(SELLER, '2')).data?.find((r) => r.otherUId === '10004')?.unread).toBe(0);
+    expect(await control('chatThread', { from: '10004', to: '10001', identity: 2, count: 0 })).toMatchObject({ ok: false });
+  });
+
   it('answers a thread that has no messages yet with the other party\'s profile', async () => {
     const empty = await thread(SELLER, '10003', '2');
     expect([empty.data, empty.houseMsgId, empty.ppl.get('10003')?.nickname]).toEqual([[], '', '王大同（仲介）']);
@@ -126,6 +149,19 @@ describe('sending', () => {
     expect([sellerRoom?.msg, sellerRoom?.unread]).toEqual(['  請問車位另外算嗎？', 2]);
     const buyerRoom = (await rooms(BUYER, '1')).data?.find((r) => r.otherUId === '10001');
     expect([buyerRoom?.unread, (await thread(BUYER, '10001', '1')).data[0].self]).toEqual([0, 1]);
+  });
+
+  it('refuses a text or a reply over the bound a chat service has, with the bound in its words', async () => {
+    const atBound = '字'.repeat(5000);
+    expect(await send(BUYER, '10001', '1', '1', atBound)).toMatchObject({ s: 1 });
+    for (const [type, msg] of [
+      ['1', `${atBound}多`],
+      ['8', JSON.stringify({ replyUId: (await thread(BUYER, '10001', '1')).data[0].uId, replyType: 1, content: `${atBound}多` })],
+    ]) {
+      expect(await send(BUYER, '10001', '1', type, msg)).toEqual({ s: -1, msg: '訊息太長：最多 5000 字，這則有 5001 字' });
+    }
+    // Nothing of the refused texts was filed.
+    expect((await thread(SELLER, '10002', '2')).data[0].msg).toBe(atBound);
   });
 
   it('turns a card request into the card of the item', async () => {

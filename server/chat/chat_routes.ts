@@ -5,7 +5,7 @@ import type { HandlerContext } from '../core/routes';
 import type { ServerState } from '../core/state';
 import type { UserRecord } from '../fixtures/users';
 import { issuedUploadOf } from '../api/uploads';
-import { setChatEventHandler } from '../test_control/routes';
+import { registerTestControl, setChatEventHandler } from '../test_control/routes';
 import {
   adminId,
   badgesOf,
@@ -42,6 +42,10 @@ import { registerChat } from './registry';
 
 const ROOMS_PER_PAGE = 20;
 const MESSAGES_PER_PAGE = 20;
+/** The longest chat text the service takes, in UTF-16 code units as the app counts them. */
+export const MAX_TEXT_LENGTH = 5000;
+/** The most messages one seeded thread may have. */
+const MAX_SEEDED_MESSAGES = 5000;
 
 function me(ctx: HandlerContext): UserRecord {
   if (!ctx.user) throw new Error('chat paths need a signed-in member');
@@ -186,6 +190,13 @@ function ownChatPhoto(ctx: HandlerContext, url: unknown): string {
 
 function textOf(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') throw argsWrong('訊息不能是空白');
+  if (value.length > MAX_TEXT_LENGTH) throw argsWrong(`訊息太長：最多 ${MAX_TEXT_LENGTH} 字，這則有 ${value.length} 字`);
+  return value;
+}
+
+/** A text written through test control: as the real service's other clients could send it, of any length. */
+function controlTextOf(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') throw new Error('"msg" must be a text that is not blank');
   return value;
 }
 
@@ -290,7 +301,7 @@ function partyId(state: ServerState, value: unknown, name: string): string {
 }
 
 function controlBody(type: number, msg: unknown, state: ServerState): MessageBody {
-  if (type === 1) return { kind: 'text', text: textOf(msg) };
+  if (type === 1) return { kind: 'text', text: controlTextOf(msg) };
   if (type === 3 && typeof msg === 'string') return { kind: 'photo', url: msg };
   if (type === 5 && typeof msg === 'string') {
     const facts = itemFacts(state, msg);
@@ -325,4 +336,46 @@ setChatEventHandler((state, event) => {
   const from: ChatParty = { id: fromId, side: fromSide };
   deliver(state, message, from, { id: toId, side: toSide }, { senderCopy: true });
   return { uId: message.uId, ts: String(message.ts) };
+});
+
+/** The texts of a seeded thread, in turn: short and long lines, a link, an address, line breaks. */
+const seededTexts = [
+  '請問這間還在嗎？',
+  '還在喔，這週末可以看屋。',
+  '想確認一下管理費和車位的價錢，另外社區有沒有健身房和游泳池？',
+  '物件照片在這裡 https://korvel.tw/photos/S001 可以先看看。',
+  '好的，謝謝！',
+  '週六下午兩點方便嗎？\n地址是信義路五段。',
+  '可以，到了打給我。',
+  '有問題也可以寄信到 agent@korvel.tw，我再回覆你。',
+];
+
+// A long conversation between two members, already read, as an older
+// account has it: `count` messages, one every `spacingMs`, the newest just
+// now, from the two parties in turn (the first from "from").
+registerTestControl('/chatThread', (state, body) => {
+  const fromId = partyId(state, body.from, 'from');
+  const toId = partyId(state, body.to, 'to');
+  if (!memberOf(state, fromId) || !memberOf(state, toId) || fromId === toId) throw new Error('"from" and "to" must be two members');
+  const count = body.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED_MESSAGES) {
+    throw new Error(`"count" must be an integer from 1 to ${MAX_SEEDED_MESSAGES}`);
+  }
+  const spacing = body.spacingMs === undefined ? 10 * 60_000 : body.spacingMs;
+  if (typeof spacing !== 'number' || !Number.isInteger(spacing) || spacing < 1) throw new Error('"spacingMs" must be a positive integer');
+  const toSide = requireSide(body.identity === undefined ? undefined : String(body.identity));
+  const a: ChatParty = { id: fromId, side: toSide === 1 ? 2 : 1 };
+  const b: ChatParty = { id: toId, side: toSide };
+  const store = chatStoreOf(state);
+  const now = Date.now();
+  for (let i = 0; i < count; i++) {
+    const [sender, receiver] = i % 2 === 0 ? [a, b] : [b, a];
+    const text = `${seededTexts[i % seededTexts.length]}（${i + 1}）`;
+    const message = newMessage(store, sender.id, 1, { kind: 'text', text }, now - (count - 1 - i) * spacing);
+    deliver(state, message, sender, receiver, { senderCopy: true, silent: true });
+  }
+  for (const room of [findRoom(store, a.id, a.side, b.id), findRoom(store, b.id, b.side, a.id)]) if (room) room.unread = 0;
+  wake(state, fromId);
+  wake(state, toId);
+  return { count };
 });
