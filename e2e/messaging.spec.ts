@@ -73,8 +73,8 @@ test('a buyer writes about a listing; the seller hears it, reads it and answers 
   await expect(input).toHaveValue('');
   // The listing's card goes first, then the text.
   const buyerRows = buyer.getByTestId('message-row');
-  await expect(buyerRows.nth(1).locator('[data-bubble="house"]')).toContainText('內湖科技園區電梯三房車位');
-  await expect(buyerRows.first()).toContainText('請問內湖這間還在嗎');
+  await expect(buyerRows.last()).toContainText('請問內湖這間還在嗎');
+  await expect(buyerRows.nth((await buyerRows.count()) - 2).locator('[data-bubble="house"]')).toContainText('內湖科技園區電梯三房車位');
   await buyer.screenshot({ path: 'test-results/messaging-buyer-thread.png' });
 
   // Through the long poll: the seller's badge rises by the card and the text, the room moves up.
@@ -88,16 +88,16 @@ test('a buyer writes about a listing; the seller hears it, reads it and answers 
   // Reading lowers the badge.
   await buyerRoom.tap();
   await expect(shownRoute(seller, 'MessageRoute').getByTestId('message-title')).toHaveText('林美玲');
-  await expect(seller.getByTestId('message-row').first()).toContainText('請問內湖這間還在嗎');
+  await expect(seller.getByTestId('message-row').last()).toContainText('請問內湖這間還在嗎');
   await expect(seller.getByTestId('badge-inbox')).toHaveText(String(before - 1));
   await typeInto(seller.getByTestId('message-input'), '還在喔，這週末可以安排看屋。');
   await seller.getByTestId('message-send').tap();
-  await expect(seller.getByTestId('message-row').first()).toContainText('這週末可以安排看屋');
+  await expect(seller.getByTestId('message-row').last()).toContainText('這週末可以安排看屋');
   await seller.screenshot({ path: 'test-results/messaging-seller-thread.png' });
 
   // The buyer's open thread shows the answer as it arrives.
-  await expect(buyerRows.first()).toContainText('還在喔，這週末可以安排看屋。');
-  await expect(buyerRows.first()).toHaveAttribute('data-mine', '0');
+  await expect(buyerRows.last()).toContainText('還在喔，這週末可以安排看屋。');
+  await expect(buyerRows.last()).toHaveAttribute('data-mine', '0');
   await buyer.context().close();
 });
 
@@ -124,11 +124,11 @@ test('a refused send keeps the typed text; the quoted reply and the day groups s
   await expect(rows).toHaveCount(count);
 
   // A reply to the other party's message quotes it and goes out as a reply.
-  await rows.nth(1).getByTestId('message-reply').tap();
+  await rows.nth(count - 2).getByTestId('message-reply').tap();
   await expect(page.getByTestId('message-replying')).toContainText('週六下午兩點可以嗎');
   await page.getByTestId('message-send').tap();
   await expect(page.getByTestId('message-replying')).toHaveCount(0);
-  await expect(rows.first().locator('[data-bubble="reply"]')).toContainText('這段文字不能不見');
+  await expect(rows.last().locator('[data-bubble="reply"]')).toContainText('這段文字不能不見');
   await expect
     .poll(async () => ((await backEnd.requests('/chat/sendMessage')) as Array<{ params: Record<string, string> }>).map((r) => r.params.type))
     .toEqual(['1', '8']);
@@ -146,6 +146,138 @@ test('the service account\'s thread has no input and its notices show their deta
   await expect(shownRoute(page, 'MessageRoute').getByTestId('message-page')).toBeVisible();
   await expect(page.getByTestId('message-input-bar')).toHaveCount(0);
   await expect(page.getByTestId('message-report')).toHaveCount(0);
-  await expect(page.getByTestId('message-row').first()).toContainText('如需繼續刊登');
+  await expect(page.getByTestId('message-row').last()).toContainText('如需繼續刊登');
   await page.screenshot({ path: 'test-results/messaging-service-thread.png' });
+});
+
+/** The rows the thread has in the page, and those of them inside the list's box. */
+async function rowsOnScreen(page: Page): Promise<{ inPage: number; visible: string[] }> {
+  return page.getByTestId('message-list').evaluate((list) => {
+    const box = list.getBoundingClientRect();
+    const rows = [...list.querySelectorAll<HTMLElement>('[data-testid="message-row"]')];
+    const visible = rows.filter((r) => {
+      const b = r.getBoundingClientRect();
+      return b.bottom > box.top && b.top < box.bottom && b.height > 0;
+    });
+    return { inPage: rows.length, visible: visible.map((r) => r.textContent ?? '') };
+  });
+}
+
+test('a thread of a thousand messages: older pages come in above without a jump, typing shows each character, and new messages arrive at the bottom', async ({ page, backEnd, browser, consoleErrors }, testInfo) => {
+  test.setTimeout(90_000);
+  void consoleErrors;
+  await backEnd.control('chatThread', { from: '10004', to: '10001', identity: 2, count: 1000 });
+  await seedStore(page, { api_token: SELLER_TOKEN, is_first_install: false });
+  await page.goto('/');
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  await openThread(page, { otherUId: '10004', identity: 2 });
+  const list = page.getByTestId('message-list');
+  const rows = page.getByTestId('message-row');
+  // It opens at its newest message, at the bottom of the list.
+  await expect(rows.last()).toContainText('（1000）');
+  await expect(rows.last()).toBeInViewport();
+
+  // Reading back: each older page goes in above, and the rows in view stay where they were.
+  const topRow = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const row = [...el.querySelectorAll<HTMLElement>('[data-testid="message-row"]')].find((r) => r.getBoundingClientRect().bottom > box.top + 1);
+      return { text: row?.textContent ?? '', y: row?.getBoundingClientRect().top ?? NaN };
+    });
+  for (let pages = 0; pages < 4; pages++) {
+    const count = Number(await list.getAttribute('data-count'));
+    // The page is held back a little, so that the rows in view can be read before it comes in.
+    await backEnd.control('inject', { path: '/chat/detail', delayMs: 700, times: 1 });
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(150);
+    const before = await topRow();
+    await expect.poll(async () => Number(await list.getAttribute('data-count'))).toBeGreaterThan(count);
+    await page.waitForTimeout(150);
+    const anchored = page.getByTestId('message-row').filter({ hasText: before.text });
+    await expect(anchored).toHaveCount(1);
+    const y = await anchored.evaluate((r) => r.getBoundingClientRect().top);
+    // The list leapt neither to the new page's top nor back to the bottom.
+    expect(Math.abs(y - before.y)).toBeLessThan(40);
+  }
+  const read = await rowsOnScreen(page);
+  expect(read.inPage).toBeLessThan(60);
+  await page.screenshot({ path: 'test-results/messaging-long-thread-older.png' });
+
+  // Back at the bottom, typing twenty characters: each one shows in the box as it is typed.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(rows.last()).toContainText('（1000）');
+  const input = page.getByTestId('message-input');
+  await input.tap();
+  const typed = '週六下午兩點看屋可以嗎？我會準時到喔！';
+  for (let i = 0; i < typed.length; i++) {
+    await page.keyboard.type(typed[i]);
+    await expect(input).toHaveValue(typed.slice(0, i + 1));
+  }
+
+  // The other party writes from a browser of their own: the message comes in at the bottom, in view.
+  const other = await signedInPage(browser, testInfo, backEnd, 'korvel-keeper-token');
+  await openThread(other, { otherUId: '10001', identity: 1 });
+  const otherInput = other.getByTestId('message-input');
+  await otherInput.tap();
+  await other.keyboard.type('我已經到樓下了');
+  await other.getByTestId('message-send').tap();
+  await expect(other.getByTestId('message-row').last()).toContainText('我已經到樓下了');
+  await expect(rows.last()).toContainText('我已經到樓下了');
+  await expect(rows.last()).toHaveAttribute('data-mine', '0');
+  await expect(rows.last()).toBeInViewport();
+  // What was typed meanwhile is still in the box, and goes out at the bottom.
+  await expect(input).toHaveValue(typed);
+  await page.getByTestId('message-send').tap();
+  await expect(input).toHaveValue('');
+  await expect(rows.last()).toContainText(typed);
+  await expect(rows.last()).toBeInViewport();
+  await expect(other.getByTestId('message-row').last()).toContainText(typed);
+  expect((await rowsOnScreen(page)).inPage).toBeLessThan(60);
+  await page.screenshot({ path: 'test-results/messaging-long-thread-bottom.png' });
+  await other.context().close();
+});
+
+test('a very long text arrives collapsed with its links and opens part by part; the box stops typing at the bound and keeps a longer paste', async ({ page, backEnd, consoleErrors }) => {
+  test.setTimeout(60_000);
+  void consoleErrors;
+  const line = '這一段說明物件的詳細資料，請見 https://korvel.tw/s/1（含照片）。';
+  const long = line.repeat(Math.ceil(200_000 / line.length));
+  await seedStore(page, { api_token: SELLER_TOKEN, is_first_install: false });
+  await page.goto('/');
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  await openThread(page, { otherUId: '10004', identity: 2 });
+  const rows = page.getByTestId('message-row');
+  await backEnd.control('chatEvent', { from: '10004', to: '10001', identity: 2, msg: long });
+  const bubble = rows.last().locator('[data-bubble="text"]');
+  await expect(bubble).toHaveAttribute('data-partial', '1');
+  const links = bubble.locator('a');
+  const shownLinks = await links.count();
+  expect(shownLinks).toBeGreaterThan(10);
+  expect(shownLinks).toBeLessThan(200);
+  // The address stops before the full-width bracket that follows it.
+  await expect(links.first()).toHaveAttribute('href', 'https://korvel.tw/s/1');
+  await page.screenshot({ path: 'test-results/messaging-long-text.png' });
+  await bubble.getByTestId('message-text-more').tap();
+  await expect.poll(() => links.count()).toBeGreaterThan(shownLinks);
+  await expect(bubble).toHaveAttribute('data-partial', '1');
+
+  const input = page.getByTestId('message-input');
+  await input.tap();
+  await page.keyboard.insertText('好'.repeat(498));
+  await page.keyboard.type('的呀嗎');
+  await expect(input).toHaveValue(`${'好'.repeat(498)}的呀`);
+  await expect(page.getByTestId('message-too-long')).toHaveCount(0);
+  // A paste longer than the bound stays whole; the bar says so and nothing is sent.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), '多'.repeat(20));
+  await page.keyboard.press('Control+V');
+  await expect(input).toHaveValue(`${'好'.repeat(498)}的呀${'多'.repeat(20)}`);
+  await expect(page.getByTestId('message-too-long')).toContainText('520');
+  await expect(page.getByTestId('message-send')).toHaveAttribute('data-enabled', '0');
+  await page.getByTestId('message-send').tap();
+  await expect(input).toHaveValue(`${'好'.repeat(498)}的呀${'多'.repeat(20)}`);
+  await page.screenshot({ path: 'test-results/messaging-too-long.png' });
+  for (let i = 0; i < 20; i++) await page.keyboard.press('Backspace');
+  await expect(page.getByTestId('message-too-long')).toHaveCount(0);
+  await expect(page.getByTestId('message-send')).toHaveAttribute('data-enabled', '1');
 });

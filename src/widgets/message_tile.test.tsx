@@ -3,20 +3,32 @@ import { describe, expect, it } from 'vitest';
 import { HouseCategoryType } from '../models/house/house_kinds';
 import { isChatPictureAllowed } from '../common/url_policy';
 import { initLocalization } from '../i18n';
-import { CardPrice, linkPieces } from './message_tile';
+import { CardPrice, MessageTileTextContainer, textParts } from './message_tile';
 
 initLocalization();
 import { unreadCountText } from '../scenes/inbox/inbox_view';
 
-describe('links in a message', () => {
-  it.each<[string, Array<[string, string?]>]>([
-    ['看這裡 https://korvel.tw/a?b=1.', [['看這裡 '], ['https://korvel.tw/a?b=1', 'https://korvel.tw/a?b=1'], ['.']]],
-    ['www.korvel.tw 有更多', [['www.korvel.tw', 'http://www.korvel.tw'], [' 有更多']]],
-    ['寄到 agent@korvel.tw。', [['寄到 '], ['agent@korvel.tw', 'mailto:agent@korvel.tw'], ['。']]],
-    ['korvel.tw 不是連結', [['korvel.tw 不是連結']]],
-    ['http://a.tw...', [['http://a.tw', 'http://a.tw'], ['...']]],
-  ])('%s', (text, pieces) => {
-    expect(linkPieces(text).map((p) => (p.href === undefined ? [p.text] : [p.text, p.href]))).toEqual(pieces);
+describe('a long text', () => {
+  it('shows its start in parts cut at blanks, keeping every character of the part shown', () => {
+    const text = `${'字'.repeat(700)} ${'詞'.repeat(700)} ${'句'.repeat(700)}`;
+    const parts = textParts(text, 1500, 1000);
+    expect(parts.map((p) => p.length)).toEqual([701, 701, 98]);
+    expect(parts.join('')).toBe(text.slice(0, 1500));
+    expect(textParts(text, text.length, 1000).join('')).toBe(text);
+    // Without a blank near the cut, the part is cut where it reaches its length.
+    expect(textParts('x'.repeat(2500), 2500, 1000).map((p) => p.length)).toEqual([1000, 1000, 500]);
+  });
+
+  it('draws a collapsed text with its links and a control for the rest', () => {
+    const text = `見 https://korvel.tw/a ${'長'.repeat(5000)}`;
+    const more: number[] = [];
+    const { container, getByTestId } = render(<MessageTileTextContainer text={text} isMine={false} onLink={() => {}} shownLength={3000} onShowMore={() => more.push(1)} />);
+    expect(container.querySelector('a')?.getAttribute('href')).toBe('https://korvel.tw/a');
+    expect(container.textContent!.length).toBeLessThan(3100);
+    getByTestId('message-text-more').click();
+    expect(more).toEqual([1]);
+    const whole = render(<MessageTileTextContainer text="短訊 https://korvel.tw/b" isMine onLink={() => {}} />);
+    expect(whole.container.querySelector('[data-testid="message-text-more"]')).toBeNull();
   });
 });
 

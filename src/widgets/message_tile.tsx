@@ -17,63 +17,35 @@ import {
 import { HouseCategoryType, houseCategoryTypeOf } from '../models/house/house_kinds';
 import { isChatPictureAllowed } from '../common/url_policy';
 import { ImageAsset } from './image_asset';
+import { LinkedText } from './linkified_text';
 import { usePress } from './use_press';
 import { WebImage } from './web_image';
 import './message_tile.css';
 
 
-// Links
-
-/** A piece of a message's text: plain, or a link with the address a tap opens. */
-export type TextPiece = { text: string; href?: string };
-
-const linkPattern = /(?:https?:\/\/|www\.)[^\s<>"]+|[\w.+-]+@[\w-]+(?:\.[\w-]+)+/gi;
+// Long texts
 
 /**
- * The text cut into plain runs and links: web addresses that start with a
- * scheme or "www.", and e-mail addresses. A link is shown as written; a final
- * period belongs to the sentence, not to the link.
+ * The start of `text` cut into parts of about `partLength` characters, each
+ * ending at a blank or a line break where one is near, up to `shownLength`
+ * characters. Each part finds its links on its own, so that showing more of
+ * a long text searches only what is added.
  */
-export function linkPieces(text: string): TextPiece[] {
-  const pieces: TextPiece[] = [];
-  let last = 0;
-  for (const match of text.matchAll(linkPattern)) {
-    let link = match[0];
-    while (link.endsWith('.')) link = link.slice(0, -1);
-    if (link === '' || link.toLowerCase() === 'www') continue;
-    const at = match.index;
-    if (at > last) pieces.push({ text: text.slice(last, at) });
-    const isMail = !/^(?:https?:\/\/|www\.)/i.test(link);
-    const href = isMail ? `mailto:${link}` : /^www\./i.test(link) ? `http://${link}` : link;
-    pieces.push({ text: link, href });
-    last = at + link.length;
+export function textParts(text: string, shownLength: number, partLength: number): string[] {
+  const parts: string[] = [];
+  let at = 0;
+  const end = Math.min(text.length, shownLength);
+  while (at < end) {
+    let cut = Math.min(end, at + partLength);
+    if (cut < text.length) {
+      // A full part ends at a blank in its second half; the last one shown at any blank it has, so that no address is cut.
+      const blank = Math.max(text.lastIndexOf(' ', cut - 1), text.lastIndexOf('\n', cut - 1));
+      if (blank > (cut === end ? at : at + partLength / 2)) cut = blank + 1;
+    }
+    parts.push(text.slice(at, cut));
+    at = cut;
   }
-  if (last < text.length) pieces.push({ text: text.slice(last) });
-  return pieces;
-}
-
-function LinkedText({ text, onLink }: { text: string; onLink: (url: string) => void }): ReactElement {
-  return (
-    <>
-      {linkPieces(text).map((piece, i) =>
-        piece.href === undefined ? (
-          <span key={i}>{piece.text}</span>
-        ) : (
-          <a
-            key={i}
-            href={piece.href}
-            onClick={(ev) => {
-              ev.preventDefault();
-              ev.stopPropagation();
-              onLink(piece.href!);
-            }}
-          >
-            {piece.text}
-          </a>
-        ),
-      )}
-    </>
-  );
+  return parts;
 }
 
 // Pictures
@@ -137,10 +109,45 @@ export function MessageTile(props: MessageTileProps): ReactElement {
 
 // Bubbles
 
-export function MessageTileTextContainer({ text, isMine, onLink }: { text: string; isMine: boolean; onLink: (url: string) => void }): ReactElement {
+export interface MessageTileTextContainerProps {
+  text: string;
+  isMine: boolean;
+  onLink: (url: string) => void;
+  /** How many characters show; the whole text without it. */
+  shownLength?: number;
+  /** The control under a text shown in part: the next part of it. */
+  onShowMore?: () => void;
+}
+
+/** How long a part of a long text is, whose links are found together. */
+const textPartLength = 1000;
+
+export function MessageTileTextContainer({ text, isMine, onLink, shownLength = text.length, onShowMore }: MessageTileTextContainerProps): ReactElement {
+  const partial = shownLength < text.length;
+  const parts = textParts(text, partial ? shownLength : text.length, textPartLength);
+  // A part that is cut at a blank shows a little less than asked; the control shows what is left.
+  const left = text.length - parts.reduce((n, p) => n + p.length, 0);
   return (
-    <div className={`message-bubble message-text${isMine ? ' mine' : ''}`} data-bubble="text">
-      <LinkedText text={text} onLink={onLink} />
+    <div className={`message-bubble message-text${isMine ? ' mine' : ''}`} data-bubble="text" data-partial={partial ? '1' : undefined}>
+      {parts.map((part, i) => (
+        <LinkedText key={i} text={part} onOpen={onLink} />
+      ))}
+      {partial && (
+        <>
+          <span>…</span>
+          <button
+            type="button"
+            className="message-text-more"
+            data-testid="message-text-more"
+            onClick={(ev) => {
+              ev.stopPropagation();
+              onShowMore?.();
+            }}
+          >
+            {tr('Korvel_string00004601', left.toLocaleString('en-US'))}
+          </button>
+        </>
+      )}
     </div>
   );
 }
@@ -260,7 +267,7 @@ export function MessageTileReplyMessageContainer({ body, name, avatarUrl, isMine
     case ChatMessageType.text:
       own = (
         <div className="message-text">
-          <LinkedText text={body.content} onLink={onLink} />
+          <LinkedText text={body.content} onOpen={onLink} />
         </div>
       );
       break;

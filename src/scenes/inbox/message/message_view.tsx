@@ -2,7 +2,8 @@
 // day with the newest at the bottom, the replying bar and the input bar.
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { formateTimestamp } from '../../../common/date_util';
 import { useViewModel } from '../../../common/use_view_model';
 import { tr } from '../../../i18n';
@@ -55,27 +56,8 @@ export const MessageView = observer(function MessageView({ vm }: { vm: MessageVi
       <BackAppBar title={title} actions={report} />
       <IonContent scrollY={false}>
         <div className="message-page" data-testid="message-page">
-          {!vm.isPushPermissionEnabled && (
-            <div className="message-banner" data-testid="message-permission">
-              <ImageAsset name="ic_notifications_big" width={40} height={40} />
-              <div className="message-banner-text">
-                <span className="message-banner-title">{tr('Korvel_string00000861', nickname)}</span>
-                <span>{tr('Korvel_string00000748')}</span>
-              </div>
-              <button type="button" className="message-banner-button" onClick={() => vm._onOpenSettingsTapped()}>
-                {tr('Korvel_string00000860')}
-              </button>
-            </div>
-          )}
-          {vm.isWarningShown && (
-            <div className="message-warning" data-testid="message-warning">
-              <ImageAsset name="ic_chat_warning" width={20} height={20} />
-              <span>{vm.warningMessage}</span>
-              <button type="button" aria-label="close" onClick={() => vm.hideWarning()}>
-                <ImageAsset name="ic_close_white_s" width={16} height={16} />
-              </button>
-            </div>
-          )}
+          <PermissionBanner vm={vm} />
+          <WarningBanner vm={vm} />
           <MessageList vm={vm} />
           <ReplyingBar vm={vm} />
           {!vm.isAdmin && <InputBar vm={vm} />}
@@ -85,53 +67,141 @@ export const MessageView = observer(function MessageView({ vm }: { vm: MessageVi
   );
 });
 
-const MessageList = observer(function MessageList({ vm }: { vm: MessageViewModel }): ReactElement {
-  const list = useRef<HTMLDivElement>(null);
-  const days = vm.dateGroupedMessages;
-  const hasNext = vm.hasNextPage;
-  const onScroll = () => {
-    const el = list.current;
-    // The list grows upwards: its top is reached when the scrolled distance meets the overflow.
-    if (el && hasNext && el.scrollHeight - el.clientHeight + el.scrollTop < olderPageSlop) void vm.nextPage();
-  };
-  const rows: ReactNode[] = [];
-  for (const { day, messages } of days) {
-    messages.forEach((message, i) => rows.push(<MessageRow key={message.uId} vm={vm} message={message} avatarVisible={MessageViewModel.isAvatarVisible(messages, i)} />));
-    rows.push(
-      <div key={`day-${day}`} className="message-day" data-testid="message-day">
-        {formateTimestamp(day, 'yyyy-MM-dd')}
-      </div>,
-    );
-  }
+const PermissionBanner = observer(function PermissionBanner({ vm }: { vm: MessageViewModel }): ReactElement | null {
+  if (vm.isPushPermissionEnabled) return null;
   return (
-    <div ref={list} className="message-list" data-testid="message-list" onScroll={onScroll} onClick={() => unfocusAll()}>
-      {rows}
+    <div className="message-banner" data-testid="message-permission">
+      <ImageAsset name="ic_notifications_big" width={40} height={40} />
+      <div className="message-banner-text">
+        <span className="message-banner-title">{tr('Korvel_string00000861', vm.profile?.nickname ?? '')}</span>
+        <span>{tr('Korvel_string00000748')}</span>
+      </div>
+      <button type="button" className="message-banner-button" onClick={() => vm._onOpenSettingsTapped()}>
+        {tr('Korvel_string00000860')}
+      </button>
     </div>
   );
 });
 
-const MessageRow = observer(function MessageRow({ vm, message, avatarVisible }: { vm: MessageViewModel; message: ChatMessage; avatarVisible: boolean }): ReactElement {
+/** The warning over the messages; its timer's turns redraw only this banner. */
+const WarningBanner = observer(function WarningBanner({ vm }: { vm: MessageViewModel }): ReactElement | null {
+  if (!vm.isWarningShown) return null;
+  return (
+    <div className="message-warning" data-testid="message-warning">
+      <ImageAsset name="ic_chat_warning" width={20} height={20} />
+      <span>{vm.warningMessage}</span>
+      <button type="button" aria-label="close" onClick={() => vm.hideWarning()}>
+        <ImageAsset name="ic_close_white_s" width={16} height={16} />
+      </button>
+    </div>
+  );
+});
+
+/** A row's height before it is measured: a one-line text bubble and its gap. */
+const rowSizeHint = 56;
+/** How close to the bottom (in pixels) the list counts as at its bottom, and follows new messages. */
+const bottomSlop = 80;
+
+/**
+ * The messages, oldest at the top: only the rows near the viewport are in the
+ * page. It opens at its bottom and stays there while new messages come in;
+ * an older page put in above keeps the rows in view where they were.
+ */
+const MessageList = observer(function MessageList({ vm }: { vm: MessageViewModel }): ReactElement {
+  const scroll = useRef<HTMLDivElement>(null);
+  const list = useRef<VirtualizerHandle>(null);
+  const rows = vm.threadRows;
+  const hasNext = vm.hasNextPage;
+  /** Whether the list is at its bottom, as the last scroll left it; a new message then scrolls it along. */
+  const atBottom = useRef(true);
+  const shown = useRef<{ first: string | undefined; last: string | undefined; count: number }>({ first: undefined, last: undefined, count: 0 });
+  const before = shown.current;
+  const first = rows[0]?.key;
+  const last = rows.at(-1)?.key;
+  // Rows put in above those shown (an older page): the list keeps its place from its end.
+  const shift = before.first !== undefined && first !== before.first && last === before.last && rows.length > before.count;
+  useLayoutEffect(() => {
+    const previous = shown.current;
+    shown.current = { first, last, count: rows.length };
+    if (rows.length === 0 || last === previous.last) return;
+    // A message of one's own always brings the list down to it; another's only when the list was at its bottom.
+    if (atBottom.current || rows.at(-1)!.message.isMine) {
+      list.current?.scrollToIndex(rows.length - 1, { align: 'end' });
+      atBottom.current = true;
+    }
+  }, [rows, first, last]);
+  const onScroll = (offset: number) => {
+    const el = scroll.current;
+    if (!el) return;
+    atBottom.current = offset + el.clientHeight >= el.scrollHeight - bottomSlop;
+    if (hasNext && offset < olderPageSlop) void vm.nextPage();
+  };
+  return (
+    <div ref={scroll} className="message-list" data-testid="message-list" data-count={rows.length} onClick={() => unfocusAll()}>
+      <div className="message-list-body">
+        <Virtualizer ref={list} scrollRef={scroll} itemSize={rowSizeHint} shift={shift} onScroll={onScroll}>
+          {rows.map((row) => (
+            <MessageRow key={row.key} vm={vm} message={row.message} uId={row.message.uId} ts={row.message.ts} avatarVisible={row.avatarVisible} dayLine={row.dayLine} />
+          ))}
+        </Virtualizer>
+      </div>
+    </div>
+  );
+});
+
+interface MessageRowProps {
+  vm: MessageViewModel;
+  message: ChatMessage;
+  /** The message's id and time, which a confirmed send changes on the same record. */
+  uId: string;
+  ts: string;
+  avatarVisible: boolean;
+  dayLine: number | undefined;
+}
+
+/** One message and, above the oldest of a day, the day's date; drawn again only when its own values change. */
+const MessageRow = observer(function MessageRow({ vm, message, avatarVisible, dayLine }: MessageRowProps): ReactElement {
   const isMine = message.isMine;
   const available = vm.isShownAvailable(message);
   return (
-    <MessageTile
-      testId="message-row"
-      isMine={isMine}
-      timestamp={message.timestamp}
-      hasAvatar={!isMine}
-      avatarVisible={avatarVisible}
-      replyEnabled={!isMine && message.isReplyingEnabled}
-      avatarUrl={vm.profile?.photoUrl ?? ''}
-      content={<MessageContent vm={vm} message={message} available={available} />}
-      onContentTap={() => {
-        unfocusAll();
-        vm._onMessageItemContentTapped(message);
-      }}
-      onContentLongPress={() => {
-        unfocusAll();
-        void vm._onMessageItemContentLongPressed(message);
-      }}
-      onReply={() => vm._setReplyingMessage(message)}
+    <div className="message-row" data-testid="message-row-box">
+      {dayLine !== undefined && (
+        <div className="message-day" data-testid="message-day">
+          {formateTimestamp(dayLine, 'yyyy-MM-dd')}
+        </div>
+      )}
+      <MessageTile
+        testId="message-row"
+        isMine={isMine}
+        timestamp={message.timestamp}
+        hasAvatar={!isMine}
+        avatarVisible={avatarVisible}
+        replyEnabled={!isMine && message.isReplyingEnabled}
+        avatarUrl={vm.profile?.photoUrl ?? ''}
+        content={<MessageContent vm={vm} message={message} available={available} />}
+        onContentTap={() => {
+          unfocusAll();
+          vm._onMessageItemContentTapped(message);
+        }}
+        onContentLongPress={() => {
+          unfocusAll();
+          void vm._onMessageItemContentLongPressed(message);
+        }}
+        onReply={() => vm._setReplyingMessage(message)}
+      />
+    </div>
+  );
+});
+
+/** A text bubble; a long text shows its start, with a control for the next part. */
+const TextContent = observer(function TextContent({ vm, message, text }: { vm: MessageViewModel; message: ChatMessage; text: string }): ReactElement {
+  return (
+    <MessageTileTextContainer
+      text={text}
+      isMine={message.isMine}
+      onLink={(url) => vm._onLinkTapped(url)}
+      shownLength={vm.shownTextLength(message, text.length)}
+      onShowMore={() => vm.showMoreText(message, text.length)}
     />
   );
 });
@@ -143,7 +213,7 @@ function MessageContent({ vm, message, available }: { vm: MessageViewModel; mess
   if (!available) return <MessageTileTextContainer text={tr(unreadableKey)} isMine={isMine} onLink={onLink} />;
   switch (message.messageType) {
     case ChatMessageType.text:
-      return <MessageTileTextContainer text={message.msg} isMine={isMine} onLink={onLink} />;
+      return <TextContent vm={vm} message={message} text={message.msg} />;
     case ChatMessageType.photo:
       return <MessageTilePhotoContainer url={message.photoBody!.url} />;
     case ChatMessageType.localPhoto:
@@ -155,7 +225,7 @@ function MessageContent({ vm, message, available }: { vm: MessageViewModel; mess
       return <MessageTileHouseMessageContainer body={message.houseActionBody!} isMine={isMine} />;
     case ChatMessageType.admin: {
       const admin = message.adminBody!;
-      return <MessageTileTextContainer text={admin.detailContent ? admin.detailContent : admin.content} isMine={isMine} onLink={onLink} />;
+      return <TextContent vm={vm} message={message} text={admin.detailContent ? admin.detailContent : admin.content} />;
     }
     case ChatMessageType.reply: {
       const profile = vm.profile;
@@ -200,46 +270,84 @@ const ReplyingBar = observer(function ReplyingBar({ vm }: { vm: MessageViewModel
   );
 });
 
+/**
+ * The photo button, the text box and the send button. The box keeps its own
+ * text while the user types (a keystroke redraws nothing else); it takes the
+ * model's text only when the model puts one there (cleared after a send, put
+ * back after a refusal). Typing stops at the bound; a longer text pasted in
+ * stays, and the bar says it is too long to send.
+ */
 const InputBar = observer(function InputBar({ vm }: { vm: MessageViewModel }): ReactElement {
   const input = useRef<HTMLTextAreaElement>(null);
   const enabled = vm.isSendEnabled;
-  const text = vm.inputText;
+  const tooLong = vm.isInputTooLong;
+  const revision = vm.inputRevision;
   // One to three lines: the box follows its text's height. A box that is not
   // laid out yet (the page is still coming in) measures 0 and keeps its one line.
-  useLayoutEffect(() => {
+  const fit = () => {
     const el = input.current;
     if (!el) return;
     el.style.height = 'auto';
     if (el.scrollHeight > 0) el.style.height = `${el.scrollHeight}px`;
-  }, [text]);
-  useEffect(() => () => input.current?.blur(), []);
+  };
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    if (el.value !== vm.inputText) el.value = vm.inputText;
+    fit();
+  }, [revision, vm]);
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    // Typed characters stop at the bound; a paste or a drop is kept whole and the bar says it is too long.
+    const onBeforeInput = (ev: InputEvent) => {
+      if (ev.inputType === 'insertFromPaste' || ev.inputType === 'insertFromDrop' || !ev.inputType.startsWith('insert')) return;
+      const added = ev.data?.length ?? (ev.inputType === 'insertLineBreak' || ev.inputType === 'insertParagraph' ? 1 : 0);
+      const replaced = el.selectionEnd - el.selectionStart;
+      if (added > 0 && el.value.length - replaced + added > maxMessageLength) ev.preventDefault();
+    };
+    el.addEventListener('beforeinput', onBeforeInput);
+    return () => {
+      el.removeEventListener('beforeinput', onBeforeInput);
+      el.blur();
+    };
+  }, []);
   return (
-    <div className="message-input-bar" data-testid="message-input-bar">
-      <button type="button" aria-label="photo" data-testid="message-add-photo" onClick={() => void vm._onAddPhotoTapped()}>
-        <ImageAsset name="ic_chat_add_photo" width={30} height={30} />
-      </button>
-      <textarea
-        ref={input}
-        className={`message-input${enabled ? ' enabled' : ''}`}
-        data-testid="message-input"
-        rows={1}
-        maxLength={maxMessageLength}
-        placeholder={tr('Korvel_string00000205')}
-        value={text}
-        enterKeyHint="enter"
-        onChange={(ev) => (vm.inputText = ev.currentTarget.value)}
-      />
-      <button
-        type="button"
-        aria-label="send"
-        data-testid="message-send"
-        data-enabled={enabled ? '1' : '0'}
-        // Keeps the keyboard up: the press does not take the focus from the input.
-        onPointerDown={(ev) => ev.preventDefault()}
-        onClick={() => void vm.sendTextMessage()}
-      >
-        <ImageAsset name={enabled ? 'ic_chat_send_on' : 'ic_chat_send_off'} width={30} height={30} />
-      </button>
+    <div className="message-input-area">
+      {tooLong && (
+        <div className="message-input-too-long" role="alert" data-testid="message-too-long">
+          {tr('Korvel_string00004602', String(maxMessageLength), String(vm.inputText.length))}
+        </div>
+      )}
+      <div className="message-input-bar" data-testid="message-input-bar">
+        <button type="button" aria-label="photo" data-testid="message-add-photo" onClick={() => void vm._onAddPhotoTapped()}>
+          <ImageAsset name="ic_chat_add_photo" width={30} height={30} />
+        </button>
+        <textarea
+          ref={input}
+          className={`message-input${enabled ? ' enabled' : ''}`}
+          data-testid="message-input"
+          rows={1}
+          placeholder={tr('Korvel_string00000205')}
+          defaultValue=""
+          enterKeyHint="enter"
+          onInput={(ev) => {
+            vm.inputText = ev.currentTarget.value;
+            fit();
+          }}
+        />
+        <button
+          type="button"
+          aria-label="send"
+          data-testid="message-send"
+          data-enabled={enabled ? '1' : '0'}
+          // Keeps the keyboard up: the press does not take the focus from the input.
+          onPointerDown={(ev) => ev.preventDefault()}
+          onClick={() => void vm.sendTextMessage()}
+        >
+          <ImageAsset name={enabled ? 'ic_chat_send_on' : 'ic_chat_send_off'} width={30} height={30} />
+        </button>
+      </div>
     </div>
   );
 });

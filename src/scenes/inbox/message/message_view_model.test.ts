@@ -23,7 +23,8 @@ import type { PushNotificationService } from '../../../services/push_notificatio
 import type { StorageService } from '../../../services/storage_service';
 import type { ToastService } from '../../../services/toast_service';
 import { UserInfoNotifier } from '../../../services/user_info_notifier';
-import { MessageViewModel } from './message_view_model';
+import { autorun } from 'mobx';
+import { collapsedTextLength, maxMessageLength, MessageViewModel } from './message_view_model';
 
 const day = (text: string) => new Date(text).getTime();
 const profile = new ChatRelativeProfile('10001', '陳志明', 'http://h/a.svg');
@@ -178,8 +179,20 @@ describe('sending text', () => {
     await vm.sendTextMessage();
     expect(ChatApi.chatSendTextMessage).toHaveBeenCalledWith('10001', IdentityType.buyer, '  還在嗎？ ');
     expect(vm.inputText).toBe('');
-    vm.inputText = 'x'.repeat(600);
-    expect(vm.inputText).toHaveLength(500);
+  });
+
+  it('keeps a text over the bound whole, says so and sends nothing until it is short enough', async () => {
+    const vm = open();
+    await settle();
+    vi.spyOn(ChatApi, 'chatSendTextMessage').mockResolvedValue(new ChatSendMessageResponse('s1', String(clock)));
+    vm.inputText = 'x'.repeat(maxMessageLength + 1);
+    expect([vm.inputText.length, vm.isInputTooLong, vm.isSendEnabled]).toEqual([maxMessageLength + 1, true, false]);
+    await vm.sendTextMessage();
+    expect(ChatApi.chatSendTextMessage).not.toHaveBeenCalled();
+    vm.inputText = 'x'.repeat(maxMessageLength);
+    expect([vm.isInputTooLong, vm.isSendEnabled]).toEqual([false, true]);
+    await vm.sendTextMessage();
+    expect(ChatApi.chatSendTextMessage).toHaveBeenCalledWith('10001', IdentityType.buyer, 'x'.repeat(maxMessageLength));
   });
 
   it('shows the message at once and moves it to the time the service gave, even of another day', async () => {
@@ -387,5 +400,117 @@ describe('what a message offers', () => {
     // Newest first: three of theirs, then one of the user's, then one of theirs.
     const day = [message('c', '5'), message('b', '4'), message('a', '3'), message('m', '2', { self: 1 }), message('z', '1')];
     expect(day.map((m, i) => (m.isMine ? null : MessageViewModel.isAvatarVisible(day, i)))).toEqual([false, false, true, null, true]);
+  });
+});
+
+describe('what each change redraws', () => {
+  /** Counts how often each part of the screen would be drawn again, as the view's observers read the model. */
+  function watch(vm: MessageViewModel) {
+    const runs = { rows: 0, warning: 0, input: 0, sendFlags: 0, replying: 0, header: 0 };
+    const stops = [
+      autorun(() => {
+        void vm.threadRows;
+        runs.rows++;
+      }),
+      autorun(() => {
+        void vm.warningMessage;
+        void vm.isWarningShown;
+        runs.warning++;
+      }),
+      autorun(() => {
+        void vm.inputRevision;
+        runs.input++;
+      }),
+      autorun(() => {
+        void vm.isSendEnabled;
+        void vm.isInputTooLong;
+        runs.sendFlags++;
+      }),
+      autorun(() => {
+        void vm.replyingMessage;
+        runs.replying++;
+      }),
+      autorun(() => {
+        void vm.profile;
+        void vm.isPushPermissionEnabled;
+        runs.header++;
+      }),
+    ];
+    const counts = () => ({ ...runs });
+    models.push({ dispose: () => stops.forEach((stop) => stop()) } as unknown as MessageViewModel);
+    return counts;
+  }
+  const tick = (vm: MessageViewModel) => (vm as unknown as { _onWarningMessageTimer(): void })._onWarningMessageTimer();
+
+  it('lists the rows oldest first, the day line on each day\'s oldest message', async () => {
+    vi.mocked(ChatApi.chatDetail).mockResolvedValue(
+      page([message('c', String(day('2026-03-02T09:00:00'))), message('b', String(day('2026-03-01T12:00:00')), { self: 1 }), message('a', String(day('2026-03-01T11:00:00')))]),
+    );
+    const vm = open();
+    await settle();
+    expect(vm.threadRows.map((r) => [r.key, r.avatarVisible, r.dayLine])).toEqual([
+      ['a', true, day('2026-03-01T00:00:00')],
+      ['b', false, undefined],
+      ['c', true, day('2026-03-02T00:00:00')],
+    ]);
+  });
+
+  it('a timer tick, a keystroke, a reply bar and a page redraw only their own parts', async () => {
+    vi.mocked(ChatApi.chatDetail).mockResolvedValue(page([message('a', String(clock - 2000)), message('b', String(clock - 1000))], { nextKey: 'k1' }));
+    const vm = open();
+    await settle();
+    const counts = watch(vm);
+    const start = counts();
+    tick(vm);
+    tick(vm);
+    expect(counts()).toEqual({ ...start, warning: start.warning + 2 });
+    for (const c of '明天下午可以看房嗎') vm.inputText = `${vm.inputText}${c}`;
+    // Only the send button's flag changed, once, with the first character.
+    expect(counts()).toEqual({ ...start, warning: start.warning + 2, sendFlags: start.sendFlags + 1 });
+    const typed = counts();
+    vm._setReplyingMessage(vm.threadRows[0].message);
+    expect(counts()).toEqual({ ...typed, replying: typed.replying + 1 });
+    const replying = counts();
+    // An older page brings the same profile: the rows are built once, the header stays.
+    vi.mocked(ChatApi.chatDetail).mockResolvedValue(page([message('x', String(clock - 4000)), message('y', String(clock - 3000))]));
+    await vm.nextPage();
+    expect(counts()).toEqual({ ...replying, rows: replying.rows + 1 });
+    expect(vm.threadRows.map((r) => r.key)).toEqual(['x', 'y', 'a', 'b']);
+  });
+
+  it('an arriving message, a send and its failure rebuild the rows and touch neither banners nor the other bars', async () => {
+    const vm = open();
+    await settle();
+    const counts = watch(vm);
+    const start = counts();
+    events.fire(new ListenChatEvent(IdentityType.buyer, new ChatRoom('r', '10001', '', 1, 0, 0), message('p1', String(clock)), profile));
+    await settle();
+    expect(counts()).toEqual({ ...start, rows: start.rows + 1 });
+    const reply = deferred<ChatSendMessageResponse>();
+    vi.spyOn(ChatApi, 'chatSendTextMessage').mockReturnValue(reply.promise);
+    vm.inputText = '你好';
+    const typed = counts();
+    await vm.sendTextMessage();
+    // The row comes in; the input is cleared by the model, so the box takes its text again.
+    expect(counts()).toMatchObject({ rows: typed.rows + 1, input: typed.input + 1, warning: start.warning, header: start.header });
+    const sent = counts();
+    reply.reject(new ApiError(-1, '對方已封鎖你'));
+    await settle();
+    expect(counts()).toMatchObject({ rows: sent.rows + 1, input: sent.input + 1, warning: start.warning, header: start.header });
+    expect(vm.inputText).toBe('你好');
+  });
+
+  it('shows a long text in parts: each press of its control adds the next part, up to the whole', async () => {
+    const long = message('long', String(clock), { msg: '長'.repeat(collapsedTextLength * 2 + 10) });
+    vi.mocked(ChatApi.chatDetail).mockResolvedValue(page([long]));
+    const vm = open();
+    await settle();
+    const length = long.msg.length;
+    expect(vm.shownTextLength(long, length)).toBe(collapsedTextLength);
+    vm.showMoreText(long, length);
+    expect(vm.shownTextLength(long, length)).toBe(collapsedTextLength * 2);
+    vm.showMoreText(long, length);
+    expect(vm.shownTextLength(long, length)).toBe(length);
+    expect(vm.shownTextLength(message('short', '1'), 10)).toBe(10);
   });
 });

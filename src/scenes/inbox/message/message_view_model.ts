@@ -2,6 +2,7 @@
 // older pages on demand, new messages from the long poll, and sends of text,
 // photos, replies and the card of the post the chat is about, each shown at
 // once and confirmed or taken back when the service answers.
+import { computed, createAtom, observable, runInAction, type IAtom } from 'mobx';
 import { convertToDateTimestamp } from '../../../common/date_util';
 import { ViewModel } from '../../../common/view_model';
 import { tr } from '../../../i18n';
@@ -41,7 +42,7 @@ import {
 import { isUrlAllowed, UrlTarget } from '../../../common/url_policy';
 import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
 
-/** The longest text the input takes. */
+/** The longest text that may be sent; a longer one stays in the input, which says so. */
 export const maxMessageLength = 500;
 /** How often the warning banner turns to its next text. */
 export const warningIntervalMs = 5000;
@@ -51,6 +52,21 @@ export interface MessageDay {
   day: number;
   messages: readonly ChatMessage[];
 }
+
+/**
+ * One row of the thread as it is drawn, oldest first: a message, whether its
+ * avatar shows, and for the oldest message of a day the day's line above it.
+ */
+export interface ThreadRow {
+  key: string;
+  message: ChatMessage;
+  avatarVisible: boolean;
+  /** Local midnight of the message's day, on the day's oldest message only. */
+  dayLine?: number;
+}
+
+/** How many characters of a long text are shown before its "show more" control, and how many each press adds. */
+export const collapsedTextLength = 3000;
 
 /** Newer first, by "ts" compared as text. */
 const newerFirst = (a: ChatMessage, b: ChatMessage): number => (a.ts < b.ts ? 1 : a.ts > b.ts ? -1 : 0);
@@ -81,6 +97,24 @@ export class MessageViewModel extends ViewModel {
   private readonly now: () => number;
   /** Local message ids handed out, so that two sends in one millisecond stay apart. */
   private lastLocalId = 0;
+
+  // Each part of the screen observes only what it draws: the messages, the
+  // other party's profile, the older pages, the replying bar, the banners and
+  // the input's flags change apart, so that a timer or a keystroke redraws no
+  // message row.
+  private readonly threadChanges: IAtom = createAtom('thread');
+  private readonly profileChanges: IAtom = createAtom('profile');
+  private readonly pagingChanges: IAtom = createAtom('paging');
+  private readonly replyingChanges: IAtom = createAtom('replying');
+  private readonly warningChanges: IAtom = createAtom('warning');
+  private readonly permissionChanges: IAtom = createAtom('permission');
+  private readonly sendStateChanges: IAtom = createAtom('sendState');
+  /** Changes when the model, not the user, puts a text in the input (cleared after a send, put back after a refusal). */
+  private readonly inputChanges: IAtom = createAtom('input');
+  private inputRevisionValue = 0;
+  /** The characters shown of each long text the user opened further, by message id. */
+  private readonly shownLengths = observable.map<string, number>();
+  private readonly rows = computed(() => this.buildRows());
 
   constructor(pageData: MessagePageData, userInfo: UserInfoNotifier, opts: { now?: () => number } = {}) {
     super();
@@ -118,63 +152,93 @@ export class MessageViewModel extends ViewModel {
   }
 
   get profile(): ChatRelativeProfile | undefined {
-    this.observed();
+    this.profileChanges.reportObserved();
     return this.profileValue;
   }
 
   get hasNextPage(): boolean {
-    this.observed();
+    this.pagingChanges.reportObserved();
     return this.nextKey !== undefined;
   }
 
   get replyingMessage(): ChatMessage | undefined {
-    this.observed();
+    this.replyingChanges.reportObserved();
     return this.replying;
   }
 
   get sending(): boolean {
-    this.observed();
+    this.sendStateChanges.reportObserved();
     return this.isSending;
   }
 
   get isWarningShown(): boolean {
-    this.observed();
+    this.warningChanges.reportObserved();
     return this.warningShown;
   }
 
   get warningMessage(): string {
-    this.observed();
+    this.warningChanges.reportObserved();
     return this.warnings[this.warningIndexValue];
   }
 
-  /** Any text that is more than white space and line breaks may be sent. */
+  /** Any text that is more than white space and line breaks, and no longer than the bound, may be sent. */
   get isSendEnabled(): boolean {
-    this.observed();
-    return this.inputTextValue.trim() !== '';
+    this.sendStateChanges.reportObserved();
+    return this.sendEnabledFor(this.inputTextValue);
+  }
+
+  /** The input holds more than may be sent: it says so, and keeps the text. */
+  get isInputTooLong(): boolean {
+    this.sendStateChanges.reportObserved();
+    return this.inputTextValue.length > maxMessageLength;
   }
 
   get isPushPermissionEnabled(): boolean {
-    this.observed();
+    this.permissionChanges.reportObserved();
     return this.pushEnabled;
   }
 
+  /** The input's text. Reading it observes nothing: the input keeps its own text while the user types. */
   get inputText(): string {
-    this.observed();
     return this.inputTextValue;
   }
 
-  /** The text input's changes; send is enabled by any text that is more than white space. */
+  /** What the user typed; the send flags tell their observers only when they change. */
   set inputText(text: string) {
-    const value = text.slice(0, maxMessageLength);
-    if (value === this.inputTextValue) return;
-    this.inputTextValue = value;
-    this.notifyListeners();
+    if (text === this.inputTextValue) return;
+    const enabled = this.sendEnabledFor(this.inputTextValue);
+    const tooLong = this.inputTextValue.length > maxMessageLength;
+    this.inputTextValue = text;
+    if (enabled !== this.sendEnabledFor(text) || tooLong !== text.length > maxMessageLength) this.sendStateChanges.reportChanged();
+  }
+
+  /** Counts the model's own changes of the input's text; the input takes the text again when it moves. */
+  get inputRevision(): number {
+    this.inputChanges.reportObserved();
+    return this.inputRevisionValue;
   }
 
   /** The days, newest first, each with its messages newest first. */
   get dateGroupedMessages(): MessageDay[] {
-    this.observed();
+    this.threadChanges.reportObserved();
     return [...this.groups.entries()].sort(([a], [b]) => b - a).map(([day, messages]) => ({ day, messages }));
+  }
+
+  /** The thread's rows, oldest first, as the list draws them; built again only when a message comes, goes or moves. */
+  get threadRows(): readonly ThreadRow[] {
+    return this.rows.get();
+  }
+
+  /** How much of a message's text shows: all of a short one, the start of a long one until the user opens more. */
+  shownTextLength(message: ChatMessage, length: number): number {
+    if (length <= collapsedTextLength) return length;
+    return Math.min(length, this.shownLengths.get(message.uId) ?? collapsedTextLength);
+  }
+
+  /** The "show more" control of a long text: the next part of it. */
+  showMoreText(message: ChatMessage, length: number): void {
+    const shown = this.shownTextLength(message, length);
+    runInAction(() => this.shownLengths.set(message.uId, Math.min(length, shown + collapsedTextLength)));
   }
 
   /**
@@ -190,17 +254,17 @@ export class MessageViewModel extends ViewModel {
   /** Makes `message` the one the next send replies to; none clears it. */
   _setReplyingMessage(message: ChatMessage | undefined): void {
     this.replying = message;
-    this.notifyListeners();
+    this.replyingChanges.reportChanged();
   }
 
   hideWarning(): void {
     this.warningShown = false;
-    this.notifyListeners();
+    this.warningChanges.reportChanged();
   }
 
   /** The send button: sends the input's text as typed, as a reply when one is being written. */
   async sendTextMessage(): Promise<void> {
-    if (this.inputTextValue.trim() === '' || this.isSending) return;
+    if (!this.sendEnabledFor(this.inputTextValue) || this.isSending) return;
     this.isSending = true;
     try {
       await this._sendHouseMessageIfNeeded();
@@ -208,11 +272,11 @@ export class MessageViewModel extends ViewModel {
       const replying = this.replying;
       if (replying) void this._callSendTextReplyingMessageApi(text, replying);
       else void this._callSendTextMessageApi(text);
-      this.inputTextValue = '';
+      this.setInputFromModel('');
       this.replying = undefined;
+      this.replyingChanges.reportChanged();
     } finally {
       this.isSending = false;
-      this.notifyListeners();
     }
   }
 
@@ -227,9 +291,9 @@ export class MessageViewModel extends ViewModel {
       if (replying) void this._callSendPhotoReplyingMessageApi(file, local, replying);
       else void this._callSendPhotoMessageApi(file, local);
       this.replying = undefined;
+      this.replyingChanges.reportChanged();
     } finally {
       this.isSending = false;
-      this.notifyListeners();
     }
   }
 
@@ -265,6 +329,37 @@ export class MessageViewModel extends ViewModel {
     return this.pageData.identity;
   }
 
+  private sendEnabledFor(text: string): boolean {
+    return text.trim() !== '' && text.length <= maxMessageLength;
+  }
+
+  /** A text the model puts in the input: the input takes it, the send flags follow. */
+  private setInputFromModel(text: string): void {
+    this.inputText = text;
+    this.inputRevisionValue++;
+    this.inputChanges.reportChanged();
+  }
+
+  /** The messages oldest first, each day's oldest carrying the day's line. */
+  private buildRows(): ThreadRow[] {
+    this.threadChanges.reportObserved();
+    const rows: ThreadRow[] = [];
+    const days = [...this.groups.keys()].sort((a, b) => a - b);
+    for (const day of days) {
+      const messages = this.groups.get(day)!;
+      for (let i = messages.length - 1; i >= 0; i--) {
+        const message = messages[i];
+        rows.push({
+          key: message.uId,
+          message,
+          avatarVisible: MessageViewModel.isAvatarVisible(messages, i),
+          ...(i === messages.length - 1 ? { dayLine: day } : {}),
+        });
+      }
+    }
+    return rows;
+  }
+
   /** A fresh local id and time for a message being sent: the clock, kept increasing. */
   private nextLocalTime(): string {
     this.lastLocalId = Math.max(this.now(), this.lastLocalId + 1);
@@ -277,6 +372,7 @@ export class MessageViewModel extends ViewModel {
     list.push(message);
     list.sort(newerFirst);
     this.groups.set(day, list);
+    this.threadChanges.reportChanged();
   }
 
   private _removeMessage(message: ChatMessage): void {
@@ -286,13 +382,16 @@ export class MessageViewModel extends ViewModel {
     const rest = list.filter((m) => m.uId !== message.uId);
     if (rest.length > 0) this.groups.set(day, rest);
     else this.groups.delete(day);
+    this.threadChanges.reportChanged();
   }
 
   private _updateMessage(message: ChatMessage, uId: string, ts: string): void {
-    this._removeMessage(message);
-    message.uId = uId;
-    message.ts = ts;
-    this._addMessage(message);
+    runInAction(() => {
+      this._removeMessage(message);
+      message.uId = uId;
+      message.ts = ts;
+      this._addMessage(message);
+    });
   }
 
   private localMessage(type: number, msg: string): ChatMessage {
@@ -305,7 +404,7 @@ export class MessageViewModel extends ViewModel {
       const enabled = await pushNotificationService().checkPermissionEnabled();
       if (this.disposed) return;
       this.pushEnabled = enabled;
-      this.notifyListeners();
+      this.permissionChanges.reportChanged();
     } catch (e) {
       console.debug(String(e));
     }
@@ -315,20 +414,22 @@ export class MessageViewModel extends ViewModel {
   private restoreFailedText(text: string, replying: ChatMessage | undefined): void {
     if (this.disposed) return;
     const typed = this.inputTextValue;
-    this.inputTextValue = typed === '' ? text : `${text}\n${typed}`;
-    if (replying && !this.replying) this.replying = replying;
+    this.setInputFromModel(typed === '' ? text : `${text}\n${typed}`);
+    if (replying && !this.replying) {
+      this.replying = replying;
+      this.replyingChanges.reportChanged();
+    }
   }
 
   private _onWarningMessageTimer(): void {
     if (!this.warningShown) return;
     this.warningIndexValue = (this.warningIndexValue + 1) % this.warnings.length;
-    this.notifyListeners();
+    this.warningChanges.reportChanged();
   }
 
   private _onListenChatEvent(e: ListenChatEvent): void {
     if (e.identity !== this.identity || e.room.otherUId !== this.pageData.otherUId) return;
     this._addMessage(e.message);
-    this.notifyListeners();
   }
 
   private _onAppLifeCycleStateEvent(e: AppLifeCycleStateEvent): void {
@@ -350,16 +451,25 @@ export class MessageViewModel extends ViewModel {
       const reply = await ChatApi.chatDetail(this.pageData.otherUId, this.identity, this.nextKey);
       if (this.disposed) return;
       this.houseMsgId = reply.houseMsgId;
-      this.profileValue = reply.ppl.get(this.pageData.otherUId);
-      for (const message of reply.data) this._addMessage(message);
+      const profile = reply.ppl.get(this.pageData.otherUId);
+      const before = this.profileValue;
+      this.profileValue = profile;
+      // Every row shows the profile: an older page that brings the same one redraws none of them.
+      if (before?.memberId !== profile?.memberId || before?.nickname !== profile?.nickname || before?.photoUrl !== profile?.photoUrl) {
+        this.profileChanges.reportChanged();
+      }
+      // One change for the whole page: the rows are built once for it.
+      runInAction(() => {
+        for (const message of reply.data) this._addMessage(message);
+      });
       this.nextKey = reply.nextKey;
+      this.pagingChanges.reportChanged();
     } catch (e) {
       reportFailure(e);
     } finally {
       this.isPaging = false;
       if (!this.disposed) {
         if (!loadMore) this.isLoading = false;
-        else this.notifyListeners();
       }
     }
   }
@@ -395,7 +505,6 @@ export class MessageViewModel extends ViewModel {
   private async _callSendProjectMessageApi(card: ChatMessageHouseBody): Promise<void> {
     const local = this.localMessage(ChatMessageTypeNumber.house, JSON.stringify(card.toJson()));
     this._addMessage(local);
-    this.notifyListeners();
     try {
       const sent = await ChatApi.chatSendHouseMessage(this.pageData.otherUId, this.identity, new ChatHouseMessage(card.houseId));
       this._updateMessage(local, sent.uId, sent.ts);
@@ -403,8 +512,6 @@ export class MessageViewModel extends ViewModel {
     } catch (e) {
       reportFailure(e);
       this._removeMessage(local);
-    } finally {
-      this.notifyListeners();
     }
   }
 
@@ -427,7 +534,6 @@ export class MessageViewModel extends ViewModel {
     send: () => Promise<{ uId: string; ts: string }>,
   ): Promise<void> {
     this._addMessage(local);
-    this.notifyListeners();
     try {
       const sent = await send();
       this._updateMessage(local, sent.uId, sent.ts);
@@ -435,8 +541,6 @@ export class MessageViewModel extends ViewModel {
       reportFailure(e);
       this._removeMessage(local);
       this.restoreFailedText(text, replying);
-    } finally {
-      this.notifyListeners();
     }
   }
 
@@ -459,7 +563,6 @@ export class MessageViewModel extends ViewModel {
     send: (photo: ChatMessagePhotoBody) => Promise<{ uId: string; ts: string }>,
   ): Promise<void> {
     this._addMessage(local);
-    this.notifyListeners();
     try {
       const uploaded = await ChatApi.chatUploadingImg(file);
       // An upload that gives no picture has failed: nothing can be sent.
@@ -469,8 +572,6 @@ export class MessageViewModel extends ViewModel {
     } catch (e) {
       reportFailure(e);
       this._removeMessage(local);
-    } finally {
-      this.notifyListeners();
     }
   }
 
