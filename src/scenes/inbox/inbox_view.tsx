@@ -4,7 +4,7 @@
 import { IonHeader, IonItem, IonToolbar } from '@ionic/react';
 import { IonItemOptions, IonItemSliding } from '../../widgets/ionic_controls';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { Colours } from '../../common/colours';
 import { formateTimestamp } from '../../common/date_util';
 import { HexColor, ThemeFont } from '../../common/theme_font';
@@ -12,6 +12,7 @@ import { cssColour } from '../../common/colours';
 import { useViewModel } from '../../common/use_view_model';
 import { tr } from '../../i18n';
 import { ChatRoomType, type ChatRoom } from '../../models/chat/chat_list_model';
+import type { ChatRelativeProfile } from '../../models/chat/chat_relative_profile_model';
 import { IdentityType } from '../../models/identity_type';
 import { useUserInfo } from '../../services/user_info_provider';
 import { BadgeSegmentControl } from '../../widgets/badge_segment_control';
@@ -40,6 +41,8 @@ export const InboxView = observer(function InboxView({ vm }: { vm: InboxViewMode
   // Read for the rebuild when the user state changes (badges, side, sign-in).
   void vm.userInfo.infoData;
   const rooms = vm.rooms;
+  const profiles = vm.profiles;
+  const pageIndex = vm.pageIndex;
   const own = vm.ownIdentityType;
   return (
     <>
@@ -70,7 +73,14 @@ export const InboxView = observer(function InboxView({ vm }: { vm: InboxViewMode
             )}
             {own === IdentityType.seller && <div className="inbox-section">{tr('Korvel_string00000216')}</div>}
             {rooms.map((room) => (
-              <InboxRow key={room.uId} vm={vm} room={room} />
+              <InboxRow
+                key={room.uId}
+                vm={vm}
+                room={room}
+                profile={profiles.get(room.otherUId)}
+                pageIndex={pageIndex}
+                unread={room.unread}
+              />
             ))}
             {!vm.isLoadingList && rooms.length === 0 && (
               <div className="inbox-empty" data-testid="inbox-empty">
@@ -122,12 +132,23 @@ const InboxAppBar = observer(function InboxAppBar({ vm }: { vm: InboxViewModel }
   );
 });
 
-const InboxRow = observer(function InboxRow({ vm, room }: { vm: InboxViewModel; room: ChatRoom }): ReactElement | null {
-  const profile = vm.profiles.get(room.otherUId);
+interface InboxRowProps {
+  vm: InboxViewModel;
+  room: ChatRoom;
+  profile: ChatRelativeProfile | undefined;
+  pageIndex: number;
+  /** The one value of a room that changes on the same record (a read mark); a new message comes as a new record. */
+  unread: number;
+}
+
+/**
+ * One room. It reads nothing of the model while it draws, only what it is
+ * given: a change of the list draws again only the rows whose values changed.
+ */
+const InboxRow = memo(function InboxRow({ vm, room, profile, pageIndex, unread }: InboxRowProps): ReactElement | null {
   if (!profile) return null;
   const isService = profile.memberId === vm.adminId;
-  const label = isService ? tr('Korvel_string00000486') : vm.pageIndex === 0 ? profile.contactIdentity : undefined;
-  const unread = room.unread;
+  const label = isService ? tr('Korvel_string00000486') : pageIndex === 0 ? profile.contactIdentity : undefined;
   // A service notice counts as one only from the service account: anybody can send that type.
   const adminRoom = room.roomType === ChatRoomType.admin;
   const admin = adminRoom && room.otherUId === vm.adminId ? room.adminBody : undefined;
