@@ -97,8 +97,6 @@ const WarningBanner = observer(function WarningBanner({ vm }: { vm: MessageViewM
   );
 });
 
-/** A row's height before it is measured: a one-line text bubble and its gap. */
-const rowSizeHint = 56;
 /** How close to the bottom (in pixels) the list counts as at its bottom, and follows new messages. */
 const bottomSlop = 80;
 
@@ -130,16 +128,17 @@ const MessageList = observer(function MessageList({ vm }: { vm: MessageViewModel
       atBottom.current = true;
     }
   }, [rows, first, last]);
+  // The list's own figures, not the element's: reading the element's would lay the page out in every scroll event.
   const onScroll = (offset: number) => {
-    const el = scroll.current;
-    if (!el) return;
-    atBottom.current = offset + el.clientHeight >= el.scrollHeight - bottomSlop;
+    const handle = list.current;
+    if (!handle) return;
+    atBottom.current = offset + handle.viewportSize >= handle.scrollSize - bottomSlop;
     if (hasNext && offset < olderPageSlop) void vm.nextPage();
   };
   return (
     <div ref={scroll} className="message-list" data-testid="message-list" data-count={rows.length} onClick={() => unfocusAll()}>
       <div className="message-list-body">
-        <Virtualizer ref={list} scrollRef={scroll} itemSize={rowSizeHint} shift={shift} onScroll={onScroll}>
+        <Virtualizer ref={list} scrollRef={scroll} shift={shift} onScroll={onScroll}>
           {rows.map((row) => (
             <MessageRow key={row.key} vm={vm} message={row.message} uId={row.message.uId} ts={row.message.ts} avatarVisible={row.avatarVisible} dayLine={row.dayLine} />
           ))}
