@@ -3,9 +3,8 @@
 // wanted form's people and districts rows.
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { saleCategories } from '../server/fixtures/categories';
-import { cities, streetsOf } from '../server/fixtures/regions';
 import { expect, seedStore, tap, tapTwiceAtOnce, test, typeInto } from './fixtures';
+import { keptWorkshopDraft } from './post_drafts';
 
 type RouterWindow = { __korvelRouter: { router: { push(r: unknown): Promise<unknown>; describe(): string[] }; routes: Record<string, new () => unknown> } };
 
@@ -101,27 +100,7 @@ test('the wanted form\'s people and districts rows each open one sheet for two t
 
 test('the information step\'s Next opens the next step once for two taps at once', async ({ page }) => {
   // A kept draft of a sale workshop whose information step is filled but for its photos.
-  const workshop = saleCategories.find((c) => c.type_key === 6)!;
-  const taipei = cities.find((c) => c.city_key === 1)!;
-  const draft = {
-    method: 3,
-    category: workshop,
-    contactPerson: '王大同（仲介）',
-    isExternalSource: false,
-    city: taipei,
-    dist: taipei.city_dist.find((d) => d.dist_key === 105)!,
-    street: streetsOf(105).find((st) => st.street_name === '忠孝東路四段')!,
-    title: '大安區挑高廠房',
-    type: workshop.subTypes[0],
-    number: '18',
-    floor: '1',
-    totalFloor: '3',
-    price: '2800',
-    ageStyle: 0,
-    age: '15',
-    ping: '120',
-  };
-  await openHub(page, 'korvel-agent-token', 'selling', { selling_drafts: JSON.stringify([draft]) });
+  await openHub(page, 'korvel-agent-token', 'selling', { selling_drafts: keptWorkshopDraft() });
   await toFirstStep(page, 6);
   const info = shownRoute(page, 'PostInfoRoute');
   await expect(info.getByTestId('post-info')).toBeVisible();

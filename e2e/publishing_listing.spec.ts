@@ -5,9 +5,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { rentCategories, saleCategories } from '../server/fixtures/categories';
-import { cities, metros, streetsOf } from '../server/fixtures/regions';
+import { metros } from '../server/fixtures/regions';
 import { appHeaders, callSigned } from '../server/testing';
 import { expect, seedStore, test, typeInto, type BackEnd } from './fixtures';
+import { category, keptDraft, keptWorkshopDraft } from './post_drafts';
 
 type Sent = { params: Record<string, string> };
 interface RouterWindow {
@@ -28,16 +29,7 @@ const rootNames = (page: Page) => page.evaluate(() => (window as unknown as Rout
 const picture = (name: string) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: readFileSync(`assets/images/${name}.png`) });
 const paramsOf = async (backEnd: BackEnd, path: string) => ((await backEnd.requests(path)) as Sent[]).map((r) => r.params);
 
-const taipei = cities.find((c) => c.city_key === 1)!;
-const daan = taipei.city_dist.find((d) => d.dist_key === 105)!;
-const zhongxiao = streetsOf(105).find((s) => s.street_name === '忠孝東路四段')!;
 const blueLine = metros.find((m) => m.metro_name === '板南線')!;
-const category = (tree: typeof rentCategories, key: number) => tree.find((c) => c.type_key === key)!;
-
-/** A draft kept on the device, its information step filled, as the category choice continues it. */
-function keptDraft(method: number, cat: (typeof rentCategories)[number], contactPerson: string, fields: Record<string, unknown>): string {
-  return JSON.stringify([{ method, category: cat, contactPerson, isExternalSource: false, city: taipei, dist: daan, street: zhongxiao, ...fields }]);
-}
 
 async function openWizard(page: Page, token: string, store: Record<string, string>): Promise<void> {
   await seedStore(page, { api_token: token, is_first_install: false, ...store });
@@ -170,20 +162,7 @@ test('a landlord takes a kept flat through the rules and the contact step, has t
 
 test("an agent publishes a sale workshop in two steps, then edits its price and photo order", async ({ page, backEnd, consoleErrors }) => {
   void consoleErrors;
-  const workshop = category(saleCategories, 6);
-  await openWizard(page, 'korvel-agent-token', {
-    selling_drafts: keptDraft(3, workshop, '王大同（仲介）', {
-      title: '大安區挑高廠房',
-      type: workshop.subTypes[0],
-      number: '18',
-      floor: '1',
-      totalFloor: '3',
-      price: '2800',
-      ageStyle: 0,
-      age: '15',
-      ping: '120',
-    }),
-  });
+  await openWizard(page, 'korvel-agent-token', { selling_drafts: keptWorkshopDraft() });
   const info = await continueDraft(page, 'selling', 6);
   await addPhotos(page, info, ['ic_add_photo', 'ic_ad_free']);
   await info.getByTestId('post-step-next').tap();
