@@ -48,6 +48,20 @@ export default tseslint.config(
     },
   },
   {
+    // Settings are read by name: the build writes only the named ones into the
+    // bundle, while `import.meta.env` as a whole carries every VITE_ variable.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[object.type="MetaProperty"][property.name="env"]:not(MemberExpression[computed=false] > MemberExpression.object)',
+          message: 'Read each build setting by its name (import.meta.env.VITE_...), never import.meta.env as a whole.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand their value to a callback named `use`; that is no React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

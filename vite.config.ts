@@ -2,7 +2,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { firstPaintMarkup, type LottieAnimation } from './scripts/lottie_first_paint.js';
+import { releaseSettingProblems, releaseSettingsMessage } from './scripts/release_settings.js';
+import { localPublicKey } from './scripts/ensure_keys.mjs';
+import { readDotenvValue } from './server/config.js';
 
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -65,11 +69,29 @@ function splashFirstPaint(): Plugin {
   };
 }
 
+/**
+ * A release build (VITE_RELEASE=1) stops, with the list of what is wrong,
+ * when a production setting it needs is missing, names this machine, or is
+ * the local back end's key or signing token.
+ */
+export function releaseSettingsCheck(): Plugin {
+  return {
+    name: 'korvel-release-settings',
+    apply: 'build',
+    configResolved(config) {
+      if ((config.env.VITE_RELEASE ?? '').trim() !== '1') return;
+      const apiToken = readDotenvValue(join(config.root, '.env.development'), 'VITE_DEFAULT_API_TOKEN');
+      const problems = releaseSettingProblems(config.env, { publicKey: localPublicKey(), apiToken });
+      if (problems.length > 0) throw new Error(releaseSettingsMessage(problems));
+    },
+  };
+}
+
 /** The browsers the bundle is written for (the bench's bare page uses the same). */
 export const buildTarget = 'es2022';
 
 export default defineConfig({
-  plugins: [react(), ionicSideEffectFree(), firebaseWebUnavailable(), splashFirstPaint()],
+  plugins: [react(), ionicSideEffectFree(), firebaseWebUnavailable(), splashFirstPaint(), releaseSettingsCheck()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -85,6 +107,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    globalSetup: ['scripts/vitest_global_setup.ts'],
     setupFiles: ['src/test_setup.ts'],
     // The users live in Taiwan: dates are read and written in their zone, so the
     // tests run there, and a test that hangs on the zone also tries another one.

@@ -60,9 +60,12 @@ const idleCapMs = 30_000;
 
 // ------------------------------------------------------------------ builds
 
-ensureKeys();
+// The bench's build talks to the local back end: it is given the local key
+// here, which no env file of the production mode holds, and is no release build.
+const localKeys = ensureKeys();
 console.log('building the release bundle and the bare Ionic page…');
 Object.assign(process.env, {
+  VITE_RSA_PUBLIC_KEY: localKeys.publicKey,
   VITE_API_URL_WWW: `http://127.0.0.1:${ports.api}`,
   VITE_NODE_API_URL_WWW: `http://127.0.0.1:${ports.chat}`,
   VITE_WEB_URL_WWW: `http://127.0.0.1:${ports.web}`,

@@ -1,9 +1,12 @@
 // Makes the RSA key pair that the app encrypts passwords with and the local
 // back end decrypts them with. Generated once per checkout and never committed:
 // the private key stays in .local/, the public key becomes the build setting
-// VITE_RSA_PUBLIC_KEY in .env.local, which Vite reads in every mode.
+// VITE_RSA_PUBLIC_KEY of the builds that talk to the local back end, in the
+// files of their own modes (.env.development.local, .env.e2e.local). A release
+// build reads neither: its key is the real server's. The unit tests are handed
+// the key by their global set-up.
 import { generateKeyPairSync } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,7 +14,37 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dir = join(root, '.local');
 const privatePath = join(dir, 'rsa_private.pem');
 const publicPath = join(dir, 'rsa_public.pem');
-const envPath = join(root, '.env.local');
+/** The modes whose builds talk to the local back end. */
+export const localKeyModes = ['development', 'e2e'];
+const setting = 'VITE_RSA_PUBLIC_KEY=';
+
+/** The env file of a mode's local settings. */
+export function localEnvPath(mode) {
+  return join(root, `.env.${mode}.local`);
+}
+
+/** The setting's line for a PEM, as an env file holds it. */
+export function keySettingLine(publicKey) {
+  return `${setting}"${publicKey.trim().replace(/\n/g, '\\n')}"`;
+}
+
+/** Writes `line` as the file's only key setting, keeping its other lines; removes the setting when `line` is none. */
+function putKeySetting(path, line) {
+  const current = existsSync(path) ? readFileSync(path, 'utf8') : '';
+  const kept = current.split('\n').filter((l) => l && !l.startsWith(setting));
+  const next = line ? [...kept, line] : kept;
+  if (next.length === 0) {
+    if (existsSync(path)) rmSync(path);
+    return;
+  }
+  const text = [...next, ''].join('\n');
+  if (text !== current) writeFileSync(path, text);
+}
+
+/** The local public key, or none before the first `ensureKeys`. */
+export function localPublicKey() {
+  return existsSync(publicPath) ? readFileSync(publicPath, 'utf8').trim() : undefined;
+}
 
 export function ensureKeys() {
   if (!existsSync(privatePath) || !existsSync(publicPath)) {
@@ -24,14 +57,14 @@ export function ensureKeys() {
     writeFileSync(privatePath, privateKey, { mode: 0o600 });
     writeFileSync(publicPath, publicKey);
   }
-  const publicKey = readFileSync(publicPath, 'utf8').trim();
-  const line = `VITE_RSA_PUBLIC_KEY="${publicKey.replace(/\n/g, '\\n')}"`;
-  const current = existsSync(envPath) ? readFileSync(envPath, 'utf8') : '';
-  if (!current.includes(line)) {
-    const kept = current.split('\n').filter((l) => l && !l.startsWith('VITE_RSA_PUBLIC_KEY='));
-    writeFileSync(envPath, [...kept, line, ''].join('\n'));
-  }
-  return { privatePath, publicPath };
+  const publicKey = localPublicKey();
+  const line = keySettingLine(publicKey);
+  for (const mode of localKeyModes) putKeySetting(localEnvPath(mode), line);
+  // Earlier checkouts kept the key in .env.local, which every mode reads,
+  // the release build included: it leaves there.
+  const shared = join(root, '.env.local');
+  if (existsSync(shared) && readFileSync(shared, 'utf8').split('\n').includes(line)) putKeySetting(shared, undefined);
+  return { privatePath, publicPath, publicKey };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,5 +1,8 @@
 // Build settings. Values come from the build environment (.env.* files or the
 // CI environment); nothing secret is committed. A missing value reads as ''.
+// Each setting is read by its own name: the build then writes only those
+// values into the bundle, where `import.meta.env` as a whole would carry every
+// VITE_ variable of the build's environment, read or not.
 
 function value(v: string | undefined): string {
   return (v ?? '').trim();
@@ -20,10 +23,9 @@ export interface ServerEnvironment {
   adminId: string;
 }
 
-const env = import.meta.env;
-const isE2E = value(env.VITE_E2E) === '1';
+const isE2E = value(import.meta.env.VITE_E2E) === '1';
 /** A release build for the store; made with VITE_RELEASE=1 in its environment, nothing else is one. */
-const isRelease = value(env.VITE_RELEASE) === '1';
+const isRelease = value(import.meta.env.VITE_RELEASE) === '1';
 
 // The end-to-end suite runs a local back end per test worker. The test build
 // is made once with the first worker's ports; each page names its own
@@ -42,11 +44,11 @@ function address(v: string | undefined): string {
 }
 
 const www: ServerEnvironment = {
-  apiUrl: address(env.VITE_API_URL_WWW),
-  nodeApiUrl: address(env.VITE_NODE_API_URL_WWW),
-  webUrl: address(env.VITE_WEB_URL_WWW),
-  shareUrl: address(env.VITE_SHARE_URL_WWW),
-  adminId: value(env.VITE_ADMIN_ID_WWW),
+  apiUrl: address(import.meta.env.VITE_API_URL_WWW),
+  nodeApiUrl: address(import.meta.env.VITE_NODE_API_URL_WWW),
+  webUrl: address(import.meta.env.VITE_WEB_URL_WWW),
+  shareUrl: address(import.meta.env.VITE_SHARE_URL_WWW),
+  adminId: value(import.meta.env.VITE_ADMIN_ID_WWW),
 };
 
 /** The three server environments; the production one (`www`) gives the defaults. */
@@ -55,18 +57,18 @@ export const serverEnvironments: Record<ServerType, ServerEnvironment> = {
   // The staging environment has its own API and web host but shares the
   // production chat server and service account.
   [ServerType.w0]: {
-    apiUrl: address(env.VITE_API_URL_W0),
+    apiUrl: address(import.meta.env.VITE_API_URL_W0),
     nodeApiUrl: www.nodeApiUrl,
-    webUrl: address(env.VITE_WEB_URL_W0),
-    shareUrl: address(env.VITE_SHARE_URL_W0),
+    webUrl: address(import.meta.env.VITE_WEB_URL_W0),
+    shareUrl: address(import.meta.env.VITE_SHARE_URL_W0),
     adminId: www.adminId,
   },
   [ServerType.dev]: {
-    apiUrl: address(env.VITE_API_URL_DEV),
-    nodeApiUrl: address(env.VITE_NODE_API_URL_DEV),
-    webUrl: address(env.VITE_WEB_URL_DEV),
-    shareUrl: address(env.VITE_SHARE_URL_DEV),
-    adminId: value(env.VITE_ADMIN_ID_DEV),
+    apiUrl: address(import.meta.env.VITE_API_URL_DEV),
+    nodeApiUrl: address(import.meta.env.VITE_NODE_API_URL_DEV),
+    webUrl: address(import.meta.env.VITE_WEB_URL_DEV),
+    shareUrl: address(import.meta.env.VITE_SHARE_URL_DEV),
+    adminId: value(import.meta.env.VITE_ADMIN_ID_DEV),
   },
 };
 
@@ -82,20 +84,20 @@ export function serverTypeOfApiUrl(apiUrl: string): ServerType {
 
 export const settings = {
   /** The signing token shared with the server, used while nobody is signed in. */
-  defaultApiToken: value(env.VITE_DEFAULT_API_TOKEN),
+  defaultApiToken: value(import.meta.env.VITE_DEFAULT_API_TOKEN),
   /** PEM of the server's RSA public key for password encryption. */
-  rsaPublicKey: value(env.VITE_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
-  telegramBotToken: value(env.VITE_TG_BOT_TOKEN),
-  telegramChatId: value(env.VITE_TG_CHAT_ID),
-  telegramApiBase: address(env.VITE_TG_API_BASE),
-  adjustAppToken: value(env.VITE_ADJUST_APP_TOKEN),
+  rsaPublicKey: value(import.meta.env.VITE_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
+  telegramBotToken: value(import.meta.env.VITE_TG_BOT_TOKEN),
+  telegramChatId: value(import.meta.env.VITE_TG_CHAT_ID),
+  telegramApiBase: address(import.meta.env.VITE_TG_API_BASE),
+  adjustAppToken: value(import.meta.env.VITE_ADJUST_APP_TOKEN),
   /** The attribution events of a seller's and of a buyer's registration. */
-  registerSellerEventToken: value(env.VITE_ADJUST_EVENT_REGISTER_SELLER),
-  registerBuyerEventToken: value(env.VITE_ADJUST_EVENT_REGISTER_BUYER),
+  registerSellerEventToken: value(import.meta.env.VITE_ADJUST_EVENT_REGISTER_SELLER),
+  registerBuyerEventToken: value(import.meta.env.VITE_ADJUST_EVENT_REGISTER_BUYER),
   /** The LINE friend-link address; a LINE account follows it. */
-  lineFriendUrl: value(env.VITE_LINE_FRIEND_URL) || 'https://line.me/ti/p/~',
+  lineFriendUrl: value(import.meta.env.VITE_LINE_FRIEND_URL) || 'https://line.me/ti/p/~',
   /** Hosts of the app's own environments, trusted for in-app web pages. */
-  ownHosts: value(env.VITE_OWN_HOSTS)
+  ownHosts: value(import.meta.env.VITE_OWN_HOSTS)
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => h.length > 0),
@@ -105,16 +107,16 @@ export const settings = {
    * Development and test builds also load plain http from the app's own hosts
    * (the local back end); a release build never does, whatever it is given.
    */
-  allowsPlainHttpOnOwnHosts: !isRelease && value(env.VITE_PLAIN_HTTP_OWN_HOSTS) === '1',
+  allowsPlainHttpOnOwnHosts: !isRelease && value(import.meta.env.VITE_PLAIN_HTTP_OWN_HOSTS) === '1',
   /** The test build used by the end-to-end suite; exposes scriptable fakes. */
   isE2E,
   /** The key of the native map on the device. */
-  googleMapsApiKey: value(env.VITE_GOOGLE_MAPS_API_KEY),
+  googleMapsApiKey: value(import.meta.env.VITE_GOOGLE_MAPS_API_KEY),
   /** The tiles of the browser build's map, with "{z}", "{x}" and "{y}" in it; no tiles without it. */
-  mapTileUrl: address(env.VITE_MAP_TILE_URL),
+  mapTileUrl: address(import.meta.env.VITE_MAP_TILE_URL),
   /**
    * Developer tools (the server switch on the sign-in screen): only in builds
    * made with VITE_DEVELOPER_TOOLS=1, and never in a release build.
    */
-  developerTools: !isRelease && value(env.VITE_DEVELOPER_TOOLS) === '1',
+  developerTools: !isRelease && value(import.meta.env.VITE_DEVELOPER_TOOLS) === '1',
 };
