@@ -9,6 +9,11 @@ import { locator } from './locator';
 import { StorageService } from './storage_service';
 import type { SystemInfoService } from './system_info_service';
 import { buildReport, cutMark, maxReportLength, multipartBodyText, reportSections, TGLogger } from './tg_logger';
+import { InitApi } from './api/init_api';
+import { ProfileApi } from './api/profile_api';
+import { RegisterApi } from './api/register_api';
+
+vi.mock('../platform/google_sign_in', () => ({ firebaseIdToken: async () => 'id-token-secret' }));
 
 const device = { type: 'Android', model: 'M', uuid: 'U', os: '14', locale: 'zh_TW', packageName: 'p', version: '1.0' };
 
@@ -121,6 +126,56 @@ describe('report text', () => {
         .map((label, i) => `${label}\n${values[i]}`)
         .join('\n\n'),
     );
+  });
+});
+
+describe('credentials of every routine that sends them', () => {
+  /** Runs the routine against a pipeline whose first attempt fails; gives the request sent and the report. */
+  async function failOnce(routine: () => Promise<unknown>): Promise<{ sent: URLSearchParams; report: string }> {
+    const storage = await StorageService.getInstance({
+      loadAll: async () => new Map([['api_token', 'login-secret'], ['push_token', 'push-secret-7f2c']]),
+      set: async () => {},
+      remove: async () => {},
+    });
+    locator.registerSingleton('StorageService', storage);
+    locator.registerSingleton('SystemInfoService', device as SystemInfoService);
+    const sent: HttpRequest[] = [];
+    const reports: HttpError[] = [];
+    const transport = async (request: HttpRequest): Promise<HttpResponse> => {
+      sent.push(request);
+      if (sent.length === 1) return { status: 502, data: 'Bad Gateway', headers: {} };
+      return { status: 200, data: { returncode: 1, data: { api_token: 'new-login' } }, headers: {} };
+    };
+    locator.registerSingleton('ApiService', ApiService.getInstance({ transport, sleep: async () => {}, reportError: (e) => reports.push(e) }));
+    await routine().catch(() => undefined);
+    expect(reports).toHaveLength(1);
+    return { sent: new URLSearchParams(String(sent[0].body)), report: buildReport(reportSections(reports[0])) };
+  }
+
+  it.each<[string, () => Promise<unknown>, string[], string]>([
+    ['password sign-in', () => RegisterApi.login('0912000111', 'pw-plain'), ['password', 'pushToken'], 'mobile: 0912000111'],
+    ['quick sign-in', () => RegisterApi.quickLogin(), ['pushToken'], 'Body:\n{}'],
+    [
+      'registration',
+      () => RegisterApi.register({ mobile: '0912000222', password: 'pw-plain', code: '4321', lastName: '王', firstName: '小明', gender: '1', isSeller: true } as Parameters<typeof RegisterApi.register>[0]),
+      ['password', 'code', 'pushToken'],
+      'last_nm: 王',
+    ],
+    ['quick registration', () => RegisterApi.quickRegister('王', '小明', '1', '2'), ['pushToken'], 'first_nm: 小明'],
+    ['password recovery', () => RegisterApi.forgotPwd('0912000333', 'pw-plain', '9876'), ['password', 'code'], 'mobile: 0912000333'],
+    ['push-token upload', () => InitApi.updatePushToken('push-secret-7f2c'), ['pushToken'], 'Body:\n{}'],
+    ['password change', () => ProfileApi.profileEdit('password', 'rsa-of-new-password'), ['val'], 'column: password'],
+    ['mobile binding', () => ProfileApi.setMobile('0912000444', '2468', 'rsa-of-password'), ['code', 'password'], 'mobile: 0912000444'],
+    ['account link', () => ProfileApi.bindingAccount('google', 'uid-secret'), ['uid'], 'type: google'],
+  ])('%s: the report holds none of them', async (_, routine, secretFields, kept) => {
+    const { sent, report } = await failOnce(routine);
+    const secrets = [...secretFields, 'token'].map((field) => sent.get(field) ?? '');
+    // The fields were sent, with values the report must not hold, beside the login token and ID token.
+    expect(secrets.every((v) => v.length > 0)).toBe(true);
+    for (const secret of [...secrets, 'login-secret', 'push-secret-7f2c', 'id-token-secret', 'pw-plain']) {
+      expect(report.includes(secret), secret).toBe(false);
+    }
+    expect(report).toContain(kept);
   });
 });
 

@@ -16,8 +16,11 @@ export const cutMark = '…[cut]';
 
 /** Headers that carry credentials or identify the user's accounts. */
 const secretHeaders = new Set(['logintoken', 'devicetoken', 'googleid', 'appleid', 'firebaseidtoken']);
-/** Parameters that carry credentials: signature, passwords, SMS codes, account and identity numbers. */
-const secretParams = new Set(['token', 'password', 'code', 'uid', 'idCard']);
+/**
+ * Parameters that carry credentials: signature, passwords, SMS codes, the push
+ * token (also sent as the DEVICETOKEN header), account and identity numbers.
+ */
+const secretParams = new Set(['token', 'password', 'code', 'pushToken', 'uid', 'idCard']);
 
 type Entries = Array<[string, unknown]>;
 

@@ -90,6 +90,14 @@ export function headerValue(value: string): string {
   return value.replace(/^[\t\n\r ]+|[\t\n\r ]+$/g, '');
 }
 
+/**
+ * A text field as a multipart body carries it: every line break (CR, LF or
+ * CRLF) written as CRLF, as browsers and the device's client write them.
+ */
+export function multipartFieldText(value: string): string {
+  return value.replace(/\r\n|\r|\n/g, '\r\n');
+}
+
 const methods: Record<RequestType, HttpMethod> = {
   [RequestType.get]: 'GET',
   [RequestType.post]: 'POST',
@@ -135,6 +143,11 @@ export class ApiService {
     let signed: Record<string, string> | undefined;
     if (method !== RequestType.put) {
       signed = { ...(params ?? {}) };
+      // The parameters of a multipart post become text fields, whose line
+      // breaks arrive as CRLF: they are signed as the server will read them.
+      if (method === RequestType.post && data instanceof FormData) {
+        for (const [key, value] of Object.entries(signed)) if (typeof value === 'string') signed[key] = multipartFieldText(value);
+      }
       signed.token = await this.genMd5Token(signed, headers);
     }
 
