@@ -1,6 +1,7 @@
 // The system share sheet, for a text or for a picture. A picture is fetched
-// from its address and written to "share_file.jpg" in the app's own files
-// (replacing the last one) before it is handed over. On the device the share
+// from its address and written to "shared/share_file.jpg" in the app's own
+// files (replacing the last one) before it is handed over; "shared/" is the
+// one folder of those files that the Android FileProvider lets other apps read. On the device the share
 // and file-system plugins do this; the browser build uses Web Share where the
 // browser has it and otherwise puts the text, or the picture's address, on the
 // clipboard.
@@ -9,6 +10,8 @@ import { platformSlot } from './platform_slot';
 import { clipboardPlatform } from './clipboard';
 
 export const shareFileName = 'share_file.jpg';
+/** The folder of the app's files that the share sheet may hand to other apps (android/app/src/main/res/xml/file_paths.xml). */
+export const shareFolder = 'shared';
 
 export interface SharePlatform {
   shareText(text: string): Promise<void>;
@@ -40,7 +43,7 @@ class DeviceShare implements SharePlatform {
     if (reply.status < 200 || reply.status >= 300 || typeof reply.data !== 'string') {
       throw new Error(`picture not fetched (${reply.status}): ${url}`);
     }
-    const written = await Filesystem.writeFile({ path: shareFileName, data: reply.data, directory: Directory.Data });
+    const written = await Filesystem.writeFile({ path: `${shareFolder}/${shareFileName}`, data: reply.data, directory: Directory.Data, recursive: true });
     return written.uri;
   }
 
