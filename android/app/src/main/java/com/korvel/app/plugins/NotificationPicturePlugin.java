@@ -22,9 +22,6 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 @CapacitorPlugin(name = "KorvelNotificationPicture")
 public class NotificationPicturePlugin extends Plugin {
 
-    /** Large icons are drawn at 64 dp; anything bigger only costs memory. */
-    private static final int MAX_SIDE_PX = 256;
-
     @PluginMethod
     public void setLargeIcon(PluginCall call) {
         Integer id = call.getInt("id");
@@ -33,12 +30,31 @@ public class NotificationPicturePlugin extends Plugin {
             call.reject("id and data are required");
             return;
         }
-        Bitmap picture;
+        byte[] bytes;
         try {
-            byte[] bytes = Base64.decode(data, Base64.DEFAULT);
-            picture = BitmapFactory.decodeByteArray(bytes, 0, bytes.length);
+            bytes = Base64.decode(data, Base64.DEFAULT);
         } catch (IllegalArgumentException error) {
             call.reject("The picture is not Base64", error);
+            return;
+        }
+        // The bounds first: the pixels are decoded only sampled down to about
+        // the icon's size, and not at all when there are too many of them.
+        BitmapFactory.Options bounds = new BitmapFactory.Options();
+        bounds.inJustDecodeBounds = true;
+        BitmapFactory.decodeByteArray(bytes, 0, bytes.length, bounds);
+        int sample = PictureSampling.sampleSize(bounds.outWidth, bounds.outHeight, PictureSampling.MAX_SIDE_PX);
+        String refusal = PictureSampling.refusal(bounds.outWidth, bounds.outHeight, sample);
+        if (refusal != null) {
+            call.reject(refusal);
+            return;
+        }
+        BitmapFactory.Options decode = new BitmapFactory.Options();
+        decode.inSampleSize = sample;
+        Bitmap picture;
+        try {
+            picture = BitmapFactory.decodeByteArray(bytes, 0, bytes.length, decode);
+        } catch (OutOfMemoryError error) {
+            call.reject("The picture does not fit in memory");
             return;
         }
         if (picture == null) {
@@ -64,10 +80,10 @@ public class NotificationPicturePlugin extends Plugin {
         int width = picture.getWidth();
         int height = picture.getHeight();
         int side = Math.max(width, height);
-        if (side <= MAX_SIDE_PX) {
+        if (side <= PictureSampling.MAX_SIDE_PX) {
             return picture;
         }
-        float scale = (float) MAX_SIDE_PX / side;
+        float scale = (float) PictureSampling.MAX_SIDE_PX / side;
         int w = Math.max(1, Math.round(width * scale));
         int h = Math.max(1, Math.round(height * scale));
         return Bitmap.createScaledBitmap(picture, w, h, true);
