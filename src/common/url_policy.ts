@@ -7,6 +7,7 @@
 // the app only web addresses are handed on, and from text that members or
 // outside sources wrote also e-mail addresses. Anything else is dropped.
 import { serverEnvironments, settings } from './settings';
+import type { WebPageHosts } from '../platform/in_app_web_view';
 
 export enum UrlTarget {
   /** The in-app web page: the app's own hosts only. */
@@ -65,6 +66,16 @@ export function isUrlAllowed(url: string, target: UrlTarget, hosts: ReadonlySet<
   }
   if (!allowed) console.debug(`url dropped (${target}): ${url}`);
   return allowed;
+}
+
+/**
+ * The rule of `UrlTarget.inApp` as the device's web view applies it to every
+ * main-frame request of the in-app page: https on the app's own hosts, and
+ * plain http on them only where the build allows it.
+ */
+export function inAppPageHosts(hosts: ReadonlySet<string> = ownHosts()): WebPageHosts {
+  const all = [...hosts].sort();
+  return { https: all, http: settings.allowsPlainHttpOnOwnHosts ? [...all] : [] };
 }
 
 /**

@@ -14,17 +14,27 @@ export interface WebViewSession {
   close(): void;
 }
 
+/**
+ * The hosts whose pages the view may show in its main frame, by scheme. The
+ * device's view holds every main-frame request to them, also those that never
+ * reach `onNavigate` (a form's POST, a redirect after one).
+ */
+export interface WebPageHosts {
+  https: string[];
+  http: string[];
+}
+
 export interface InAppWebViewPlatform {
   /** Clears the cookies of the app's web views. */
   clearCookies(): Promise<void>;
   /** A view in `box`'s place; `onNavigate` hears each navigation the page asks for, which does not happen by itself. */
-  open(box: HTMLElement, onNavigate: (url: string) => void): WebViewSession;
+  open(box: HTMLElement, onNavigate: (url: string) => void, pages: WebPageHosts): WebViewSession;
 }
 
 // ------------------------------------------------------------ device
 
 interface KorvelWebViewPlugin {
-  open(options: { x: number; y: number; width: number; height: number }): Promise<void>;
+  open(options: { x: number; y: number; width: number; height: number; httpsHosts: string[]; httpHosts: string[] }): Promise<void>;
   load(options: { url: string }): Promise<void>;
   close(): Promise<void>;
   clearCookies(): Promise<void>;
@@ -38,10 +48,17 @@ class NativeWebView implements InAppWebViewPlatform {
     await nativeWebView.clearCookies();
   }
 
-  open(box: HTMLElement, onNavigate: (url: string) => void): WebViewSession {
+  open(box: HTMLElement, onNavigate: (url: string) => void, pages: WebPageHosts): WebViewSession {
     const r = box.getBoundingClientRect();
     // Calls are queued in order: the view exists before the first page is asked for.
-    let queue: Promise<unknown> = nativeWebView.open({ x: r.left, y: r.top, width: r.width, height: r.height });
+    let queue: Promise<unknown> = nativeWebView.open({
+      x: r.left,
+      y: r.top,
+      width: r.width,
+      height: r.height,
+      httpsHosts: pages.https,
+      httpHosts: pages.http,
+    });
     const listening = nativeWebView.addListener('navigation', (e) => onNavigate(e.url));
     const then = (step: () => Promise<unknown>) => {
       queue = queue.then(step).catch((e) => console.debug(`web view: ${String(e)}`));

@@ -7,6 +7,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { inAppWebViewPlatform } from '../../../platform/in_app_web_view';
 import { openExternalUrl } from '../../../platform/open_url';
 import { linkService, storageService } from '../../../services/locator';
+import { inAppPageHosts } from '../../../common/url_policy';
 import { BackAppBar } from '../../../widgets/back_app_bar';
 import { ImageAsset } from '../../../widgets/image_asset';
 import { openWebPage } from './open_web_page';
@@ -19,7 +20,7 @@ function WebPageView({ url }: { url: string }): ReactElement {
     const el = box.current;
     if (!el) return;
     const apiUrl = storageService().apiUrl;
-    const session = inAppWebViewPlatform().open(el, (target) => follow(target));
+    const session = inAppWebViewPlatform().open(el, (target) => follow(target), inAppPageHosts());
     function follow(target: string): void {
       const next = webNavigationOf(target, apiUrl);
       if (next.kind === 'load') session.load(next.url);

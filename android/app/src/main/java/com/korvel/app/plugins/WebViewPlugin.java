@@ -1,21 +1,29 @@
 package com.korvel.app.plugins;
 
 import android.annotation.SuppressLint;
+import android.graphics.Bitmap;
 import android.graphics.Color;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.CookieManager;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebResourceRequest;
+import android.webkit.WebResourceResponse;
 import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.FrameLayout;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.ByteArrayInputStream;
+import java.util.ArrayList;
+import java.util.HashMap;
+import java.util.List;
+import org.json.JSONException;
 
 /**
  * The in-app web page's view: a web view laid over the app's page, in the box
@@ -23,13 +31,19 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * one the shown page asks for in its main frame (a link, a form, a script, a
  * redirect) is stopped and reported to the app as a "navigation" event, and
  * the app shows a page only through load(); a navigation that a frame inside
- * the page asks for is stopped without a report. JavaScript runs; files,
- * content URIs and new windows do not.
+ * the page asks for is stopped without a report. Android asks nothing before a
+ * form's POST or a redirect that follows one, so every main-frame request is
+ * also held to the hosts the app hands over in open() (WebNavigationPolicy):
+ * a refused one is answered here without going out, and a page that starts on
+ * a refused address all the same is stopped and replaced by a blank page.
+ * JavaScript runs; files, content URIs and new windows do not.
  */
 @CapacitorPlugin(name = "KorvelWebView")
 public class WebViewPlugin extends Plugin {
 
     private WebView view;
+    /** Read by the web view's request thread as well. */
+    private volatile WebNavigationPolicy policy = WebNavigationPolicy.none();
 
     @PluginMethod
     public void open(PluginCall call) {
@@ -41,8 +55,16 @@ public class WebViewPlugin extends Plugin {
             call.reject("x, y, width and height are required");
             return;
         }
+        WebNavigationPolicy pages;
+        try {
+            pages = new WebNavigationPolicy(texts(call.getArray("httpsHosts")), texts(call.getArray("httpHosts")));
+        } catch (JSONException error) {
+            call.reject("httpsHosts and httpHosts must be lists of texts", error);
+            return;
+        }
         getActivity().runOnUiThread(() -> {
             removeView();
+            policy = pages;
             float density = getContext().getResources().getDisplayMetrics().density;
             WebView web = makeView();
             FrameLayout.LayoutParams box = new FrameLayout.LayoutParams(
@@ -94,6 +116,17 @@ public class WebViewPlugin extends Plugin {
         });
     }
 
+    private static List<String> texts(JSArray array) throws JSONException {
+        List<String> list = new ArrayList<>();
+        if (array == null) {
+            return list;
+        }
+        for (int i = 0; i < array.length(); i++) {
+            list.add(array.getString(i));
+        }
+        return list;
+    }
+
     @Override
     protected void handleOnDestroy() {
         removeView();
@@ -121,6 +154,26 @@ public class WebViewPlugin extends Plugin {
                     notifyListeners("navigation", event);
                 }
                 return true;
+            }
+
+            @Override
+            public WebResourceResponse shouldInterceptRequest(WebView web, WebResourceRequest request) {
+                String url = request.getUrl().toString();
+                if (request.isForMainFrame() && !WebNavigationPolicy.BLANK_PAGE.equals(url) && !policy.allows(url)) {
+                    // Nothing goes out (a form's fields included); "no content"
+                    // leaves the page that asked for it on screen.
+                    return new WebResourceResponse("text/plain", "utf-8", 204, "No Content", new HashMap<>(), new ByteArrayInputStream(new byte[0]));
+                }
+                return null;
+            }
+
+            @Override
+            public void onPageStarted(WebView web, String url, Bitmap favicon) {
+                super.onPageStarted(web, url, favicon);
+                if (!WebNavigationPolicy.BLANK_PAGE.equals(url) && !policy.allows(url)) {
+                    web.stopLoading();
+                    web.loadUrl(WebNavigationPolicy.BLANK_PAGE);
+                }
             }
 
             @Override
