@@ -10,16 +10,16 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dir = join(root, '.local');
-const privatePath = join(dir, 'rsa_private.pem');
-const publicPath = join(dir, 'rsa_public.pem');
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const keyDir = (root) => join(root, '.local');
+const privateKeyFile = (root) => join(keyDir(root), 'rsa_private.pem');
+const publicKeyFile = (root) => join(keyDir(root), 'rsa_public.pem');
 /** The modes whose builds talk to the local back end. */
 export const localKeyModes = ['development', 'e2e'];
 const setting = 'VITE_RSA_PUBLIC_KEY=';
 
 /** The env file of a mode's local settings. */
-export function localEnvPath(mode) {
+export function localEnvPath(mode, root = repoRoot) {
   return join(root, `.env.${mode}.local`);
 }
 
@@ -42,13 +42,17 @@ function putKeySetting(path, line) {
 }
 
 /** The local public key, or none before the first `ensureKeys`. */
-export function localPublicKey() {
+export function localPublicKey(root = repoRoot) {
+  const publicPath = publicKeyFile(root);
   return existsSync(publicPath) ? readFileSync(publicPath, 'utf8').trim() : undefined;
 }
 
-export function ensureKeys() {
+/** Makes the key pair of a checkout (`root`, this one by default) when it has none, and writes the settings. */
+export function ensureKeys(root = repoRoot) {
+  const privatePath = privateKeyFile(root);
+  const publicPath = publicKeyFile(root);
   if (!existsSync(privatePath) || !existsSync(publicPath)) {
-    mkdirSync(dir, { recursive: true });
+    mkdirSync(keyDir(root), { recursive: true });
     const { publicKey, privateKey } = generateKeyPairSync('rsa', {
       modulusLength: 4096,
       publicKeyEncoding: { type: 'spki', format: 'pem' },
@@ -57,9 +61,9 @@ export function ensureKeys() {
     writeFileSync(privatePath, privateKey, { mode: 0o600 });
     writeFileSync(publicPath, publicKey);
   }
-  const publicKey = localPublicKey();
+  const publicKey = localPublicKey(root);
   const line = keySettingLine(publicKey);
-  for (const mode of localKeyModes) putKeySetting(localEnvPath(mode), line);
+  for (const mode of localKeyModes) putKeySetting(localEnvPath(mode, root), line);
   // Earlier checkouts kept the key in .env.local, which every mode reads,
   // the release build included: it leaves there.
   const shared = join(root, '.env.local');
