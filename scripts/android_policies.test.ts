@@ -25,9 +25,10 @@ function runJava(main: string, ...args: string[]): string {
   return execFileSync('java', ['-cp', work, `com.korvel.app.plugins.${main}`, ...args], { encoding: 'utf8' });
 }
 
+// javac takes a few seconds on an idle machine, many more on a loaded one.
 beforeAll(() => {
   if (hasJdk) execFileSync('javac', ['-d', work, '-Xlint:all', '-Werror', ...sources]);
-});
+}, 120_000);
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 describe.skipIf(!hasJdk)('plain-Java policies of the Android layer', () => {

@@ -29,7 +29,8 @@ describe('ensureKeys', () => {
     writeFileSync(join(root, '.env.local'), `${line}\n`);
     ensureKeys(root);
     expect(text('.env.local')).toBeUndefined();
-  });
+    // A 4096-bit key pair takes a while on a loaded machine.
+  }, 120_000);
 
   it('leaves a key of another origin in .env.local alone', () => {
     writeFileSync(join(root, '.env.local'), 'VITE_RSA_PUBLIC_KEY="someone else\'s"\n');

@@ -13,6 +13,8 @@ import { isLoopbackHost, releaseSettingProblems } from './release_settings';
 const root = join(import.meta.dirname, '..');
 const viteBin = join(root, 'node_modules/vite/bin/vite.js');
 const work = mkdtempSync(join(tmpdir(), 'korvel-release-'));
+/** A build takes seconds on an idle machine, many more on a loaded one. */
+const buildTimeoutMs = 180_000;
 
 /** The environment of this process without any build setting or test switch of its own. */
 function bareEnv(): NodeJS.ProcessEnv {
@@ -55,7 +57,7 @@ let localKey = '';
 
 beforeAll(() => {
   localKey = ensureKeys().publicKey;
-});
+}, buildTimeoutMs);
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -76,7 +78,7 @@ describe('a release build', () => {
     expect(bundle.includes('https://api.korvel-release.test')).toBe(true);
     const found = [probe, e2eKey, 'VITE_PROBE_PRIVATE', keyLine(localKey), 'korvel-local-signing-token', '127.0.0.1:87'].filter((v) => bundle.includes(v));
     expect(found).toEqual([]);
-  });
+  }, buildTimeoutMs);
 
   it('stops with its message when a production setting is missing, names this machine or is the local key', () => {
     const made = build({ ...production, VITE_NODE_API_URL_WWW: 'http://127.0.0.1:8711', VITE_DEFAULT_API_TOKEN: '', VITE_RSA_PUBLIC_KEY: localKey.replace(/\n/g, '\\n') }, join(work, 'refused'));
@@ -85,7 +87,7 @@ describe('a release build', () => {
     expect(made.output).toContain('VITE_DEFAULT_API_TOKEN (the signing token shared with the server) is not set');
     expect(made.output).toContain('VITE_NODE_API_URL_WWW points at this machine (127.0.0.1)');
     expect(made.output).toContain("VITE_RSA_PUBLIC_KEY is the local back end's key");
-  });
+  }, buildTimeoutMs);
 });
 
 describe('release settings', () => {
