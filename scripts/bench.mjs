@@ -32,6 +32,7 @@ import { browserAppUserAgent } from '../server/core/signature.ts';
 import { defaultApiToken, portFromEnv } from '../server/config.ts';
 import { startServer } from '../server/main.ts';
 import { benchLobby, benchTaps } from './bench_lobby.mjs';
+import { benchThread } from './bench_thread.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const portBase = portFromEnv('KORVEL_BENCH_PORT_BASE', 8790);
@@ -370,6 +371,7 @@ const browser = await chromium.launch({
 const results = { app: [], bare: [] };
 let lobbyReport = () => {};
 let tapsReport = () => {};
+let threadReport = () => {};
 try {
   console.log(`loading: 1 warm-up and ${runs} cold loads each, app and bare page in turn (CPU ×4, 390x844)…`);
   await load(browser, 'app');
@@ -380,6 +382,7 @@ try {
   }
   lobbyReport = await benchLobby({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, barePagePort: ports.bareFirstScreen, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
   tapsReport = await benchTaps({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, bareUrl: `http://127.0.0.1:${ports.bare}/`, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
+  threadReport = await benchThread({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, apiOrigin: backEnd.origins.api, userAgent: browserAppUserAgent, runs: Math.min(runs, 3) });
 } finally {
   await browser.close();
   for (const s of statics) s.close();
@@ -463,6 +466,7 @@ console.log('\naims');
 for (const aim of aims) console.log(`  ${aim.met ? 'met   ' : 'MISSED'} ${aim.text}: ${aim.value}`);
 lobbyReport();
 tapsReport();
+threadReport();
 
 if (existsSync(join(root, 'scripts/bench_models.ts'))) {
   console.log('');
