@@ -10,6 +10,7 @@ import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lockPortrait, observeAppLifecycle } from './platform/app_lifecycle';
 import { enableMouseDragScroll } from './platform/mouse_drag_scroll';
+import { enableKeyActivation } from './widgets/key_activation';
 import { showDarkStatusBarIcons } from './platform/system_bars';
 import { AppRouterView } from './router/app_router_view';
 import { DialogHost } from './widgets/dialog_host';
@@ -39,8 +40,14 @@ export function App() {
   useEffect(() => {
     document.title = 'Korvel';
     void showDarkStatusBarIcons().catch((e: unknown) => console.debug(String(e)));
+    // Enter and Space press the controls drawn as plain elements.
+    const stopKeys = enableKeyActivation();
     // The app's scroll behaviour: a mouse drag scrolls as a finger does.
-    return enableMouseDragScroll();
+    const stopDrag = enableMouseDragScroll();
+    return () => {
+      stopKeys();
+      stopDrag();
+    };
   }, []);
   return (
     <IonApp>

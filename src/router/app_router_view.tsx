@@ -21,6 +21,7 @@ import { alertService, locator, routerService, toastService } from '../services/
 import type { AlertService } from '../services/alert_service';
 import type { ToastService } from '../services/toast_service';
 import type { AppRouter, NavStack, RouteEntry } from './app_router';
+import { CoveredLayers } from './covered_layers';
 import { aheadPageClass, whenFirstContentShown } from './first_content';
 import { entryLoading, RouteFrame } from './route_frame';
 import { lazyPage, preloadAllWhenIdle } from './route_info';
@@ -390,6 +391,10 @@ declare global {
 export function AppRouterView(): ReactElement {
   const router = routerService();
   useBackKey(router);
+  useEffect(() => {
+    const root = document.querySelector('ion-app');
+    return root ? new CoveredLayers(root).start() : undefined;
+  }, []);
   useEffect(() => {
     // The end-to-end build drives routes from the test; production drops this.
     if (import.meta.env.VITE_E2E === '1') {

@@ -30,6 +30,19 @@ export function sheetEnterAnimation(
 }
 
 /**
+ * Names a modal's dialog for a screen reader by the title it shows: the value
+ * of a `data-modal-name` inside it, else its app bar's title or first heading,
+ * else the title of an options sheet.
+ */
+export function nameByTitle(modal: HTMLIonModalElement): void {
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (!dialog) return;
+  const marked = modal.querySelector('[data-modal-name]')?.getAttribute('data-modal-name');
+  const title = marked ?? modal.querySelector('ion-title, h1, h2, h3, .korvel-options-sheet-title')?.textContent?.trim();
+  if (title) dialog.setAttribute('aria-label', title);
+}
+
+/**
  * Ionic takes a modal's element out of the document right after its dismissal
  * event, and the modal's component unmounts a moment later: React must still
  * find the element where it put it. So the first removal after the dismissal

@@ -5,7 +5,7 @@
 import { IonModal } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { AppRouter, RouteEntry } from './app_router';
-import { justDismissed, sheetEnterAnimation, useModalElement } from './modal_support';
+import { justDismissed, nameByTitle, sheetEnterAnimation, useModalElement } from './modal_support';
 import { RouteFrame } from './route_frame';
 
 /** One sheet, full-screen dialog or page above an overlay. */
@@ -22,16 +22,22 @@ export function RouteModal({ router, entry }: { router: AppRouter; entry: RouteE
       data-route-modal={entry.name}
       breakpoints={sheet ? [0, 1] : undefined}
       initialBreakpoint={sheet ? 1 : undefined}
-      handle={sheet}
+      // A sheet's handle only shows that it can be dragged down (a tap on it does nothing): a
+      // picture of our own, left out of the accessibility tree, stands in for Ionic's button.
+      handle={false}
       backdropDismiss={sheet}
       showBackdrop={sheet}
       enterAnimation={sheet ? sheetEnterAnimation : undefined}
-      onDidPresent={() => router.overlayPresented(entry)}
+      onDidPresent={(ev) => {
+        nameByTitle(ev.target as HTMLIonModalElement);
+        router.overlayPresented(entry);
+      }}
       onDidDismiss={(ev) => {
         justDismissed.add(ev.target as Element);
         router.overlayDismissed(entry);
       }}
     >
+      {sheet && <div className="korvel-sheet-handle" aria-hidden="true" />}
       <RouteFrame entry={entry} />
     </IonModal>
   );

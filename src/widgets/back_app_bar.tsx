@@ -9,6 +9,7 @@ import { routerService } from '../services/locator';
 import { ImageAsset } from './image_asset';
 import './widgets.css';
 import './app_bar.css';
+import { tr } from '../i18n';
 
 /** Pops the innermost stack (the nested flow of the top root route when it has one). */
 export function popFromAppBar(): void {
@@ -58,7 +59,7 @@ export function BackAppBar({ title, actions, backgroundColor, centerTitle = true
   return (
     <AppBarFrame
       icon={isProduct ? 'ic_nav_back' : 'ic_nav_back_2'}
-      label="back"
+      label={tr('Korvel_string00005113')}
       testId="app-bar-back"
       title={title}
       actions={actions}

@@ -29,6 +29,8 @@ export function BannerCarousel({ banners, onOpenUrl }: BannerCarouselProps): Rea
           return (
             <BannerCard
               banner={banner}
+              index={i}
+              count={banners.length}
               onTap={() => {
                 const url = bannerLink(banner);
                 if (url) onOpenUrl(url);

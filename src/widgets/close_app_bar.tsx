@@ -2,6 +2,7 @@
 // button in front, which pops like the back button.
 import type { ReactElement, ReactNode } from 'react';
 import { AppBarFrame } from './back_app_bar';
+import { tr } from '../i18n';
 
 export interface CloseAppBarProps {
   title: string;
@@ -13,5 +14,5 @@ export interface CloseAppBarProps {
 }
 
 export function CloseAppBar({ title, actions, centerTitle, onClose }: CloseAppBarProps): ReactElement {
-  return <AppBarFrame icon="ic_nav_close" label="close" testId="app-bar-close" title={title} actions={actions} centerTitle={centerTitle} onLeading={onClose} />;
+  return <AppBarFrame icon="ic_nav_close" label={tr('Korvel_string00005108')} testId="app-bar-close" title={title} actions={actions} centerTitle={centerTitle} onLeading={onClose} />;
 }

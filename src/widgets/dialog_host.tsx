@@ -1,6 +1,6 @@
 // Draws the alert service's dialogs above every route.
 import './dialogs.css';
-import { useCallback, useLayoutEffect, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useId, useLayoutEffect, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { ThemeFont } from '../common/theme_font';
 import { alertService, locator } from '../services/locator';
 import { DialogColors, type AlertService, type DialogButton, type DialogSpec } from '../services/alert_service';
@@ -28,16 +28,20 @@ function Button({ button }: { button: DialogButton }): ReactElement {
 /** The two shared styles: buttons side by side, or stacked in a column. */
 function StyledDialog({ spec }: { spec: DialogSpec }): ReactElement {
   const row = spec.style === 'row';
+  const titleId = useId();
+  const descId = useId();
+  // Named by its title, or by its text when it has none.
+  const nameId = spec.title !== undefined ? titleId : spec.desc !== undefined ? descId : undefined;
   return (
     <div className="korvel-dialog-barrier" data-dialog={spec.style}>
-      <div className={`korvel-dialog-card ${row ? 'korvel-dialog-row' : 'korvel-dialog-column'}`} role="dialog">
+      <div className={`korvel-dialog-card ${row ? 'korvel-dialog-row' : 'korvel-dialog-column'}`} role="dialog" aria-modal="true" aria-labelledby={nameId}>
         {spec.title !== undefined && (
-          <p className="korvel-dialog-title" style={{ ...centred, ...(row ? ThemeFont.bold16 : ThemeFont.regular12) }}>
+          <p id={titleId} className="korvel-dialog-title" style={{ ...centred, ...(row ? ThemeFont.bold16 : ThemeFont.regular12) }}>
             {spec.title}
           </p>
         )}
         {spec.desc !== undefined && (
-          <p className="korvel-dialog-desc" style={{ ...centred, ...(row ? ThemeFont.regular14 : ThemeFont.regular16) }}>
+          <p id={descId} className="korvel-dialog-desc" style={{ ...centred, ...(row ? ThemeFont.regular14 : ThemeFont.regular16) }}>
             {spec.desc}
           </p>
         )}
@@ -55,11 +59,12 @@ function StyledDialog({ spec }: { spec: DialogSpec }): ReactElement {
 /** The illustrated notice: a transparent page that counts any tap beside the button. */
 function IconDialog({ spec }: { spec: DialogSpec }): ReactElement {
   const button = spec.buttons[0]!;
+  const titleId = useId();
   return (
     <div className="korvel-dialog-barrier korvel-icon-barrier" data-dialog="icon" onClick={spec.tapOutside}>
-      <div className="korvel-icon-card" role="dialog">
+      <div className="korvel-icon-card" role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <div className="korvel-icon-picture">{ImageAsset.named(spec.image ?? 'im_popup_new', { width: '100%', height: '100%' })}</div>
-        <p className="korvel-icon-title" style={{ ...ThemeFont.bold22, color: DialogColors.iconTitle }}>
+        <p id={titleId} className="korvel-icon-title" style={{ ...ThemeFont.bold22, color: DialogColors.iconTitle }}>
           {spec.title}
         </p>
         <p style={{ ...centred, ...ThemeFont.regular16 }}>{spec.desc}</p>

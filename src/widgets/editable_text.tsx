@@ -16,6 +16,8 @@ export interface EditableTextProps {
   controller: TextEditingController;
   focusNode?: FocusNode;
   hint?: string;
+  /** The field's name for a screen reader, when a label shown beside it names it; the hint otherwise. */
+  label?: string;
   keyboardType?: KeyboardType;
   textAlign?: TextAlign;
   /** The keyboard's action key. */
@@ -158,6 +160,8 @@ export function EditableText(props: EditableTextProps): ReactElement {
     style: hostStyle,
     value: text,
     placeholder: hint,
+    // Ionic's field wraps the native one in an empty label, which would hide the hint from a screen reader.
+    'aria-label': props.label ?? (hint === '' ? undefined : hint),
     inputmode: inputModeOf(keyboardType),
     autocomplete: autocompleteOf(keyboardType),
     enterkeyhint: enterKeyHint,

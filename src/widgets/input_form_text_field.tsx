@@ -15,6 +15,7 @@ import { ImageAsset } from './image_asset';
 import { KeyboardType } from './keyboard_type';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
 import './widgets.css';
+import { tr } from '../i18n';
 
 export interface InputFormTextFieldProps {
   controller: TextEditingController;
@@ -89,7 +90,7 @@ export function InputFormTextField(props: InputFormTextFieldProps): ReactElement
           }}
         />
         {suffixIcon !== undefined && text !== '' && (
-          <button type="button" className="korvel-plain-button" aria-label="clear" data-testid="field-clear" style={{ padding: 8, borderRadius: 8, flex: 'none' }} onClick={() => {
+          <button type="button" className="korvel-plain-button" aria-label={tr('Korvel_string00000016')} data-testid="field-clear" style={{ padding: 8, borderRadius: 8, flex: 'none' }} onClick={() => {
               if (autovalidate) setValidated(true);
               controller.clear();
             }}>

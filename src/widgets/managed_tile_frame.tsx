@@ -87,7 +87,7 @@ function ActionBar({ mode, onEdit, onRecover, onRepost }: { mode: ManagedProduct
       <button
         type="button"
         className="korvel-plain-button korvel-managed-more"
-        aria-label="more"
+        aria-label={tr('Korvel_string00005111')}
         data-testid="managed-more"
         onClick={(ev) => {
           ev.stopPropagation();

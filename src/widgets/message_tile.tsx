@@ -95,7 +95,7 @@ export function MessageTile(props: MessageTileProps): ReactElement {
       </div>
       <div className="message-tile-side">
         {replyEnabled && (
-          <button type="button" className="message-tile-reply" aria-label="reply" data-testid="message-reply" onClick={onReply}>
+          <button type="button" className="message-tile-reply" aria-label={tr('Korvel_string00005114')} data-testid="message-reply" onClick={onReply}>
             <ImageAsset name="ic_reply_on" width={20} height={20} />
           </button>
         )}

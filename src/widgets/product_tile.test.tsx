@@ -47,6 +47,17 @@ describe('ProductTile', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [0, 'Korvel_string00000008', 'false'],
+    [1, 'Korvel_string00005102', 'true'],
+  ])('with save status %i the heart is a toggle named %s beside the card, not inside its button', (saveStatus, key, pressed) => {
+    const { view } = show(listing(), { saveStatus });
+    const heart = view.getByRole('button', { name: tr(key) });
+    expect(heart.getAttribute('aria-pressed')).toBe(pressed);
+    expect(view.getByTestId('product-tile').contains(heart)).toBe(false);
+    expect(view.getByTestId('product-tile').querySelector('button, [role="button"]')).toBeNull();
+  });
+
   it('puts the badges of the tag codes and the cooperation flag in their order', () => {
     const { tile } = show(listing({ tag: [3, 1, 2], cooperate: 1 }));
     const labels = ['Korvel_string00000005', 'Korvel_string00000743', 'Korvel_string00000006', 'Korvel_string00000945'].map((k) => tr(k));

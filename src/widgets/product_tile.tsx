@@ -3,6 +3,9 @@
 // listing of another source, where it comes from. Pure display: the screen
 // decides what a tap and a favourite tap do.
 //
+// The card's heart is drawn beside the card's button, not in it, so that the
+// parent holding a card is its positioned box (`position: relative`).
+//
 // A long list mounts these cards while it scrolls, so a card is kept cheap to
 // build: its looks are classes of product_tile.css (no style objects per
 // card), the fact icons are backgrounds of those classes, the texts of the
@@ -10,7 +13,7 @@
 // until a finger first comes down on it (the others cannot be seen before a
 // swipe, and the pager itself is set up by that same touch). A list may hold
 // the photos back while it is flung (`CardPhotoGate`).
-import { createContext, memo, useCallback, useContext, useState, useSyncExternalStore, type MouseEvent, type ReactElement } from 'react';
+import { createContext, memo, useCallback, useContext, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { tr } from '../i18n';
 import type { HouseListData } from '../models/house/house_list_data';
@@ -211,7 +214,7 @@ export function photoBadges(item: Pick<HouseListData, 'tag' | 'cooperate'>): Rea
   return badges;
 }
 
-function PhotoStrip({ item, saveStatus, onKeepTap, firstScreen = false }: Pick<ProductTileProps, 'item' | 'saveStatus' | 'onKeepTap' | 'firstScreen'>): ReactElement {
+function PhotoStrip({ item, firstScreen = false }: Pick<ProductTileProps, 'item' | 'firstScreen'>): ReactElement {
   const [state, setState] = useState<StripState>(() => ({ id: item.id, touched: false, controller: new PageController(0), pager: 0 }));
   // A list may hand the card over to another listing: that one starts on its first page, untouched.
   let strip = state;
@@ -227,10 +230,6 @@ function PhotoStrip({ item, saveStatus, onKeepTap, firstScreen = false }: Pick<P
   const touch = () => {
     if (!touched && images.length > 1) flushSync(() => setState((s) => (s.id === item.id ? { ...s, touched: true } : s)));
   };
-  const keep = (ev: MouseEvent) => {
-    ev.stopPropagation();
-    onKeepTap();
-  };
   return (
     <div className="korvel-tile-photos" onPointerDownCapture={touch} onTouchStartCapture={touch}>
       <PageView
@@ -242,13 +241,29 @@ function PhotoStrip({ item, saveStatus, onKeepTap, firstScreen = false }: Pick<P
         itemBuilder={(i) => (photosAllowed || touched ? <WebImage url={images[i]!} fit="cover" eager={firstScreen && i === 0} /> : null)}
       />
       {badges.length > 0 && <div className="korvel-product-badges">{badges}</div>}
-      {saveStatus !== -1 && (
-        <button type="button" className="korvel-plain-button korvel-product-keep" aria-pressed={saveStatus === 1} data-testid="product-keep" onClick={keep}>
-          <KeepIcon kept={saveStatus === 1} />
-        </button>
-      )}
       {images.length >= 2 && <div className="korvel-tile-dots">{touched ? <PageIndicator controller={controller} count={images.length} /> : <FirstPageDots count={images.length} />}</div>}
     </div>
+  );
+}
+
+/**
+ * The heart over the photo's corner: a toggle button of its own beside the
+ * card's button (never inside it), named by what a tap does, with a hit area
+ * of 48 by 48 around the drawn heart. The card's parent places it
+ * (`position: relative`).
+ */
+export function KeepButton({ kept, onTap }: { kept: boolean; onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      className="korvel-plain-button korvel-product-keep"
+      aria-pressed={kept}
+      aria-label={keyText(kept ? 'Korvel_string00005102' : 'Korvel_string00000008')}
+      data-testid="product-keep"
+      onClick={onTap}
+    >
+      <KeepIcon kept={kept} />
+    </button>
   );
 }
 
@@ -281,8 +296,9 @@ function Fact({ icon, text }: { icon: string; text: string }): ReactElement {
 export const ProductTile = memo(function ProductTile({ productType, item, saveStatus, onKeepTap, onTap, firstScreen }: ProductTileProps): ReactElement {
   const rooms = item.bed > 0 || item.living > 0 || item.bath > 0 ? roomText(item.bed, item.living, item.bath) : '';
   return (
+    <>
     <div role="button" tabIndex={0} className="korvel-product-tile korvel-tap-feedback" onClick={onTap} data-testid="product-tile">
-      <PhotoStrip item={item} saveStatus={saveStatus} onKeepTap={onKeepTap} firstScreen={firstScreen} />
+      <PhotoStrip item={item} firstScreen={firstScreen} />
       <div className="korvel-tile-price">
         <span className="korvel-tile-price-value">{item.price}</span>
         <span className="korvel-tile-price-unit">{unitText(productType)}</span>
@@ -309,5 +325,7 @@ export const ProductTile = memo(function ProductTile({ productType, item, saveSt
         </div>
       )}
     </div>
+    {saveStatus !== -1 && <KeepButton kept={saveStatus === 1} onTap={onKeepTap} />}
+    </>
   );
 });

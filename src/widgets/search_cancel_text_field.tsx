@@ -91,7 +91,7 @@ export function SearchCancelTextField({ controller, focusNode, autofocus, hint }
           <span style={{ width: 8, flex: 'none' }} />
           {text !== '' && (
             <>
-              <button type="button" className="korvel-plain-button" aria-label="clear" data-testid="search-clear" onClick={() => controller.clear()}>
+              <button type="button" className="korvel-plain-button" aria-label={tr('Korvel_string00000016')} data-testid="search-clear" onClick={() => controller.clear()}>
                 <ImageAsset name="ic_close_white_s" width={16} height={16} />
               </button>
               <span style={{ width: 8, flex: 'none' }} />

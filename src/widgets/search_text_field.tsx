@@ -7,6 +7,7 @@ import { EditableText } from './editable_text';
 import { ImageAsset } from './image_asset';
 import { useControllerText, type TextEditingController } from './text_editing_controller';
 import './widgets.css';
+import { tr } from '../i18n';
 
 export interface SearchTextFieldProps {
   controller: TextEditingController;
@@ -41,7 +42,7 @@ export function SearchTextField({ controller, hint, readOnly, onClear, onSubmitt
         <button
           type="button"
           className="korvel-plain-button"
-          aria-label="clear"
+          aria-label={tr('Korvel_string00000016')}
           data-testid="search-clear"
           style={{ width: 24, flex: 'none' }}
           onClick={() => {

@@ -7,7 +7,7 @@ import { ThemeFont } from '../common/theme_font';
 import { alertService, locator } from '../services/locator';
 import type { SheetBody, SheetSpec, SheetStack } from '../services/special_alerts';
 import { SliderCaptcha } from './slider_captcha';
-import { justDismissed, sheetEnterAnimation, useModalElement } from '../router/modal_support';
+import { justDismissed, nameByTitle, sheetEnterAnimation, useModalElement } from '../router/modal_support';
 
 function OptionsSheet({ body }: { body: Extract<SheetBody, { kind: 'options' }> }): ReactElement {
   return (
@@ -70,15 +70,20 @@ function Sheet({ spec }: { spec: SheetSpec }): ReactElement {
       data-sheet={spec.body.kind}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      handle
+      handle={false}
       backdropDismiss
       enterAnimation={sheetEnterAnimation}
-      onDidPresent={spec.presented}
+      onDidPresent={(ev) => {
+        nameByTitle(ev.target as HTMLIonModalElement);
+        spec.presented();
+      }}
       onDidDismiss={(ev) => {
         justDismissed.add(ev.target as Element);
         spec.dismissed();
       }}
     >
+      {/* What a sheet's handle shows, out of the accessibility tree: a tap on it would do nothing. */}
+      <div className="korvel-sheet-handle" aria-hidden="true" />
       {spec.body.kind === 'options' ? <OptionsSheet body={spec.body} /> : spec.body.kind === 'captcha' ? <CaptchaSheet body={spec.body} /> : spec.body.content}
     </IonModal>
   );

@@ -39,7 +39,14 @@ export function VerticalExpandableTile({ header, body, footer }: VerticalExpanda
   const fullHeight = content.current?.scrollHeight ?? 0;
   return (
     <div ref={tile} style={{ background: 'transparent' }} onClick={() => toggleExpansion(expandController)} data-expansion={expandAnimation}>
-      {header}
+      {body === undefined ? (
+        header
+      ) : (
+        // The header opens and closes the body: a button that says whether it is open.
+        <div role="button" tabIndex={0} aria-expanded={expandAnimation > 0}>
+          {header}
+        </div>
+      )}
       {body === undefined ? (
         <div />
       ) : (

@@ -74,7 +74,8 @@ describe('WantedTile', () => {
     for (const [status, keeps] of [[0, 1], [1, 0], [3, 0]] as const) {
       const { view, onTap, onKeepTap } = show(request({ status }));
       fireEvent.click(view.getByTestId('wanted-keep'));
-      expect(view.getByTestId('wanted-keep').textContent).toBe('3');
+      expect(view.getByTestId('wanted-keep').nextElementSibling?.textContent).toBe('3');
+      expect(view.getByTestId('wanted-keep').getAttribute('aria-label')).toBe(tr('Korvel_string00000008'));
       expect(onKeepTap).toHaveBeenCalledTimes(keeps);
       fireEvent.click(view.getByText('找三房'));
       expect(onTap).toHaveBeenCalledTimes(1);

@@ -81,10 +81,18 @@ export const WantedTile = memo(function WantedTile({ item, wantedType, onTap, on
       <div className="korvel-wanted-bar">
         <span>{formateTimestamp(item.publishTs * 1000, 'yyyy-MM-dd HH:mm')}</span>
         <span className="korvel-wanted-views">{tr('Korvel_string00000227', item.viewCnt)}</span>
-        <button type="button" className="korvel-plain-button korvel-wanted-keep" data-testid="wanted-keep" aria-pressed={item.saveStatus === 1} onClick={keep}>
+        <button
+          type="button"
+          className="korvel-plain-button korvel-hit korvel-wanted-keep"
+          data-testid="wanted-keep"
+          aria-pressed={item.saveStatus === 1}
+          aria-label={tr(item.saveStatus === 1 ? 'Korvel_string00005102' : 'Korvel_string00000008')}
+          onClick={keep}
+        >
           <ImageAsset name={item.saveStatus === 1 ? 'ic_bottom_keep_on' : 'ic_bottom_keep_off'} width={16} height={16} />
-          <span>{item.saveCnt}</span>
         </button>
+        {/* Beside the heart, not in it: the button is named by what it does, not by the count. */}
+        <span className="korvel-wanted-keep-count">{item.saveCnt}</span>
       </div>
     </div>
   );

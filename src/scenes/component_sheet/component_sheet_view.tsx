@@ -250,13 +250,15 @@ function Cards(): ReactElement {
       {sheetListings.map(({ label, item, rent }) => (
         <div key={item.id}>
           <Caption>{label}</Caption>
-          <ProductTile
-            productType={rent ? ProductType.rent : ProductType.buy}
-            item={item}
-            saveStatus={kept[item.id] ?? item.saveStatus}
-            onKeepTap={() => setKept({ ...kept, [item.id]: (kept[item.id] ?? item.saveStatus) === 1 ? 0 : 1 })}
-            onTap={() => setTaps(`tap ${item.id}`)}
-          />
+          <div style={{ position: 'relative' }}>
+            <ProductTile
+              productType={rent ? ProductType.rent : ProductType.buy}
+              item={item}
+              saveStatus={kept[item.id] ?? item.saveStatus}
+              onKeepTap={() => setKept({ ...kept, [item.id]: (kept[item.id] ?? item.saveStatus) === 1 ? 0 : 1 })}
+              onTap={() => setTaps(`tap ${item.id}`)}
+            />
+          </div>
         </div>
       ))}
       {sheetWanted.map(({ label, item }) => (
@@ -630,7 +632,9 @@ function LongListBody({ items }: { items: ReturnType<typeof manyListings> }): Re
       <Virtualizer scrollRef={scrollRef}>
         {items.map((item) => (
           <div key={item.id} style={{ padding: '8px 15px' }}>
-            <ProductTile productType={item.isRent ? ProductType.rent : ProductType.buy} item={item} saveStatus={item.saveStatus} onKeepTap={noop} onTap={noop} />
+            <div style={{ position: 'relative' }}>
+              <ProductTile productType={item.isRent ? ProductType.rent : ProductType.buy} item={item} saveStatus={item.saveStatus} onKeepTap={noop} onTap={noop} />
+            </div>
           </div>
         ))}
       </Virtualizer>

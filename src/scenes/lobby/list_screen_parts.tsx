@@ -112,7 +112,7 @@ export function BannerStrip({
           itemCount={banners.length}
           itemBuilder={(i) => {
             const banner = banners[i]!;
-            return <BannerCard banner={banner} onTap={() => onTap(banner)} />;
+            return <BannerCard banner={banner} index={i} count={banners.length} onTap={() => onTap(banner)} />;
           }}
         />
       </div>
@@ -147,7 +147,7 @@ export function NoMatchView({ onFilter, testId, buttonTestId }: { onFilter: () =
 /** The white round button that opens the sort sheet, over the list's bottom right corner. */
 export function SortButton({ onTap, testId, transitionName }: { onTap: () => void; testId: string; transitionName: string }): ReactElement {
   return (
-    <button type="button" className="lobby-sort-button" aria-label="sort" data-testid={testId} style={{ viewTransitionName: transitionName }} onClick={onTap}>
+    <button type="button" className="lobby-sort-button" aria-label={tr('Korvel_string00000046')} data-testid={testId} style={{ viewTransitionName: transitionName }} onClick={onTap}>
       <ImageAsset name="ic_sort_amount_down" width={24} height={24} />
     </button>
   );

@@ -137,7 +137,7 @@ export const MainView = observer(function MainView({ viewModel }: { viewModel: M
           )}
         </IonTab>
       ))}
-      <nav ref={bar} slot="bottom" className="main-tab-bar" data-testid="main-tab-bar" data-toast-anchor>
+      <nav ref={bar} slot="bottom" className="main-tab-bar" data-testid="main-tab-bar" data-toast-anchor role="tablist">
         {tabItems.map((item) => (
           <TabBarItem key={item.id} item={item} selected={item.tab === selected} viewModel={viewModel} />
         ))}
@@ -161,6 +161,7 @@ const TabBarItem = observer(function TabBarItem({
       type="button"
       className={selected ? 'main-tab-item selected' : 'main-tab-item'}
       data-testid={`tab-${item.id}`}
+      role="tab"
       aria-selected={selected}
       onClick={() => viewModel.tapTabItem(item.tab)}
     >

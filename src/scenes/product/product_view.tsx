@@ -187,7 +187,7 @@ const Surroundings = observer(function Surroundings({ model, d }: { model: Produ
   const groups = kind ? d[kind.field].slice(0, 2) : [];
   return (
     <div className="korvel-product-section" data-testid="surroundings">
-      <button type="button" className="korvel-product-map" style={{ aspectRatio: 3.15 }} onClick={() => void model.onMapPicture()} data-testid="map-picture">
+      <button type="button" className="korvel-product-map" aria-label={tr('Korvel_string00000100')} style={{ aspectRatio: 3.15 }} onClick={() => void model.onMapPicture()} data-testid="map-picture">
         <WebImage url={d.mapImage} fit="cover" />
       </button>
       <div className="korvel-product-chips" data-testid="nearby-tabs">
@@ -220,7 +220,7 @@ const ContactBar = observer(function ContactBar({ model, d, isLogin }: { model: 
     <div className="korvel-product-contact" data-testid="contact-bar">
       <div className="korvel-product-contact-shadow" />
       <div className="korvel-product-contact-bar">
-        <button type="button" className="korvel-product-owner-photo" onClick={() => model.onOwner()} data-testid="owner-photo">
+        <button type="button" className="korvel-product-owner-photo" aria-label={d.contact} onClick={() => model.onOwner()} data-testid="owner-photo">
           <WebImage url={d.contactPhoto} fit="cover" width={46} height={46} />
         </button>
         <div className="korvel-product-owner">
@@ -335,17 +335,17 @@ export const ProductView = observer(function ProductView({ model }: { model: Pro
   const actions = (
     <>
       {!model.isPreview && (
-        <button type="button" className="korvel-app-bar-action" aria-label="share" data-testid="share-button" onClick={() => void model.onShare()}>
+        <button type="button" className="korvel-app-bar-action" aria-label={tr('Korvel_string00000901')} data-testid="share-button" onClick={() => void model.onShare()}>
           <ImageAsset name="ic_nav_share" width={30} height={30} />
         </button>
       )}
       {saveStatus !== -1 && (
-        <button type="button" className="korvel-app-bar-action" aria-label="favourite" data-testid="favourite-button" data-on={saveStatus === 1} onClick={() => model.onFavorite()}>
+        <button type="button" className="korvel-app-bar-action" aria-pressed={saveStatus === 1} aria-label={tr(saveStatus === 1 ? 'Korvel_string00005102' : 'Korvel_string00000008')} data-testid="favourite-button" data-on={saveStatus === 1} onClick={() => model.onFavorite()}>
           <ImageAsset name={saveStatus === 1 ? 'ic_object_keep_on' : 'ic_object_keep_off'} width={30} height={30} />
         </button>
       )}
       {d && !model.isOwnListing && (
-        <button type="button" className="korvel-app-bar-action" aria-label="report" data-testid="report-button" onClick={() => model.onReport()}>
+        <button type="button" className="korvel-app-bar-action" aria-label={tr('Korvel_string00000058')} data-testid="report-button" onClick={() => model.onReport()}>
           <ImageAsset name="ic_object_report" width={30} height={30} />
         </button>
       )}

@@ -15,6 +15,7 @@ import { PageView } from '../../widgets/page_view';
 import { SvgAsset } from '../../widgets/svg_asset';
 import { WebImage } from '../../widgets/web_image';
 import './detail_layout.css';
+import { tr } from '../../i18n';
 
 /** The photo area's width to height. */
 export const photoAreaRatio = 375 / 220;
@@ -41,10 +42,10 @@ export function DetailAppBar({ title, overPhotos, scrolledPast = false, actions 
         actions={
           actions && (
             <>
-              <button type="button" className="korvel-app-bar-leading" aria-label="favourite" data-testid="detail-favorite" data-saved={actions.saved} onClick={actions.onFavorite}>
+              <button type="button" className="korvel-app-bar-leading" aria-pressed={actions.saved} aria-label={tr(actions.saved ? 'Korvel_string00005102' : 'Korvel_string00000008')} data-testid="detail-favorite" data-saved={actions.saved} onClick={actions.onFavorite}>
                 <ImageAsset name={actions.saved ? 'ic_object_keep_on' : 'ic_object_keep_off'} width={30} height={30} />
               </button>
-              <button type="button" className="korvel-app-bar-leading" aria-label="report" data-testid="detail-report" onClick={actions.onReport}>
+              <button type="button" className="korvel-app-bar-leading" aria-label={tr('Korvel_string00000058')} data-testid="detail-report" onClick={actions.onReport}>
                 <ImageAsset name="ic_object_report" width={30} height={30} />
               </button>
             </>

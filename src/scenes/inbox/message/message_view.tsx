@@ -47,7 +47,7 @@ export const MessageView = observer(function MessageView({ vm }: { vm: MessageVi
     </div>
   );
   const report = vm.isAdmin ? undefined : (
-    <button type="button" className="message-report" aria-label="report" data-testid="message-report" onClick={() => vm._onMoreButtonTapped()}>
+    <button type="button" className="message-report" aria-label={tr('Korvel_string00000058')} data-testid="message-report" onClick={() => vm._onMoreButtonTapped()}>
       <ImageAsset name="ic_nav_report_black" width={30} height={30} />
     </button>
   );
@@ -90,7 +90,7 @@ const WarningBanner = observer(function WarningBanner({ vm }: { vm: MessageViewM
     <div className="message-warning" data-testid="message-warning">
       <ImageAsset name="ic_chat_warning" width={20} height={20} />
       <span>{vm.warningMessage}</span>
-      <button type="button" aria-label="close" onClick={() => vm.hideWarning()}>
+      <button type="button" aria-label={tr('Korvel_string00005108')} onClick={() => vm.hideWarning()}>
         <ImageAsset name="ic_close_white_s" width={16} height={16} />
       </button>
     </div>
@@ -262,7 +262,7 @@ const ReplyingBar = observer(function ReplyingBar({ vm }: { vm: MessageViewModel
           {replying.isReplyingLocalPhoto ? <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <ChatPicture url={picture} />}
         </div>
       )}
-      <button type="button" aria-label="close" data-testid="message-replying-close" onClick={() => vm._setReplyingMessage(undefined)}>
+      <button type="button" aria-label={tr('Korvel_string00005108')} data-testid="message-replying-close" onClick={() => vm._setReplyingMessage(undefined)}>
         <ImageAsset name="ic_nav_close" width={30} height={30} />
       </button>
     </div>
@@ -319,7 +319,7 @@ const InputBar = observer(function InputBar({ vm }: { vm: MessageViewModel }): R
         </div>
       )}
       <div className="message-input-bar" data-testid="message-input-bar">
-        <button type="button" aria-label="photo" data-testid="message-add-photo" onClick={() => void vm._onAddPhotoTapped()}>
+        <button type="button" aria-label={tr('Korvel_string00005109')} data-testid="message-add-photo" onClick={() => void vm._onAddPhotoTapped()}>
           <ImageAsset name="ic_chat_add_photo" width={30} height={30} />
         </button>
         <textarea
@@ -337,7 +337,7 @@ const InputBar = observer(function InputBar({ vm }: { vm: MessageViewModel }): R
         />
         <button
           type="button"
-          aria-label="send"
+          aria-label={tr('Korvel_string00005110')}
           data-testid="message-send"
           data-enabled={enabled ? '1' : '0'}
           // Keeps the keyboard up: the press does not take the focus from the input.

@@ -24,7 +24,7 @@ export function LobbySearchPage(): ReactElement {
 export const LobbySearchView = observer(function LobbySearchView({ viewModel }: { viewModel: LobbySearchViewModel }): ReactElement {
   const records = viewModel.records;
   return (
-    <div className="ion-page lobby-search-page" data-testid="lobby-search-page">
+    <div className="ion-page lobby-search-page" data-testid="lobby-search-page" data-modal-name={tr('Korvel_string00000038')}>
       <KeyboardContainer
         child={
           <>

@@ -40,7 +40,7 @@ export const LoginView = observer(function LoginView({ viewModel }: { viewModel:
         // The developer entry exists only in builds with the developer tools;
         // elsewhere an empty box of its size keeps the title centred.
         settings.developerTools ? (
-          <button type="button" className="korvel-plain-button" aria-label="developer" data-testid="developer-entry" style={{ padding: 9 }} onClick={() => viewModel.tapDeveloperEntry()}>
+          <button type="button" className="korvel-plain-button" aria-label={tr('Korvel_string00005105')} data-testid="developer-entry" style={{ padding: 9 }} onClick={() => viewModel.tapDeveloperEntry()}>
             <ImageAsset name="ic_nav_report_black" width={30} height={30} />
           </button>
         ) : (

@@ -67,12 +67,13 @@ export const MapView = observer(function MapView({ viewModel }: { viewModel: Map
         </button>
       </div>
       {viewModel.titles.length > 0 && (
-        <nav className="korvel-map-tabs" data-testid="map-tabs">
+        <nav className="korvel-map-tabs" data-testid="map-tabs" role="tablist">
           {viewModel.titles.map((title, i) => (
             <button
               key={viewModel.onIcons[i]}
               type="button"
               className="korvel-plain-button korvel-map-tab"
+              role="tab"
               aria-selected={i === current}
               data-tab={viewModel.onIcons[i]}
               onClick={() => viewModel.tapTabItem(i)}

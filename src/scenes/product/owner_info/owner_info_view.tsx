@@ -29,7 +29,7 @@ export const OwnerInfoView = observer(function OwnerInfoView({ viewModel, isLogi
     <LoadingHud
       isLoading={false}
       child={
-        <div data-testid="owner-card" style={{ background: '#ffffff', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div data-testid="owner-card" data-modal-name={d?.contact} style={{ background: '#ffffff', paddingBottom: 'env(safe-area-inset-bottom)' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '20px 16px 16px' }}>
             <div style={{ width: 46, height: 46, borderRadius: 8, overflow: 'hidden', flex: 'none', background: Colours.inputFill }}>
               {d?.contactPhoto ? <WebImage url={d.contactPhoto} fit="cover" width={46} height={46} /> : null}

@@ -89,7 +89,7 @@ export const AgentVerifyView = observer(function AgentVerifyView({ viewModel }: 
                   <TextRow testId="agent-id-card" required titleKey="Korvel_string00000495" hintKey="Korvel_string00000496" controller={viewModel.idCardController} maxLength={agentVerifyLimits.idCard} enabled={!readonly} />
                   {separator}
                   <Group testId="agent-portrait" required={false} titleKey="Korvel_string00000497">
-                    <button type="button" className="korvel-plain-button agent-photo-box" aria-label="portrait" data-testid="portrait-box" onClick={() => void viewModel.tapPortrait()}>
+                    <button type="button" className="korvel-plain-button agent-photo-box" aria-label={tr('Korvel_string00000497')} data-testid="portrait-box" onClick={() => void viewModel.tapPortrait()}>
                       {portrait ? <WebImage url={portrait} fit="cover" /> : <ImageAsset name="ic_add_photo_camera" width={32} height={32} />}
                     </button>
                     <div style={{ ...ThemeFont.regular12, color: Colours.accent }}>{tr('Korvel_string00000498')}</div>
@@ -106,7 +106,7 @@ export const AgentVerifyView = observer(function AgentVerifyView({ viewModel }: 
                   <Group testId="agent-certificate-photos" required titleKey="Korvel_string00000502">
                     <div className="agent-photo-strip">
                       {photos.length < maxCertificatePhotos && (
-                        <button type="button" className="korvel-plain-button agent-photo-box" aria-label="add certificate" data-testid="certificate-add" onClick={() => void viewModel.tapAddCertificate()}>
+                        <button type="button" className="korvel-plain-button agent-photo-box" aria-label={tr('Korvel_string00000502')} data-testid="certificate-add" onClick={() => void viewModel.tapAddCertificate()}>
                           <ImageAsset name="ic_add_photo_camera" width={32} height={32} />
                         </button>
                       )}
@@ -115,7 +115,7 @@ export const AgentVerifyView = observer(function AgentVerifyView({ viewModel }: 
                           type="button"
                           key={`${i}-${photo.imgPath}`}
                           className="korvel-plain-button agent-photo-box"
-                          aria-label="certificate"
+                          aria-label={tr('Korvel_string00000502')}
                           data-testid="certificate-photo"
                           onClick={() => viewModel.deleteCertificationPhotoAtIndex(i)}
                         >

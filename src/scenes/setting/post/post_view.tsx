@@ -41,7 +41,7 @@ export const PostView = observer(function PostView({ vm }: { vm: PostViewModel }
                 <div className="post-hub-banners" style={{ aspectRatio: String(bannerAspectRatio) }} data-testid="post-hub-banners">
                   <InfiniteBanner
                     itemCount={banners.length}
-                    itemBuilder={(i) => <BannerCard banner={banners[i]!} onTap={() => vm._onBannerTapped(banners[i]!)} />}
+                    itemBuilder={(i) => <BannerCard banner={banners[i]!} index={i} count={banners.length} onTap={() => vm._onBannerTapped(banners[i]!)} />}
                   />
                 </div>
               )}

@@ -60,7 +60,7 @@ export const PostManageView = observer(function PostManageView({ viewModel }: { 
   }, []);
 
   const editButton = (
-    <button type="button" className="korvel-plain-button post-manage-edit" aria-label="edit" data-testid="post-manage-edit" onClick={() => viewModel.toggleEditing()}>
+    <button type="button" className="korvel-plain-button post-manage-edit" aria-label={tr('Korvel_string00000919')} data-testid="post-manage-edit" onClick={() => viewModel.toggleEditing()}>
       <ImageAsset name="ic_edit" width={24} height={24} />
     </button>
   );

@@ -28,7 +28,7 @@ export function RecordPage(): ReactElement {
 
 export const RecordView = observer(function RecordView({ viewModel }: { viewModel: RecordViewModel }): ReactElement {
   const menu = (
-    <button type="button" className="korvel-plain-button" aria-label="remove records" data-testid="record-menu" style={{ marginRight: 10 }} onClick={() => void viewModel.tapDeleteMenu()}>
+    <button type="button" className="korvel-plain-button" aria-label={tr('Korvel_string00000044')} data-testid="record-menu" style={{ marginRight: 10 }} onClick={() => void viewModel.tapDeleteMenu()}>
       <ImageAsset name="ic_delete_expired_off" width={30} height={30} />
     </button>
   );

@@ -167,7 +167,7 @@ export const ProductFilterView = observer(function ProductFilterView({ viewModel
       return (
         <VerticalExpandableTile
           header={
-            <div className="product-filter-tap" onClick={() => void _onRegionTapped()} data-testid="filter-region">
+            <div role="button" tabIndex={0} className="product-filter-tap" onClick={() => void _onRegionTapped()} data-testid="filter-region">
               {_buildListItemHeaderContent(title, value, HeaderStyle.page)}
             </div>
           }
@@ -249,7 +249,7 @@ export const ProductFilterView = observer(function ProductFilterView({ viewModel
   function _buildListItemSelectionContent(item: keyof typeof yesNoFields): ReactNode {
     const on = vm._draft[yesNoFields[item]] === 1;
     return (
-      <div className="product-filter-header product-filter-tap" onClick={() => _onItemTapped(item)} data-checked={on}>
+      <div role="checkbox" tabIndex={0} aria-checked={on} className="product-filter-header product-filter-tap" onClick={() => _onItemTapped(item)} data-checked={on}>
         <span className="product-filter-title product-filter-title-wide" style={{ ...ThemeFont.bold14, color: Colours.text }}>
           {tr(yesNoTitles[item])}
         </span>
