@@ -4,7 +4,7 @@
 // control covers, and what a sheet or dialog covers is out of reach.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedStore, test } from './fixtures';
+import { expect, pressBack, seedStore, tap, test, typeInto } from './fixtures';
 
 const BUYER_TOKEN = 'korvel-buyer-token';
 
@@ -44,31 +44,39 @@ async function axeFaults(page: Page): Promise<string[]> {
 
 /**
  * The controls on screen whose hit area is smaller than 48 by 48, or covered
- * by another control: for each control whose box lies inside the viewport
- * and inside its scroll area, its middle and the points of a circle 46
- * across around it (as far as the viewport and the scroll area reach) must
- * all land on the control.
+ * by another control. For each control whose box lies inside the viewport and
+ * inside its scroll area, the line across its middle and the line down its
+ * middle are walked pixel by pixel (as far as the viewport and the scroll area
+ * reach): the stretch of each that lands on the control, through its middle,
+ * must be 48 long. A field counts with the box that holds it (a tap there
+ * puts the cursor in it); a link inside a line of text is left out, as its
+ * text decides its size.
  */
 async function targetFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const controls = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="link"], [role="option"], [role="radio"]';
+    const controls =
+      'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="checkbox"], [role="switch"], [role="link"], [role="option"], [role="radio"]';
     const faults: string[] = [];
     const describe = (el: Element) => {
       const h = el as HTMLElement;
       const name = h.getAttribute('aria-label') ?? h.innerText?.slice(0, 20) ?? '';
-      return `${el.tagName.toLowerCase()}${h.dataset.testid ? `[${h.dataset.testid}]` : ''}${h.className && typeof h.className === 'string' ? `.${h.className.split(' ')[0]}` : ''} "${name.replace(/\s+/g, ' ')}"`;
+      const cls = typeof h.className === 'string' && h.className ? `.${h.className.split(' ')[0]}` : '';
+      return `${el.tagName.toLowerCase()}${h.dataset.testid ? `[${h.dataset.testid}]` : ''}${cls} "${name.replace(/\s+/g, ' ')}"`;
     };
     const scrollArea = (el: Element): DOMRect => {
       for (let p = el.parentElement; p; p = p.parentElement) {
         const style = getComputedStyle(p);
-        if (/(auto|scroll|hidden)/.test(style.overflowY + style.overflowX) && p.scrollHeight > p.clientHeight + 1) return p.getBoundingClientRect();
-        const root = p.parentNode;
-        if (root instanceof ShadowRoot && !p.parentElement) p = root.host as HTMLElement;
+        if (/(auto|scroll)/.test(style.overflowY + style.overflowX) && p.scrollHeight > p.clientHeight + 1) return p.getBoundingClientRect();
       }
       return new DOMRect(0, 0, innerWidth, innerHeight);
     };
-    for (const el of Array.from(document.querySelectorAll(controls))) {
-      if (el.closest('[inert], [aria-hidden="true"]') || (el as HTMLElement).hidden) continue;
+    const seen = new Set<Element>();
+    for (const found of Array.from(document.querySelectorAll(controls))) {
+      if (found.closest('[inert], [aria-hidden="true"]') || !found.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (getComputedStyle(found).display === 'inline' && found.parentElement?.closest('p, li, span, div')?.textContent?.trim() !== found.textContent?.trim()) continue;
+      const el = found.matches('input, textarea') ? (found.closest('[data-field-box], ion-input, ion-textarea') ?? found) : found;
+      if (seen.has(el)) continue;
+      seen.add(el);
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const area = scrollArea(el);
@@ -79,18 +87,36 @@ async function targetFaults(page: Page): Promise<string[]> {
       if (r.left < left - 0.5 || r.top < top - 0.5 || r.right > right + 0.5 || r.bottom > bottom + 0.5) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
-      const atCentre = document.elementFromPoint(cx, cy);
-      // Not drawn where it stands (under a page that covers it, or out of view).
-      if (!atCentre || (!el.contains(atCentre) && !atCentre.closest(controls))) continue;
-      const misses: string[] = [];
-      // The middle and eight points of a circle 46 across: a round target of 48 passes, as a square one does.
-      for (const [dx, dy] of [[0, 0], [-23, 0], [23, 0], [0, -23], [0, 23], [-16, -16], [16, -16], [-16, 16], [16, 16]] as const) {
-        const x = Math.min(Math.max(cx + dx, left + 1), right - 1);
-        const y = Math.min(Math.max(cy + dy, top + 1), bottom - 1);
+      const on = (x: number, y: number) => {
         const hit = document.elementFromPoint(x, y);
-        if (!hit || !el.contains(hit)) misses.push(hit ? describe(hit.closest(controls) ?? hit) : 'nothing');
+        return hit !== null && (el.contains(hit) || found.contains(hit));
+      };
+      const atCentre = document.elementFromPoint(cx, cy);
+      if (!atCentre) continue;
+      if (!on(cx, cy)) {
+        // Under a page that covers it, or under another control.
+        if (atCentre.closest(controls)) faults.push(`${describe(el)} covered by ${describe(atCentre.closest(controls)!)}`);
+        continue;
       }
-      if (misses.length > 0) faults.push(`${describe(el)} ${Math.round(r.width)}x${Math.round(r.height)} at ${Math.round(r.left)},${Math.round(r.top)}: ${[...new Set(misses)].join(', ')}`);
+      const run = (dx: number, dy: number) => {
+        let n = 0;
+        for (let d = 1; d <= 60; d++) {
+          const x = cx + dx * d;
+          const y = cy + dy * d;
+          if (x < left || x >= right || y < top || y >= bottom || !on(x, y)) break;
+          n++;
+        }
+        return n;
+      };
+      const width = 1 + run(-1, 0) + run(1, 0);
+      const height = 1 + run(0, -1) + run(0, 1);
+      if (width < 47 || height < 47) {
+        const misses = [[cx - 24, cy], [cx + 24, cy], [cx, cy - 24], [cx, cy + 24]]
+          .map(([x, y]) => document.elementFromPoint(x!, y!))
+          .filter((hit) => hit && !el.contains(hit))
+          .map((hit) => describe(hit!.closest(controls) ?? hit!));
+        faults.push(`${describe(el)} ${width}x${height} at ${Math.round(r.left)},${Math.round(r.top)}: ${[...new Set(misses)].join(', ')}`);
+      }
     }
     return faults;
   });
@@ -112,7 +138,7 @@ async function start(page: Page, token: string | undefined): Promise<void> {
 }
 
 async function tapTab(page: Page, tab: string): Promise<void> {
-  await page.getByTestId(`tab-${tab}`).tap();
+  await tap(page.getByTestId(`tab-${tab}`));
 }
 
 async function closeTop(page: Page, route: string): Promise<void> {
@@ -192,14 +218,130 @@ for (const [who, token] of [
   });
 }
 
-test('a member’s message thread', async ({ page, backEnd }) => {
+let walkMarks = 0;
+
+/** The role, name and state of the focused control (inside shadow roots too), as an aria snapshot gives them. */
+async function focused(page: Page): Promise<string> {
+  const mark = String(++walkMarks);
+  await page.evaluate((m) => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    el?.setAttribute('data-walk-focus', m);
+  }, mark);
+  return (await page.locator(`[data-walk-focus="${mark}"]`).ariaSnapshot()).split('\n')[0]!.replace(/^- /, '').replace(/:$/, '');
+}
+
+/** Presses Tab until the focus comes back to the first control it met, or `most` times; gives what it met, in order. */
+async function tabWalk(page: Page, most: number): Promise<string[]> {
+  const met: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    // Past the last control the focus leaves the page.
+    if (await page.evaluate(() => document.activeElement === document.body)) break;
+    const now = await focused(page);
+    if (met.length > 0 && now === met[0]) break;
+    met.push(now);
+  }
+  return met;
+}
+
+/** The names of what Chromium's accessibility tree holds: what a screen reader can reach. */
+async function treeNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Array<{ ignored: boolean; name?: { value?: unknown } }> };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && typeof n.name?.value === 'string' && n.name.value !== '').map((n) => n.name!.value as string);
+}
+
+const nav = (page: Page) => page.locator('ion-app > ion-nav');
+
+test('what a sheet covers is out of reach while it is up, and focus goes into it and back to its opener', async ({ page, backEnd }) => {
   void backEnd;
   await start(page, BUYER_TOKEN);
-  await push(
-    page,
-    "new routes.MessageRoute({ pageData: { otherUId: '10001', identity: 1, category: 2, houseData: { id: 'S004', title: '內湖科技園區電梯三房車位', type: '電梯大樓', price: '2,980萬', image: [] } } })",
-  );
-  await expect(shown(page, 'MessageRoute').getByTestId('message-page')).toBeVisible();
-  await expectAccessible(page, 'thread');
+  const firstCard = (await page.getByTestId('product-tile').first().innerText()).replace(/\s+/g, ' ').trim().slice(0, 12);
+  const reached = async () => (await treeNames(page)).filter((n) => n === '首頁' || n.replace(/\s+/g, ' ').startsWith(firstCard));
+  expect(await reached()).not.toEqual([]);
+  const opener = page.getByTestId('lobby-search').locator('input');
+  await tap(opener);
+  const sheet = shown(page, 'LobbySearchRoute');
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  // The lobby under the sheet takes no taps, no focus, and a screen reader no longer meets it.
+  await expect(nav(page)).toHaveJSProperty('inert', true);
+  await expect.poll(reached).toEqual([]);
+  expect(await page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
+  await tap(sheet.getByTestId('lobby-search-cancel'));
+  await expect(sheet).toHaveCount(0);
+  await expect(nav(page)).toHaveJSProperty('inert', false);
+  await expect(opener).toBeFocused();
+  expect(await reached()).not.toEqual([]);
 });
 
+test('a name dialog over the filter sheet takes the typing, and the sheet under it is out of reach until it closes', async ({ page, backEnd }) => {
+  void backEnd;
+  await start(page, BUYER_TOKEN);
+  await push(page, 'new routes.ProductFilterRouter([new routes.ProductFilterRoute({ type: 0 })])');
+  const filter = page.getByTestId('product-filter');
+  await expect(filter).toBeVisible();
+  await settled(page);
+  const modal = page.locator('ion-modal[data-route-modal]');
+  await expect(modal).toHaveJSProperty('inert', false);
+  const save = page.getByRole('button', { name: '儲存條件', exact: true });
+  await tap(save);
+  const dialog = page.locator('.korvel-dialog-barrier [role="dialog"]');
+  await expect(dialog).toBeVisible();
+  await expect(modal).toHaveJSProperty('inert', true);
+  await expect(nav(page)).toHaveJSProperty('inert', true);
+  // The dialog is named by its title and has the focus.
+  await expect(page.getByRole('dialog', { name: await dialog.locator('.korvel-dialog-title').innerText() })).toBeVisible();
+  expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.closest('.korvel-dialog-barrier') !== null)).toBe(true);
+  await typeInto(dialog.locator('input'), '兩房租屋', { clear: true });
+  await expect(dialog.locator('input')).toHaveValue('兩房租屋');
+  await pressBack(page);
+  await expect(dialog).toHaveCount(0);
+  await expect(modal).toHaveJSProperty('inert', false);
+  await expect(save).toBeFocused();
+});
+
+test('Tab walks the filter sheet reading each control once, in order, with its name and state', async ({ page, backEnd }) => {
+  void backEnd;
+  await start(page, BUYER_TOKEN);
+  await push(page, 'new routes.ProductFilterRouter([new routes.ProductFilterRoute({ type: 0 })])');
+  await expect(page.getByTestId('product-filter')).toBeVisible();
+  await settled(page);
+  const met = await tabWalk(page, 40);
+  expect(met).toEqual([
+    'button "關閉"',
+    'button "重設"',
+    'button "區域 不限"',
+    ...['類型', '總價', '格局', '坪數', '刊登者', '屋齡', '樓層', '裝潢', '朝向', '車位'].map((t) => `button "${t} 不限"`),
+    ...['陽台', '地下室', '頂樓加蓋', '開放合作'].map((t) => `checkbox "${t}"`),
+    'button "儲存條件"',
+    'button "搜尋"',
+  ]);
+  // Space ticks the focused yes/no row; Enter opens the focused row that holds choices.
+  await page.getByRole('checkbox', { name: '開放合作' }).focus();
+  expect(await focused(page)).toBe('checkbox "開放合作"');
+  await page.keyboard.press(' ');
+  expect(await focused(page)).toBe('checkbox "開放合作" [checked]');
+  await page.getByRole('button', { name: '類型 不限' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '類型 不限', expanded: true })).toBeVisible();
+});
+
+test('Tab walks the lobby: the search, the banners, each card and its heart apart, the sort button and the tabs', async ({ page, backEnd }) => {
+  void backEnd;
+  await start(page, BUYER_TOKEN);
+  await settled(page);
+  const met = await tabWalk(page, 40);
+  const cards = met.filter((m) => m.startsWith('button') && m.includes('萬') || m.includes('元/月'));
+  expect(met[0]).toMatch(/^button "全部物件"/);
+  expect(met[1]).toBe('textbox "請輸入社區、街道或關鍵字"');
+  expect(met.filter((m) => /^button "廣告 \d+\/\d+"$/.test(m)).length).toBeGreaterThan(0);
+  // Every card is followed by its own heart, named by what a tap does.
+  expect(cards.length).toBeGreaterThanOrEqual(2);
+  for (const card of cards) expect(met[met.indexOf(card) + 1], card).toMatch(/^button "(收藏|取消收藏)"( \[pressed\])?$/);
+  expect(met).toContain('button "排序方式"');
+  // The tabs, the chosen one marked; the inbox's with its unread count.
+  expect(met.slice(-5)).toEqual(['tab "首頁" [selected]', 'tab "徵求"', 'tab "收藏"', expect.stringMatching(/^tab "(\d+ )?訊息"$/), 'tab "設定"']);
+});

@@ -9,6 +9,9 @@
 // barriers. The one on top, by stacking order and then document order, stays
 // live; this module only takes back the `inert` it set itself.
 
+/** What a finger presses to open a layer. */
+const pressable = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="checkbox"], [role="link"], [role="option"]';
+
 /** A modal counts from the moment it starts coming up until it starts going away. */
 const presented = new WeakSet<Element>();
 
@@ -49,6 +52,8 @@ export class CoveredLayers {
   private readonly openers = new Map<HTMLElement, HTMLElement>();
   private shown: HTMLElement[] = [];
   private scheduled = false;
+  /** The control a finger last pressed: a tap does not always give it the focus. */
+  private pressed: Element | undefined;
 
   constructor(private readonly root: HTMLElement) {}
 
@@ -62,7 +67,11 @@ export class CoveredLayers {
       presented.delete(ev.target as Element);
       this.update();
     };
+    const onClick = (ev: Event) => {
+      this.pressed = (ev.target as Element | null)?.closest(pressable) ?? undefined;
+    };
     const root = this.root;
+    root.addEventListener('click', onClick, true);
     root.addEventListener('ionModalWillPresent', onPresent);
     root.addEventListener('ionModalWillDismiss', onDismiss);
     root.addEventListener('ionModalDidDismiss', onDismiss);
@@ -71,6 +80,7 @@ export class CoveredLayers {
     observer.observe(root, { childList: true });
     this.update();
     return () => {
+      root.removeEventListener('click', onClick, true);
       root.removeEventListener('ionModalWillPresent', onPresent);
       root.removeEventListener('ionModalWillDismiss', onDismiss);
       root.removeEventListener('ionModalDidDismiss', onDismiss);
@@ -92,7 +102,8 @@ export class CoveredLayers {
   /** Makes every layer but the top one inert, and moves focus as a layer comes up or goes. */
   update(): void {
     // Read before anything turns inert: inert takes focus away.
-    const active = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    const focusedControl = document.activeElement?.closest(pressable);
+    const opener = focusedControl instanceof HTMLElement ? focusedControl : this.pressed instanceof HTMLElement ? this.pressed : undefined;
     const layers = Array.from(this.root.children).filter(isLayer);
     const top = topLayer(layers);
     const before = this.shown;
@@ -114,7 +125,7 @@ export class CoveredLayers {
     }
 
     if (top && !before.includes(top) && before.length > 0) {
-      if (active && !top.contains(active)) this.openers.set(top, active);
+      if (opener?.isConnected && !top.contains(opener)) this.openers.set(top, opener);
       if (isDialogBarrier(top)) focusInto(top);
     }
     for (const gone of before) {

@@ -4,7 +4,7 @@
 // cursor the formatter chose and tells the controller. Edits inside an input
 // method's composition (Chinese input) are formatted once the composition ends.
 import { IonInput, IonTextarea } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import type { TextEditingValue, TextInputFormatter } from '../common/formatter/text_editing_value';
 import type { ColouredTextStyle } from '../common/theme_font';
 import { type FocusNode } from './focus_node';
@@ -156,7 +156,7 @@ export function EditableText(props: EditableTextProps): ReactElement {
   } as CSSProperties;
   const common = {
     ref: host,
-    className: `korvel-editable ${props.className ?? ''}`,
+    className: `korvel-editable korvel-hit ${props.className ?? ''}`,
     style: hostStyle,
     value: text,
     placeholder: hint,
@@ -169,7 +169,11 @@ export function EditableText(props: EditableTextProps): ReactElement {
     onIonInput: edited,
     onIonFocus: () => latest.current.focusNode?.setFocused(true),
     onIonBlur: () => latest.current.focusNode?.setFocused(false),
-    onClick: () => latest.current.onTap?.(),
+    onClick: (ev: MouseEvent) => {
+      // A tap on the field's box beside its text (its fingertip's area) puts the cursor in it.
+      if (ev.target === ev.currentTarget && enabled && !readOnly) native()?.focus();
+      latest.current.onTap?.();
+    },
     onKeyDown: (ev: KeyboardEvent) => {
       if (ev.key === 'Enter' && !ev.nativeEvent.isComposing && latest.current.onSubmitted && maxLines === 1) {
         ev.preventDefault();

@@ -52,8 +52,12 @@ export function useFocus(node: FocusNode | undefined): boolean {
   );
 }
 
-/** Takes the keyboard focus from whatever field holds it. */
+/**
+ * Takes the keyboard focus from whatever text field holds it (which puts the
+ * soft keyboard away). A button or row that has the focus keeps it: a
+ * keyboard or screen-reader user stays where they pressed.
+ */
 export function unfocusAll(): void {
   const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement || (active instanceof HTMLElement && active.isContentEditable)) active.blur();
 }

@@ -22,7 +22,7 @@ export function SettingListTile<T>({ optionType, title, showRedDot, trailing, on
       tabIndex={0}
       className="korvel-tap-feedback"
       onClick={() => onTap(optionType)}
-      style={{ height: 44, boxSizing: 'border-box', display: 'flex', alignItems: 'center', borderBottom: `1px solid ${Colours.text10}` }}
+      style={{ height: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', borderBottom: `1px solid ${Colours.text10}` }}
     >
       <span style={{ ...ThemeFont.regular16, color: Colours.text70 }}>{title}</span>
       {showRedDot && <span data-testid="red-dot" style={{ width: 10, height: 10, borderRadius: '50%', background: Colours.emphasis, marginLeft: 10, flex: 'none' }} />}

@@ -30,7 +30,7 @@ export function VerticalIconTextButton(props: VerticalIconTextButtonProps): Reac
     ...textStyle,
   };
   return (
-    <button type="button" className="korvel-plain-button korvel-tap-feedback" style={style} onClick={onTap}>
+    <button type="button" className="korvel-plain-button korvel-hit korvel-tap-feedback" style={style} onClick={onTap}>
       <ImageAsset name={iconName} width={24} height={24} />
       <span>{text}</span>
     </button>

@@ -35,7 +35,7 @@ function FavoriteListFrameImpl<T extends Entry>({ viewModel, tabs, card }: Favor
             type="button"
             role="tab"
             aria-selected={type === shown}
-            className="korvel-plain-button favorite-sub-tab"
+            className="korvel-plain-button favorite-sub-tab korvel-hit"
             data-testid={`favorite-tab-${type}`}
             style={{ ...ThemeFont.bold14, color: type === shown ? Colours.accent : Colours.greyBlue }}
             onClick={() => viewModel.setType(type)}
@@ -68,7 +68,7 @@ const FavoriteCards = observer(function FavoriteCards<T extends Entry>({ viewMod
     return (
       <div className="favorite-empty" data-testid="favorite-empty">
         <span style={{ ...ThemeFont.regular16, color: Colours.text }}>{tr('Korvel_string00000221')}</span>
-        <button type="button" className="korvel-plain-button favorite-empty-button" data-testid="favorite-empty-button" onClick={() => viewModel.onTapEmptyButton(main)}>
+        <button type="button" className="korvel-plain-button favorite-empty-button korvel-hit" data-testid="favorite-empty-button" onClick={() => viewModel.onTapEmptyButton(main)}>
           {tr('Korvel_string00000222')}
         </button>
       </div>

@@ -49,7 +49,7 @@ export const FavoriteListView = observer(function FavoriteListView({ viewModel }
             </div>
           </IonTitle>
           <IonButtons slot="end">
-            <button type="button" className="korvel-plain-button favorite-remove" aria-label={tr('Korvel_string00000224')} data-testid="favorite-remove" onClick={() => void showRemoveExpiredAlert()}>
+            <button type="button" className="korvel-plain-button favorite-remove korvel-hit" aria-label={tr('Korvel_string00000224')} data-testid="favorite-remove" onClick={() => void showRemoveExpiredAlert()}>
               <ImageAsset name="ic_delete_expired_off" width={24} height={24} />
             </button>
           </IonButtons>

@@ -99,7 +99,7 @@ export const InboxView = observer(function InboxView({ vm }: { vm: InboxViewMode
 const InboxAppBar = observer(function InboxAppBar({ vm }: { vm: InboxViewModel }): ReactElement {
   const own = vm.ownIdentityType;
   const readAll = (
-    <button type="button" className="inbox-read-all" aria-label={tr('Korvel_string00005107')} data-testid="inbox-read-all" onClick={() => void vm._onReadAllTapped()}>
+    <button type="button" className="inbox-read-all korvel-hit" aria-label={tr('Korvel_string00005107')} data-testid="inbox-read-all" onClick={() => void vm._onReadAllTapped()}>
       <ImageAsset name={vm.shownUnreadCount >= 1 ? 'ic_read_all_on' : 'ic_read_all_off'} width={30} height={30} />
     </button>
   );

@@ -74,7 +74,7 @@ export function ModeDropdown({
       : null;
   return (
     <div className="lobby-mode">
-      <button ref={button} type="button" className="korvel-plain-button lobby-mode-button" data-testid={testId} aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button ref={button} type="button" className="korvel-plain-button lobby-mode-button korvel-hit" data-testid={testId} aria-expanded={open} onClick={() => setOpen(!open)}>
         <span style={{ ...ThemeFont.bold16, color: Colours.accent }}>{tr(label)}</span>
         <span className="lobby-mode-caret" />
       </button>

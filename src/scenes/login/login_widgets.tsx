@@ -141,7 +141,7 @@ export function SubmitButton({ text, highlighted = true, onTap, testId }: { text
 /** A text button in the flow's accent colour. */
 export function TextLink({ text, onTap, testId, style }: { text: string; onTap: () => void; testId: string; style?: CSSProperties }): ReactElement {
   return (
-    <button type="button" className="korvel-plain-button login-text-button" data-testid={testId} style={style} onClick={onTap}>
+    <button type="button" className="korvel-plain-button login-text-button korvel-hit" data-testid={testId} style={style} onClick={onTap}>
       {text}
     </button>
   );

@@ -159,7 +159,7 @@ const TabBarItem = observer(function TabBarItem({
   return (
     <button
       type="button"
-      className={selected ? 'main-tab-item selected' : 'main-tab-item'}
+      className={selected ? 'main-tab-item korvel-hit selected' : 'main-tab-item korvel-hit'}
       data-testid={`tab-${item.id}`}
       role="tab"
       aria-selected={selected}

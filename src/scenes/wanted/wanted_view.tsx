@@ -53,11 +53,11 @@ const WantedAppBar = observer(function WantedAppBar({ viewModel }: { viewModel: 
         <div className="lobby-title-row">
           <ModeDropdown options={viewModel.modeOptions} current={viewModel.selectMode} onSelect={(mode) => viewModel.setSelectMode(mode)} testId="wanted-mode" />
           <div className="wanted-actions">
-            <button type="button" className="korvel-plain-button wanted-action" aria-label={tr('Korvel_string00000400')} data-testid="wanted-post" onClick={() => viewModel._onAddTapped()}>
+            <button type="button" className="korvel-plain-button wanted-action korvel-hit" aria-label={tr('Korvel_string00000400')} data-testid="wanted-post" onClick={() => viewModel._onAddTapped()}>
               <ImageAsset name="ic_publish_object" width={24} height={24} />
             </button>
             {isWantedFilterMode(viewModel.selectMode) && (
-              <button type="button" className="korvel-plain-button wanted-action" aria-label={tr('Korvel_string00000018')} data-testid="wanted-filter" onClick={() => void viewModel._onFilterTapped()}>
+              <button type="button" className="korvel-plain-button wanted-action korvel-hit" aria-label={tr('Korvel_string00000018')} data-testid="wanted-filter" onClick={() => void viewModel._onFilterTapped()}>
                 <ImageAsset name="ic_nav_filter" width={24} height={24} fit="cover" />
               </button>
             )}

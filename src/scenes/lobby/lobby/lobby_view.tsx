@@ -123,7 +123,7 @@ const LobbyAppBarContent = memo(function LobbyAppBarContent({ viewModel, mode }:
             />
           </div>
           {isFilterMode(mode) && (
-            <button type="button" className="korvel-plain-button lobby-filter-button" aria-label={tr('Korvel_string00000018')} data-testid="lobby-filter" onClick={() => void viewModel.onFilterTapped()}>
+            <button type="button" className="korvel-plain-button lobby-filter-button korvel-hit" aria-label={tr('Korvel_string00000018')} data-testid="lobby-filter" onClick={() => void viewModel.onFilterTapped()}>
               <ImageAsset name="ic_nav_filter" width={30} height={30} fit="cover" />
             </button>
           )}

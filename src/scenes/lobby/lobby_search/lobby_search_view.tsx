@@ -41,7 +41,7 @@ export const LobbySearchView = observer(function LobbySearchView({ viewModel }: 
                   </div>
                   <button
                     type="button"
-                    className="korvel-plain-button lobby-search-cancel"
+                    className="korvel-plain-button lobby-search-cancel korvel-hit"
                     data-testid="lobby-search-cancel"
                     style={{ ...ThemeFont.regular14, color: Colours.text }}
                     onClick={() => {
@@ -60,7 +60,7 @@ export const LobbySearchView = observer(function LobbySearchView({ viewModel }: 
                 <span style={{ ...ThemeFont.bold16, color: Colours.text }}>{tr('Korvel_string00000013')}</span>
                 <button
                   type="button"
-                  className="korvel-plain-button"
+                  className="korvel-plain-button korvel-hit"
                   data-testid="lobby-search-clear-history"
                   style={{ ...ThemeFont.regular14, color: records.length > 0 ? Colours.accent : Colours.text40 }}
                   onClick={() => viewModel.clearKeyword()}
@@ -73,7 +73,7 @@ export const LobbySearchView = observer(function LobbySearchView({ viewModel }: 
                   <span style={{ ...ThemeFont.regular14, color: Colours.text70 }}>{tr('Korvel_string00000014')}</span>
                   <button
                     type="button"
-                    className="korvel-plain-button lobby-search-filter"
+                    className="korvel-plain-button lobby-search-filter korvel-hit"
                     data-testid="lobby-search-open-filter"
                     onClick={() => {
                       unfocusAll();

@@ -98,7 +98,7 @@ export const GalleryView = observer(function GalleryView({ model }: { model: Gal
     </span>
   );
   const save = (
-    <button type="button" className="korvel-gallery-save" aria-label={tr('Korvel_string00005106')} data-testid="gallery-save" onClick={() => void model.savePhoto()}>
+    <button type="button" className="korvel-gallery-save korvel-hit" aria-label={tr('Korvel_string00005106')} data-testid="gallery-save" onClick={() => void model.savePhoto()}>
       <ImageAsset name="ic_nav_download" width={30} height={30} />
     </button>
   );

@@ -61,7 +61,7 @@ export const MapView = observer(function MapView({ viewModel }: { viewModel: Map
       <BackAppBar isProduct backgroundColor={Colours.accent} title={<span style={{ ...ThemeFont.regular16, color: '#ffffff' }}>{tr('Korvel_string00000720')}</span>} />
       <div className="korvel-map-body">
         <div ref={box} className="korvel-map-box" data-testid="map-box" />
-        <button type="button" className="korvel-map-navigate korvel-plain-button" data-testid="map-navigate" onClick={() => void viewModel.openExternalMap()}>
+        <button type="button" className="korvel-map-navigate korvel-plain-button korvel-hit" data-testid="map-navigate" onClick={() => void viewModel.openExternalMap()}>
           <span style={{ ...ThemeFont.bold16, color: '#ffffff' }}>{tr('Korvel_string00000166')}</span>
           <ImageAsset name="ic_map_navigate" width={18} height={18} />
         </button>

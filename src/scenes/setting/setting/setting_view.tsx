@@ -35,7 +35,7 @@ export const SettingView = observer(function SettingView({ viewModel }: { viewMo
   // Inside the main frame the tab has no way back; as a route of its own it has.
   const ownRoute = useRouteEntry()?.name === 'SettingRoute';
   const logout = (
-    <button type="button" className="korvel-plain-button setting-logout" aria-label={tr('Korvel_string00005103')} data-testid="setting-logout" onClick={() => void viewModel.logout()}>
+    <button type="button" className="korvel-plain-button setting-logout korvel-hit" aria-label={tr('Korvel_string00005103')} data-testid="setting-logout" onClick={() => void viewModel.logout()}>
       <ImageAsset name="ic_nav_signout" width={30} height={30} />
     </button>
   );
@@ -96,7 +96,7 @@ function UserCard({ info, viewModel }: { info: InfoData; viewModel: SettingViewM
           <span className="setting-name" data-testid="setting-nickname" style={{ ...ThemeFont.bold22, color: Colours.text }}>
             {info.nickname}
           </span>
-          <button type="button" className="korvel-plain-button" aria-label={tr('Korvel_string00005104')} data-testid="setting-edit-name" style={{ padding: 4 }} onClick={() => viewModel.tapEditName()}>
+          <button type="button" className="korvel-plain-button korvel-hit setting-edit-name" aria-label={tr('Korvel_string00005104')} data-testid="setting-edit-name" style={{ padding: 4 }} onClick={() => viewModel.tapEditName()}>
             <ImageAsset name="ic_edit" width={20} height={20} />
           </button>
         </div>
@@ -107,7 +107,7 @@ function UserCard({ info, viewModel }: { info: InfoData; viewModel: SettingViewM
           <span data-testid="setting-side" style={{ ...ThemeFont.regular14, color: Colours.text }}>
             {tr(info.identity === IdentityType.buyer ? 'Korvel_string00000174' : 'Korvel_string00000176')}
           </span>
-          <button type="button" className="korvel-plain-button" aria-label={tr('Korvel_string00000905')} data-testid="setting-role-desc" style={{ padding: 3 }} onClick={() => viewModel.tapRoleDesc()}>
+          <button type="button" className="korvel-plain-button korvel-hit" aria-label={tr('Korvel_string00000905')} data-testid="setting-role-desc" style={{ padding: 3 }} onClick={() => viewModel.tapRoleDesc()}>
             <ImageAsset name="ic_question" width={18} height={18} />
           </button>
         </div>

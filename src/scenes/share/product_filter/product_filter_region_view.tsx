@@ -89,7 +89,7 @@ export const ProductFilterRegionView = observer(function ProductFilterRegionView
           vm.section === S.none ? undefined : (
             <button
               type="button"
-              className="korvel-plain-button product-filter-reset"
+              className="korvel-plain-button product-filter-reset korvel-hit"
               data-testid="region-reset"
               style={{ ...ThemeFont.regular14, color: Colours.text }}
               onClick={() => vm.reset()}

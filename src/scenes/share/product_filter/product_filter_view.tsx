@@ -127,7 +127,7 @@ export const ProductFilterView = observer(function ProductFilterView({ viewModel
             actions={
               <button
                 type="button"
-                className="korvel-plain-button product-filter-reset"
+                className="korvel-plain-button product-filter-reset korvel-hit"
                 data-testid="filter-reset"
                 style={{ ...ThemeFont.regular14, color: changed ? Colours.accent : Colours.text40 }}
                 onClick={_onResetButtonTapped}
