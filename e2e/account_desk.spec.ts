@@ -210,7 +210,7 @@ test('a guest sends a question with three photos, of which one fails to upload: 
   await expect(toast(page)).toBeHidden();
 
   const notAPicture = { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('<html>not a picture</html>') };
-  await pickFromGallery(page, () => form.getByRole('button', { name: 'add photo' }).click(), [png('ic_add_photo'), notAPicture, png('ic_object_bus')]);
+  await pickFromGallery(page, () => form.getByRole('button', { name: '新增照片' }).click(), [png('ic_add_photo'), notAPicture, png('ic_object_bus')]);
   await expect(form.getByTestId('suggest-photos').locator('[role="button"]')).toHaveCount(3);
   await page.screenshot({ path: 'test-results/contact-guest.png' });
 

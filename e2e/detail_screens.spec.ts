@@ -176,7 +176,7 @@ test('a guest reports a listing with two photos: uploads in order, then the repo
   await typeInto(form.locator('textarea'), '照片與現場不符');
   for (const name of ['ic_add_photo', 'ic_object_bus']) {
     const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: 'add photo' }).tap();
+    await form.getByRole('button', { name: '新增照片' }).tap();
     await page.locator('[data-dialog="column"]').getByText('從相簿選取').tap();
     await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: readFileSync(`assets/images/${name}.png`) });
   }
@@ -252,7 +252,7 @@ test('the map shows only the categories with places, swaps the places by tab and
   await start(page);
   await push(page, 'MapRoute', { houseData: outOfTown });
   const screen = shownRoute(page, 'MapRoute');
-  const tabs = screen.getByTestId('map-tabs').getByRole('button');
+  const tabs = screen.getByTestId('map-tabs').getByRole('tab');
   await expect(tabs).toHaveText(['學校', '醫療']);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
   const markers = screen.locator('[data-marker-id]');

@@ -172,7 +172,7 @@ test('a named search is saved, shows in the strip when the filter opens again, a
   await expect(sheet(page).locator('[data-row]').first()).toHaveAttribute('data-row', 'draft');
   await expect(header(page, 'room')).toHaveText('不限');
   await openRow(page, 'draft');
-  const slot = row(page, 'draft').getByRole('button', { name: '兩房租屋' });
+  const slot = row(page, 'draft').getByRole('button', { name: '兩房租屋', exact: true });
   await slot.tap();
   await expect(slot).toHaveAttribute('data-selected', 'true');
   await expect(header(page, 'draft')).toHaveText('兩房租屋');

@@ -67,23 +67,34 @@ export class CoveredLayers {
       presented.delete(ev.target as Element);
       this.update();
     };
-    const onClick = (ev: Event) => {
-      this.pressed = (ev.target as Element | null)?.closest(pressable) ?? undefined;
+    // Ionic keeps the focus inside a modal until it has left its stack, just after this
+    // event: the focus goes back once more then.
+    const onDismissed = (ev: Event) => {
+      onDismiss(ev);
+      const modal = ev.target as HTMLElement;
+      setTimeout(() => this.restore(modal, true), 0);
+    };
+    // A control may act on the finger coming down, before any click.
+    const onPress = (ev: Event) => {
+      const control = (ev.target as Element | null)?.closest(pressable);
+      if (control) this.pressed = control;
     };
     const root = this.root;
-    root.addEventListener('click', onClick, true);
+    root.addEventListener('pointerdown', onPress, true);
+    root.addEventListener('click', onPress, true);
     root.addEventListener('ionModalWillPresent', onPresent);
     root.addEventListener('ionModalWillDismiss', onDismiss);
-    root.addEventListener('ionModalDidDismiss', onDismiss);
+    root.addEventListener('ionModalDidDismiss', onDismissed);
     // Dialogs come and go as children of the root.
     const observer = new MutationObserver(() => this.schedule());
     observer.observe(root, { childList: true });
     this.update();
     return () => {
-      root.removeEventListener('click', onClick, true);
+      root.removeEventListener('pointerdown', onPress, true);
+      root.removeEventListener('click', onPress, true);
       root.removeEventListener('ionModalWillPresent', onPresent);
       root.removeEventListener('ionModalWillDismiss', onDismiss);
-      root.removeEventListener('ionModalDidDismiss', onDismiss);
+      root.removeEventListener('ionModalDidDismiss', onDismissed);
       observer.disconnect();
       for (const el of this.madeInert) el.inert = false;
       this.madeInert.clear();
@@ -129,12 +140,17 @@ export class CoveredLayers {
       if (isDialogBarrier(top)) focusInto(top);
     }
     for (const gone of before) {
-      if (layers.includes(gone)) continue;
-      const opener = this.openers.get(gone);
-      this.openers.delete(gone);
-      if (opener?.isConnected && !opener.closest('[inert]') && (!document.activeElement || document.activeElement === document.body || gone.contains(document.activeElement))) {
-        opener.focus({ preventScroll: true });
-      }
+      if (!layers.includes(gone)) this.restore(gone, gone.tagName !== 'ION-MODAL');
+    }
+  }
+
+  /** Gives the focus back to the control that opened `gone`, unless it went elsewhere; `last`: forgets that control. */
+  restore(gone: HTMLElement, last: boolean): void {
+    const opener = this.openers.get(gone);
+    if (last) this.openers.delete(gone);
+    const active = document.activeElement;
+    if (opener?.isConnected && !opener.closest('[inert]') && (!active || active === document.body || gone.contains(active))) {
+      opener.focus({ preventScroll: true });
     }
   }
 }
