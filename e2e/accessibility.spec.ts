@@ -153,6 +153,8 @@ for (const [who, token] of [
   ['a guest', undefined],
 ] as const) {
   test.describe(`as ${who}`, () => {
+    // Each test scans several screens with axe, which takes a few seconds a screen on a busy machine.
+    test.describe.configure({ timeout: 90_000 });
     test('the lobby, its keyword search, the filter and its region picker', async ({ page, backEnd }) => {
       void backEnd;
       await start(page, token);
