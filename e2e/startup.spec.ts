@@ -11,10 +11,23 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 test('a first start plays the splash, reports the install and lands on the lobby tab', async ({ page, backEnd, consoleErrors }) => {
   void backEnd;
   void consoleErrors;
+  // The splash screen may show its drawing for only a moment on a busy machine,
+  // between two looks of a polling check: every painted frame is looked at.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __splashDrawn?: boolean };
+    const look = () => {
+      const drawing = document.querySelector('[data-testid="splash-animation"] svg');
+      const box = drawing?.getBoundingClientRect();
+      if (drawing && box && box.width > 0 && box.height > 0 && drawing.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        w.__splashDrawn = true;
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await page.goto('/');
-  await expect(page.getByTestId('splash-animation').locator('svg')).toBeVisible();
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: 'test-results/startup-splash.png' });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __splashDrawn?: boolean }).__splashDrawn === true)).toBe(true);
   await expect(shownRoute(page, 'MainRoute')).toBeVisible();
   await expect(page.getByTestId('tab-lobby')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('lobby')).toBeVisible();
