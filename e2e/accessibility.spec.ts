@@ -347,3 +347,40 @@ test('Tab walks the lobby: the search, the banners, each card and its heart apar
   // The tabs, the chosen one marked; the inbox's with its unread count.
   expect(met.slice(-5)).toEqual(['tab "首頁" [selected]', 'tab "徵求"', 'tab "收藏"', expect.stringMatching(/^tab "(\d+ )?訊息"$/), 'tab "設定"']);
 });
+
+const threadAboutS004 =
+  "new routes.MessageRoute({ pageData: { otherUId: '10001', identity: 1, category: 2, houseData: { id: 'S004', title: '內湖科技園區電梯三房車位', type: '電梯大樓', price: '2,980萬', image: [] } } })";
+
+test('a member’s message thread', async ({ page, backEnd }) => {
+  void backEnd;
+  await start(page, BUYER_TOKEN);
+  await push(page, threadAboutS004);
+  await expect(shown(page, 'MessageRoute').getByTestId('message-page')).toBeVisible();
+  await expectAccessible(page, 'thread');
+});
+
+test('in a thread the keyboard reaches each bubble: Enter opens a photo, the menu key offers copying a text', async ({ page, backEnd }) => {
+  void backEnd;
+  await start(page, BUYER_TOKEN);
+  await push(page, threadAboutS004);
+  const thread = shown(page, 'MessageRoute');
+  await expect(thread.getByTestId('message-page')).toBeVisible();
+  await settled(page);
+  const bubbles = thread.getByTestId('message-content');
+  await expect(bubbles.first()).toBeVisible();
+  // A text bubble says what a long press offers.
+  const text = bubbles.filter({ has: page.locator('[data-bubble="text"]') }).last();
+  await expect(text).toHaveAttribute('aria-description', '長按可複製或分享');
+  await text.focus();
+  await page.keyboard.press('Shift+F10');
+  const options = page.locator('[data-dialog="column"]');
+  await expect(options).toBeVisible();
+  await expect(options.getByRole('button', { name: '複製' })).toBeVisible();
+  await pressBack(page);
+  await expect(options).toHaveCount(0);
+  // A photo bubble is a button: Enter opens the photo.
+  const photo = thread.getByRole('button').filter({ has: page.locator('[data-bubble="photo"]') }).last();
+  await photo.focus();
+  await page.keyboard.press('Enter');
+  await expect(shown(page, 'GalleryRoute')).toBeVisible();
+});

@@ -76,6 +76,10 @@ export interface MessageTileProps {
   content: ReactNode;
   onContentTap?: () => void;
   onContentLongPress?: () => void;
+  /** A tap on the bubble opens what it shows (a photo, a listing): the bubble is a button. */
+  contentOpens?: boolean;
+  /** What a long press on the bubble offers, said to a screen reader ("長按可複製或分享"). */
+  longPressHint?: string;
   onReply?: () => void;
   testId?: string;
 }
@@ -90,12 +94,20 @@ export function MessageTile(props: MessageTileProps): ReactElement {
           <ChatPicture url={avatarUrl} />
         </div>
       )}
-      <div className="message-tile-bubble-box" {...press} data-testid="message-content">
+      {/* Reachable by a screen reader and the keyboard: Enter opens, a long press or the menu key offers the rest. */}
+      <div
+        className="message-tile-bubble-box"
+        {...press}
+        tabIndex={0}
+        role={props.contentOpens ? 'button' : 'article'}
+        aria-description={props.longPressHint}
+        data-testid="message-content"
+      >
         {content}
       </div>
       <div className="message-tile-side">
         {replyEnabled && (
-          <button type="button" className="message-tile-reply" aria-label={tr('Korvel_string00005114')} data-testid="message-reply" onClick={onReply}>
+          <button type="button" className="message-tile-reply korvel-hit" aria-label={tr('Korvel_string00005114')} data-testid="message-reply" onClick={onReply}>
             <ImageAsset name="ic_reply_on" width={20} height={20} />
           </button>
         )}
@@ -154,7 +166,7 @@ export function MessageTileTextContainer({ text, isMine, onLink, shownLength = t
 
 export function MessageTilePhotoContainer({ url }: { url: string }): ReactElement {
   return (
-    <div className="message-bubble message-photo" data-bubble="photo">
+    <div className="message-bubble message-photo" data-bubble="photo" role="img" aria-label={tr('Korvel_string00000923')}>
       <ChatPicture url={url} />
     </div>
   );

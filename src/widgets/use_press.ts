@@ -31,9 +31,17 @@ export function usePress(onTap?: () => void, onLongPress?: () => void) {
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onPointerLeave: cancel,
-    onContextMenu: (ev: { preventDefault(): void }) => ev.preventDefault(),
+    // A screen reader's long press, and the keyboard's menu key, come as a context menu.
+    onContextMenu: (ev: { preventDefault(): void }) => {
+      ev.preventDefault();
+      if (longPressed.current || !onLongPress) return;
+      cancel();
+      longPressed.current = true;
+      onLongPress();
+    },
     onClick: () => {
       if (!longPressed.current) onTap?.();
+      longPressed.current = false;
     },
   };
 }

@@ -76,7 +76,7 @@ const PermissionBanner = observer(function PermissionBanner({ vm }: { vm: Messag
         <span className="message-banner-title">{tr('Korvel_string00000861', vm.profile?.nickname ?? '')}</span>
         <span>{tr('Korvel_string00000748')}</span>
       </div>
-      <button type="button" className="message-banner-button" onClick={() => vm._onOpenSettingsTapped()}>
+      <button type="button" className="message-banner-button korvel-hit" onClick={() => vm._onOpenSettingsTapped()}>
         {tr('Korvel_string00000860')}
       </button>
     </div>
@@ -90,7 +90,7 @@ const WarningBanner = observer(function WarningBanner({ vm }: { vm: MessageViewM
     <div className="message-warning" data-testid="message-warning">
       <ImageAsset name="ic_chat_warning" width={20} height={20} />
       <span>{vm.warningMessage}</span>
-      <button type="button" aria-label={tr('Korvel_string00005108')} onClick={() => vm.hideWarning()}>
+      <button className="korvel-hit message-warning-close" type="button" aria-label={tr('Korvel_string00005108')} onClick={() => vm.hideWarning()}>
         <ImageAsset name="ic_close_white_s" width={16} height={16} />
       </button>
     </div>
@@ -186,11 +186,28 @@ const MessageRow = observer(function MessageRow({ vm, message, avatarVisible, da
           unfocusAll();
           void vm._onMessageItemContentLongPressed(message);
         }}
+        contentOpens={available && opensOnTap(message)}
+        longPressHint={available && (message.isCopyingEnabled || message.isSharingEnabled) ? tr('Korvel_string00005115') : undefined}
         onReply={() => vm._setReplyingMessage(message)}
       />
     </div>
   );
 });
+
+/** Whether a tap on the message's bubble opens something: its photo, a replied-to photo, its listing. */
+function opensOnTap(message: ChatMessage): boolean {
+  switch (message.messageType) {
+    case ChatMessageType.photo:
+    case ChatMessageType.house:
+    case ChatMessageType.collector:
+    case ChatMessageType.visitor:
+      return true;
+    case ChatMessageType.reply:
+      return message.replyMessageType === ChatMessageType.photo;
+    default:
+      return false;
+  }
+}
 
 /** A text bubble; a long text shows its start, with a control for the next part. */
 const TextContent = observer(function TextContent({ vm, message, text }: { vm: MessageViewModel; message: ChatMessage; text: string }): ReactElement {
@@ -262,7 +279,7 @@ const ReplyingBar = observer(function ReplyingBar({ vm }: { vm: MessageViewModel
           {replying.isReplyingLocalPhoto ? <img src={picture} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <ChatPicture url={picture} />}
         </div>
       )}
-      <button type="button" aria-label={tr('Korvel_string00005108')} data-testid="message-replying-close" onClick={() => vm._setReplyingMessage(undefined)}>
+      <button className="korvel-hit" type="button" aria-label={tr('Korvel_string00005108')} data-testid="message-replying-close" onClick={() => vm._setReplyingMessage(undefined)}>
         <ImageAsset name="ic_nav_close" width={30} height={30} />
       </button>
     </div>
@@ -319,7 +336,7 @@ const InputBar = observer(function InputBar({ vm }: { vm: MessageViewModel }): R
         </div>
       )}
       <div className="message-input-bar" data-testid="message-input-bar">
-        <button type="button" aria-label={tr('Korvel_string00005109')} data-testid="message-add-photo" onClick={() => void vm._onAddPhotoTapped()}>
+        <button className="korvel-hit" type="button" aria-label={tr('Korvel_string00005109')} data-testid="message-add-photo" onClick={() => void vm._onAddPhotoTapped()}>
           <ImageAsset name="ic_chat_add_photo" width={30} height={30} />
         </button>
         <textarea
@@ -335,7 +352,7 @@ const InputBar = observer(function InputBar({ vm }: { vm: MessageViewModel }): R
             fit();
           }}
         />
-        <button
+        <button className="korvel-hit"
           type="button"
           aria-label={tr('Korvel_string00005110')}
           data-testid="message-send"
