@@ -311,6 +311,8 @@ test('Tab walks the filter sheet reading each control once, in order, with its n
   await push(page, 'new routes.ProductFilterRouter([new routes.ProductFilterRoute({ type: 0 })])');
   await expect(page.getByTestId('product-filter')).toBeVisible();
   await settled(page);
+  // The walk starts where the sheet puts the focus as it comes up: on the sheet itself.
+  await page.locator('ion-modal[data-route-modal]').evaluate((m) => m.shadowRoot!.querySelector<HTMLElement>('[role="dialog"]')!.focus());
   const met = await tabWalk(page, 40);
   expect(met).toEqual([
     'button "關閉"',
@@ -335,6 +337,8 @@ test('Tab walks the lobby: the search, the banners, each card and its heart apar
   void backEnd;
   await start(page, BUYER_TOKEN);
   await settled(page);
+  // From the top of the page.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const met = await tabWalk(page, 40);
   const cards = met.filter((m) => m.startsWith('button') && m.includes('萬') || m.includes('元/月'));
   expect(met[0]).toMatch(/^button "全部物件"/);
