@@ -9,10 +9,13 @@ import { storeUpload } from '../web/app';
 
 export type UploadPurpose = 'chat' | 'profile' | 'professionalUser' | 'certificate' | 'contact' | 'report';
 
+/** Uploads that only their uploader (and, for chat photos, the room) may see: everything but the profile photo. */
+const PRIVATE_PURPOSES: ReadonlySet<UploadPurpose> = new Set(['chat', 'professionalUser', 'certificate', 'contact', 'report']);
+
 export interface IssuedUpload {
-  /** The server-side path that later requests name it by, e.g. "uploads/x.jpg". */
+  /** The server-side path that later requests name it by, e.g. "uploads/x.jpg" or "private/x.jpg". */
   path: string;
-  /** Its address on the web host, e.g. "/photos/uploads/x.jpg". */
+  /** Its path on the web host, e.g. "/photos/uploads/x.jpg"; replies make a private one an expiring address. */
   url: string;
   /** Null for a guest's upload. */
   memberID: number | null;
@@ -24,9 +27,9 @@ const issuedOf = (state: ServerState) => state.slice('issuedUploads', () => new 
 
 const WEB_PREFIX = '/photos/';
 
-/** The upload with this server-side path, or with this web-host address (absolute or not). */
+/** The upload with this server-side path, or with this web-host address (absolute or not, expiring or not). */
 export function issuedUploadOf(state: ServerState, pathOrUrl: string, webOrigin = ''): IssuedUpload | undefined {
-  let path = pathOrUrl;
+  let path = pathOrUrl.replace(/[?#].*$/, '');
   if (webOrigin && path.startsWith(webOrigin + WEB_PREFIX)) path = path.slice(webOrigin.length);
   if (path.startsWith(WEB_PREFIX)) path = path.slice(WEB_PREFIX.length);
   return issuedOf(state).get(path);
@@ -59,7 +62,7 @@ export function acceptImage(ctx: HandlerContext, purpose: UploadPurpose): Issued
   if (bytes.length > MAX_UPLOAD_BYTES) throw argsWrong('圖片不可超過 10 MB');
   const type = imageTypeOf(bytes);
   if (!type) throw argsWrong('檔案不是圖片');
-  const url = storeUpload(ctx.state, bytes, type);
+  const url = storeUpload(ctx.state, bytes, type, PRIVATE_PURPOSES.has(purpose) ? 'private' : 'public');
   const upload: IssuedUpload = { path: url.slice(WEB_PREFIX.length), url, memberID: ctx.user?.memberID ?? null, purpose };
   issuedOf(ctx.state).set(upload.path, upload);
   return upload;

@@ -6,6 +6,7 @@
 import { serviceAccountId } from '../config';
 import { argsWrong } from '../core/envelope';
 import type { ServerState } from '../core/state';
+import { webAddress } from '../core/urls';
 import { unreadServiceReplies } from '../fixtures/account_desk';
 import { chatFixtures, SERVICE_ACCOUNT, type ChatFixtureBody, type ChatFixtureParty } from '../fixtures/chats';
 import type { UserRecord } from '../fixtures/users';
@@ -382,7 +383,7 @@ function jsonWithRawBreaks(value: unknown): string {
 
 export function messageText(message: StoredMessage, viewerId: string, web: string): string {
   const { body } = message;
-  const abs = (path: string) => (path.startsWith('/') ? web + path : path);
+  const abs = (path: string) => (path.startsWith('/') ? webAddress(path, web) : path);
   switch (body.kind) {
     case 'text':
       return body.text;

@@ -1,7 +1,9 @@
 // The web host: rules pages, share links, photos and the remote error log sink.
+import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
 import { cors } from '../core/cors';
 import type { ServerState } from '../core/state';
+import { isValidPrivateAddress, PRIVATE_PHOTO_PREFIX } from '../core/urls';
 import { externalBuyerRequests, externalTenantRequests } from '../fixtures/external_wanted';
 import { rentListings, saleListings } from '../fixtures/listings';
 import { photoSvg } from '../fixtures/photos';
@@ -15,16 +17,24 @@ export interface StoredUpload {
   bytes: Uint8Array;
 }
 
-/** Photos uploaded to this server, served under "/photos/uploads/<name>". */
+/** Photos uploaded to this server by name: public ones under "/photos/uploads/", private ones under "/photos/private/". */
 export const uploadsOf = (state: ServerState) => state.slice('uploads', () => new Map<string, StoredUpload>());
+const privateUploadsOf = (state: ServerState) => state.slice('privateUploads', () => new Map<string, StoredUpload>());
 
-let uploadCount = 0;
-
-/** Keeps an uploaded picture and returns its path on the web host. */
-export function storeUpload(state: ServerState, bytes: Uint8Array, type: string): string {
+/**
+ * Keeps an uploaded picture under a random name nobody can guess and returns
+ * its path on the web host. A public one (profile and post photos) is served
+ * to anyone; a private one only through the expiring addresses replies give.
+ */
+export function storeUpload(state: ServerState, bytes: Uint8Array, type: string, visibility: 'public' | 'private' = 'public'): string {
   const ext = /png/.test(type) ? 'png' : /webp/.test(type) ? 'webp' : /gif/.test(type) ? 'gif' : 'jpg';
-  const name = `${Date.now().toString(36)}${(uploadCount++).toString(36)}.${ext}`;
-  uploadsOf(state).set(name, { type: type || 'image/jpeg', bytes });
+  const name = `${randomBytes(16).toString('base64url')}.${ext}`;
+  const stored = { type: type || 'image/jpeg', bytes };
+  if (visibility === 'private') {
+    privateUploadsOf(state).set(name, stored);
+    return `${PRIVATE_PHOTO_PREFIX}${name}`;
+  }
+  uploadsOf(state).set(name, stored);
   return `/photos/uploads/${name}`;
 }
 
@@ -116,6 +126,15 @@ export function createWebHost(state: ServerState, log: (line: string) => void): 
     const upload = uploadsOf(state).get(c.req.param('name'));
     if (!upload) return c.text('not found', 404);
     return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type, 'Cache-Control': 'no-cache' });
+  });
+
+  // Only an address that a reply handed out, until it expires.
+  app.get(`${PRIVATE_PHOTO_PREFIX}:name`, (c) => {
+    const name = c.req.param('name');
+    const upload = privateUploadsOf(state).get(name);
+    if (!upload || !isValidPrivateAddress(name, c.req.query('exp'), c.req.query('sig'))) return c.text('not found', 404);
+    const left = Math.max(0, Number(c.req.query('exp')) - Math.floor(Date.now() / 1000));
+    return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type, 'Cache-Control': `private, max-age=${left}` });
   });
 
   app.get('/photos/:name', async (c) => {
