@@ -1,5 +1,6 @@
 // Turns an incoming request into plain parameters, files and headers.
 import type { Context } from 'hono';
+import { readAtMost } from '../../src/common/read_capped';
 import { ID_TOKEN_HEADER } from './id_token';
 import { signedHeadersOf, type SignedHeader } from './signature';
 
@@ -43,27 +44,8 @@ async function readCapped(c: Context, max: number): Promise<Uint8Array<ArrayBuff
   if (Number.isFinite(declared) && declared > max) return undefined;
   const stream = c.req.raw.body;
   if (!stream) return new Uint8Array();
-  const reader = stream.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    // The rest is left unread; the server drops it with the connection.
-    if (size > max) {
-      reader.releaseLock();
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
+  // The rest is left unread; the server drops it with the connection.
+  return readAtMost(stream, max, true);
 }
 
 async function toUploaded(field: string, file: File): Promise<UploadedFile> {

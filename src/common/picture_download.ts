@@ -3,6 +3,7 @@
 // the address policy allows for pictures, without the app's headers or
 // cookies, within a time limit, up to a size cap, and only when the server
 // says it is a picture of an accepted type.
+import { readAtMost } from './read_capped';
 import { isUrlAllowed, UrlTarget } from './url_policy';
 
 export interface PictureLimits {
@@ -32,25 +33,8 @@ export async function downloadPicture(url: string, limits: PictureLimits, fetchI
     const declared = Number(response.headers.get('content-length') ?? NaN);
     if (declared > limits.maxBytes) throw new Error(`picture too large: ${declared}`);
     if (!response.body) throw new Error('no body');
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.length;
-      if (size > limits.maxBytes) {
-        await reader.cancel();
-        throw new Error('picture too large');
-      }
-      chunks.push(value);
-    }
-    const bytes = new Uint8Array(size);
-    let at = 0;
-    for (const c of chunks) {
-      bytes.set(c, at);
-      at += c.length;
-    }
+    const bytes = await readAtMost(response.body, limits.maxBytes);
+    if (!bytes) throw new Error('picture too large');
     return { bytes, type };
   } finally {
     clearTimeout(timer);
