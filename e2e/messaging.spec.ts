@@ -1,7 +1,8 @@
 // Messaging between two signed-in members in two browsers: a buyer writes
 // about a listing, the seller's inbox hears it through the long poll, the
 // seller answers in the thread and the buyer sees the answer arrive.
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
 import { expect, seedStore, test, typeInto, type BackEnd } from './fixtures';
 
 const BUYER_TOKEN = 'korvel-buyer-token';
@@ -280,4 +281,35 @@ test('a very long text arrives collapsed with its links and opens part by part; 
   for (let i = 0; i < 20; i++) await page.keyboard.press('Backspace');
   await expect(page.getByTestId('message-too-long')).toHaveCount(0);
   await expect(page.getByTestId('message-send')).toHaveAttribute('data-enabled', '1');
+});
+
+/** Whether the picture has loaded and has pixels. */
+const loadedWidth = (img: Locator) => img.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0));
+
+test('a photo sent in a thread shows to both members from its expiring address; the bare address serves nothing', async ({ page, backEnd, browser, consoleErrors }, testInfo) => {
+  void consoleErrors;
+  await seedStore(page, { api_token: BUYER_TOKEN, is_first_install: false });
+  await page.goto('/');
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  await openThread(page, { otherUId: '10001', identity: 1 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('message-add-photo').tap();
+  await page.locator('[data-dialog="column"]').getByText('從相簿選取').tap();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: readFileSync('assets/images/ic_add_photo.png') });
+
+  const sent = page.locator('[data-bubble="photo"] img[src*="/photos/private/"]');
+  await expect(sent).toHaveCount(1);
+  await expect.poll(() => loadedWidth(sent)).toBeGreaterThan(0);
+  const address = new URL((await sent.getAttribute('src'))!);
+  expect([...address.searchParams.keys()]).toEqual(['exp', 'sig']);
+  await page.screenshot({ path: 'test-results/messaging-private-photo.png' });
+  expect((await page.request.get(`${address.origin}${address.pathname}`)).status()).toBe(404);
+
+  // The other member of the room gets an address of the same picture that serves.
+  const seller = await signedInPage(browser, testInfo, backEnd, SELLER_TOKEN);
+  await openThread(seller, { otherUId: '10002', identity: 2 });
+  const received = seller.locator(`[data-bubble="photo"] img[src*="${address.pathname}"]`);
+  await expect(received).toHaveCount(1);
+  await expect.poll(() => loadedWidth(received)).toBeGreaterThan(0);
+  await seller.context().close();
 });
