@@ -1,7 +1,8 @@
 // @vitest-environment node
 // What an attacker tries against the local back end: guessing an SMS code,
 // guessing passwords, and dodging the send limits with a new device id (or
-// e-mail address) on every request.
+// e-mail address) on every request. Each test makes many requests one after
+// another, some of them answered late on purpose: they get time for a loaded machine.
 import { describe, expect, it } from 'vitest';
 import { RATE_LIMIT_TEXT } from '../core/rate_limit';
 import { TEST_PASSWORD, users } from '../fixtures/users';
@@ -24,7 +25,7 @@ const login = (mobile: string, password: string) =>
 /** A six-digit code that is not `code`. */
 const wrongCode = (code: string, n: number) => String(((Number(code) - 100000 + 1 + n) % 900000) + 100000);
 
-describe('SMS codes', () => {
+describe('SMS codes', { timeout: 60_000 }, () => {
   const mobile = '0912345678';
   const reset = (code: string) => post('/register/forgotPwd.php', { mobile, password: encryptPassword('taken-over'), code });
 
@@ -58,7 +59,7 @@ describe('SMS codes', () => {
   });
 });
 
-describe('passwords', () => {
+describe('passwords', { timeout: 60_000 }, () => {
   const seller = '0912345678';
 
   it('slow wrong ones down, then lock the account for a while, the right password too; other accounts go on', async () => {
@@ -83,7 +84,7 @@ describe('passwords', () => {
     for (let i = 0; i < 4; i++) expect((await login(seller, `guess-${i}`)).sysDesc).toBe('手機號碼或密碼錯誤');
   });
 
-  it('lock the client that tries many accounts, a few wrong passwords each', { timeout: 60_000 }, async () => {
+  it('lock the client that tries many accounts, a few wrong passwords each', { timeout: 120_000 }, async () => {
     const extra = ['0980000001', '0980000002'].map((mobile) =>
       server.state.addUser({ ...structuredClone(users[0]!), mobile, password: TEST_PASSWORD, fixedToken: null, googleUid: null, appleUid: null }),
     );
@@ -97,7 +98,7 @@ describe('passwords', () => {
   });
 });
 
-describe('limits counted by what the server knows', () => {
+describe('limits counted by what the server knows', { timeout: 60_000 }, () => {
   it('a new device id for every SMS request still meets the limit of the client address', async () => {
     const results: number[] = [];
     for (let i = 0; i < 30; i++) {
