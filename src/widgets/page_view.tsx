@@ -4,7 +4,7 @@
 // on the shown page after every turn, so that the page number can grow
 // without bound. Page 0 is the first page: there is nothing before it.
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import 'swiper/css';
 import type { PageController } from './page_controller';
 import './page_view.css';
@@ -33,6 +33,19 @@ export interface PageViewProps {
 /** The longest a pager set up after the first paint waits for the page to be idle. */
 const idleSetUpMs = 1000;
 
+// The pager's code is not needed to draw the first page: it comes once the
+// first frame with a page view has been drawn and the page is idle, or with
+// the first touch, whichever is first.
+let SwiperClass: typeof Swiper | undefined;
+let swiperLoading: Promise<typeof Swiper> | undefined;
+
+/** Loads the pager's code once; a failed load is tried again by the next caller. */
+export function loadPager(): Promise<typeof Swiper> {
+  swiperLoading ??= import('swiper').then((m) => (SwiperClass = m.default));
+  swiperLoading.catch(() => (swiperLoading = undefined));
+  return swiperLoading;
+}
+
 /** The pages an endless view keeps in the document around page `p`. */
 function windowAround(p: number): number[] {
   return p === 0 ? [0, 1] : [p - 1, p, p + 1];
@@ -53,11 +66,20 @@ export function PageView({ controller, itemCount, itemBuilder, swipeable, setUpO
   const pendingTurn = useRef<number | undefined>(undefined);
   const setUp = useRef<() => void>(() => undefined);
   const tearDown = useRef<() => void>(() => undefined);
+  const gone = useRef(false);
   setUp.current = () => {
     const el = host.current;
-    if (!el || swiper.current) return;
+    if (!el || swiper.current || gone.current) return;
+    if (!SwiperClass) {
+      // Set up as soon as its code is in (a touch before that one moves nothing).
+      void loadPager().then(
+        () => setUp.current(),
+        (e: unknown) => console.debug(String(e)),
+      );
+      return;
+    }
     const startIndex = endless ? Math.max(0, Math.round(controller.page)) - firstRef.current : Math.round(controller.page);
-    const s = new Swiper(el, {
+    const s = new SwiperClass(el, {
       speed: 300,
       initialSlide: Math.max(0, startIndex),
       resistanceRatio: 0,
@@ -97,9 +119,19 @@ export function PageView({ controller, itemCount, itemBuilder, swipeable, setUpO
       if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setUp.current(), { timeout: idleSetUpMs });
       else timer = setTimeout(() => setUp.current(), 0);
     };
+    gone.current = false;
     if (setUpAfterPaint) frame = requestAnimationFrame(setUpWhenIdle);
     else if (!setUpOnTouch) setUp.current();
+    else {
+      // A pager set up on a touch has its code in by then, as a rule.
+      const load = () => void loadPager().catch(() => {});
+      frame = requestAnimationFrame(() => {
+        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(load, { timeout: idleSetUpMs });
+        else timer = setTimeout(load, 0);
+      });
+    }
     return () => {
+      gone.current = true;
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (idle !== undefined) cancelIdleCallback(idle);
       clearTimeout(timer);
