@@ -4,7 +4,7 @@
 // keep the draft.
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ReactElement, ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Colours } from '../../../../common/colours';
 import {
   kPostDepositTypes,
@@ -46,8 +46,21 @@ export function PostInfoPage({ draft }: { draft: PostDraft }): ReactElement {
   return <PostInfoView vm={vm} />;
 }
 
+/** About as many items as the first screen shows: the others are built after its first frame. */
+const firstScreenItems = 10;
+
 export const PostInfoView = observer(function PostInfoView({ vm }: { vm: PostInfoViewModel }): ReactElement {
-  const items = vm.items;
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => {
+    // After the frame that shows the first items, in a drawing that yields to taps and frames.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => startTransition(() => setAllBuilt(true)), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const items = allBuilt ? vm.items : vm.items.slice(0, firstScreenItems);
   return (
     <LoadingHud
       isLoading={vm.isLoading}
