@@ -12,11 +12,12 @@ test('a first start plays the splash, reports the install and lands on the lobby
   void backEnd;
   void consoleErrors;
   // The splash screen may show its drawing for only a moment on a busy machine,
-  // between two looks of a polling check: every painted frame is looked at.
+  // between two looks of a polling check: every painted frame is looked at. The
+  // drawing is in the page's own layer until the splash screen is drawn, then in its box.
   await page.addInitScript(() => {
     const w = window as unknown as { __splashDrawn?: boolean };
     const look = () => {
-      const drawing = document.querySelector('[data-testid="splash-animation"] svg');
+      const drawing = document.querySelector('[data-splash-animation] svg');
       const box = drawing?.getBoundingClientRect();
       if (drawing && box && box.width > 0 && box.height > 0 && drawing.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
         w.__splashDrawn = true;
