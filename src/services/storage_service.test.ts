@@ -89,9 +89,9 @@ describe('StorageService', () => {
 
   it.each([
     // The staging environment has its own API and web hosts, and the production chat server and service account.
-    [ServerType.www, { apiUrl: 'http://127.0.0.1:8710', nodeApiUrl: 'http://127.0.0.1:8711', webUrl: 'http://127.0.0.1:8712', shareUrl: 'http://127.0.0.1:8712', adminId: '1000000000000001' }],
-    [ServerType.w0, { apiUrl: 'http://localhost:8710', nodeApiUrl: 'http://127.0.0.1:8711', webUrl: 'http://localhost:8712', shareUrl: 'http://localhost:8712', adminId: '1000000000000001' }],
-    [ServerType.dev, { apiUrl: 'http://127.0.0.2:8710', nodeApiUrl: 'http://127.0.0.2:8711', webUrl: 'http://127.0.0.2:8712', shareUrl: 'http://127.0.0.2:8712', adminId: '1000000000000002' }],
+    [ServerType.www, { apiUrl: 'http://127.0.0.1:8710', nodeApiUrl: 'http://127.0.0.1:8711', webUrl: 'http://127.0.0.1:8712', shareUrl: 'http://127.0.0.1:8713', adminId: '1000000000000001' }],
+    [ServerType.w0, { apiUrl: 'http://localhost:8710', nodeApiUrl: 'http://127.0.0.1:8711', webUrl: 'http://localhost:8712', shareUrl: 'http://localhost:8713', adminId: '1000000000000001' }],
+    [ServerType.dev, { apiUrl: 'http://127.0.0.2:8710', nodeApiUrl: 'http://127.0.0.2:8711', webUrl: 'http://127.0.0.2:8712', shareUrl: 'http://127.0.0.2:8713', adminId: '1000000000000002' }],
   ])('the %s environment', (type, values) => {
     expect(serverEnvironments[type]).toEqual(values);
   });

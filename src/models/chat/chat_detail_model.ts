@@ -1,7 +1,7 @@
 // Messages of a thread, their typed bodies, and the reply of "/chat/detail".
 // A message never fails once read: a body that cannot be decoded is simply
 // absent, and the message then counts as one this version cannot show.
-import { serverEnvironments, ServerType } from '../../common/settings';
+import { serverEnvironments, serverTypeOfApiUrl } from '../../common/settings';
 import { tr } from '../../i18n';
 import { HouseCategoryType, houseCategoryTypeOf } from '../house/house_kinds';
 import {
@@ -630,14 +630,12 @@ export class ChatMessage {
 export type ChatShareContent = { text: string; pictureUrl?: never } | { pictureUrl: string; text?: never };
 
 /**
- * The share-link host of the environment whose API base is `apiUrl`: the
- * development or staging web host for their API bases, else production's.
+ * The share-link host of the environment whose API base is `apiUrl` (the
+ * same host a listing's own share uses): development's or staging's for
+ * their API bases, else production's.
  */
 export function shareLinkHost(apiUrl: string): string {
-  for (const type of [ServerType.dev, ServerType.w0]) {
-    if (apiUrl === serverEnvironments[type].apiUrl) return serverEnvironments[type].webUrl;
-  }
-  return serverEnvironments[ServerType.www].webUrl;
+  return serverEnvironments[serverTypeOfApiUrl(apiUrl)].shareUrl;
 }
 
 /** The key of the text shown for a message this version cannot show. */

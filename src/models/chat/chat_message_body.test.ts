@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../i18n';
-import { serverEnvironments, ServerType } from '../../common/settings';
+import { serverEnvironments } from '../../common/settings';
 import type { JsonMap } from '../json_reader';
 import { ChatMessage, ChatMessageAdminBody, shareLinkHost } from './chat_detail_model';
 import { ChatRoom, ChatRoomType } from './chat_list_model';
@@ -83,11 +83,13 @@ describe('message bodies and what a thread may do with them', () => {
     expect(message(11, json({ content: 'x', houseInfo })).generateShareingContent(host)).toBeUndefined();
   });
 
-  it('takes the share host from the environment of the stored API base', () => {
+  it('takes the share-link host (not the web host) of the environment of the stored API base', () => {
     const { dev, w0, www } = serverEnvironments;
-    expect(shareLinkHost(dev.apiUrl)).toBe(dev.webUrl);
-    expect(shareLinkHost(w0.apiUrl)).toBe(serverEnvironments[ServerType.w0].webUrl);
-    expect(shareLinkHost('https://elsewhere.example')).toBe(www.webUrl);
+    expect(www.shareUrl).not.toBe(www.webUrl);
+    expect(shareLinkHost(dev.apiUrl)).toBe(dev.shareUrl);
+    expect(shareLinkHost(w0.apiUrl)).toBe(w0.shareUrl);
+    expect(shareLinkHost(www.apiUrl)).toBe(www.shareUrl);
+    expect(shareLinkHost('https://elsewhere.example')).toBe(www.shareUrl);
   });
 });
 
