@@ -150,6 +150,19 @@ describe('Saved-search name dialogs', () => {
     expect(await cancelled).toBeUndefined();
   });
 
+  it.each<[string, (s: AlertService, name: string) => Promise<string | undefined>]>([
+    ['save', (s, name) => s.showSaveProductFilterDraftAlert(name)],
+    ['rename', (s, name) => s.showEditProductFilterDraftAlert(name)],
+  ])('%s: a name longer than the limit is shown whole and OK untouched delivers it unchanged', async (_name, open) => {
+    const { service, dialog, press } = setup();
+    const long = '信義區近捷運的三房電梯大樓附車位與陽台';
+    const typed = open(service, long);
+    const f = field(dialog());
+    expect([f.initial, f.value.current]).toEqual([long, long]);
+    press('確定');
+    expect(await typed).toBe(long);
+  });
+
   it('counts user-perceived characters: a 16th is refused, an emoji is one', () => {
     expect(limitCharacters('一二三四五六七八九十壹貳參肆伍陸', 15)).toBe('一二三四五六七八九十壹貳參肆伍');
     expect(limitCharacters('👨‍👩‍👧'.repeat(16), 15)).toBe('👨‍👩‍👧'.repeat(15));

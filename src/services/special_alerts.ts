@@ -4,7 +4,6 @@
 // stack that the sheet host draws. Nothing here runs React: a screen's own
 // sheet content is only typed as a React node.
 import type { ReactNode } from 'react';
-import { limitCharacters } from '../common/characters';
 import { tr } from '../i18n';
 import { HouseCategoryType } from '../models/house/house_kinds';
 import { IdentityType } from '../models/identity_type';
@@ -95,15 +94,15 @@ export type DialogContent =
     }
   | { readonly kind: 'nameBox'; readonly name: string };
 
+/** The field starts with the whole name, however long; its limit applies to what is typed. */
 export function nameField(initial: string, note?: string): Extract<DialogContent, { kind: 'nameField' }> {
-  const start = limitCharacters(initial, savedSearchNameMax);
   return {
     kind: 'nameField',
-    initial: start,
+    initial,
     hint: tr('Korvel_string00000068', String(savedSearchNameMax)),
     maxLength: savedSearchNameMax,
     note,
-    value: { current: start },
+    value: { current: initial },
   };
 }
 
