@@ -6,7 +6,7 @@ import type { AppRouter } from '../../../router/app_router';
 import type { AlertService } from '../../../services/alert_service';
 import type { EventService } from '../../../services/event/event_service';
 import { locator } from '../../../services/locator';
-import { ok, settle, setUpFilterWorld, type FilterTestWorld } from './filter_test_support';
+import { ok, refused, settle, setUpFilterWorld, type FilterTestWorld } from './filter_test_support';
 import { _onListItemEditButtonTapped, _onSaveButtonTapped } from './product_filter_actions';
 import { ProductFilterViewModel } from './product_filter_view_model';
 
@@ -100,6 +100,46 @@ describe('save', () => {
     answers.name = undefined;
     await _onSaveButtonTapped(other, () => true);
     expect(saves()).toEqual(['1 晚']);
+  });
+});
+
+describe('save after the slots failed to load', () => {
+  /** A sheet whose first load of the slots is refused; the later loads answer `then`. */
+  async function openFailed(then: () => unknown): Promise<ProductFilterViewModel> {
+    let loads = 0;
+    world.answer((_path, params) => (params.act === 'get_saveSearch' ? (loads++ === 0 ? refused('讀取失敗') : then()) : ok()));
+    const vm = new ProductFilterViewModel(T.selling);
+    await settle();
+    return vm;
+  }
+
+  it('offers a name with an empty strip, reads the slots again and saves into the first free one', async () => {
+    const vm = await openFailed(() => ok([savedItem(1, 'a')]));
+    expect([vm.areDraftsLoaded, vm.canSave, vm.drafts]).toEqual([false, true, []]);
+    answers.name = '通勤';
+    await _onSaveButtonTapped(vm, () => true);
+    expect(dialogs).toEqual(['name ""']);
+    expect(saves()).toEqual(['2 通勤']);
+    expect(pushed).toEqual(['PostWantedGuideRoute']);
+  });
+
+  it('sends nothing when the slots still cannot be read, or when they turn out full', async () => {
+    const vm = await openFailed(() => refused('讀取失敗'));
+    answers.name = '通勤';
+    await _onSaveButtonTapped(vm, () => true);
+    expect([saves(), world.toasts, vm.canSave]).toEqual([[], ['讀取失敗', '讀取失敗'], true]);
+
+    const full = await openFailed(() => ok([savedItem(1, 'a'), savedItem(2, 'b'), savedItem(3, 'c')]));
+    await _onSaveButtonTapped(full, () => true);
+    expect(saves()).toEqual([]);
+    expect(world.toasts.at(-1)).toBe(tr('Korvel_string00000067', '3'));
+  });
+
+  it('keeps Save dimmed while the first load is still under way', async () => {
+    world.answer(() => new Promise(() => {}));
+    const vm = new ProductFilterViewModel(T.selling);
+    await settle();
+    expect(vm.canSave).toBe(false);
   });
 });
 

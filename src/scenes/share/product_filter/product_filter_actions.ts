@@ -26,6 +26,13 @@ const guideOffers: Partial<Record<ProductFilterDraftType, PostWantedGuideOffer>>
   },
 };
 
+/** With every slot taken a new search has no place: the limit toast, true. */
+function refusedAsFull(vm: ProductFilterViewModel): boolean {
+  if (vm.drafts.filter((d) => d !== undefined).length < savedSearchSlotCount) return false;
+  toastService().show(tr('Korvel_string00000067', String(savedSearchSlotCount)));
+  return true;
+}
+
 async function _showPostGuideIfNeeded(vm: ProductFilterViewModel): Promise<void> {
   const offer = guideOffers[vm.type];
   if (offer) await showPostGuideIfNeeded(offer);
@@ -38,6 +45,10 @@ async function _showPostGuideIfNeeded(vm: ProductFilterViewModel): Promise<void>
  * sheet is still on screen.
  */
 export async function _onSaveButtonTapped(vm: ProductFilterViewModel, isShown: () => boolean): Promise<void> {
+  if (!vm.areDraftsLoaded) {
+    await saveWithoutLoadedSlots(vm, isShown);
+    return;
+  }
   const selected = vm.draftSelectedIndex;
   if (selected !== -1 && !(await alertService().showOkCancelAlert(tr('Korvel_string00000856')))) return;
   const name = (selected === -1 ? undefined : vm.drafts[selected]?.name) ?? '';
@@ -45,13 +56,26 @@ export async function _onSaveButtonTapped(vm: ProductFilterViewModel, isShown: (
     void vm.saveAsDraft(name);
     return;
   }
-  if (vm.drafts.filter((d) => d !== undefined).length >= savedSearchSlotCount) {
-    toastService().show(tr('Korvel_string00000067', String(savedSearchSlotCount)));
-    return;
-  }
+  if (refusedAsFull(vm)) return;
   if (!isShown()) return;
   const text = await alertService().showSaveProductFilterDraftAlert(name);
   if (text === undefined) return;
+  if ((await vm.saveAsDraft(text)) && isShown()) await _showPostGuideIfNeeded(vm);
+}
+
+/**
+ * Save while the slots could not be read at the opening: the name dialog
+ * as for a new search, then the slots are read again, so that the search
+ * goes into a free slot and no saved search is overwritten unseen. When they
+ * still cannot be read (the failure has been shown) nothing is sent.
+ */
+async function saveWithoutLoadedSlots(vm: ProductFilterViewModel, isShown: () => boolean): Promise<void> {
+  if (!isShown()) return;
+  const text = await alertService().showSaveProductFilterDraftAlert('');
+  if (text === undefined) return;
+  await vm._callGetSavedSearchApi();
+  if (!vm.areDraftsLoaded || !isShown()) return;
+  if (refusedAsFull(vm)) return;
   if ((await vm.saveAsDraft(text)) && isShown()) await _showPostGuideIfNeeded(vm);
 }
 

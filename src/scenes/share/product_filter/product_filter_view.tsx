@@ -149,7 +149,7 @@ export const ProductFilterView = observer(function ProductFilterView({ viewModel
               foreground: Colours.text,
               background: '#ffffff',
               border: Colours.text,
-              onTap: vm.areDraftsLoaded ? _onSaveButtonTapped : undefined,
+              onTap: vm.canSave ? _onSaveButtonTapped : undefined,
             }}
             right={{ text: tr('Korvel_string00000038'), foreground: '#ffffff', background: Colours.accent, onTap: _onSearchButtonTapped }}
           />

@@ -88,6 +88,8 @@ export class ProductFilterViewModel extends ViewModel {
   private draftNow: ProductFilterDraft;
   /** None until the saved searches have been loaded. */
   private slots: SavedSearchSlots | undefined = undefined;
+  /** The last load of the slots failed (or brought no list): the strip stays empty, a save reads them first. */
+  private slotsUnavailable = false;
   private disposed = false;
   /** The decoded settings and the stored text they came from. */
   private settingsCache: { raw: unknown; setting: PublishSetting | undefined } | undefined;
@@ -124,6 +126,12 @@ export class ProductFilterViewModel extends ViewModel {
   get areDraftsLoaded(): boolean {
     this.observed();
     return this.slots !== undefined;
+  }
+
+  /** Save is offered once the slots are in, and also after their load failed (it reads them again). */
+  get canSave(): boolean {
+    this.observed();
+    return this.slots !== undefined || this.slotsUnavailable;
   }
 
   get draftSelectedIndex(): number {
@@ -546,12 +554,17 @@ export class ProductFilterViewModel extends ViewModel {
     this.isLoading = true;
     try {
       const list = (await savedSearchCalls[this.type].load()).data;
-      if (list && !this.disposed) {
-        this.slots = SavedSearchSlots.fromSavedSearches(this.type, list, this.slots?.selected);
+      if (!this.disposed) {
+        if (list) this.slots = SavedSearchSlots.fromSavedSearches(this.type, list, this.slots?.selected);
+        this.slotsUnavailable = this.slots === undefined;
         this.notifyListeners();
       }
     } catch (e) {
       reportFailure(e);
+      if (!this.disposed && this.slots === undefined) {
+        this.slotsUnavailable = true;
+        this.notifyListeners();
+      }
     } finally {
       this.isLoading = false;
     }
