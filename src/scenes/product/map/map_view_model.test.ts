@@ -92,11 +92,12 @@ describe('Markers', () => {
     ]);
   });
 
-  it('without places there are no tabs and only the listing is marked', async () => {
+  it('without places there are no tabs and no marker at all, not even the listing\'s; the camera stays on it', async () => {
     const vm = new MapViewModel(listing({}));
     await settle();
     expect(vm.titles).toEqual([]);
-    expect(shown(vm)).toEqual([['house:S001', '信義區景觀三房', 'default']]);
+    expect(shown(vm)).toEqual([]);
+    expect(vm.camera.center).toEqual({ lat: 25.033, lng: 121.565 });
   });
 
   it('a listing whose position is no decimal number gets no marker and a camera over Taiwan', async () => {

@@ -84,8 +84,9 @@ export class MapViewModel extends ChangeNotifier {
     this.titles = kept.map((c) => tr(c.titleKey));
     this.offIcons = kept.map((c) => c.offIcon);
     this.onIcons = kept.map((c) => c.onIcon);
+    // Without a category of places there is no tab, and the map shows the
+    // listing's surroundings without any marker, not even the listing's.
     if (kept.length > 0) void this.setMarkers(0);
-    else this.showListingOnly();
   }
 
   // PublicMethods
@@ -154,11 +155,6 @@ export class MapViewModel extends ChangeNotifier {
   }
 
   // PrivateMethods
-
-  private showListingOnly(): void {
-    this.addListingMarker();
-    this.markersChanged();
-  }
 
   private addListingMarker(): void {
     const position = this.listingPosition;
