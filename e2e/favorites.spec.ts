@@ -53,6 +53,26 @@ test('a guest has empty favourites and sends nothing; after signing in the count
   await page.screenshot({ path: 'test-results/favorites-rent.png' });
 });
 
+test('the sub-tab bar scrolls away with the cards, in the one scroll view of the list', async ({ page, backEnd }) => {
+  void backEnd;
+  await openFavorites(page);
+  const bar = favorites(page).getByTestId('favorite-sub-tab-bar');
+  const before = (await bar.boundingBox())!;
+  const cardBefore = (await favoriteCards(page).first().boundingBox())!;
+  // The list's scroll view moves by 60, as after a short drag.
+  const scrolled = await bar.evaluate((el) => {
+    let host: HTMLElement | null = el.parentElement;
+    while (host && !(host.scrollHeight > host.clientHeight && getComputedStyle(host).overflowY !== 'visible')) host = host.parentElement;
+    if (!host) return 0;
+    host.scrollTop = 60;
+    return host.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(30);
+  await expect.poll(async () => Math.round(before.y - (await bar.boundingBox())!.y)).toBe(scrolled);
+  expect(Math.round(cardBefore.y - (await favoriteCards(page).first().boundingBox())!.y)).toBe(scrolled);
+  await page.screenshot({ path: 'test-results/favorites-scrolled.png' });
+});
+
 test('a swipe removes an entry and lowers its count; a closed entry only says so', async ({ page, backEnd }) => {
   await openFavorites(page);
   const card = favoriteCards(page).first();

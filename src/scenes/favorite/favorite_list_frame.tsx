@@ -1,14 +1,16 @@
-// What the two pages of the favourites tab draw alike: the sub-tab bar with
-// the counts, then the paged list of favourite cards (only those near the
-// viewport are in the page), or the empty view with its button.
+// What the two pages of the favourites tab draw alike: in one scroll view,
+// the sub-tab bar with the counts, then the paged list of favourite cards
+// (only those near the viewport are in the page), or the empty view with its
+// button.
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Virtualizer } from 'virtua';
 import { Colours } from '../../common/colours';
 import { ThemeFont } from '../../common/theme_font';
 import { tr } from '../../i18n';
 import type { FavoriteListType } from '../../models/house/house_kinds';
 import { ListRefresher, useListScrollElement } from '../../widgets/list_refresher';
+import { useHeight } from '../lobby/list_screen_parts';
 import { useMainViewModel } from '../main/main_view';
 import type { FavoriteListViewModel } from './favorite_list_view_model';
 
@@ -26,24 +28,11 @@ export interface FavoriteListFrameProps<T extends Entry> {
 
 function FavoriteListFrameImpl<T extends Entry>({ viewModel, tabs, card }: FavoriteListFrameProps<T>): ReactElement {
   const shown = viewModel.type;
+  // The sub-tab bar is the first thing in the list's scroll view and scrolls away with the cards.
+  const tabBar = useRef<HTMLDivElement>(null);
+  const tabBarHeight = useHeight(tabBar, true);
   return (
     <div className="favorite-list-page">
-      <div className="favorite-sub-tabs" role="tablist">
-        {tabs.map(([type, label]) => (
-          <button
-            key={type}
-            type="button"
-            role="tab"
-            aria-selected={type === shown}
-            className="korvel-plain-button favorite-sub-tab korvel-hit"
-            data-testid={`favorite-tab-${type}`}
-            style={{ ...ThemeFont.bold14, color: type === shown ? Colours.accent : Colours.greyBlue }}
-            onClick={() => viewModel.setType(type)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
       <div className="favorite-list-body">
         <ListRefresher
           controller={viewModel.listController}
@@ -51,7 +40,29 @@ function FavoriteListFrameImpl<T extends Entry>({ viewModel, tabs, card }: Favor
           enablePullUp
           onRefresh={() => void viewModel.refresh()}
           onLoading={() => void viewModel.nextPage()}
-          child={<FavoriteCards viewModel={viewModel} card={card} />}
+          child={
+            <>
+              <div ref={tabBar} className="favorite-sub-tab-bar" data-testid="favorite-sub-tab-bar">
+                <div className="favorite-sub-tabs" role="tablist">
+                  {tabs.map(([type, label]) => (
+                    <button
+                      key={type}
+                      type="button"
+                      role="tab"
+                      aria-selected={type === shown}
+                      className="korvel-plain-button favorite-sub-tab korvel-hit"
+                      data-testid={`favorite-tab-${type}`}
+                      style={{ ...ThemeFont.bold14, color: type === shown ? Colours.accent : Colours.greyBlue }}
+                      onClick={() => viewModel.setType(type)}
+                    >
+                      {label}
+                    </button>
+                  ))}
+                </div>
+              </div>
+              <FavoriteCards viewModel={viewModel} card={card} startMargin={tabBarHeight} />
+            </>
+          }
         />
       </div>
     </div>
@@ -60,7 +71,11 @@ function FavoriteListFrameImpl<T extends Entry>({ viewModel, tabs, card }: Favor
 
 export const FavoriteListFrame = observer(FavoriteListFrameImpl) as <T extends Entry>(props: FavoriteListFrameProps<T>) => ReactElement;
 
-const FavoriteCards = observer(function FavoriteCards<T extends Entry>({ viewModel, card }: Pick<FavoriteListFrameProps<T>, 'viewModel' | 'card'>): ReactElement {
+const FavoriteCards = observer(function FavoriteCards<T extends Entry>({
+  viewModel,
+  card,
+  startMargin,
+}: Pick<FavoriteListFrameProps<T>, 'viewModel' | 'card'> & { startMargin: number }): ReactElement {
   const scrollRef = useListScrollElement();
   const main = useMainViewModel();
   const items = viewModel.currentList;
@@ -76,7 +91,7 @@ const FavoriteCards = observer(function FavoriteCards<T extends Entry>({ viewMod
   }
   return (
     <div className="favorite-list" data-testid="favorite-list" data-count={items.length}>
-      <Virtualizer scrollRef={scrollRef} itemSize={cardSizeHint} bufferSize={cardSizeHint * 2}>
+      <Virtualizer scrollRef={scrollRef} startMargin={startMargin} itemSize={cardSizeHint} bufferSize={cardSizeHint * 2}>
         {items.map((item) => (
           <div key={item.id} className="favorite-card" data-id={item.id}>
             {card(item)}
