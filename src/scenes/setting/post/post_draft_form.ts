@@ -2,12 +2,14 @@
 // each change into the draft, the checks of the required items in their
 // order, keeping the draft (or only its photos) on the device, and the
 // question of keeping it on leaving.
+import type { PublishMethod } from '../../../models/house/house_kinds';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { DraftPhotosViewModel } from './post_photos/draft_photos';
 import { leaveKeepingDraft, tryDraftStore, type Sleep } from './post_wizard';
 
 /** A draft that can be kept on the device. */
 export interface KeptDraft {
+  readonly method: PublishMethod;
   readonly isChanged: boolean;
   save(): void;
   syncPhotos(): void;
@@ -59,12 +61,12 @@ export abstract class DraftFormViewModel<D extends KeptDraft, Item> extends Draf
 
   /** Keeps the draft on the device in place of an earlier copy of it. */
   saveAsDraft(): void {
-    tryDraftStore('draft not kept', () => this.draftValue.save());
+    tryDraftStore('draft not kept', () => this.draftValue.save(), this.draftValue.method);
   }
 
   /** Gives a kept copy of the draft its current photos, which the server already has. */
   syncPhotos(): void {
-    tryDraftStore('draft photos not kept', () => this.draftValue.syncPhotos());
+    tryDraftStore('draft photos not kept', () => this.draftValue.syncPhotos(), this.draftValue.method);
   }
 
   /** Leaving with changes asks whether to keep the draft; the page always goes. */

@@ -6,11 +6,12 @@ import { groupThousands } from '../../../common/formatter/thousands_separator_fo
 import type { ViewModel } from '../../../common/view_model';
 import { tr } from '../../../i18n';
 import { type PostDraftPhoto, wholeNumberOf } from '../../../models/house/draft_json';
+import type { PublishMethod } from '../../../models/house/house_kinds';
 import type { IdentityType } from '../../../models/identity_type';
 import type { PublishSetting } from '../../../models/house/publish_setting';
 import { HouseApi } from '../../../services/api/house_api';
 import { photoOrderList } from '../../../services/api/publish_params';
-import { alertService, eventService, routerService, storageService } from '../../../services/locator';
+import { alertService, eventService, routerService, storageService, toastService } from '../../../services/locator';
 import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
 
 /** The cached publish settings; none when nothing (or nothing readable) is kept. */
@@ -97,12 +98,27 @@ export async function leaveKeepingDraft(draft: { readonly isChanged: boolean }, 
   return true;
 }
 
-/** Runs a write of the kept drafts; a list that cannot be read or written keeps nothing and is only logged. */
-export function tryDraftStore(what: string, write: () => void): void {
+/** The kinds of post whose stored drafts could not be read, of which the user has been told this run. */
+const toldUnkeptKinds = new Set<PublishMethod>();
+
+/** Forgets which kinds the user was told of (a new test starts afresh). */
+export function forgetUnkeptDraftNotices(): void {
+  toldUnkeptKinds.clear();
+}
+
+/**
+ * Runs a write of the kept drafts. A stored list that cannot be read is left
+ * as it is and nothing is kept; the failure is logged, and for the drafts of
+ * `kind` the user is told once that they cannot be kept.
+ */
+export function tryDraftStore(what: string, write: () => void, kind?: PublishMethod): void {
   try {
     write();
   } catch (e) {
     console.debug(`${what}: ${String(e)}`);
+    if (kind === undefined || toldUnkeptKinds.has(kind)) return;
+    toldUnkeptKinds.add(kind);
+    toastService().show(tr('Korvel_string00001261'));
   }
 }
 

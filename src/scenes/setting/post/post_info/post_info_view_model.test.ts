@@ -15,7 +15,9 @@ import { recordApiRequests } from '../../../../services/api/api_test_helpers';
 import { HouseApi } from '../../../../services/api/house_api';
 import { PostDraftPhotosChangedEvent } from '../../../../services/event/events';
 import { locator } from '../../../../services/locator';
+import { StorageKeys } from '../../../../services/storage_service';
 import { setUpWizard, settle, type WizardServices } from '../post_test_support';
+import { forgetUnkeptDraftNotices } from '../post_wizard';
 import { DraftPhotosItem } from '../post_photos/draft_photos_item';
 import { PostInfoViewModel } from './post_info_view_model';
 
@@ -326,6 +328,25 @@ describe('leaving the step', () => {
     draft.photos = [photo(1), photo(2)];
     expect(await vm._onWillPop()).toBe(true);
     expect(kept().map((d) => [d.title, d.photos?.map((p) => p.photoUrl)])).toEqual([['以前存的標題', ['https://img.test/1.jpg', 'https://img.test/2.jpg']]]);
+  });
+
+  it('an unreadable stored list is left as it is, and the user is told once that such drafts cannot be kept', async () => {
+    forgetUnkeptDraftNotices();
+    s.store._saveToDisk(StorageKeys.rentingOutDrafts, '[{"title": 1');
+    s.alerts.okCancel.mockResolvedValue(true);
+    for (const title of ['第一次改的標題', '第二次改的標題']) {
+      const draft = validDraft(rentingOut, 1);
+      draft.keepInitialCopy();
+      const vm = open(draft);
+      vm.titleController.text = title;
+      await vm._onWillPop();
+    }
+    expect(s.store._getFromDisk(StorageKeys.rentingOutDrafts)).toBe('[{"title": 1');
+    expect(s.toasts).toEqual(['裝置上的草稿資料無法讀取，此類刊登的草稿暫時無法保存']);
+    // Drafts of another kind are kept as ever.
+    const sale = validDraft(selling, 1);
+    open(sale).saveAsDraft();
+    expect([s.store.sellingDrafts?.length, s.toasts.length]).toEqual([1, 1]);
   });
 
   it('a draft without a baseline counts as changed when it holds anything', async () => {
