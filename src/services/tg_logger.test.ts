@@ -46,7 +46,8 @@ async function reportedError(
     return { status: failure.status, data: failure.data, headers: {} };
   };
   const api = ApiService.getInstance({ transport, sleep: async () => {}, reportError: (e) => reports.push(e) });
-  await api.request(method, path, options);
+  // A change that failed is not sent again; its failure is reported all the same.
+  await api.request(method, path, options).catch(() => undefined);
   expect(reports).toHaveLength(1);
   return reports[0];
 }

@@ -7,6 +7,8 @@ import { IdentityType, identityTypeFromIndex } from '../models/identity_type';
 import type { ChatListenBadge } from '../models/chat/chat_listen_badge';
 import { NotificationSettings, type InfoData } from '../models/init/info_data';
 import { ChangeNotifier } from '../common/view_model';
+import { HttpError } from '../platform/http';
+import { tr } from '../i18n';
 import { apiErrorText, handleServerSignOut } from './api/api_error';
 import { HouseApi } from './api/house_api';
 import { InitApi } from './api/init_api';
@@ -20,6 +22,29 @@ const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 /** Shows an `ApiError`'s description in a toast; anything else goes to the debug log. */
 export function reportFailure(e: unknown): void {
   const text = apiErrorText(e);
+  if (text !== undefined) toastService().show(text);
+  else console.debug(String(e));
+}
+
+/**
+ * The text for a failure that never reached an answer of the server: no
+ * connection, or no reply in time (then the change may still have been made).
+ * None for anything else.
+ */
+export function networkErrorText(e: unknown): string | undefined {
+  if (!(e instanceof HttpError)) return undefined;
+  if (e.kind === 'cancel') return undefined;
+  return tr(e.kind === 'timeout' ? 'Korvel_string00001441' : 'Korvel_string00001440');
+}
+
+/**
+ * Shows the failure of something the user started (a save, a send, a
+ * deletion, a report): the server's description, or the network error text;
+ * a fault of the app itself goes to the debug log. What the user typed or
+ * chose stays where it was.
+ */
+export function reportActionFailure(e: unknown): void {
+  const text = apiErrorText(e) ?? networkErrorText(e);
   if (text !== undefined) toastService().show(text);
   else console.debug(String(e));
 }

@@ -198,6 +198,7 @@ describe('headers', () => {
 describe('retries', () => {
   const lost = () => (request: HttpRequest) => new HttpError('Failed to fetch', 'network', request);
   const cancelled = (request: HttpRequest) => new HttpError('request cancelled', 'cancel', request);
+  const timedOut = (request: HttpRequest) => new HttpError('timeout of 30000ms exceeded', 'timeout', request);
   it.each([
     { name: 'a 500 is retried', isChat: false, path: '/house/lobby.php', answers: [500, 200], attempts: 2, reports: 1, ok: true },
     { name: 'a 200 with a bad returncode is not', isChat: false, path: '/house/lobby.php', answers: [{ status: 200, data: { returncode: 0 } }], attempts: 1, reports: 0, ok: true },
@@ -207,11 +208,27 @@ describe('retries', () => {
     { name: 'a long-poll path on the API host', isChat: false, path: '/chat/listen', answers: [500], attempts: 1, reports: 1, ok: false },
     { name: 'a cancelled request', isChat: false, path: '/x.php', answers: [cancelled], attempts: 1, reports: 1, ok: false },
     { name: 'a failure outside the exchange', isChat: false, path: '/x.php', answers: [new Error('boom')], attempts: 1, reports: 0, ok: false },
-  ])('$name', async ({ isChat, path, answers, attempts, reports, ok }) => {
+    // A change that may have reached the server is never sent twice.
+    { name: 'a publish that timed out', isChat: false, path: '/house/publish_sale.php', answers: [timedOut, 200], attempts: 1, reports: 1, ok: false },
+    { name: 'a publish answered 500', isChat: false, path: '/house/publish_rent.php', answers: [500, 200], attempts: 1, reports: 1, ok: false },
+    { name: 'a publish that found no connection', isChat: false, path: '/house/publish_sale.php', answers: [lost(), 200], attempts: 2, reports: 1, ok: true },
+    { name: 'a listing event that timed out', isChat: false, path: '/house/event.php', params: { act: 'delete' }, answers: [timedOut, 200], attempts: 1, reports: 1, ok: false },
+    { name: 'a report that timed out', isChat: false, path: '/profile/report.php', answers: [timedOut, 200], attempts: 1, reports: 1, ok: false },
+    { name: 'a contact question that timed out', isChat: false, path: '/contactUs/contact.php', answers: [timedOut, 200], attempts: 1, reports: 1, ok: false },
+    { name: 'a favourite saved, timed out', isChat: false, path: '/house/save.php', params: { act: 'save' }, answers: [timedOut, 200], attempts: 1, reports: 1, ok: false },
+    { name: 'an upload that timed out', isChat: false, path: '/house/publish_uploadImg.php', method: RequestType.put, answers: [timedOut, 200], attempts: 1, reports: 1, ok: false },
+    { name: 'an upload without a connection', isChat: false, path: '/house/publish_uploadImg.php', method: RequestType.put, answers: [lost(), lost(), 200], attempts: 3, reports: 2, ok: true },
+    // Reads keep every retry.
+    { name: 'a detail read that timed out', isChat: false, path: '/house/sale.php', params: { act: 'detail' }, answers: [timedOut, 200], attempts: 2, reports: 1, ok: true },
+    { name: 'a favourites page that timed out', isChat: false, path: '/house/save.php', params: { act: 'list' }, answers: [timedOut, 500, 200], attempts: 3, reports: 2, ok: true },
+    { name: 'the user information that timed out', isChat: false, path: '/init/info.php', answers: [timedOut, 200], attempts: 2, reports: 1, ok: true },
+  ])('$name', async ({ isChat, path, answers, attempts, reports, ok, ...rest }) => {
     await useStore();
     const { transport, sent } = scripted(answers);
     const s = service({ transport });
-    const result = s.api.request(RequestType.post, path, { isChat });
+    const { method = RequestType.post, params } = rest as { method?: RequestType; params?: Record<string, string> };
+    const data = method === RequestType.put ? new Uint8Array([1, 2, 3]) : undefined;
+    const result = s.api.request(method, path, { isChat, params, data });
     if (ok) await expect(result).resolves.toMatchObject({ status: 200 });
     else await expect(result).rejects.toBeDefined();
     expect(sent).toHaveLength(attempts);

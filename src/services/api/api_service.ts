@@ -63,6 +63,53 @@ export function retryDelayMs(failedAttempt: number, u: number): number {
   return Math.min(ms, maxRetryDelayMs);
 }
 
+/** Paths whose every request only reads. */
+const readPaths: ReadonlySet<string> = new Set([
+  '/init/versionControl.php',
+  '/init/info.php',
+  '/house/lobby.php',
+  '/house/board.php',
+  '/house/my_list.php',
+  '/house/publish_setting.php',
+  '/house/cop_land_moi.php',
+  '/contactUs/replyList.php',
+  '/professional/detail.php',
+]);
+
+/** Paths that read or change by their "act", with the acts that only read. */
+const readActs: ReadonlyMap<string, ReadonlySet<string>> = new Map([
+  ...['/house/sale.php', '/house/rent.php', '/house/buyer.php', '/house/tenant.php'].map(
+    (path) => [path, new Set(['list', 'detail', 'edit', 'get_saveSearch'])] as const,
+  ),
+  ['/house/save.php', new Set(['list'])],
+  ['/house/visit.php', new Set(['list'])],
+]);
+
+/**
+ * Whether a request may change something on the server (a publish, a message,
+ * an event, a report, a question, an upload). Anything not known to be a read
+ * counts as one: such a request is sent again only when the connection failed
+ * before it went out, never after a time-out or a reply, which could make the
+ * change twice.
+ */
+export function changesServerState(method: RequestType, path: string, params?: Record<string, string>, data?: RequestBody): boolean {
+  if (method === RequestType.put || data !== undefined) return true;
+  if (method === RequestType.get || path.includes('/chat/listen')) return false;
+  const bare = path.split('?')[0]!;
+  if (readPaths.has(bare)) return false;
+  const acts = readActs.get(bare);
+  return !(acts && params?.act !== undefined && acts.has(params.act));
+}
+
+/**
+ * Whether a failed attempt is tried again: a read after any failure of the
+ * exchange, a change only when nothing reached the server (no connection).
+ */
+function mayRetry(error: HttpError, changesState: boolean): boolean {
+  if (error.kind === 'cancel') return false;
+  return !changesState || error.kind === 'network';
+}
+
 /** The shortest text that reads back as `n`, with at least one fractional digit and no exponent. */
 export function decimalText(n: number): string {
   let text = String(n);
@@ -178,6 +225,7 @@ export class ApiService {
     };
 
     const attempts = isChat ? chatServerAttempts : apiServerAttempts;
+    const changesState = changesServerState(method, path, params, data);
     for (let attempt = 1; ; attempt++) {
       try {
         return await this.send(request);
@@ -185,7 +233,7 @@ export class ApiService {
         // Only failures of the exchange itself are retried; anything else ends the request at once.
         if (attempt >= attempts || !(e instanceof HttpError)) throw e;
         this.report(e);
-        if (e.kind === 'cancel' || path.includes('/chat/listen')) throw e;
+        if (!mayRetry(e, changesState) || path.includes('/chat/listen')) throw e;
         await this.sleep(retryDelayMs(attempt, this.random()));
       }
     }

@@ -21,7 +21,7 @@ import { HouseApi, HouseEvent, HouseSortOption } from '../../../services/api/hou
 import { SubscriptionBag } from '../../../services/event/event_service';
 import { alertService, routerService, toastService } from '../../../services/locator';
 import type { PostSucceedType } from '../../../services/special_alerts';
-import { reportFailure } from '../../../services/user_info_notifier';
+import { reportActionFailure, reportFailure } from '../../../services/user_info_notifier';
 import { RefreshController } from '../../../widgets/refresh_controller';
 import { ScrollController } from '../../../widgets/scroll_controller';
 import type { PostManageViewModel } from './post_manage_view_model';
@@ -399,7 +399,7 @@ export abstract class PostManageListViewModel<T extends ManagedPost> extends Vie
       await HouseApi.houseEvent(action, ids);
       return true;
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
       return false;
     } finally {
       this.isLoading = false;

@@ -12,6 +12,7 @@ import { infoSample } from '../../../../models/init/fixtures/init_samples';
 import { InfoData } from '../../../../models/init/info_data';
 import type { JsonMap } from '../../../../models/json_reader';
 import type { PostProductPreviewRouteArgs, PostVerifiedStatusRouteArgs } from '../../../../router/router_gr';
+import { HttpError } from '../../../../platform/http';
 import { ApiError } from '../../../../services/api/api_error';
 import { HouseApi } from '../../../../services/api/house_api';
 import { PostRentingOutEvent, PostSellingEvent } from '../../../../services/event/events';
@@ -368,15 +369,21 @@ describe('publishing', () => {
     expect([order, s.toasts, events]).toEqual([['saleSort', 'sale', 'info'], ['排序失敗'], ['PostSellingEvent']]);
   });
 
-  it('a refused publish is shown and leaves the step open with the kept draft', async () => {
-    fakeApi({ publish: new ApiError(-1, '標題含有不當字詞') });
+  const request = { method: 'POST', url: 'http://127.0.0.1/house/publish_rent.php', headers: {}, timeoutMs: 30000 } as const;
+  it.each<[string, Error, () => string]>([
+    ['refused by the server', new ApiError(-1, '標題含有不當字詞'), () => '標題含有不當字詞'],
+    ['without a connection', new HttpError('Failed to fetch', 'network', request), () => key(1440)],
+    ['without a reply in time', new HttpError('timeout of 30000ms exceeded', 'timeout', request), () => key(1441)],
+  ])('a publish %s is shown and leaves the step open with the kept draft', async (_name, error, toastText) => {
+    const toast = toastText();
+    fakeApi({ publish: error });
     const events = heard();
     const d = complete();
     d.save();
     const vm = open(d);
     await vm.submit();
     await settle();
-    expect([order, s.toasts, events, vm.isLoading]).toEqual([['rent'], ['標題含有不當字詞'], [], false]);
+    expect([order, s.toasts, events, vm.isLoading]).toEqual([['rent'], [toast], [], false]);
     expect(d.lastDraft()).toBeDefined();
     expect(s.store.lastPostIdentity).toBeUndefined();
     expect(s.router.innermostTop()!.name).toBe('PostRoute');

@@ -20,7 +20,7 @@ import { PostDescriptionRoute, PostProductPreviewRoute, PostVerifiedStatusRoute 
 import { HouseApi } from '../../../../services/api/house_api';
 import { PostRentingOutEvent, PostSellingEvent } from '../../../../services/event/events';
 import { routerService, toastService } from '../../../../services/locator';
-import { reportFailure, type UserInfoNotifier } from '../../../../services/user_info_notifier';
+import { reportActionFailure, reportFailure, type UserInfoNotifier } from '../../../../services/user_info_notifier';
 import { FocusNode, unfocusAll } from '../../../../widgets/focus_node';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { agentNameHelp, propertyRightHelp } from '../post_description/post_description_page_data';
@@ -420,7 +420,7 @@ export class PostContactViewModel extends ViewModel {
       await send(this.draftValue);
       await finishPublication({ userInfo: this.userInfo, clearDraft: () => this.draftValue.clearLastDraft(), identity: IdentityType.seller, event });
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
     } finally {
       this.isLoading = false;
     }

@@ -22,7 +22,7 @@ import { PostDistrictsRoute, PostWantedProductPreviewRoute } from '../../../../r
 import { HouseApi } from '../../../../services/api/house_api';
 import { PostBuyingEvent, PostRentingEvent, PostWantedDraftPhotosChangedEvent } from '../../../../services/event/events';
 import { eventService, routerService, toastService } from '../../../../services/locator';
-import { reportFailure, type UserInfoNotifier } from '../../../../services/user_info_notifier';
+import { reportActionFailure, type UserInfoNotifier } from '../../../../services/user_info_notifier';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { DraftFormViewModel } from '../post_draft_form';
 import { DraftPhotos } from '../post_photos/draft_photos';
@@ -326,7 +326,7 @@ export class PostWantedViewModel extends DraftFormViewModel<PostWantedDraft, Pos
       try {
         await (this.isBuying ? HouseApi.publishBuying(d) : HouseApi.publishRenting(d));
       } catch (e) {
-        reportFailure(e);
+        reportActionFailure(e);
         return;
       }
       await finishPublication({
