@@ -268,4 +268,22 @@ export async function dragCardOpen(page: Page, card: Locator): Promise<{ x: numb
   return box;
 }
 
+/**
+ * Pulls a list down with a finger (touch events, as on the phone: a page
+ * pager's own handling of the mouse may keep a mouse drag from the list), from
+ * `y` by `distance` px in steps of 10, and lifts it.
+ */
+export async function pullDown(page: Page, x: number, y: number, distance = 220): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let d = 10; d <= distance; d += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export { expect };

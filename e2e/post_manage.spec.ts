@@ -4,7 +4,7 @@
 // and copying a post through the publishing wizard.
 import type { Page } from '@playwright/test';
 import { appHeaders, callSigned } from '../server/testing';
-import { dragCardOpen, expect, seedStore, test, typeInto, type BackEnd } from './fixtures';
+import { dragCardOpen, expect, pullDown, seedStore, test, typeInto, type BackEnd } from './fixtures';
 
 type Sent = { params: Record<string, string> };
 
@@ -116,6 +116,32 @@ test('a bulk stop moves two listings to the paused tab and ends editing', async 
   await showTab(page, 1);
   await expect(rows(page)).toHaveCount(2);
   await expect(row(page, first!).getByTestId('managed-overlay')).toHaveText('查看下架原因');
+});
+
+test('a pull-down while editing keeps the check on the chosen post when a new one arrives on top; the delete takes only that one', async ({ page, backEnd }) => {
+  const [first, second, third] = await seedPosts(backEnd, { kind: 'sale', count: 3, title: '勾選' });
+  await openPosts(page);
+  await expect(row(page, first!)).toBeVisible();
+  await page.getByTestId('post-manage-edit').tap();
+  await row(page, second!).getByTestId('managed-product-tile').tap();
+  const checked = (id: string) => row(page, id).locator('img[src*="ic_object_check_on"]');
+  await expect(checked(second!)).toHaveCount(1);
+  // Another listing of the member's arrives, newest first: every row below it moves down one place.
+  const [arrived] = await seedPosts(backEnd, { kind: 'rent', count: 1, title: '新到' });
+  const header = side(page).getByTestId('refresh-header');
+  await pullDown(page, 195, 300);
+  await expect(header).not.toHaveAttribute('data-phase', 'idle');
+  await expect(header).toHaveAttribute('data-phase', 'idle');
+  await expect(row(page, arrived!)).toBeVisible();
+  await expect(screen(page)).toHaveAttribute('data-editing', 'true');
+  await expect(checked(second!)).toHaveCount(1);
+  await expect(screen(page).locator('img[src*="ic_object_check_on"]')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/post-manage-checked-after-refresh.png' });
+  await screen(page).getByTestId('post-manage-bulk-delete').tap();
+  await page.getByRole('button', { name: '確定' }).tap();
+  await expect(row(page, second!)).toHaveCount(0);
+  expect((await sent(backEnd, '/house/event.php', 'delete')).map((p) => p.house_id)).toEqual([JSON.stringify([second])]);
+  for (const id of [arrived!, first!, third!]) await expect(row(page, id)).toHaveCount(1);
 });
 
 test('a deal from the swipe actions congratulates; the reason of a paused listing opens in its sheet', async ({ page, backEnd }) => {

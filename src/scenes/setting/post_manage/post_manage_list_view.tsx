@@ -53,7 +53,7 @@ export function commonTileProps<T extends ManagedPost>(viewModel: PostManageList
   const overlay = overlayOf(tab, row);
   return {
     isSelecting: editing,
-    isSelected: viewModel.selectedIndices.includes(index),
+    isSelected: viewModel.isSelected(row.id),
     showHelp: overlay.help,
     id: row.id,
     dateText: dateLineOf(tab, row, editing),
@@ -226,7 +226,7 @@ const SortButton = observer(function SortButton<T extends ManagedPost>({ viewMod
 });
 
 const BottomBar = observer(function BottomBar<T extends ManagedPost>({ viewModel }: { viewModel: PostManageListViewModel<T> }): ReactElement {
-  const nothing = viewModel.selectedIndices.length === 0;
+  const nothing = viewModel.selectedIds.length === 0;
   return (
     <div className="post-manage-bar" data-testid="post-manage-bar">
       <button

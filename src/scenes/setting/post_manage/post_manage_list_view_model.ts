@@ -41,7 +41,8 @@ export abstract class PostManageListViewModel<T extends ManagedPost> extends Vie
   private tabIndex: number;
   private sort = HouseSortOption.all;
   private rows: T[] = [];
-  private selection: number[] = [];
+  /** The ids of the rows checked while editing, in the order they were checked. */
+  private selection: string[] = [];
   /** Set when the photos of a listed post were changed in the wizard. */
   needsRefresh = false;
   /** The query the list is fetched for; a reply of an older one is dropped. */
@@ -118,13 +119,15 @@ export abstract class PostManageListViewModel<T extends ManagedPost> extends Vie
     return this.rows;
   }
 
-  get selectedIndices(): readonly number[] {
+  /** The ids shown checked, in the order they were checked: what a bulk action sends. */
+  get selectedIds(): string[] {
     this.observed();
-    return this.selection;
+    return this.selection.filter((id) => this.rows.some((r) => r.id === id));
   }
 
-  get selectedIds(): string[] {
-    return this.selectedIndices.map((i) => this.rows[i]?.id).filter((id): id is string => id !== undefined);
+  isSelected(id: string): boolean {
+    this.observed();
+    return this.selection.includes(id);
   }
 
   get hasMorePosts(): boolean {
@@ -143,13 +146,16 @@ export abstract class PostManageListViewModel<T extends ManagedPost> extends Vie
     this.refreshController.loadComplete();
   }
 
+  /** Checks or unchecks the post of a row; the check stays with the post wherever its row moves. */
   selectIndex(index: number): void {
-    this.selection = this.selection.includes(index) ? this.selection.filter((i) => i !== index) : [...this.selection, index];
+    const id = this.rows[index]?.id;
+    if (id === undefined) return;
+    this.selection = this.selection.includes(id) ? this.selection.filter((i) => i !== id) : [...this.selection, id];
     this.notifyListeners();
   }
 
   selectAll(): void {
-    this.selection = this.rows.map((_, i) => i);
+    this.selection = [...new Set(this.rows.map((r) => r.id))];
     this.notifyListeners();
   }
 
@@ -277,7 +283,7 @@ export abstract class PostManageListViewModel<T extends ManagedPost> extends Vie
   }
 
   async tapBulk(action: BulkAction): Promise<void> {
-    if (this.selectedIndices.length === 0) {
+    if (this.selectedIds.length === 0) {
       await this.showNothingSelected();
       return;
     }
@@ -285,7 +291,7 @@ export abstract class PostManageListViewModel<T extends ManagedPost> extends Vie
     switch (action) {
       case 'delete': {
         if (!(await alertService().showOkCancelAlert(tr('Korvel_string00000645')))) return;
-        if (this.selectedIndices.length === 0) await this.showNothingSelected();
+        if (this.selectedIds.length === 0) await this.showNothingSelected();
         else void this.deleteHouses(this.selectedIds);
         return;
       }
@@ -381,6 +387,8 @@ export abstract class PostManageListViewModel<T extends ManagedPost> extends Vie
       if (generation !== this.generation) return;
       if (cursor === undefined) this.rows = [];
       if (page.data) this.rows = [...this.rows, ...page.data];
+      // A new first page keeps the checks only of the posts it still holds.
+      if (cursor === undefined) this.selection = this.selection.filter((id) => this.rows.some((r) => r.id === id));
       this.nextParams = page.nextParams;
     } catch (e) {
       if (generation === this.generation) reportFailure(e);

@@ -197,7 +197,7 @@ describe('the side it opens on', () => {
     side.selectIndex(1);
     parent.pageType = PostManagePageType.seller;
     side.updateManageViewModel(parent);
-    expect([parent.isEditing, side.selectedIndices]).toEqual([false, []]);
+    expect([parent.isEditing, side.selectedIds]).toEqual([false, []]);
   });
 });
 
@@ -424,7 +424,7 @@ describe('the events a side hears', () => {
     vm.tapRow(1, () => opened++);
     vm.tapOverlay(0);
     await settle();
-    expect([vm.selectedIndices, opened, services.router.describe()]).toEqual([[1, 0], 0, ['MainRoute']]);
+    expect([vm.selectedIds, opened, services.router.describe()]).toEqual([['S2', 'S1'], 0, ['MainRoute']]);
   });
 });
 
@@ -477,7 +477,31 @@ describe('the bottom bar', () => {
     vm.selectIndex(0);
     await vm.tapBulk('stop');
     vm.updateManageViewModel(parent);
-    expect([eventsSent(), ids(vm), parent.isEditing, vm.selectedIndices]).toEqual([[['stop', '["S3","S1"]']], ['S2'], false, []]);
+    expect([eventsSent(), ids(vm), parent.isEditing, vm.selectedIds]).toEqual([[['stop', '["S3","S1"]']], ['S2'], false, []]);
+  });
+
+  it.each<[string, 'seller' | 'buyer', string[], string[]]>([
+    ['a new listing on top', 'seller', ['N1', 'S1', 'S2', 'S3'], ['S2']],
+    ['a new request on top', 'buyer', ['N1', 'S1', 'S2', 'S3'], ['S2']],
+    ['the checked post gone from the first page', 'seller', ['N1', 'S1', 'S3'], []],
+  ])('the checks stay with the posts across a pull-down while editing: %s', async (_name, side, after, sent) => {
+    const rowOf = side === 'seller' ? listing : request;
+    const page = (list: string[]) => ok2({ data: list.map((id) => rowOf(id)), nextParams: '-1' });
+    server.on('/house/my_list.php', side, page(['S1', 'S2', 'S3']));
+    const parent = frame();
+    const vm = side === 'seller' ? seller(PostManagePageTab.posted, parent) : new PostManageBuyerViewModel(parent, PostManagePageTab.posted);
+    if (side === 'buyer') models.push(vm);
+    await settle();
+    parent.toggleEditing();
+    vm.updateManageViewModel(parent);
+    vm.selectIndex(1);
+    server.on('/house/my_list.php', side, page(after));
+    await vm.refresh();
+    expect([ids(vm), vm.selectedIds, vm.posts.map((p) => vm.isSelected(p.id))]).toEqual([after, sent, after.map((id) => sent.includes(id))]);
+    server.on('/house/event.php', 'delete', ok());
+    await vm.tapBulk('delete');
+    expect(eventsSent()).toEqual(sent.length === 0 ? [] : [['delete', JSON.stringify(sent)]]);
+    expect(alerts.oks).toEqual(sent.length === 0 ? [tr('Korvel_string00000644')] : []);
   });
 
   it('dims only deal and repost, and only for a reposted row among those selected', () => {
