@@ -193,6 +193,68 @@ test('an edited request with photos sends their order before it is sent again', 
   expect(publish!.at - sort!.at).toBeGreaterThanOrEqual(400);
 });
 
+test('a photo whose upload failed stays marked, can be tried again or removed, and a publish with one left asks first', async ({ page, backEnd }) => {
+  await signIn(page);
+  await page.waitForFunction(() => 'open' in ((window as unknown as { __korvelPostWantedForTesting?: object }).__korvelPostWantedForTesting ?? {}));
+  await page.evaluate(() => {
+    const city = { city_key: 1, city_name: '臺北市', city_dist: [{ dist_key: 105, dist_name: '大安區' }] };
+    const studio = { type_key: 2, type_name: '獨立套房', subTypes: [{ subType_key: 2, subType_name: '電梯大樓' }] };
+    const draft = { from: 0, method: 0, categories: [studio], id: 'T001', title: '大安區套房 預算一萬五', peopleType: 1, city, dists: [city.city_dist[0]], price: '15000', rangeType: 4, createdTimestamp: Math.floor(Date.now() / 1000) };
+    void (window as unknown as { __korvelPostWantedForTesting: { open(json: unknown): Promise<unknown> } }).__korvelPostWantedForTesting.open(draft);
+  });
+  const form = shownRoute(page, 'PostWantedRoute');
+  await expect(form.getByTestId('post-field-title').locator('input:not(.cloned-input)')).toHaveValue('大安區套房 預算一萬五');
+  const photos = form.getByTestId('post-photo');
+  const failed = form.getByTestId('post-photo-failed');
+  const toast = page.locator('ion-toast.korvel-toast .toast-message');
+  const pick = async (names: string[]) => {
+    await form.getByTestId('post-photos-add').locator('button').tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-dialog="column"]').getByText('從相簿選取').tap();
+    await (await chooser).setFiles(names.map(picture));
+  };
+
+  // The first of two uploads fails on the server: it stays in the strip, marked, and the toast says so.
+  await backEnd.control('inject', { path: '/house/publish_uploadImg.php', status: 500, times: 1 });
+  await pick(['ic_guide_fast', 'ic_guide_heart']);
+  await expect(photos).toHaveCount(1);
+  await expect(failed).toHaveCount(1);
+  await expect(toast).toHaveText('伺服器暫時無法處理，請稍後再試');
+  await expect(form.getByTestId('post-photos')).toContainText('物件照片 (2/10)');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/wanted-photo-failed.png' });
+
+  // Tried again, it uploads and joins the others.
+  await failed.tap();
+  await page.locator('[data-dialog="column"]').getByText('重新上傳').tap();
+  await expect(photos).toHaveCount(2);
+  await expect(failed).toHaveCount(0);
+
+  // Another fails; the publish asks first, and a cancel sends nothing.
+  await backEnd.control('inject', { path: '/house/publish_uploadImg.php', status: 500, times: 1 });
+  await pick(['ic_guide_save']);
+  await expect(failed).toHaveCount(1);
+  await form.getByTestId('post-step-next').tap();
+  const ask = page.locator('[data-dialog="row"]');
+  await expect(ask).toContainText('有照片上傳失敗，確定不含這些照片刊登嗎？');
+  await page.screenshot({ path: 'test-results/wanted-photo-failed-ask.png' });
+  await ask.getByRole('button', { name: '取消' }).tap();
+  await expect(ask).toHaveCount(0);
+  await expect(form).toBeVisible();
+  expect(await backEnd.requests('/house/publish_tenant.php')).toHaveLength(0);
+
+  // Removed, it is gone, and the request goes out with the two uploaded photos and without asking.
+  await failed.tap();
+  await page.locator('[data-dialog="column"]').getByText('移除照片').tap();
+  await expect(failed).toHaveCount(0);
+  await expect(form.getByTestId('post-photos')).toContainText('物件照片 (2/10)');
+  await form.getByTestId('post-step-next').tap();
+  await expect.poll(() => rootNames(page)).toEqual(['MainRoute']);
+  expect(await backEnd.requests('/house/publish_tenant.php')).toHaveLength(1);
+  const uploads = (await backEnd.requests('/house/publish_uploadImg.php')) as Sent[];
+  expect(uploads).toHaveLength(4);
+});
+
 test('the wanted-post guide shows the texts of its page, reports the post button and answers yes', async ({ page, backEnd }) => {
   await signIn(page);
   const answer = page.evaluate(() => {

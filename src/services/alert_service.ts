@@ -25,6 +25,8 @@ export enum AlertOption {
   share = 'share',
   removeAll = 'removeAll',
   removeTemp = 'removeTemp',
+  retryUpload = 'retryUpload',
+  removeFailedPhoto = 'removeFailedPhoto',
 }
 
 export const alertOptionLabelKeys: Readonly<Record<AlertOption, string>> = {
@@ -32,6 +34,8 @@ export const alertOptionLabelKeys: Readonly<Record<AlertOption, string>> = {
   [AlertOption.share]: 'Korvel_string00000901',
   [AlertOption.removeAll]: 'Korvel_string00000925',
   [AlertOption.removeTemp]: 'Korvel_string00000224',
+  [AlertOption.retryUpload]: 'Korvel_string00001442',
+  [AlertOption.removeFailedPhoto]: 'Korvel_string00001443',
 };
 
 /** Photo picking, with its permission check; a refusal or an abandoned pick gives nothing. */

@@ -27,14 +27,15 @@ export function reportFailure(e: unknown): void {
 }
 
 /**
- * The text for a failure that never reached an answer of the server: no
- * connection, or no reply in time (then the change may still have been made).
- * None for anything else.
+ * The text for a failure of the exchange itself: no connection, no reply in
+ * time (then a change may still have been made), or a reply that is not an
+ * answer (an error status). None for anything else.
  */
 export function networkErrorText(e: unknown): string | undefined {
   if (!(e instanceof HttpError)) return undefined;
   if (e.kind === 'cancel') return undefined;
-  return tr(e.kind === 'timeout' ? 'Korvel_string00001441' : 'Korvel_string00001440');
+  if (e.kind === 'timeout') return tr('Korvel_string00001441');
+  return tr(e.kind === 'status' ? 'Korvel_string00001445' : 'Korvel_string00001440');
 }
 
 /**

@@ -22,7 +22,7 @@ export interface WizardServices {
   router: AppRouter;
   events: EventService;
   toasts: string[];
-  alerts: { okCancel: ReturnType<typeof vi.fn>; multipleImages: ReturnType<typeof vi.fn> };
+  alerts: { okCancel: ReturnType<typeof vi.fn>; multipleImages: ReturnType<typeof vi.fn>; options: ReturnType<typeof vi.fn> };
 }
 
 /** Registers the services; the router shows the main frame with the wizard open above it. */
@@ -38,10 +38,15 @@ export async function setUpWizard(opts: { setting?: JsonMap; openWizard?: boolea
   locator.registerSingleton('EventService', events);
   const toasts: string[] = [];
   locator.registerSingleton('ToastService', { show: (text: string) => toasts.push(text) } as unknown as ToastService);
-  const alerts = { okCancel: vi.fn(async () => false), multipleImages: vi.fn(async (): Promise<File[] | undefined> => undefined) };
+  const alerts = {
+    okCancel: vi.fn(async () => false),
+    multipleImages: vi.fn(async (): Promise<File[] | undefined> => undefined),
+    options: vi.fn(async (): Promise<unknown> => undefined),
+  };
   locator.registerSingleton('AlertService', {
     showOkCancelAlert: alerts.okCancel,
     showMutipleImageAlert: alerts.multipleImages,
+    showOptionsAlert: alerts.options,
   } as unknown as AlertService);
   return { store, router, events, toasts, alerts };
 }

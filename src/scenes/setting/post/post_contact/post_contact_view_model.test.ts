@@ -18,6 +18,8 @@ import { HouseApi } from '../../../../services/api/house_api';
 import { PostRentingOutEvent, PostSellingEvent } from '../../../../services/event/events';
 import { locator } from '../../../../services/locator';
 import type { UserInfoNotifier } from '../../../../services/user_info_notifier';
+import { ViewModel } from '../../../../common/view_model';
+import { DraftPhotos } from '../post_photos/draft_photos';
 import { setUpWizard, settle, type WizardServices } from '../post_test_support';
 import { PostContactItem, PostContactViewModel } from './post_contact_view_model';
 
@@ -397,6 +399,21 @@ describe('publishing', () => {
     await Promise.all([first, second]);
     await settle();
     expect(order).toEqual(['saleSort', 'sale', 'info']);
+  });
+
+  it('with a photo whose upload failed, asks first: a no publishes nothing, a yes publishes without it', async () => {
+    fakeApi();
+    vi.spyOn(HouseApi, 'publishUploadingImg').mockRejectedValue(new ApiError(-1, '圖片格式錯誤'));
+    const d = complete();
+    await new DraftPhotos(d, 30, new ViewModel(), () => {}).addPhotoFile(new File([new Uint8Array([0xff, 0xd8, 0xff])], 'a.jpg', { type: 'image/jpeg' }));
+    const vm = open(d);
+    await vm.submit();
+    await settle();
+    expect([order, s.alerts.okCancel.mock.calls]).toEqual([[], [[key(1444)]]]);
+    s.alerts.okCancel.mockResolvedValueOnce(true);
+    await vm.submit();
+    await settle();
+    expect([order, d.photos ?? []]).toEqual([['rent', 'info'], []]);
   });
 
   it('an incomplete step sends nothing; a wanted method publishes nothing from here', async () => {

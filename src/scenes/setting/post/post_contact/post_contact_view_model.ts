@@ -20,6 +20,7 @@ import { PostDescriptionRoute, PostProductPreviewRoute, PostVerifiedStatusRoute 
 import { HouseApi } from '../../../../services/api/house_api';
 import { PostRentingOutEvent, PostSellingEvent } from '../../../../services/event/events';
 import { routerService, toastService } from '../../../../services/locator';
+import { confirmPublishWithoutFailedPhotos, failedUploadsOf } from '../post_photos/draft_photos';
 import { reportActionFailure, reportFailure, type UserInfoNotifier } from '../../../../services/user_info_notifier';
 import { FocusNode, unfocusAll } from '../../../../widgets/focus_node';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
@@ -247,6 +248,9 @@ export class PostContactViewModel extends ViewModel {
       return;
     }
     const d = this.draftValue;
+    if (d.method !== PublishMethod.selling && d.method !== PublishMethod.rentingOut) return;
+    // A photo whose upload failed is not part of the listing: the user says whether to publish without it.
+    if (failedUploadsOf(d).length > 0 && !(await confirmPublishWithoutFailedPhotos(d))) return;
     const sortFirst = d.id !== undefined && (d.photos ?? []).length > 0;
     switch (d.method) {
       case PublishMethod.selling:

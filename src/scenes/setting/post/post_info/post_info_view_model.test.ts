@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../../i18n';
 import { BaseResp } from '../../../../models/base_resp';
 import { PostDraftPhoto } from '../../../../models/house/draft_json';
 import { daan, street, taipei } from '../../../../models/house/fixtures/draft_samples';
@@ -14,6 +15,9 @@ import { ApiError } from '../../../../services/api/api_error';
 import { recordApiRequests } from '../../../../services/api/api_test_helpers';
 import { HouseApi } from '../../../../services/api/house_api';
 import { PostDraftPhotosChangedEvent } from '../../../../services/event/events';
+import { AlertOption } from '../../../../services/alert_service';
+import { HttpError } from '../../../../platform/http';
+import { failedUploadsOf } from '../post_photos/draft_photos';
 import { locator } from '../../../../services/locator';
 import { StorageKeys } from '../../../../services/storage_service';
 import { setUpWizard, settle, type WizardServices } from '../post_test_support';
@@ -377,6 +381,44 @@ describe('photos', () => {
     await settle();
     expect(put.mock.calls.map(([f]) => (f as File).name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
     expect([urls(vm), vm.draft.photos?.map((p) => p.photoPath), s.toasts, heard.length, vm.isLoading]).toEqual(['1,3', ['uploads/1.jpg', 'uploads/3.jpg'], ['圖片格式錯誤'], 3, false]);
+  });
+
+  it('keeps a photo whose upload failed, marked and out of the draft, until it is tried again or removed', async () => {
+    const heard = announced();
+    const request = { method: 'PUT', url: 'http://127.0.0.1/house/publish_uploadImg.php', headers: {}, timeoutMs: 30000 } as const;
+    const put = vi
+      .spyOn(HouseApi, 'publishUploadingImg')
+      .mockResolvedValueOnce(uploaded(1))
+      .mockRejectedValueOnce(new HttpError('Failed to fetch', 'network', request))
+      .mockRejectedValueOnce(new ApiError(-1, '圖片格式錯誤'))
+      .mockRejectedValueOnce(new ApiError(-1, '圖片格式錯誤'))
+      .mockResolvedValueOnce(uploaded(2));
+    const vm = open(new PostDraft(category(1), '陳志明', false, rentingOut));
+    for (const name of ['a.jpg', 'b.jpg', 'c.jpg']) await vm.addPhotoFile(file(name));
+    expect([urls(vm), vm.failedPhotoUrls.length, vm.remainingPhotos, s.toasts, heard.length]).toEqual(['1', 2, 27, [tr('Korvel_string00001440'), '圖片格式錯誤'], 3]);
+    expect(failedUploadsOf(vm.draft).map((p) => [p.file.name, p.reason])).toEqual([['b.jpg', tr('Korvel_string00001440')], ['c.jpg', '圖片格式錯誤']]);
+    // A failed photo is offered again or removed; a dismissed choice leaves it.
+    await vm.onFailedPhotoTapped(0);
+    expect(failedUploadsOf(vm.draft)).toHaveLength(2);
+    s.alerts.options.mockResolvedValueOnce(AlertOption.retryUpload);
+    await vm.onFailedPhotoTapped(0);
+    expect(failedUploadsOf(vm.draft).map((p) => [p.file.name, p.reason])).toEqual([['b.jpg', '圖片格式錯誤'], ['c.jpg', '圖片格式錯誤']]);
+    s.alerts.options.mockResolvedValueOnce(AlertOption.retryUpload);
+    await vm.onFailedPhotoTapped(0);
+    expect([urls(vm), failedUploadsOf(vm.draft).map((p) => p.file.name)]).toEqual(['1,2', ['c.jpg']]);
+    s.alerts.options.mockResolvedValueOnce(AlertOption.removeFailedPhoto);
+    await vm.onFailedPhotoTapped(0);
+    expect([urls(vm), vm.failedPhotoUrls, vm.remainingPhotos, put.mock.calls.map(([f]) => (f as File).name)]).toEqual(['1,2', [], 28, ['a.jpg', 'b.jpg', 'c.jpg', 'b.jpg', 'b.jpg']]);
+    expect(s.alerts.options.mock.calls[0]).toEqual([[AlertOption.retryUpload, AlertOption.removeFailedPhoto]]);
+  });
+
+  it('adds nothing past 30 photos, failed ones counted, and says so', async () => {
+    const put = vi.spyOn(HouseApi, 'publishUploadingImg').mockRejectedValueOnce(new ApiError(-1, '圖片格式錯誤')).mockResolvedValue(uploaded(5));
+    const photos = Array.from({ length: 28 }, (_, n) => new PostDraftPhoto(`https://img.test/${n}.jpg`, undefined, `uploads/${n}.jpg`));
+    const vm = open(Object.assign(validDraft(rentingOut, 1), { photos }));
+    for (const name of ['a.jpg', 'b.jpg', 'c.jpg']) await vm.addPhotoFile(file(name));
+    expect([put.mock.calls.length, vm.photoUrlPaths.length, vm.failedPhotoUrls.length, vm.remainingPhotos]).toEqual([2, 29, 1, 0]);
+    expect(s.toasts).toEqual(['圖片格式錯誤', tr('Korvel_string00000075', 30)]);
   });
 
   it('attaches a published listing’s pictures to it at once', async () => {

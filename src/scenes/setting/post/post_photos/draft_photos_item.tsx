@@ -12,7 +12,7 @@ import { PostPhotoStrip } from './post_photo_strip';
 
 async function onPhotoItemAddTapped(vm: DraftPhotosViewModel): Promise<void> {
   unfocusAll();
-  const files = await alertService().showMutipleImageAlert(vm.photoLimit - vm.photoUrlPaths.length);
+  const files = await alertService().showMutipleImageAlert(vm.remainingPhotos);
   for (const file of files ?? []) await vm.addPhotoFile(file);
 }
 
@@ -21,6 +21,7 @@ export const DraftPhotosItem = observer(function DraftPhotosItem({ vm, testId }:
     <div data-testid={testId}>
       <PostPhotoStrip
         urls={vm.photoUrlPaths}
+        failedUrls={vm.failedPhotoUrls}
         limit={vm.photoLimit}
         isSelected={(i) => vm.isPhotoIndexSelected(i)}
         deleteVisible={vm.isDeletePhotoButtonVisible}
@@ -28,6 +29,7 @@ export const DraftPhotosItem = observer(function DraftPhotosItem({ vm, testId }:
         onToggle={(i) => vm.togglePhotoSelectionAtIndex(i)}
         onReorder={(from, to) => vm.updatePhotoIndex(from, to)}
         onDelete={() => void vm.deleteSelectedPhotos()}
+        onFailedTap={(i) => void vm.onFailedPhotoTapped(i)}
       />
       <FormRowDivider />
     </div>

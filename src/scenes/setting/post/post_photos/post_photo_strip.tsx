@@ -47,6 +47,8 @@ function shiftOf(index: number, from: number, slot: number): number {
 
 export interface PostPhotoStripProps {
   urls: readonly string[];
+  /** The photos whose upload failed, shown marked after the others, from the picked files. */
+  failedUrls?: readonly string[];
   limit: number;
   isSelected: (index: number) => boolean;
   deleteVisible: boolean;
@@ -55,6 +57,8 @@ export interface PostPhotoStripProps {
   /** The end of a drag: from the photo's place to the gap before `to`, counted before the move. */
   onReorder: (from: number, to: number) => void;
   onDelete: () => void;
+  /** A tap on a failed photo. */
+  onFailedTap?: (index: number) => void;
 }
 
 interface Press {
@@ -75,7 +79,8 @@ interface Lift {
 }
 
 export function PostPhotoStrip(props: PostPhotoStripProps): ReactElement {
-  const { urls, limit, isSelected, deleteVisible, onAdd, onToggle, onReorder, onDelete } = props;
+  const { urls, failedUrls = [], limit, isSelected, deleteVisible, onAdd, onToggle, onReorder, onDelete, onFailedTap } = props;
+  const count = urls.length + failedUrls.length;
   const [lift, setLift] = useState<Lift | undefined>();
   const press = useRef<Press | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -187,16 +192,16 @@ export function PostPhotoStrip(props: PostPhotoStripProps): ReactElement {
   return (
     <div className="post-photos" data-testid="post-photos">
       <div className="post-photos-title">
-        <span style={{ ...ThemeFont.regular16, color: Colours.text70 }}>{`${tr('Korvel_string00000281')} (${urls.length}/${limit})`}</span>
+        <span style={{ ...ThemeFont.regular16, color: Colours.text70 }}>{`${tr('Korvel_string00000281')} (${count}/${limit})`}</span>
         <span style={{ ...ThemeFont.regular12, color: Colours.grey }}>{tr('Korvel_string00000075', limit)}</span>
       </div>
       <div ref={strip} className="post-photos-strip" data-testid="post-photos-strip">
-        {urls.length < limit && (
+        {count < limit && (
           <div data-testid="post-photos-add" className="post-photos-add">
             <AddPhotoItem onTap={onAdd} />
           </div>
         )}
-        <div className="post-photos-tiles" style={{ width: urls.length * step - (urls.length > 0 ? photoTileGap : 0) }}>
+        <div className="post-photos-tiles" style={{ width: count * step - (count > 0 ? photoTileGap : 0) }}>
           {urls.map((url, index) => {
             const selected = isSelected(index);
             const isLifted = lift?.from === index;
@@ -225,6 +230,22 @@ export function PostPhotoStrip(props: PostPhotoStripProps): ReactElement {
               </div>
             );
           })}
+          {failedUrls.map((url, index) => (
+            <div
+              key={`failed#${index}`}
+              role="button"
+              tabIndex={0}
+              className="post-photo-tile post-photo-failed"
+              data-testid="post-photo-failed"
+              style={{ left: (urls.length + index) * step }}
+              onClick={() => onFailedTap?.(index)}
+            >
+              {url !== '' && <img src={url} alt="" decoding="async" />}
+              <span className="post-photo-failed-mark" aria-label={tr('Korvel_string00001001')}>
+                !
+              </span>
+            </div>
+          ))}
         </div>
       </div>
       {deleteVisible && (

@@ -1,3 +1,4 @@
+import { tr } from '../../../../i18n';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResp } from '../../../../models/base_resp';
 import { PostDraftPhoto } from '../../../../models/house/draft_json';
@@ -464,10 +465,28 @@ describe('photos', () => {
     expect([urls(vm), vm.isPhotoIndexSelected(1), s.toasts]).toEqual(['1,2', true, ['無權限操作此刊登']]);
   });
 
-  it('holds ten photos: with seven the gallery offers three', () => {
+  it('holds ten photos, a failed one counted: with seven the gallery offers three, and an eleventh is not sent', async () => {
     const photos = (n: number) => Array.from({ length: n }, (_, i) => new PostDraftPhoto(`https://img.test/${i}.jpg`));
     const vm = open(validDraft(renting, 1, { photos: photos(7) }));
-    expect([vm.photoLimit, vm.photoLimit - vm.photoUrlPaths.length]).toEqual([10, 3]);
+    expect([vm.photoLimit, vm.remainingPhotos]).toEqual([10, 3]);
+    const put = vi
+      .spyOn(HouseApi, 'publishUploadingImg')
+      .mockRejectedValueOnce(new ApiError(-1, '圖片格式錯誤'))
+      .mockResolvedValue(new BaseResp({ returncode: 1, data: { photo_url: 'https://img.test/new.jpg', photo_path: 'uploads/new.jpg' } }, PublishUploadedPhoto.fromJson));
+    for (const name of ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']) await vm.addPhotoFile(file(name));
+    expect([put.mock.calls.length, vm.photoUrlPaths.length, vm.failedPhotoUrls.length, vm.remainingPhotos, s.toasts]).toEqual([3, 9, 1, 0, ['圖片格式錯誤', tr('Korvel_string00000075', 10)]]);
+  });
+
+  it('with a photo whose upload failed, the publish asks first and a no sends nothing', async () => {
+    vi.spyOn(HouseApi, 'publishUploadingImg').mockRejectedValue(new ApiError(-1, '圖片格式錯誤'));
+    const publish = vi.spyOn(HouseApi, 'publishRenting').mockResolvedValue();
+    const vm = open(validDraft(renting, 1));
+    await vm.addPhotoFile(file('a.jpg'));
+    await vm.submit();
+    expect([publish.mock.calls.length, s.alerts.okCancel.mock.calls]).toEqual([0, [[tr('Korvel_string00001444')]]]);
+    s.alerts.okCancel.mockResolvedValueOnce(true);
+    await vm.submit();
+    expect(publish.mock.calls.length).toBe(1);
   });
 });
 

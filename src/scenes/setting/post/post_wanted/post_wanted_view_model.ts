@@ -25,7 +25,7 @@ import { eventService, routerService, toastService } from '../../../../services/
 import { reportActionFailure, type UserInfoNotifier } from '../../../../services/user_info_notifier';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
 import { DraftFormViewModel } from '../post_draft_form';
-import { DraftPhotos } from '../post_photos/draft_photos';
+import { confirmPublishWithoutFailedPhotos, DraftPhotos, failedUploadsOf } from '../post_photos/draft_photos';
 import { chosenIndices, fetchPublishSettingIfMissing, finishPublication, groupedNumber, realSleep, roomCountsText, sendPhotoOrder, type Sleep } from '../post_wizard';
 import {
   dropsStoreTypes,
@@ -318,6 +318,8 @@ export class PostWantedViewModel extends DraftFormViewModel<PostWantedDraft, Pos
     this.submitting = true;
     try {
       const d = this.draftValue;
+      // A photo whose upload failed is not part of the request: the user says whether to publish without it.
+      if (failedUploadsOf(d).length > 0 && !(await confirmPublishWithoutFailedPhotos(d))) return;
       if (d.id !== undefined && (d.photos ?? []).length > 0) {
         if (this.isBuying) await this._callBuyingSortPhotoApi(d.id);
         else await this._callRentingSortPhotoApi(d.id);
