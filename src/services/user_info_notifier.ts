@@ -102,6 +102,8 @@ export class UserInfoNotifier extends ChangeNotifier {
   }
 
   set infoData(value: InfoData | undefined) {
+    // The side chosen belongs to the account that chose it: another account, or none, starts on its own side.
+    if (value?.memberID !== this.info?.memberID) this.identityIndex = 0;
     this.info = value;
     if (value) storageService().claimDrafts(value.memberID);
     this.isLogin = value !== undefined;

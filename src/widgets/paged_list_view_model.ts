@@ -25,7 +25,7 @@ export abstract class PagedListViewModel<T> extends ViewModel {
 
   /** Starts the list again from its first page. */
   async refresh(): Promise<void> {
-    const generation = ++this.generation;
+    const generation = this.newGeneration();
     this.nextParams = undefined;
     this.clearList();
     this.notifyListeners();
@@ -49,7 +49,7 @@ export abstract class PagedListViewModel<T> extends ViewModel {
 
   override dispose(): void {
     this.disposed = true;
-    this.generation++;
+    this.newGeneration();
     super.dispose();
   }
 
@@ -63,8 +63,17 @@ export abstract class PagedListViewModel<T> extends ViewModel {
 
   /** Nothing asked for the query so far may land any more (the account changed, say). */
   protected dropPendingPages(): void {
-    this.generation++;
+    this.newGeneration();
+  }
+
+  /**
+   * Moves to a new query. A page of an older one may still be on its way: it
+   * will be dropped, and its loading state goes with it, so that it holds back
+   * no page of the new query.
+   */
+  private newGeneration(): number {
     this.isLoadingList = false;
+    return ++this.generation;
   }
 
   /** One page of the current query, after `cursor` (none for the first page). */

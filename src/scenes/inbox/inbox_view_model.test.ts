@@ -10,7 +10,12 @@ import { AppRouter } from '../../router/app_router';
 import * as r from '../../router/router_gr';
 import { ChatApi } from '../../services/api/chat_api';
 import { EventService } from '../../services/event/event_service';
-import { ChatRoomUnreadCountEvent, ListenChatEvent, LoginEvent, PushNotificationInboxEvent } from '../../services/event/events';
+import { ChatRoomUnreadCountEvent, ListenChatEvent, LoginEvent, LogoutEvent, PushNotificationInboxEvent } from '../../services/event/events';
+import { HouseApi } from '../../services/api/house_api';
+import { InitApi } from '../../services/api/init_api';
+import type { ListenService } from '../../services/listen_service';
+import { InfoData } from '../../models/init/info_data';
+import { infoSample } from '../../models/init/fixtures/init_samples';
 import { locator } from '../../services/locator';
 import type { PushNotificationService } from '../../services/push_notification_service';
 import type { StorageService } from '../../services/storage_service';
@@ -136,6 +141,66 @@ describe('loading rooms', () => {
     events.fire(new PushNotificationInboxEvent(identity));
     await settle();
     expect(vm.pageIndex).toBe(index);
+  });
+});
+
+describe('following the account', () => {
+  /** Signs a member in as the sign-in flow does: the user information, then the event. */
+  function signIn(identity: IdentityType, memberID = 10001): void {
+    userInfo.infoData = InfoData.fromJson(infoSample({ member_id: memberID, identity }));
+    events.fire(new LoginEvent());
+  }
+
+  beforeEach(() => {
+    Object.assign(store, { claimDrafts: vi.fn() });
+    locator.registerSingleton('ListenService', { start: vi.fn(), stop: vi.fn() } as unknown as ListenService);
+    vi.spyOn(HouseApi, 'publishSetting').mockResolvedValue(undefined as never);
+    vi.spyOn(InitApi, 'updatePushToken').mockResolvedValue();
+  });
+
+  it('a room list on its way when a sign-out came holds back no list of the next sign-in', async () => {
+    const held = deferred<ReturnType<typeof list>>();
+    vi.mocked(ChatApi.chatList).mockReturnValueOnce(held.promise);
+    signIn(IdentityType.buyer);
+    const vm = open();
+    expect(vm.isLoadingList).toBe(true);
+    userInfo.infoData = undefined;
+    events.fire(new LogoutEvent());
+    await settle();
+    expect(vm.isLoadingList).toBe(false);
+    held.resolve(list([room('10009', 1)]));
+    await settle();
+    expect(vm.rooms).toEqual([]);
+    vi.mocked(ChatApi.chatList).mockResolvedValue(list([room('10003', 9000)]));
+    signIn(IdentityType.buyer, 10002);
+    await settle();
+    expect([vi.mocked(ChatApi.chatList).mock.calls.length, order(vm), vm.isLoadingList]).toEqual([2, ['10003:0'], false]);
+  });
+
+  it('a seller who signs in is shown the seller side, and the buyer side is one tap away', async () => {
+    store.isGuestToken = true;
+    const vm = open();
+    expect(vm.pageIndex).toBe(0);
+    store.isGuestToken = false;
+    signIn(IdentityType.seller);
+    expect([vm.pageIndex, vm.identityType, vm.ownIdentityType]).toEqual([1, IdentityType.seller, IdentityType.seller]);
+    await settle();
+    expect(ChatApi.chatList).toHaveBeenLastCalledWith(IdentityType.seller, undefined);
+    vm.pageIndex = 0;
+    await settle();
+    expect([vm.pageIndex, userInfo.currentIdentityType]).toEqual([0, IdentityType.buyer]);
+    expect(ChatApi.chatList).toHaveBeenLastCalledWith(IdentityType.buyer, undefined);
+  });
+
+  it('the side a member chose is not kept for the next account', async () => {
+    signIn(IdentityType.seller);
+    const vm = open();
+    vm.pageIndex = 0;
+    userInfo.infoData = undefined;
+    events.fire(new LogoutEvent());
+    await settle();
+    signIn(IdentityType.seller, 10003);
+    expect([vm.pageIndex, userInfo.currentIdentityType]).toEqual([1, IdentityType.seller]);
   });
 });
 

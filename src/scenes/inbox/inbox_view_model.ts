@@ -1,6 +1,7 @@
 // The inbox tab: the user's chat rooms on one side of the market, newest
 // first with the service account's room on top, kept current by the long poll
 // and by the threads that report rooms read.
+import { compareShallow, reaction } from 'mobx';
 import { ViewModel } from '../../common/view_model';
 import { ChatInitModel } from '../../models/chat/chat_init_model';
 import { ChatListenBadge } from '../../models/chat/chat_listen_badge';
@@ -69,6 +70,8 @@ export class InboxViewModel extends ViewModel {
   /** Counts side switches, refreshes and sign-outs: a room list reply of an earlier one is dropped. */
   private generation = 0;
   private readonly subscriptions = new SubscriptionBag();
+  /** Stops following the user information. */
+  private readonly stopFollowingUser: () => void;
   private disposed = false;
 
   constructor(userInfo: UserInfoNotifier) {
@@ -84,6 +87,12 @@ export class InboxViewModel extends ViewModel {
     bag.add(events.listen(PushNotificationChatEvent, (e) => this.onPushIdentity(e.identity)));
     bag.add(events.listen(PushNotificationInboxEvent, (e) => this.onPushIdentity(e.identity)));
     this.pageIndexValue = this.identityType === IdentityType.seller ? 1 : 0;
+    // Every change of the user information (a sign-in, a sign-out, another side) sets the side shown.
+    this.stopFollowingUser = reaction(
+      () => [this.userInfoValue.infoData, this.userInfoValue.currentIdentityType],
+      () => this.updateUserInfo(this.userInfoValue),
+      { equals: compareShallow },
+    );
     // Guests have no inbox: nothing is asked of them, the notification permission included.
     if (!storageService().isGuestToken) {
       void this.checkPushPermission();
@@ -223,6 +232,7 @@ export class InboxViewModel extends ViewModel {
 
   override dispose(): void {
     this.disposed = true;
+    this.stopFollowingUser();
     this.subscriptions.dispose();
     super.dispose();
   }
@@ -271,6 +281,8 @@ export class InboxViewModel extends ViewModel {
 
   private onLogout(): void {
     this.generation += 1;
+    // A page of the account that left may be on its way: it is dropped, and holds back no later page.
+    this.isLoadingList = false;
     this.pageIndexValue = 0;
     this.nextKey = undefined;
     this.roomList = [];
