@@ -3,7 +3,7 @@ import { autorun } from 'mobx';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useViewModel } from './use_view_model';
-import { ViewModel } from './view_model';
+import { cursorAfterPage, ViewModel } from './view_model';
 
 describe('ViewModel', () => {
   it('notifies on every set of a loading flag, also with the same value', () => {
@@ -16,6 +16,19 @@ describe('ViewModel', () => {
     vm.isLoading = false;
     vm.isLoadingList = false;
     expect(runs).toBe(2);
+  });
+});
+
+describe('the last page', () => {
+  it.each<[string | null | undefined, string]>([
+    ['-1', '-1'],
+    [undefined, '-1'],
+    [null, '-1'],
+    ['', '-1'],
+    ['p2', 'p2'],
+    ['0', '0'],
+  ])('a page with the cursor %j leaves %j', (nextParams, kept) => {
+    expect(cursorAfterPage(nextParams)).toBe(kept);
   });
 });
 

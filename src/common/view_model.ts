@@ -20,6 +20,19 @@ export class ChangeNotifier {
   dispose(): void {}
 }
 
+/** The cursor kept after the last page of a paged list. */
+export const lastPageCursor = '-1';
+
+/**
+ * The cursor to keep after a page came in: its "nextParams", or "-1" when it
+ * was the last page, which a page says with "-1" or with no cursor at all (an
+ * empty one included). A page without a cursor is never taken for one with
+ * more after it: the next request would ask for the first page again.
+ */
+export function cursorAfterPage(nextParams: string | null | undefined): string {
+  return nextParams === undefined || nextParams === null || nextParams === '' || nextParams === lastPageCursor ? lastPageCursor : nextParams;
+}
+
 export class ViewModel extends ChangeNotifier {
   private loading = false;
   private loadingList = false;
@@ -46,6 +59,6 @@ export class ViewModel extends ChangeNotifier {
 
   /** A next page may be asked for: no page load runs and the last page has not been reached. */
   get canLoadNextPage(): boolean {
-    return !this.loadingList && this.nextParams !== '-1';
+    return !this.loadingList && this.nextParams !== lastPageCursor;
   }
 }

@@ -8,7 +8,7 @@
 import type { BaseRespList } from '../models/base_resp';
 import { reportFailure } from '../services/user_info_notifier';
 import { RefreshController } from './refresh_controller';
-import { ViewModel } from '../common/view_model';
+import { cursorAfterPage, lastPageCursor, ViewModel } from '../common/view_model';
 
 export abstract class PagedListViewModel<T> extends ViewModel {
   readonly listController = new RefreshController();
@@ -90,14 +90,14 @@ export abstract class PagedListViewModel<T> extends ViewModel {
    * dropped; a refresh (`force`) always sends its own request.
    */
   private async fetchPage(force: boolean): Promise<void> {
-    if (this.disposed || this.nextParams === '-1') return;
+    if (this.disposed || this.nextParams === lastPageCursor) return;
     if (this.isLoadingList && !force) return;
     const generation = this.generation;
     this.isLoadingList = true;
     try {
       const page = await this.callListApi(this.nextParams);
       if (generation !== this.generation) return;
-      this.nextParams = page.nextParams;
+      this.nextParams = cursorAfterPage(page.nextParams);
       this.takePage(page);
     } catch (e) {
       if (generation === this.generation) reportFailure(e);

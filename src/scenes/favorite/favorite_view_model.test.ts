@@ -166,7 +166,7 @@ describe('stale replies', () => {
   it('a reply without a total keeps the counts; a failure keeps list and counts and shows the text', async () => {
     const vm = await loadedBuyer([listing({ id: 'A' })], 1);
     void vm.refresh();
-    lastSave().reply(listPage([listing({ id: 'B' })]));
+    lastSave().reply(listPage([listing({ id: 'B' })], { nextParams: 'c2' }));
     await settle();
     expect([ids(vm.rentList), vm.rentCount]).toEqual([['B'], 1]);
     void vm.nextPage();

@@ -33,6 +33,7 @@ import { reportFailure, type UserInfoNotifier } from '../../../services/user_inf
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import { openWebPage } from '../../share/web/open_web_page';
 import { BrowseListViewModel } from '../browse_list_view_model';
+import { cursorAfterPage } from '../../../common/view_model';
 import { runFavouriteCall, sendCollectorMessage, signedInOrLogin } from '../favourite_toggle';
 import { defaultSort, LobbyMode, lobbyListCall, startMode, takeFirstPageAhead, takeFirstPageAheadIfIn, type LobbyQuery } from './lobby_first_page';
 
@@ -98,7 +99,7 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
   private takeFirstPageIfIn(): void {
     const page = takeFirstPageAheadIfIn(this.query);
     if (!page) return;
-    this.nextParams = page.nextParams;
+    this.nextParams = cursorAfterPage(page.nextParams);
     this.takePage(page);
     this.startedWithPage = true;
   }

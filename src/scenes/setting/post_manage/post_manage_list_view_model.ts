@@ -8,7 +8,7 @@
 // Each tab and sort choice is a query of its own: a list reply that comes
 // back after the tab or the sort changed, or after the side was closed, is
 // dropped.
-import { ViewModel } from '../../../common/view_model';
+import { cursorAfterPage, ViewModel } from '../../../common/view_model';
 import { tr } from '../../../i18n';
 import type { BaseRespList } from '../../../models/base_resp';
 import type { HouseCategoryType } from '../../../models/house/house_kinds';
@@ -389,7 +389,7 @@ export abstract class PostManageListViewModel<T extends ManagedPost> extends Vie
       if (page.data) this.rows = [...this.rows, ...page.data];
       // A new first page keeps the checks only of the posts it still holds.
       if (cursor === undefined) this.selection = this.selection.filter((id) => this.rows.some((r) => r.id === id));
-      this.nextParams = page.nextParams;
+      this.nextParams = cursorAfterPage(page.nextParams);
     } catch (e) {
       if (generation === this.generation) reportFailure(e);
       else console.debug(String(e));

@@ -93,6 +93,18 @@ describe('paging', () => {
     expect([ids(vm), vm.hasNextPage]).toEqual([['S001', 'R002', 'S003'], false]);
   });
 
+  it.each<[string, string | undefined]>([
+    ['without "nextParams"', undefined],
+    ['with an empty "nextParams"', ''],
+  ])('a page %s is the last one: no page is asked for after it, the first page is not asked for twice', async (_name, cursor) => {
+    const last = new BaseRespList({ returncode: 1, data: [record({ id: 'S001' })], ...(cursor === undefined ? {} : { nextParams: cursor }) }, VisitListData.fromJson);
+    const list = vi.spyOn(HouseApi, 'getRecordList').mockResolvedValue(last);
+    const vm = open();
+    await settle();
+    await vm.nextPage();
+    expect([list.mock.calls, ids(vm), vm.hasNextPage]).toEqual([[['seller', undefined]], ['S001'], false]);
+  });
+
   it('a tab empties the list and loads the requests ("buyer") from their first page', async () => {
     const list = vi
       .spyOn(HouseApi, 'getRecordList')

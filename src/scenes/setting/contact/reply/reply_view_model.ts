@@ -1,7 +1,7 @@
 // The service desk's replies to the user's questions, page by page. Every
 // page that loads marks the desk's replies as read: the unread count goes on
 // the chat service and in the badges of both sides.
-import { ViewModel } from '../../../../common/view_model';
+import { cursorAfterPage, ViewModel } from '../../../../common/view_model';
 import { ChatListenBadge } from '../../../../models/chat/chat_listen_badge';
 import type { ReplyData } from '../../../../models/contact/contact_models';
 import { ChatApi } from '../../../../services/api/chat_api';
@@ -65,8 +65,7 @@ export class ReplyViewModel extends ViewModel {
     try {
       const page = await ContactApi.replyList(this.nextParams);
       if (generation !== this.generation) return;
-      // A page without a cursor is the last one too.
-      this.nextParams = page.nextParams ?? '-1';
+      this.nextParams = cursorAfterPage(page.nextParams);
       this.items = [...this.items, ...(page.data ?? [])];
       void this._callClearAllUnreadApi();
     } catch (e) {
