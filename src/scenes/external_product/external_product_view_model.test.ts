@@ -101,6 +101,14 @@ describe('Loading and the visitor push', () => {
     expect(server.to('/house/event.php', 'visitorDwellTime').map((s) => s.params.time_id)).toEqual([undefined, '7']);
   });
 
+  it.each([K.selling, K.buying])('a record (kind %s) left before it came in starts no timer and pushes nothing', async (type) => {
+    const vm = open(type);
+    vm.dispose();
+    await flush();
+    await vi.advanceTimersByTimeAsync(visitorPushDelayMs * 2);
+    expect(pushes()).toEqual([]);
+  });
+
   it.each([K.buying, K.renting])('a request (kind %s) pushes as soon as it has loaded, also for a guest', async (type) => {
     open(type, {}, userState());
     await flush();

@@ -263,13 +263,26 @@ describe('the dwell-time reports', () => {
     ]);
   });
 
-  it('toasts a failed closing report after the screen is gone', async () => {
+  it('shows nothing of a failed closing report: the screen is gone and the user did nothing', async () => {
     const model = open();
     await settle();
     vi.mocked(HouseApi.trackVisitorDwellTime).mockRejectedValueOnce(new ApiError(-1, '找不到此瀏覽紀錄'));
     model.dispose();
     await settle();
-    expect(toast.show).toHaveBeenCalledWith('找不到此瀏覽紀錄');
+    expect([dwellCalls().length, toast.show.mock.calls]).toEqual([2, []]);
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['opened as a guest, left signed in', 'default-token', 'member-token'],
+    ['opened signed in, left signed out', 'member-token', 'default-token'],
+  ])('a visit %s sends no closing report', async (_name, before, after) => {
+    Object.assign(storage, { apiToken: before });
+    const model = open({ viewer: undefined });
+    await settle();
+    Object.assign(storage, { apiToken: after });
+    model.dispose();
+    await settle();
+    expect([dwellCalls(), vi.mocked(toast.show).mock.calls]).toEqual([[['R001', undefined]], []]);
   });
 
   it('sends no closing report when the opening one brought no time id', async () => {

@@ -14,25 +14,42 @@ import { reportFailure } from '../../services/user_info_notifier';
  * time id, and once when it closes, with the id the first reply gave. The
  * closing report waits for the opening one, so that it carries its id; when
  * the opening one brought no id, there is no visit to close (a report without
- * an id would open a second one) and nothing more is sent.
+ * an id would open a second one) and nothing more is sent. A visit belongs to
+ * the account that opened it: after a sign-in or a sign-out in between, the
+ * server knows no such visit of the account now signed in, and nothing more
+ * is sent either.
  */
 export class DwellTimeReport {
   timeId: number | undefined = undefined;
   private last: Promise<void> = Promise.resolve();
   private opened = false;
+  /** The login token the visit was opened with. */
+  private openedWith: string | undefined;
 
   constructor(private readonly houseId: string) {}
 
-  /** Sends the next report after the one before it; a failure shows its toast, even after the screen is gone. */
+  /**
+   * Sends the next report after the one before it. The opening report's
+   * failure shows its toast; a closing report's goes to the debug log only:
+   * the user did nothing to cause it, and the screen may be gone.
+   */
   send(): Promise<void> {
     this.last = this.last.then(async () => {
       if (this.opened && this.timeId === undefined) return;
+      const token = storageService().apiToken;
+      const closing = this.opened;
+      if (closing && token !== this.openedWith) {
+        this.timeId = undefined;
+        return;
+      }
       this.opened = true;
+      this.openedWith = token;
       try {
         const resp = await HouseApi.trackVisitorDwellTime(this.houseId, this.timeId);
         this.timeId = resp.data?.timeId;
       } catch (e) {
-        reportFailure(e);
+        if (closing) console.debug(String(e));
+        else reportFailure(e);
       }
     });
     return this.last;

@@ -133,6 +133,8 @@ export abstract class DetailViewModel<T extends { saveStatus: number }> extends 
     this.isLoading = true;
     try {
       const resp = await fetch();
+      // A screen left while its record was on its way starts nothing more (no timer, no push).
+      if (this.released) return;
       this.house = resp.data;
       loaded(resp.data);
     } catch (e) {
