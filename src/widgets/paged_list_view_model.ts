@@ -5,10 +5,23 @@
 // Each query (mode, sort, filter, sub-list, account) has a generation. A
 // refresh starts a new one and always sends its own request; a reply of an
 // older generation is dropped, so no page lands in a list it was not asked for.
+//
+// A first page that fails leaves the list empty with the failure to show in its
+// place (never the empty view, which would say there is nothing); a refresh
+// tries again.
+import { tr } from '../i18n';
 import type { BaseRespList } from '../models/base_resp';
-import { reportFailure } from '../services/user_info_notifier';
+import { apiErrorText } from '../services/api/api_error';
+import { networkErrorText, reportActionFailure } from '../services/user_info_notifier';
 import { RefreshController } from './refresh_controller';
 import { cursorAfterPage, lastPageCursor, ViewModel } from '../common/view_model';
+
+/** What a failed load says: the server's description, the network error text, or the plain one. */
+export function loadFailureText(e: unknown): string {
+  const text = apiErrorText(e) ?? networkErrorText(e);
+  if (text === undefined) console.debug(String(e));
+  return text === undefined || text === '' ? tr('Korvel_string00001447') : text;
+}
 
 export abstract class PagedListViewModel<T> extends ViewModel {
   readonly listController = new RefreshController();
@@ -16,11 +29,19 @@ export abstract class PagedListViewModel<T> extends ViewModel {
   private generation = 0;
   /** True while a refresh the user did not pull for runs: the view shows it at the top. */
   private refreshShown = false;
+  /** Why the first page of the current query failed; none while it loads or once it came. */
+  private failure: string | undefined = undefined;
   protected disposed = false;
 
   get isRefreshShown(): boolean {
     this.observed();
     return this.refreshShown;
+  }
+
+  /** The text of a failed first page, shown in place of the list. */
+  get loadFailure(): string | undefined {
+    this.observed();
+    return this.failure;
   }
 
   /** Starts the list again from its first page. */
@@ -53,6 +74,11 @@ export abstract class PagedListViewModel<T> extends ViewModel {
     super.dispose();
   }
 
+  /** The failure view's button: the first page again, shown as a pull would show it. */
+  retryLoad(): void {
+    this.requestRefresh();
+  }
+
   /** A refresh that the frame shows, as if the user had pulled. */
   protected requestRefresh(): void {
     if (this.disposed) return;
@@ -72,6 +98,7 @@ export abstract class PagedListViewModel<T> extends ViewModel {
    * no page of the new query.
    */
   private newGeneration(): number {
+    this.failure = undefined;
     this.isLoadingList = false;
     return ++this.generation;
   }
@@ -93,15 +120,18 @@ export abstract class PagedListViewModel<T> extends ViewModel {
     if (this.disposed || this.nextParams === lastPageCursor) return;
     if (this.isLoadingList && !force) return;
     const generation = this.generation;
+    const cursor = this.nextParams;
+    this.failure = undefined;
     this.isLoadingList = true;
     try {
-      const page = await this.callListApi(this.nextParams);
+      const page = await this.callListApi(cursor);
       if (generation !== this.generation) return;
       this.nextParams = cursorAfterPage(page.nextParams);
       this.takePage(page);
     } catch (e) {
-      if (generation === this.generation) reportFailure(e);
-      else console.debug(String(e));
+      if (generation !== this.generation) console.debug(String(e));
+      else if (cursor === undefined) this.failure = loadFailureText(e);
+      else reportActionFailure(e);
     } finally {
       if (generation === this.generation) this.isLoadingList = false;
     }

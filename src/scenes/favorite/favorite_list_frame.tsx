@@ -13,6 +13,7 @@ import { ListRefresher, useListScrollElement } from '../../widgets/list_refreshe
 import { useHeight } from '../lobby/list_screen_parts';
 import { useMainViewModel } from '../main/main_view';
 import type { FavoriteListViewModel } from './favorite_list_view_model';
+import { LoadFailedView } from '../../widgets/load_failed_view';
 
 /** A card's height before it is measured: the 152-high card, its bar and the gap. */
 const cardSizeHint = 190;
@@ -79,6 +80,10 @@ const FavoriteCards = observer(function FavoriteCards<T extends Entry>({
   const scrollRef = useListScrollElement();
   const main = useMainViewModel();
   const items = viewModel.currentList;
+  const failure = viewModel.loadFailure;
+  if (!viewModel.isLoadingList && items.length === 0 && failure !== undefined) {
+    return <LoadFailedView text={failure} onRetry={() => viewModel.retryLoad()} testId="favorite-failed" />;
+  }
   if (!viewModel.isLoadingList && items.length === 0) {
     return (
       <div className="favorite-empty" data-testid="favorite-empty">

@@ -18,6 +18,8 @@ export interface Sent {
   params: Record<string, string>;
   /** Answers with a whole envelope; a failing return code makes the call fail. */
   reply(envelope: unknown): void;
+  /** Fails the exchange itself (no connection, no reply in time). */
+  fail(error: Error): void;
 }
 
 export interface ListTestBed {
@@ -55,8 +57,8 @@ export function listTestBed(): ListTestBed {
   } as unknown as AlertService);
   locator.registerSingleton('ApiService', {
     request: (_method: RequestType, path: string, options: RequestOptions = {}) =>
-      new Promise((resolve) => {
-        sent.push({ path, params: { ...(options.params as Record<string, string>) }, reply: (envelope) => resolve({ data: envelope }) });
+      new Promise((resolve, reject) => {
+        sent.push({ path, params: { ...(options.params as Record<string, string>) }, reply: (envelope) => resolve({ data: envelope }), fail: reject });
       }),
   } as unknown as ApiService);
   const signIn = (identity?: number, info: JsonMap = {}) => {

@@ -17,6 +17,7 @@ import { WantedTile } from '../../widgets/wanted_tile';
 import { BannerStrip, BrowseListBody, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, useHeight } from '../lobby/list_screen_parts';
 import { isWantedFilterMode, wantedEmptyTextKey, wantedItemKind, WantedViewModel } from './wanted_view_model';
 import { tr } from '../../i18n';
+import { LoadFailedView } from '../../widgets/load_failed_view';
 
 /** A card's height before it is measured: the 152-high card, its bar and the gaps. */
 const cardSizeHint = 208;
@@ -77,7 +78,13 @@ const WantedList = observer(function WantedList({ viewModel }: { viewModel: Want
   return (
     <div className="lobby-list" data-testid="wanted-list" data-count={list.length}>
       {banners.length > 0 && <BannerStrip banners={banners} onTap={(b) => viewModel.onBannerTap(b)} stripRef={bannerStrip} testId="wanted-banners" />}
-      {showCards ? <Cards viewModel={viewModel} startMargin={startMargin} /> : <EmptyView viewModel={viewModel} />}
+      {showCards ? (
+        <Cards viewModel={viewModel} startMargin={startMargin} />
+      ) : viewModel.loadFailure !== undefined ? (
+        <LoadFailedView text={viewModel.loadFailure} onRetry={() => viewModel.retryLoad()} testId="wanted-failed" />
+      ) : (
+        <EmptyView viewModel={viewModel} />
+      )}
     </div>
   );
 });

@@ -28,6 +28,7 @@ import { useMainViewModel } from '../../main/main_view';
 import { CardPlaces, VacatedCards } from './card_places';
 import { cardHeightHint, fetchFirstPhotos, firstScreenCards } from './lobby_first_page';
 import { emptyTextKey, isFilterMode, itemKind, LobbyMode, LobbyViewModel } from './lobby_view_model';
+import { LoadFailedView } from '../../../widgets/load_failed_view';
 
 /** How many card heights past the viewport cards are built, once the first ones are on screen. */
 const cardBuffer = 2;
@@ -144,7 +145,13 @@ const LobbyList = observer(function LobbyList({ viewModel }: { viewModel: LobbyV
     // The first content of the start tab, as the start-up measurements look for it: the first cards.
     <div className="lobby-list" data-testid="lobby-list" data-count={list.length} data-first-content={list.length > 0 ? '' : undefined}>
       <LobbyBanners viewModel={viewModel} stripRef={bannerStrip} onShown={setHasBanners} />
-      {showCards ? <Cards viewModel={viewModel} startMargin={startMargin} /> : <EmptyView viewModel={viewModel} />}
+      {showCards ? (
+        <Cards viewModel={viewModel} startMargin={startMargin} />
+      ) : viewModel.loadFailure !== undefined ? (
+        <LoadFailedView text={viewModel.loadFailure} onRetry={() => viewModel.retryLoad()} testId="lobby-failed" />
+      ) : (
+        <EmptyView viewModel={viewModel} />
+      )}
     </div>
   );
 });

@@ -13,6 +13,8 @@ import { locator } from '../../../services/locator';
 import { SortAlertType } from '../../../services/special_alerts';
 import { StorageService } from '../../../services/storage_service';
 import type { UserInfoNotifier } from '../../../services/user_info_notifier';
+import { HttpError } from '../../../platform/http';
+import { tr } from '../../../i18n';
 import { listTestBed, settle, type Sent } from '../list_test_helpers';
 import { aheadFreshMs, cardHeightHint, dropFirstPageAhead, fetchFirstPhotos, firstScreenCards, sendFirstPageAhead } from './lobby_first_page';
 import { LobbyMode, LobbyViewModel, openSearchFilter, startMode } from './lobby_view_model';
@@ -234,12 +236,36 @@ describe('the first page asked for ahead', () => {
     expect(listRequests()).toHaveLength(2);
   });
 
-  it("that fails is reported as a failure of the lobby's own request, and the list stays empty", async () => {
+  it("that fails is shown as a failure of the lobby's own first page, and the list stays empty", async () => {
     sendFirstPageAhead();
     const vm = lobby();
     sent[0]!.reply({ returncode: -1, sysDesc: '伺服器忙碌' });
     await settle();
-    expect([ids(vm), vm.isLoadingList, toasts]).toEqual([[], false, ['伺服器忙碌']]);
+    expect([ids(vm), vm.isLoadingList, vm.loadFailure, toasts]).toEqual([[], false, '伺服器忙碌', []]);
+  });
+});
+
+describe('a failed load', () => {
+  const lost = () => new HttpError('Failed to fetch', 'network', { method: 'POST', url: 'http://127.0.0.1/house/lobby.php', headers: {}, timeoutMs: 30000 });
+
+  it('of the first page shows the network error text in place of the list, and a retry loads it', async () => {
+    const vm = lobby();
+    last().fail(lost());
+    await settle();
+    expect([ids(vm), vm.isLoadingList, vm.loadFailure, toasts]).toEqual([[], false, tr('Korvel_string00001440'), []]);
+    vm.retryLoad();
+    expect([vm.loadFailure, vm.isRefreshShown]).toEqual([undefined, true]);
+    last().reply(page([item({ id: 'a' })], 'c1'));
+    await settle();
+    expect([ids(vm), vm.loadFailure]).toEqual([['a'], undefined]);
+  });
+
+  it('of a later page keeps the list and shows the network error text in a toast', async () => {
+    const vm = await loaded([item({ id: 'a' })], 'c1');
+    void vm.load();
+    last().fail(lost());
+    await settle();
+    expect([ids(vm), vm.loadFailure, toasts, vm.nextParams]).toEqual([['a'], undefined, [tr('Korvel_string00001440')], 'c1']);
   });
 });
 

@@ -17,6 +17,7 @@ import { ImageAsset } from '../../../widgets/image_asset';
 import { ListRefresher, useListScrollElement } from '../../../widgets/list_refresher';
 import { districtsText, RecordViewModel } from './record_view_model';
 import '../setting.css';
+import { LoadFailedView } from '../../../widgets/load_failed_view';
 
 /** A card's height before it is measured: the card, its bar and the gap. */
 const cardSizeHint = 190;
@@ -67,6 +68,10 @@ const RecordList = observer(function RecordList({ viewModel }: { viewModel: Reco
   const scrollRef = useListScrollElement();
   const listings = viewModel.pageIndex === 0;
   const records = viewModel.list;
+  const failure = viewModel.loadFailure;
+  if (!viewModel.isLoadingList && records.length === 0 && failure !== undefined) {
+    return <LoadFailedView text={failure} onRetry={() => viewModel.retryLoad()} testId="record-failed" />;
+  }
   return (
     <div className="record-list" data-testid="record-list" data-tab={viewModel.pageIndex} data-count={records.length}>
       <Virtualizer scrollRef={scrollRef} itemSize={cardSizeHint} bufferSize={cardSizeHint * 2}>
