@@ -11,7 +11,9 @@ import type { ToastService } from './toast_service';
 import { ApiError } from './api/api_error';
 import { HouseApi } from './api/house_api';
 import { InitApi } from './api/init_api';
-import { UserInfoNotifier } from './user_info_notifier';
+import { reportActionFailure, reportFailure, UserInfoNotifier } from './user_info_notifier';
+import { HttpError } from '../platform/http';
+import { initLocalization, tr } from '../i18n';
 
 const info = (identity = 2) => InfoData.fromJson(infoSample({ identity }));
 
@@ -207,5 +209,26 @@ describe('identity, badges and edits', () => {
     expect(Object.values(n.infoData!.notification.toJson())).toEqual([0, 0, 0, 0, 0, 0, 0]);
     n.updatePhoto(undefined);
     expect(n.infoData!.photo).toBeUndefined();
+  });
+});
+
+describe('the failure of something the user started', () => {
+  const request = { method: 'POST', url: 'http://127.0.0.1/house/event.php', headers: {}, timeoutMs: 30000 } as const;
+  it.each<[string, () => unknown, string | undefined]>([
+    ['a refusal shows the server\'s text', () => new ApiError(-1, '此物件已下架'), '此物件已下架'],
+    ['no connection shows the network error text', () => new HttpError('Failed to fetch', 'network', request), 'Korvel_string00001440'],
+    ['no reply in time says the result is not known', () => new HttpError('timeout of 30000ms exceeded', 'timeout', request), 'Korvel_string00001441'],
+    ['an error status says the server could not handle it', () => new HttpError('Request failed with status code 502', 'status', request), 'Korvel_string00001445'],
+    ['a cancelled request shows nothing', () => new HttpError('request cancelled', 'cancel', request), undefined],
+    ['a fault of the app shows nothing', () => new TypeError('x is undefined'), undefined],
+  ])('%s', (_name, error, shown) => {
+    initLocalization();
+    reportActionFailure(error());
+    const texts = vi.mocked(toast.show).mock.calls.map(([t]) => t);
+    expect(texts).toEqual(shown === undefined ? [] : [shown.startsWith('Korvel_') ? tr(shown) : shown]);
+    // The background form stays quiet about the exchange's failures.
+    vi.mocked(toast.show).mockClear();
+    reportFailure(error());
+    expect(vi.mocked(toast.show).mock.calls.length).toBe(shown !== undefined && !shown.startsWith('Korvel_') ? 1 : 0);
   });
 });

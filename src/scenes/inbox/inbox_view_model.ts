@@ -31,7 +31,7 @@ import {
   storageService,
   systemInfoService,
 } from '../../services/locator';
-import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
+import { reportActionFailure, reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
 import { tr } from '../../i18n';
 
 /** The side a page index shows: 0 buyer, 1 seller. */
@@ -203,7 +203,7 @@ export class InboxViewModel extends ViewModel {
       const badge = this.badgeOf(side);
       this.setBadge(side, new ChatListenBadge(Math.max(0, (badge?.chat ?? 0) - count), badge?.userService ?? 0));
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
     }
   }
 
@@ -213,7 +213,7 @@ export class InboxViewModel extends ViewModel {
     try {
       await ChatApi.chatDeleteChatRoom(room.otherUId, this.identityType);
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
     }
   }
 
@@ -226,7 +226,7 @@ export class InboxViewModel extends ViewModel {
       await call;
       this.setBadge(side, new ChatListenBadge(0, this.badgeOf(side)?.userService ?? 0));
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
     }
   }
 

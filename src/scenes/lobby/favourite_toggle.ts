@@ -5,7 +5,7 @@ import type { IdentityType } from '../../models/identity_type';
 import { LoginRouter } from '../../router/router_gr';
 import { ChatActionMessage, ChatApi, chatActionMessageTypeFor } from '../../services/api/chat_api';
 import { routerService } from '../../services/locator';
-import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
+import { reportActionFailure, reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
 
 /** True for a signed-in user; a guest is sent to sign in instead. */
 export function signedInOrLogin(userInfo: UserInfoNotifier): boolean {
@@ -25,7 +25,7 @@ export async function runFavouriteCall(model: ViewModel, call: () => Promise<boo
   try {
     if (await call()) onDone();
   } catch (e) {
-    reportFailure(e);
+    reportActionFailure(e);
   } finally {
     model.isLoading = false;
   }

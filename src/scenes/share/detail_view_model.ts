@@ -11,7 +11,7 @@ import { ApiError, ApiErrorType } from '../../services/api/api_error';
 import { HouseApi } from '../../services/api/house_api';
 import { ChangeSaveStatusEvent, ChangeSaveStatusPage } from '../../services/event/events';
 import { eventService, routerService, toastService } from '../../services/locator';
-import { reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
+import { reportActionFailure, reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
 import { PageController } from '../../widgets/page_controller';
 import { DwellTimeReport } from './detail_support';
 
@@ -178,7 +178,7 @@ export abstract class DetailViewModel<T extends { saveStatus: number }> extends 
         if (saveStatus === 1) saved?.(d);
       }
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
     } finally {
       this.isLoading = false;
     }

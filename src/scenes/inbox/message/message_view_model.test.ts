@@ -15,6 +15,8 @@ import { AppRouter } from '../../../router/app_router';
 import * as r from '../../../router/router_gr';
 import { AlertOption, type AlertService } from '../../../services/alert_service';
 import { ApiError } from '../../../services/api/api_error';
+import { HttpError } from '../../../platform/http';
+import { tr } from '../../../i18n';
 import { ChatApi } from '../../../services/api/chat_api';
 import { EventService } from '../../../services/event/event_service';
 import { ChatRoomUnreadCountEvent, ListenChatEvent } from '../../../services/event/events';
@@ -220,6 +222,18 @@ describe('sending text', () => {
     reply.reject(new ApiError(-1, '對方已封鎖你'));
     await settle();
     expect([shown(vm), toasts, vm.inputText]).toEqual([[], ['對方已封鎖你'], '明天可以看房嗎\n下午']);
+  });
+
+  it('takes back a message that found no connection, says so, and keeps its text', async () => {
+    const vm = open();
+    await settle();
+    vi.spyOn(ChatApi, 'chatSendTextMessage').mockRejectedValue(
+      new HttpError('Failed to fetch', 'network', { method: 'POST', url: 'http://127.0.0.1/chat/sendMessage', headers: {}, timeoutMs: 30000 }),
+    );
+    vm.inputText = '明天可以看房嗎';
+    await vm.sendTextMessage();
+    await settle();
+    expect([shown(vm), toasts, vm.inputText]).toEqual([[], [tr('Korvel_string00001440')], '明天可以看房嗎']);
   });
 
   it('keeps one message when the long poll brings the same one the send confirms', async () => {

@@ -40,7 +40,7 @@ import {
   toastService,
 } from '../../../services/locator';
 import { isUrlAllowed, UrlTarget } from '../../../common/url_policy';
-import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
+import { reportActionFailure, reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
 
 /** The longest text that may be sent; a longer one stays in the input, which says so. */
 export const maxMessageLength = 500;
@@ -510,7 +510,7 @@ export class MessageViewModel extends ViewModel {
       this._updateMessage(local, sent.uId, sent.ts);
       this.cardSent = true;
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
       this._removeMessage(local);
     }
   }
@@ -538,7 +538,7 @@ export class MessageViewModel extends ViewModel {
       const sent = await send();
       this._updateMessage(local, sent.uId, sent.ts);
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
       this._removeMessage(local);
       this.restoreFailedText(text, replying);
     }
@@ -570,7 +570,7 @@ export class MessageViewModel extends ViewModel {
       const sent = await send(new ChatMessagePhotoBody(uploaded.data.imageUrl));
       this._updateMessage(local, sent.uId, sent.ts);
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
       this._removeMessage(local);
     }
   }

@@ -8,7 +8,7 @@ import type { QuickLoginSettings } from '../../../models/init/version_control_da
 import { ChangePwdRoute, SetMobileRoute } from '../../../router/router_gr';
 import { ProfileApi } from '../../../services/api/profile_api';
 import { routerService, storageService } from '../../../services/locator';
-import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
+import { reportActionFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
 import { deviceProviders, quickSignInAvailable, type QuickSignInProviders } from '../../login/quick_sign_in';
 
 /** The provider being linked: its name on the wire and the store key of its user id. */
@@ -122,7 +122,7 @@ export class AccountViewModel extends ChangeNotifier {
       if (!uid) throw new Error(`no stored ${type} user id`);
       return await ProfileApi.bindingAccount(type, uid);
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
       return false;
     } finally {
       store[uidKeys[type]] = undefined;

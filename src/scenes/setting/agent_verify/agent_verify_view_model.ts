@@ -12,7 +12,7 @@ import { PostDescriptionRoute } from '../../../router/router_gr';
 import { agentNameHelp } from '../post/post_description/post_description_page_data';
 import { ProfessionalApi } from '../../../services/api/professional_api';
 import { alertService, routerService, toastService } from '../../../services/locator';
-import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
+import { reportActionFailure, reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
 import { busyCall } from '../busy_notifier';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 
@@ -223,7 +223,7 @@ export class AgentVerifyViewModel extends ViewModel {
       await wait(closeDelayMillis);
       this.closeScreen();
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
     } finally {
       this.isLoading = false;
     }

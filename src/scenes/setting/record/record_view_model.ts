@@ -11,7 +11,7 @@ import { ExternalProductRoute, ProductRoute, WantedProductRoute } from '../../..
 import { HouseApi } from '../../../services/api/house_api';
 import { AlertOption } from '../../../services/alert_service';
 import { alertService, routerService, toastService } from '../../../services/locator';
-import { reportFailure } from '../../../services/user_info_notifier';
+import { reportActionFailure } from '../../../services/user_info_notifier';
 
 /** The source of the app's own posts; anything else opens as an outside post. */
 export const ownSource = 'korvel';
@@ -126,7 +126,7 @@ export class RecordViewModel extends PagedListViewModel<VisitListData> {
     try {
       return await call();
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
       return false;
     } finally {
       if (refreshes === this.refreshes) this.isLoadingList = false;

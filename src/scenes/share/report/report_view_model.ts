@@ -7,7 +7,7 @@ import { ReportTargetType, type ReportViewPageData } from '../../../models/scree
 import { HouseApi } from '../../../services/api/house_api';
 import { ProfileApi } from '../../../services/api/profile_api';
 import { alertService, routerService, toastService } from '../../../services/locator';
-import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
+import { reportActionFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
 import { FormController } from '../../../widgets/form_scope';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 
@@ -179,7 +179,7 @@ export class ReportViewModel extends ViewModel {
       routerService().maybePop();
     } catch (e) {
       if (e instanceof MissingUploadError) toastService().show(tr('Korvel_string00001001'));
-      else reportFailure(e);
+      else reportActionFailure(e);
     } finally {
       this.isLoading = false;
     }

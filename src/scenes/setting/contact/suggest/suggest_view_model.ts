@@ -5,7 +5,7 @@ import { tr } from '../../../../i18n';
 import type { RouteEntry } from '../../../../router/app_router';
 import { ContactApi } from '../../../../services/api/contact_api';
 import { alertService, routerService, toastService } from '../../../../services/locator';
-import { reportFailure } from '../../../../services/user_info_notifier';
+import { reportActionFailure } from '../../../../services/user_info_notifier';
 import { ChangeNotifier } from '../../../../common/view_model';
 import { FormController } from '../../../../widgets/form_scope';
 import { TextEditingController } from '../../../../widgets/text_editing_controller';
@@ -132,7 +132,7 @@ export class SuggestViewModel extends ChangeNotifier {
     try {
       return (await ContactApi.contactUsUpImg(file)).data?.imagePath ?? '';
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
       return '';
     }
   }
@@ -141,7 +141,7 @@ export class SuggestViewModel extends ChangeNotifier {
     try {
       return await ContactApi.contact(text, email, imagePath);
     } catch (e) {
-      reportFailure(e);
+      reportActionFailure(e);
       return false;
     }
   }
