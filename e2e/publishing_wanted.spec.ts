@@ -153,7 +153,8 @@ test('a tenant publishes a request with five districts, a ping range, an unknown
   await page.screenshot({ path: 'test-results/wanted-board-published.png' });
 });
 
-test('an edited request with photos sends their order before it is sent again', async ({ page, backEnd }) => {
+/** Signs the buyer in and opens the form on her published request T001, as post management does. */
+async function openEditedRequest(page: Page): Promise<Locator> {
   await signIn(page);
   // Post management opens the form on the request's draft; this build lets the test do it.
   await page.waitForFunction(() => 'open' in ((window as unknown as { __korvelPostWantedForTesting?: object }).__korvelPostWantedForTesting ?? {}));
@@ -165,6 +166,11 @@ test('an edited request with photos sends their order before it is sent again', 
   });
   const form = shownRoute(page, 'PostWantedRoute');
   await expect(form.getByTestId('post-field-title').locator('input:not(.cloned-input)')).toHaveValue('大安區套房 預算一萬五');
+  return form;
+}
+
+test('an edited request with photos sends their order before it is sent again', async ({ page, backEnd }) => {
+  const form = await openEditedRequest(page);
   await addPhotos(page, form, ['ic_guide_fast', 'ic_guide_heart']);
   const uploads = (await backEnd.requests('/house/publish_uploadImg.php')) as Sent[];
   expect(uploads.map((r) => [r.method, r.params.house_id])).toEqual([
@@ -194,16 +200,7 @@ test('an edited request with photos sends their order before it is sent again', 
 });
 
 test('a photo whose upload failed stays marked, can be tried again or removed, and a publish with one left asks first', async ({ page, backEnd }) => {
-  await signIn(page);
-  await page.waitForFunction(() => 'open' in ((window as unknown as { __korvelPostWantedForTesting?: object }).__korvelPostWantedForTesting ?? {}));
-  await page.evaluate(() => {
-    const city = { city_key: 1, city_name: '臺北市', city_dist: [{ dist_key: 105, dist_name: '大安區' }] };
-    const studio = { type_key: 2, type_name: '獨立套房', subTypes: [{ subType_key: 2, subType_name: '電梯大樓' }] };
-    const draft = { from: 0, method: 0, categories: [studio], id: 'T001', title: '大安區套房 預算一萬五', peopleType: 1, city, dists: [city.city_dist[0]], price: '15000', rangeType: 4, createdTimestamp: Math.floor(Date.now() / 1000) };
-    void (window as unknown as { __korvelPostWantedForTesting: { open(json: unknown): Promise<unknown> } }).__korvelPostWantedForTesting.open(draft);
-  });
-  const form = shownRoute(page, 'PostWantedRoute');
-  await expect(form.getByTestId('post-field-title').locator('input:not(.cloned-input)')).toHaveValue('大安區套房 預算一萬五');
+  const form = await openEditedRequest(page);
   const photos = form.getByTestId('post-photo');
   const failed = form.getByTestId('post-photo-failed');
   const toast = page.locator('ion-toast.korvel-toast .toast-message');
