@@ -271,7 +271,8 @@ test('what a sheet covers is out of reach while it is up, and focus goes into it
   // The lobby under the sheet takes no taps, no focus, and a screen reader no longer meets it.
   await expect(nav(page)).toHaveJSProperty('inert', true);
   await expect.poll(reached).toEqual([]);
-  expect(await page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
+  // Ionic moves the focus into the sheet a moment after it is up.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
   await tap(sheet.getByTestId('lobby-search-cancel'));
   await expect(sheet).toHaveCount(0);
   await expect(nav(page)).toHaveJSProperty('inert', false);

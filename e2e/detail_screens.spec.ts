@@ -173,6 +173,8 @@ test('a guest reports a listing with two photos: uploads in order, then the repo
   // The boxed field draws no line under itself while its menu is open.
   expect(await form.locator('ion-select').evaluate((el) => el.shadowRoot!.querySelector<HTMLElement>('.select-highlight')?.getBoundingClientRect().height ?? 0)).toBe(0);
   await page.locator('ion-popover ion-radio').nth(2).tap();
+  // The menu fades out and gives the focus back to its field; a finger reaches the next field after that.
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await typeInto(form.locator('textarea'), '照片與現場不符');
   for (const name of ['ic_add_photo', 'ic_object_bus']) {
     const chooser = page.waitForEvent('filechooser');

@@ -274,12 +274,15 @@ describe('AppRouter: one tap, one page', () => {
     void router.push(new r.WebRoute({ url: 'x' }));
     expect(await router.push(new r.WebRoute({ url: 'x' }))).toBeUndefined();
     expect(router.describe()).toEqual(['SplashRoute', 'WebRoute']);
-    // Another route is not held back.
+    // Another route is not held back, nor one of the same kind with other arguments.
     void router.push(new r.ProductRoute({ productId: '1', type: ProductType.buy }));
     expect(router.describe()).toEqual(['SplashRoute', 'WebRoute', 'ProductRoute']);
+    void router.push(new r.ProductRoute({ productId: '2', type: ProductType.buy }));
+    expect(await router.push(new r.ProductRoute({ productId: '2', type: ProductType.buy }))).toBeUndefined();
+    expect(router.describe()).toEqual(['SplashRoute', 'WebRoute', 'ProductRoute', 'ProductRoute']);
     router.root.navChanged(router.root.entries);
-    void router.push(new r.WebRoute({ url: 'y' }));
-    expect(router.describe()).toEqual(['SplashRoute', 'WebRoute', 'ProductRoute', 'WebRoute']);
+    void router.push(new r.WebRoute({ url: 'x' }));
+    expect(router.describe()).toEqual(['SplashRoute', 'WebRoute', 'ProductRoute', 'ProductRoute', 'WebRoute']);
   });
 
   it('opens one sheet until it is presented; a stack no view draws holds nothing back', async () => {

@@ -158,6 +158,18 @@ export interface RootContext {
 
 type Listener = () => void;
 
+/** The same route: one name, and arguments that read the same (functions left out). */
+export function sameRoute(a: AnyRoute, b: AnyRoute): boolean {
+  if (a.name !== b.name) return false;
+  if (a.args === b.args) return true;
+  try {
+    return JSON.stringify(a.args ?? null) === JSON.stringify(b.args ?? null);
+  } catch {
+    // Arguments that cannot be read as text are taken as the same.
+    return true;
+  }
+}
+
 export class AppRouter {
   /** The route tree, in order. */
   static readonly routes = appRoutes;
@@ -198,9 +210,10 @@ export class AppRouter {
     return this.batch(() => {
       const target = this.resolve(route);
       if (target instanceof Error) return Promise.reject(target);
-      // One tap, one page: a route pushed again while the same one is still
-      // coming onto the screen (a double tap on its control) opens nothing.
-      if (target.stack.entries.some((e) => e.name === target.route.name && this.isOpening(e))) return Promise.resolve(undefined);
+      // One tap, one page: a route pushed again while the same one (same name,
+      // same arguments) is still coming onto the screen, as a double tap on its
+      // control does, opens nothing. Another route of the same kind opens.
+      if (target.stack.entries.some((e) => sameRoute(e.route, target.route) && this.isOpening(e))) return Promise.resolve(undefined);
       return this.open(target).done as Promise<R | undefined>;
     });
   }
