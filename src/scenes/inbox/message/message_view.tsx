@@ -2,7 +2,8 @@
 // day with the newest at the bottom, the replying bar and the input bar.
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { formateTimestamp } from '../../../common/date_util';
 import { useViewModel } from '../../../common/use_view_model';
@@ -100,6 +101,63 @@ const WarningBanner = observer(function WarningBanner({ vm }: { vm: MessageViewM
 /** How close to the bottom (in pixels) the list counts as at its bottom, and follows new messages. */
 const bottomSlop = 80;
 
+/** For how long (ms) after a scroll report the list counts as moving. */
+const movingMillis = 200;
+
+/** How high a row not yet built and never measured is drawn. */
+const outlineHeight = 64;
+
+/**
+ * The rows that come in while the list moves: each is first drawn as an
+ * outline as high as it was last time (or `outlineHeight`), then built and
+ * measured in a task of its own, in the order they came in, so that a screen
+ * of rows coming in at once does not hold up a frame.
+ */
+class RowBuilds {
+  private movedAt = -Infinity;
+  private readonly queue: Array<() => void> = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The heights of the rows built here, by key: a row that comes in again is drawn at its height. */
+  readonly heights = new Map<string, number>();
+
+  /** The list moved; `atBottom`: it rests at its bottom, where new messages are drawn at once. */
+  moved(atBottom: boolean): void {
+    this.movedAt = atBottom ? -Infinity : performance.now();
+  }
+
+  get isMoving(): boolean {
+    return performance.now() - this.movedAt < movingMillis;
+  }
+
+  /** `build` runs in a task of its own; the returned function takes it back. */
+  add(build: () => void): () => void {
+    this.queue.push(build);
+    this.schedule();
+    return () => {
+      const at = this.queue.indexOf(build);
+      if (at >= 0) this.queue.splice(at, 1);
+    };
+  }
+
+  dispose(): void {
+    this.queue.length = 0;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private schedule(): void {
+    if (this.timer === undefined && this.queue.length > 0) this.timer = setTimeout(this.next, 0);
+  }
+
+  private readonly next = (): void => {
+    this.timer = undefined;
+    this.queue.shift()?.();
+    this.schedule();
+  };
+}
+
+const RowBuildsContext = createContext<RowBuilds | undefined>(undefined);
+
 /**
  * The messages, oldest at the top: only the rows near the viewport are in the
  * page. It opens at its bottom and stays there while new messages come in;
@@ -112,6 +170,8 @@ const MessageList = observer(function MessageList({ vm }: { vm: MessageViewModel
   const hasNext = vm.hasNextPage;
   /** Whether the list is at its bottom, as the last scroll left it; a new message then scrolls it along. */
   const atBottom = useRef(true);
+  const [builds] = useState(() => new RowBuilds());
+  useEffect(() => () => builds.dispose(), [builds]);
   const shown = useRef<{ first: string | undefined; last: string | undefined; count: number }>({ first: undefined, last: undefined, count: 0 });
   const before = shown.current;
   const first = rows[0]?.key;
@@ -133,22 +193,26 @@ const MessageList = observer(function MessageList({ vm }: { vm: MessageViewModel
     const handle = list.current;
     if (!handle) return;
     atBottom.current = offset + handle.viewportSize >= handle.scrollSize - bottomSlop;
+    builds.moved(atBottom.current);
     if (hasNext && offset < olderPageSlop) void vm.nextPage();
   };
   return (
     <div ref={scroll} className="message-list" data-testid="message-list" data-count={rows.length} onClick={() => unfocusAll()}>
       <div className="message-list-body">
-        <Virtualizer ref={list} scrollRef={scroll} shift={shift} onScroll={onScroll}>
-          {rows.map((row) => (
-            <MessageRow key={row.key} vm={vm} message={row.message} uId={row.message.uId} ts={row.message.ts} avatarVisible={row.avatarVisible} dayLine={row.dayLine} />
-          ))}
-        </Virtualizer>
+        <RowBuildsContext.Provider value={builds}>
+          <Virtualizer ref={list} scrollRef={scroll} shift={shift} onScroll={onScroll}>
+            {rows.map((row) => (
+              <MessageRow key={row.key} rowKey={row.key} vm={vm} message={row.message} uId={row.message.uId} ts={row.message.ts} avatarVisible={row.avatarVisible} dayLine={row.dayLine} />
+            ))}
+          </Virtualizer>
+        </RowBuildsContext.Provider>
       </div>
     </div>
   );
 });
 
 interface MessageRowProps {
+  rowKey: string;
   vm: MessageViewModel;
   message: ChatMessage;
   /** The message's id and time, which a confirmed send changes on the same record. */
@@ -159,11 +223,34 @@ interface MessageRowProps {
 }
 
 /** One message and, above the oldest of a day, the day's date; drawn again only when its own values change. */
-const MessageRow = observer(function MessageRow({ vm, message, avatarVisible, dayLine }: MessageRowProps): ReactElement {
+const MessageRow = observer(function MessageRow(props: MessageRowProps): ReactElement {
+  const builds = useContext(RowBuildsContext);
+  // A row that comes in while the list moves is built in a task of its own.
+  const [built, setBuilt] = useState(() => builds === undefined || !builds.isMoving);
+  const queued = useRef(false);
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (built) {
+      // Measured in the task that built it, not with the others in the next frame.
+      if (queued.current && box.current) builds?.heights.set(props.rowKey, box.current.offsetHeight);
+      return;
+    }
+    if (!builds) return;
+    queued.current = true;
+    return builds.add(() => flushSync(() => setBuilt(true)));
+  }, [built, builds, props.rowKey]);
+  if (!built) {
+    const height = builds?.heights.get(props.rowKey) ?? outlineHeight;
+    return <div className="message-row message-row-outline" data-testid="message-row-box" aria-busy="true" style={{ height: `${height}px` }} />;
+  }
+  return <BuiltMessageRow {...props} box={box} />;
+});
+
+const BuiltMessageRow = observer(function BuiltMessageRow({ vm, message, avatarVisible, dayLine, box }: MessageRowProps & { box: RefObject<HTMLDivElement | null> }): ReactElement {
   const isMine = message.isMine;
   const available = vm.isShownAvailable(message);
   return (
-    <div className="message-row" data-testid="message-row-box">
+    <div ref={box} className="message-row" data-testid="message-row-box">
       {dayLine !== undefined && (
         <div className="message-day" data-testid="message-day">
           {formateTimestamp(dayLine, 'yyyy-MM-dd')}
