@@ -120,13 +120,19 @@ class RowBuilds {
   /** The heights of the rows built here, by key: a row that comes in again is drawn at its height. */
   readonly heights = new Map<string, number>();
 
-  /** The list moved; `atBottom`: it rests at its bottom, where new messages are drawn at once. */
+  /** The newest row's key and whether the list is at its bottom: rows there are drawn at once. */
+  newest: string | undefined;
+  atBottom = true;
+
+  /** The list moved; `atBottom`: it is at its bottom, where new messages are drawn at once. */
   moved(atBottom: boolean): void {
+    this.atBottom = atBottom;
     this.movedAt = atBottom ? -Infinity : performance.now();
   }
 
-  get isMoving(): boolean {
-    return performance.now() - this.movedAt < movingMillis;
+  /** Whether row `key`, coming in now, waits for a task of its own. */
+  waits(key: string): boolean {
+    return !this.atBottom && key !== this.newest && performance.now() - this.movedAt < movingMillis;
   }
 
   /** `build` runs in a task of its own; the returned function takes it back. */
@@ -172,6 +178,7 @@ const MessageList = observer(function MessageList({ vm }: { vm: MessageViewModel
   const atBottom = useRef(true);
   const [builds] = useState(() => new RowBuilds());
   useEffect(() => () => builds.dispose(), [builds]);
+  builds.newest = rows.at(-1)?.key;
   const shown = useRef<{ first: string | undefined; last: string | undefined; count: number }>({ first: undefined, last: undefined, count: 0 });
   const before = shown.current;
   const first = rows[0]?.key;
@@ -226,7 +233,7 @@ interface MessageRowProps {
 const MessageRow = observer(function MessageRow(props: MessageRowProps): ReactElement {
   const builds = useContext(RowBuildsContext);
   // A row that comes in while the list moves is built in a task of its own.
-  const [built, setBuilt] = useState(() => builds === undefined || !builds.isMoving);
+  const [built, setBuilt] = useState(() => builds === undefined || !builds.waits(props.rowKey));
   const queued = useRef(false);
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
