@@ -27,9 +27,9 @@ import sharp from 'sharp';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildTarget, ionicSideEffectFree } from '../vite.config.ts';
-import { ensureKeys } from './ensure_keys.mjs';
+import { useBenchBuildSettings } from './bench_settings.mjs';
 import { browserAppUserAgent } from '../server/core/signature.ts';
-import { defaultApiToken, portFromEnv } from '../server/config.ts';
+import { portFromEnv } from '../server/config.ts';
 import { startServer } from '../server/main.ts';
 import { benchLobby, benchTaps } from './bench_lobby.mjs';
 import { benchThread } from './bench_thread.mjs';
@@ -63,17 +63,8 @@ const idleCapMs = 30_000;
 
 // The bench's build talks to the local back end: it is given the local key
 // here, which no env file of the production mode holds, and is no release build.
-const localKeys = ensureKeys();
 console.log('building the release bundle and the bare Ionic page…');
-Object.assign(process.env, {
-  VITE_RSA_PUBLIC_KEY: localKeys.publicKey,
-  VITE_API_URL_WWW: `http://127.0.0.1:${ports.api}`,
-  VITE_NODE_API_URL_WWW: `http://127.0.0.1:${ports.chat}`,
-  VITE_WEB_URL_WWW: `http://127.0.0.1:${ports.web}`,
-  VITE_TG_API_BASE: `http://127.0.0.1:${ports.web}/telegram`,
-  VITE_DEFAULT_API_TOKEN: defaultApiToken(),
-  VITE_OWN_HOSTS: '127.0.0.1',
-});
+useBenchBuildSettings(ports);
 const quiet = { logLevel: 'warn' };
 await build({
   ...quiet,

@@ -346,23 +346,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { extname, normalize } = await import('node:path');
   const { chromium } = await import('@playwright/test');
   const { build } = await import('vite');
-  const { ensureKeys } = await import('./ensure_keys.mjs');
+  const { useBenchBuildSettings } = await import('./bench_settings.mjs');
   const { browserAppUserAgent } = await import('../server/core/signature.ts');
-  const { defaultApiToken, portFromEnv } = await import('../server/config.ts');
+  const { portFromEnv } = await import('../server/config.ts');
   const { startServer } = await import('../server/main.ts');
   const root = resolve(import.meta.dirname, '..');
   const base = portFromEnv('KORVEL_BENCH_PORT_BASE', 8790) + 10;
   const ports = { api: base, chat: base + 1, web: base + 2, app: base + 3 };
   let appDir = process.env.KORVEL_BENCH_THREAD_APP;
-  ensureKeys();
-  Object.assign(process.env, {
-    VITE_API_URL_WWW: `http://127.0.0.1:${ports.api}`,
-    VITE_NODE_API_URL_WWW: `http://127.0.0.1:${ports.chat}`,
-    VITE_WEB_URL_WWW: `http://127.0.0.1:${ports.web}`,
-    VITE_TG_API_BASE: `http://127.0.0.1:${ports.web}/telegram`,
-    VITE_DEFAULT_API_TOKEN: defaultApiToken(),
-    VITE_OWN_HOSTS: '127.0.0.1',
-  });
+  useBenchBuildSettings(ports);
   if (!appDir) {
     appDir = join(root, 'dist-bench/thread');
     console.log('building the release bundle…');
