@@ -38,6 +38,11 @@ const root = resolve(import.meta.dirname, '..');
 const portBase = portFromEnv('KORVEL_BENCH_PORT_BASE', 8790);
 const ports = { api: portBase, chat: portBase + 1, web: portBase + 2, app: portBase + 3, bare: portBase + 4, bareFirstScreen: portBase + 5 };
 const runs = Math.max(1, Number(process.env.KORVEL_BENCH_RUNS ?? 9));
+/** The parts to run: all of them, or those named in `KORVEL_BENCH_ONLY` (say "startup,taps"). */
+const partNames = ['startup', 'lobby', 'taps', 'thread', 'models'];
+const only = (process.env.KORVEL_BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+for (const name of only) if (!partNames.includes(name)) throw new Error(`KORVEL_BENCH_ONLY: no part "${name}" (${partNames.join(', ')})`);
+const partRuns = (name) => only.length === 0 || only.includes(name);
 const outDirs = { app: join(root, 'dist-bench/app'), bare: join(root, 'dist-bench/bare') };
 
 // What each target shows: selectors that must all have a visible element,
@@ -364,16 +369,18 @@ let lobbyReport = () => {};
 let tapsReport = () => {};
 let threadReport = () => {};
 try {
-  console.log(`loading: 1 warm-up and ${runs} cold loads each, app and bare page in turn (CPU ×4, 390x844)…`);
-  await load(browser, 'app');
-  await load(browser, 'bare');
-  for (let i = 0; i < runs; i++) {
-    results.app.push(await load(browser, 'app'));
-    results.bare.push(await load(browser, 'bare'));
+  if (partRuns('startup')) {
+    console.log(`loading: 1 warm-up and ${runs} cold loads each, app and bare page in turn (CPU ×4, 390x844)…`);
+    await load(browser, 'app');
+    await load(browser, 'bare');
+    for (let i = 0; i < runs; i++) {
+      results.app.push(await load(browser, 'app'));
+      results.bare.push(await load(browser, 'bare'));
+    }
   }
-  lobbyReport = await benchLobby({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, barePagePort: ports.bareFirstScreen, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
-  tapsReport = await benchTaps({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, bareUrl: `http://127.0.0.1:${ports.bare}/`, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
-  threadReport = await benchThread({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, apiOrigin: backEnd.origins.api, userAgent: browserAppUserAgent, runs: Math.min(runs, 3) });
+  if (partRuns('lobby')) lobbyReport = await benchLobby({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, barePagePort: ports.bareFirstScreen, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
+  if (partRuns('taps')) tapsReport = await benchTaps({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, bareUrl: `http://127.0.0.1:${ports.bare}/`, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
+  if (partRuns('thread')) threadReport = await benchThread({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, apiOrigin: backEnd.origins.api, userAgent: browserAppUserAgent, runs: Math.min(runs, 3) });
 } finally {
   await browser.close();
   for (const s of statics) s.close();
@@ -415,51 +422,54 @@ const rows = [
   ['  their time in all', 'taskMsLast', 'taskMsLast', ms],
   ['  the longest of them', 'longestLast', 'longestLast', ms],
 ];
-const width = Math.max(...rows.map((r) => r[0].length)) + 2;
-const bareFirst = median(results.bare, 'first');
-const spread = (list, key) => {
-  const v = list.map((r) => r[key]).filter((x) => x !== undefined).sort((a, b) => a - b);
-  return v.length ? `${Math.round(v[0])}–${Math.round(v.at(-1))} ms` : '-';
-};
-console.log(`\nmedians of ${runs} interleaved cold loads each (CPU ×4, 390x844, release builds)`);
-console.log(`machine load: the bare page's list drawn at ${ms(bareFirst)} (range ${spread(results.bare, 'first')}); load average ${loadavg()[0].toFixed(2)}\n`);
-console.log(`${'figure'.padEnd(width)}${'Korvel'.padStart(10)}${'bare'.padStart(10)}${'ratio'.padStart(8)}`);
-for (const [label, appKey, bareKey, fmt] of rows) {
-  const a = median(results.app, appKey);
-  const b = bareKey ? median(results.bare, bareKey) : undefined;
-  const rounded = (v) => (v === undefined ? undefined : fmt === kb ? Number((v / 1024).toFixed(1)) : Math.round(v));
-  console.log(`${label.padEnd(width)}${fmt(a).padStart(10)}${(bareKey ? fmt(b) : '-').padStart(10)}${ratio(rounded(a), rounded(b)).padStart(8)}`);
-}
+function startupReport() {
+  const width = Math.max(...rows.map((r) => r[0].length)) + 2;
+  const bareFirst = median(results.bare, 'first');
+  const spread = (list, key) => {
+    const v = list.map((r) => r[key]).filter((x) => x !== undefined).sort((a, b) => a - b);
+    return v.length ? `${Math.round(v[0])}–${Math.round(v.at(-1))} ms` : '-';
+  };
+  console.log(`\nmedians of ${runs} interleaved cold loads each (CPU ×4, 390x844, release builds)`);
+  console.log(`machine load: the bare page's list drawn at ${ms(bareFirst)} (range ${spread(results.bare, 'first')}); load average ${loadavg()[0].toFixed(2)}\n`);
+  console.log(`${'figure'.padEnd(width)}${'Korvel'.padStart(10)}${'bare'.padStart(10)}${'ratio'.padStart(8)}`);
+  for (const [label, appKey, bareKey, fmt] of rows) {
+    const a = median(results.app, appKey);
+    const b = bareKey ? median(results.bare, bareKey) : undefined;
+    const rounded = (v) => (v === undefined ? undefined : fmt === kb ? Number((v / 1024).toFixed(1)) : Math.round(v));
+    console.log(`${label.padEnd(width)}${fmt(a).padStart(10)}${(bareKey ? fmt(b) : '-').padStart(10)}${ratio(rounded(a), rounded(b)).padStart(8)}`);
+  }
 
-const aims = [
-  {
-    text: 'splash animation drawn within 1.2× the bare page’s first screen',
-    value: `${ratio(median(results.app, 'first'), bareFirst)}`,
-    met: median(results.app, 'first') <= 1.2 * bareFirst,
-  },
-  {
-    text: 'at most 150 KB gzip JS before the splash animation is drawn',
-    value: kb(median(results.app, 'jsFirst')),
-    met: median(results.app, 'jsFirst') <= 150 * 1024,
-  },
-  {
-    text: 'main frame within 150 ms plus the start-up round trip after the animation’s drawn end',
-    value: `${ms(median(results.app, 'overRtt'))} over the round trip`,
-    met: median(results.app, 'overRtt') <= 150,
-  },
-  {
-    text: 'at most 250 KB gzip JS before the main frame',
-    value: kb(median(results.app, 'jsLast')),
-    met: median(results.app, 'jsLast') <= 250 * 1024,
-  },
-];
-console.log('\naims');
-for (const aim of aims) console.log(`  ${aim.met ? 'met   ' : 'MISSED'} ${aim.text}: ${aim.value}`);
+  const aims = [
+    {
+      text: 'splash animation drawn within 1.2× the bare page’s first screen',
+      value: `${ratio(median(results.app, 'first'), bareFirst)}`,
+      met: median(results.app, 'first') <= 1.2 * bareFirst,
+    },
+    {
+      text: 'at most 150 KB gzip JS before the splash animation is drawn',
+      value: kb(median(results.app, 'jsFirst')),
+      met: median(results.app, 'jsFirst') <= 150 * 1024,
+    },
+    {
+      text: 'main frame within 150 ms plus the start-up round trip after the animation’s drawn end',
+      value: `${ms(median(results.app, 'overRtt'))} over the round trip`,
+      met: median(results.app, 'overRtt') <= 150,
+    },
+    {
+      text: 'at most 250 KB gzip JS before the main frame',
+      value: kb(median(results.app, 'jsLast')),
+      met: median(results.app, 'jsLast') <= 250 * 1024,
+    },
+  ];
+  console.log('\naims');
+  for (const aim of aims) console.log(`  ${aim.met ? 'met   ' : 'MISSED'} ${aim.text}: ${aim.value}`);
+}
+if (partRuns('startup')) startupReport();
 lobbyReport();
 tapsReport();
 threadReport();
 
-if (existsSync(join(root, 'scripts/bench_models.ts'))) {
+if (partRuns('models') && existsSync(join(root, 'scripts/bench_models.ts'))) {
   console.log('');
   execSync('npx tsx scripts/bench_models.ts', { stdio: 'inherit', cwd: root });
 }
