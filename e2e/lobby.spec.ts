@@ -187,6 +187,13 @@ test('a type-1 banner opens its page', async ({ page, backEnd, consoleErrors }) 
   });
   await openLobby(page);
   await expect(page.getByTestId('lobby-banners')).toBeVisible();
+  // The carousel stands 15 inside its strip on every side.
+  const gaps = await page.getByTestId('lobby-banners').evaluate((strip) => {
+    const outer = strip.getBoundingClientRect();
+    const inner = strip.firstElementChild!.getBoundingClientRect();
+    return [inner.left - outer.left, inner.top - outer.top, outer.right - inner.right, outer.bottom - inner.bottom].map(Math.round);
+  });
+  expect(gaps).toEqual([15, 15, 15, 15]);
   await page.getByTestId('lobby-banners').locator('[role="button"]:visible').first().tap();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))

@@ -36,17 +36,6 @@ describe('BannerAutoScroll', () => {
     expect(turns).toHaveBeenCalledTimes(3);
   });
 
-  it('skips the turns that come while it is off screen, and turns on at the next one once back', () => {
-    const { auto, turns } = setUp(3);
-    auto.start();
-    auto.onScreen = false;
-    vi.advanceTimersByTime(9000);
-    expect(turns).not.toHaveBeenCalled();
-    auto.onScreen = true;
-    vi.advanceTimersByTime(3000);
-    expect(turns).toHaveBeenCalledTimes(1);
-  });
-
   it('holds still while a finger is down and turns 3 seconds after it lifts', () => {
     const { auto, turns } = setUp(3);
     auto.start();
@@ -112,34 +101,28 @@ describe('InfiniteBanner', () => {
     expect(turns).toHaveBeenCalledTimes(3);
   });
 
-  it('skips its turns while the browser reports it off screen, and stops watching when removed', () => {
+  it('keeps turning while the browser reports it off screen, and stops when removed', () => {
     const turns = vi.spyOn(PageController.prototype, 'nextPage').mockImplementation(() => undefined);
     let report: (visible: boolean) => void = () => undefined;
-    const watched: Element[] = [];
-    const disconnect = vi.fn();
     vi.stubGlobal(
       'IntersectionObserver',
       class {
         constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
           report = (visible) => callback([{ isIntersecting: visible }]);
         }
-        observe(el: Element) {
-          watched.push(el);
-        }
-        disconnect = disconnect;
+        observe() {}
+        unobserve() {}
+        disconnect() {}
       },
     );
     try {
       const view = render(<InfiniteBanner itemCount={3} itemBuilder={(i) => <span>banner {i}</span>} />);
-      expect(watched).toEqual([view.container.firstElementChild]);
       report(false);
       act(() => void vi.advanceTimersByTime(9000));
-      expect(turns).not.toHaveBeenCalled();
-      report(true);
-      act(() => void vi.advanceTimersByTime(3000));
-      expect(turns).toHaveBeenCalledTimes(1);
+      expect(turns).toHaveBeenCalledTimes(3);
       view.unmount();
-      expect(disconnect).toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(9000));
+      expect(turns).toHaveBeenCalledTimes(3);
     } finally {
       vi.unstubAllGlobals();
     }

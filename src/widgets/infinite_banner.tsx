@@ -1,8 +1,8 @@
 // An endless carousel of banners that turns by itself every 3 seconds and
 // holds still while a finger rests on it. Page p shows item p mod the item
-// count; below two items it neither swipes nor turns. Off screen (scrolled
-// away, or in a tab not shown) it skips its turns: nobody sees them, and each
-// one lays the carousel out again, in the middle of a fling of the list.
+// count; below two items it neither swipes nor turns. It turns from its
+// creation until it is removed, also while it is scrolled away or its screen
+// is covered, so that it shows another banner when the user comes back.
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { PageController } from './page_controller';
 import { PageView } from './page_view';
@@ -27,8 +27,6 @@ export function bannerItemIndex(page: number, itemCount: number): number {
  */
 export class BannerAutoScroll {
   private timer: ReturnType<typeof setInterval> | undefined;
-  /** Whether any of the carousel is on screen; a turn that comes while it is not is skipped. */
-  onScreen = true;
 
   constructor(
     private readonly controller: PageController,
@@ -43,9 +41,7 @@ export class BannerAutoScroll {
     // A second start (several fingers lifted in turn) replaces the running timer.
     this.cancel();
     if (this.itemCount() <= 1) return;
-    this.timer = setInterval(() => {
-      if (this.onScreen) this.controller.nextPage(bannerAnimationMillis);
-    }, bannerTurnMillis);
+    this.timer = setInterval(() => this.controller.nextPage(bannerAnimationMillis), bannerTurnMillis);
   }
 
   cancel(): void {
@@ -59,25 +55,12 @@ export function InfiniteBanner({ itemBuilder, itemCount }: InfiniteBannerProps):
   const count = useRef(itemCount);
   count.current = itemCount;
   const [autoScroll] = useState(() => new BannerAutoScroll(controller, () => count.current));
-  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     autoScroll.start();
-    const el = root.current;
-    const watch =
-      el && typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver((entries) => {
-            for (const e of entries) autoScroll.onScreen = e.isIntersecting;
-          })
-        : undefined;
-    if (el) watch?.observe(el);
-    return () => {
-      watch?.disconnect();
-      autoScroll.cancel();
-    };
+    return () => autoScroll.cancel();
   }, [autoScroll]);
   return (
     <div
-      ref={root}
       style={{ width: '100%', height: '100%' }}
       onPointerDownCapture={() => autoScroll.cancel()}
       onPointerUpCapture={() => autoScroll.start()}
