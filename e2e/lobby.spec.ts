@@ -53,15 +53,18 @@ test('cards handed from place to place while scrolling stay in the list\'s order
       const view = document.querySelector('[data-testid="lobby"] [data-testid="list-scroll"]')!.getBoundingClientRect();
       const keptInSight = all.filter((s) => s.kept && s.bottom > view.top && s.top < view.bottom).length;
       const slots = all.filter((s) => !s.kept).sort((a, b) => a.top - b.top);
-      return { slots, keptInSight, owns: owner?.getAttribute('aria-owns')?.split(' ') ?? [] };
+      return { slots, keptInSight, view: { top: view.top, bottom: view.bottom }, owns: owner?.getAttribute('aria-owns')?.split(' ') ?? [] };
     });
   const ids = new Set<string>();
   // Down through a few pages and back up, a little more than a screen at a time.
   for (const step of [...Array(14).fill(900), ...Array(14).fill(-900)] as number[]) {
     await scroll.evaluate((el, by) => el.scrollBy(0, by), step);
     await page.waitForTimeout(120);
-    const { slots, owns, keptInSight } = await layout();
-    expect(slots.length).toBeGreaterThan(2);
+    const { slots, owns, keptInSight, view } = await layout();
+    // The cards fill the list's view: from its top (or the list's first card, under the banners) to its bottom.
+    expect(slots.length).toBeGreaterThanOrEqual(2);
+    if (slots[0]!.index > 0) expect(slots[0]!.top).toBeLessThanOrEqual(view.top + 1);
+    expect(slots.at(-1)!.bottom).toBeGreaterThanOrEqual(view.bottom - 1);
     expect(keptInSight).toBe(0);
     for (let i = 1; i < slots.length; i++) {
       expect(slots[i]!.index).toBe(slots[i - 1]!.index + 1);
