@@ -1,7 +1,7 @@
 // Time stamps in local time: formatting, the start of the day, and whole
 // days, hours and minutes between two moments. Time stamps are milliseconds
 // since the epoch (server seconds are multiplied by 1000 by their callers).
-import { format, startOfDay } from 'date-fns';
+import { formatLocal, startOfLocalDay } from './local_date';
 
 const msPerMinute = 60_000;
 const msPerHour = 60 * msPerMinute;
@@ -14,12 +14,12 @@ const msOf = (m: Moment): number => (typeof m === 'number' ? m : m.getTime());
 
 /** The local date and time of `timestamp` in `pattern` ("yyyy-MM-dd HH:mm", "HH:mm", ...). */
 export function formateTimestamp(timestamp: number, pattern: string): string {
-  return format(new Date(timestamp), pattern);
+  return formatLocal(new Date(timestamp), pattern);
 }
 
 /** The milliseconds of local midnight at the start of `timestamp`'s day. */
 export function convertToDateTimestamp(timestamp: number): number {
-  return startOfDay(new Date(timestamp)).getTime();
+  return startOfLocalDay(new Date(timestamp)).getTime();
 }
 
 /** The exact difference `to - from` in whole units, truncated toward zero. */

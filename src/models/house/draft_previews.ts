@@ -2,7 +2,7 @@
 // as buyers and tenants will see it. Codes become their labels, typed numbers
 // their display forms, and what a draft cannot know (map, contact record,
 // counters) gets neutral values.
-import { format, isValid, parse } from 'date-fns';
+import { formatLocal, parseLocalDay } from '../../common/local_date';
 import {
   kPostAgentBranchTypes,
   kPostCookTypes,
@@ -42,7 +42,7 @@ export function amountText(text: string | null | undefined): string {
 
 /** The local calendar day of an instant, "yyyy-MM-dd". */
 export function localDayText(ms: number): string {
-  return format(new Date(ms), 'yyyy-MM-dd');
+  return formatLocal(new Date(ms), 'yyyy-MM-dd');
 }
 
 const anyKey = 'Korvel_string00000036';
@@ -73,8 +73,8 @@ function buildingAgeText(draft: PostDraft, now: Date): string | undefined {
   switch (draft.ageStyle) {
     case PostDraftAgeStyle.date: {
       if (draft.date === undefined) return undefined;
-      const day = parse(draft.date, 'yyyy-MM-dd', now);
-      if (!isValid(day) || day.getTime() > now.getTime()) return undefined;
+      const day = parseLocalDay(draft.date);
+      if (day === undefined || day.getTime() > now.getTime()) return undefined;
       const years = now.getFullYear() - day.getFullYear();
       if (years < 1) return tr('Korvel_string00000291', now.getMonth() - day.getMonth());
       return tr('Korvel_string00000371', years);

@@ -2,7 +2,7 @@
 // field into texts. Every unset text or code goes as "" (so the server clears
 // it on an edit), "cooperate" as "0"; code lists and settings keys as
 // comma-joined texts; photo paths as a JSON array.
-import { format } from 'date-fns';
+import { formatLocal } from '../../common/local_date';
 import { PostDraftAgeStyle, type PostDraftPhoto } from '../../models/house/draft_json';
 import { PublishMethod } from '../../models/house/house_kinds';
 import { verifiedStatusSuccess, type PostDraft } from '../../models/house/post_draft';
@@ -24,7 +24,7 @@ export function moveInDay(ms: number | undefined): string {
   if (ms === undefined) return '';
   const day = new Date(ms);
   if (Number.isNaN(day.getTime())) throw new RangeError(`no date at ${ms}`);
-  return format(day, 'yyyy-MM-dd');
+  return formatLocal(day, 'yyyy-MM-dd');
 }
 
 /** The server's order list: each photo's id, "" for a photo the server does not know yet. */
