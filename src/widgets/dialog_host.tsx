@@ -1,11 +1,43 @@
 // Draws the alert service's dialogs above every route.
 import './dialogs.css';
-import { useCallback, useId, useLayoutEffect, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { ThemeFont } from '../common/theme_font';
 import { alertService, locator } from '../services/locator';
 import { DialogColors, type AlertService, type DialogButton, type DialogSpec } from '../services/alert_service';
 import { ImageAsset } from './image_asset';
-import { DialogContentView } from './dialog_contents';
+
+type ContentsModule = typeof import('./dialog_contents');
+/** What a few dialogs show between their text and buttons (a field, a picture): loaded with the first such dialog. */
+let contentsModule: ContentsModule | undefined;
+let contentsLoading: Promise<ContentsModule> | undefined;
+function loadContents(): Promise<ContentsModule> {
+  contentsLoading ??= import('./dialog_contents').then(
+    (m) => (contentsModule = m),
+    (e: unknown) => {
+      contentsLoading = undefined;
+      throw e;
+    },
+  );
+  return contentsLoading;
+}
+
+/** Whether the dialogs' contents can be drawn; asks for them while one of `dialogs` has some and they are not in. */
+function useContentsReady(dialogs: readonly DialogSpec[]): boolean {
+  const needed = contentsModule === undefined && dialogs.some((d) => d.content !== undefined);
+  const [, loaded] = useState(0);
+  useEffect(() => {
+    if (!needed) return;
+    let live = true;
+    loadContents().then(
+      () => live && loaded((n) => n + 1),
+      (e: unknown) => console.debug(String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [needed]);
+  return contentsModule !== undefined;
+}
 
 const centred: CSSProperties = { textAlign: 'center', color: DialogColors.text, margin: 0, userSelect: 'none' };
 
@@ -45,7 +77,7 @@ function StyledDialog({ spec }: { spec: DialogSpec }): ReactElement {
             {spec.desc}
           </p>
         )}
-        {spec.content !== undefined && <DialogContentView content={spec.content} />}
+        {spec.content !== undefined && contentsModule && <contentsModule.DialogContentView content={spec.content} />}
         <div className="korvel-dialog-buttons">
           {spec.buttons.map((b, i) => (
             <Button key={i} button={b} />
@@ -107,9 +139,12 @@ function Dialogs({ service }: { service: AlertService }): ReactElement {
   const subscribe = useCallback((l: () => void) => service.subscribe(l), [service]);
   const dialogs = useSyncExternalStore(subscribe, () => service.dialogs);
   useSheetsReleaseFocus(dialogs);
+  // A dialog with contents shows once they are in, whole.
+  const contentsReady = useContentsReady(dialogs);
+  const shown = contentsReady ? dialogs : dialogs.filter((d) => d.content === undefined);
   return (
     <>
-      {dialogs.map((d) => (d.style === 'icon' ? <IconDialog key={d.id} spec={d} /> : <StyledDialog key={d.id} spec={d} />))}
+      {shown.map((d) => (d.style === 'icon' ? <IconDialog key={d.id} spec={d} /> : <StyledDialog key={d.id} spec={d} />))}
     </>
   );
 }

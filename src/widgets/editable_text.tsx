@@ -3,7 +3,7 @@
 // goes through the field's formatter before it is shown: the field keeps the
 // cursor the formatter chose and tells the controller. Edits inside an input
 // method's composition (Chinese input) are formatted once the composition ends.
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput, IonTextarea } from './ionic_text_fields';
 import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import type { TextEditingValue, TextInputFormatter } from '../common/formatter/text_editing_value';
 import type { ColouredTextStyle } from '../common/theme_font';

@@ -4,10 +4,10 @@
 // select's popover, action sheet and alert), comes with the screens that use
 // them instead of with the start. Imported from the React package, any of
 // them would join its module, which the start loads whole.
-import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import { wrap } from './ionic_wrap';
 import { IonButtons as IonButtonsElement, defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { IonFooter as IonFooterElement, defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { IonItemOption as IonItemOptionElement, defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { IonItemOptions as IonItemOptionsElement, defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { IonItemSliding as IonItemSlidingElement, defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { IonRange as IonRangeElement, defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
@@ -18,18 +18,9 @@ import { IonSelectOption as IonSelectOptionElement, defineCustomElement as defin
 import { IonTitle as IonTitleElement, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { IonToggle as IonToggleElement, defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 
-/** One element's React component, as the toolkit's own React package makes it. */
-function wrap<I extends HTMLElement, E extends Record<string, string> = Record<never, never>>(
-  tagName: string,
-  elementClass: { new (): I; prototype: I },
-  defineCustomElement: () => void,
-  events: E = {} as E,
-) {
-  return createComponent<I, E>({ tagName, elementClass, react: React, events, defineCustomElement });
-}
-
 export const IonButtons = /*@__PURE__*/ wrap('ion-buttons', IonButtonsElement, defineButtons);
 export const IonFooter = /*@__PURE__*/ wrap('ion-footer', IonFooterElement, defineFooter);
+export const IonItemOption = /*@__PURE__*/ wrap('ion-item-option', IonItemOptionElement, defineItemOption);
 export const IonItemOptions = /*@__PURE__*/ wrap('ion-item-options', IonItemOptionsElement, defineItemOptions, { onIonSwipe: 'ionSwipe' });
 export const IonItemSliding = /*@__PURE__*/ wrap('ion-item-sliding', IonItemSlidingElement, defineItemSliding, { onIonDrag: 'ionDrag' });
 export const IonRange = /*@__PURE__*/ wrap('ion-range', IonRangeElement, defineRange, {

@@ -2,7 +2,7 @@
 // with the label centred, taking its share of the action pane. A tap runs the
 // action and then closes the row. `toggleEnclosingSlidable` is what a card's
 // "more" button does: it opens the row's trailing pane, or closes it again.
-import { IonItemOption } from '@ionic/react';
+import { IonItemOption } from './ionic_controls';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { ThemeFont } from '../common/theme_font';
 

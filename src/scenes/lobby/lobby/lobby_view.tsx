@@ -21,7 +21,7 @@ import { KeyboardContainer } from '../../../widgets/keyboard_container';
 import { useListScrollElement } from '../../../widgets/list_refresher';
 import { LoadingHud } from '../../../widgets/loading_hud';
 import { CardPhotoGateContext, FlingGate, ProductTile, useOpenedFor, type CardPhotoGate } from '../../../widgets/product_tile';
-import { SearchTextField } from '../../../widgets/search_text_field';
+import { ReadOnlySearchField } from '../../../widgets/search_field_frame';
 import { BannerStrip, BrowseListBody, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, useHeight } from '../list_screen_parts';
 import { MainTab } from '../../main/main_tab';
 import { useMainViewModel } from '../../main/main_view';
@@ -115,10 +115,9 @@ const LobbyAppBarContent = memo(function LobbyAppBarContent({ viewModel, mode }:
         <div className="lobby-title-row">
           <ModeDropdown options={viewModel.modeOptions} current={mode} onSelect={(next) => viewModel.setSelectMode(next)} testId="lobby-mode" />
           <div className="lobby-search-pill" data-testid="lobby-search">
-            <SearchTextField
+            <ReadOnlySearchField
               controller={viewModel.searchController}
               hint={tr('Korvel_string00000723')}
-              readOnly
               onTap={() => void viewModel.onTapSearch()}
               onClear={() => viewModel.onClearSearch()}
             />
