@@ -2,8 +2,7 @@
 // the remove action, the white card with the veil and label of an entry that
 // is no longer live, and the bar below with the visit time, the view count
 // and the favourite count. The cards fill in the panel.
-import { IonItem } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from './ionic_controls';
+import { IonItem, IonItemOptions, IonItemSliding } from './ionic_controls';
 import type { ReactElement, ReactNode } from 'react';
 import { Colours } from '../common/colours';
 import { formateTimestamp } from '../common/date_util';

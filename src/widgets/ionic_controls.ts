@@ -7,6 +7,7 @@
 import { wrap } from './ionic_wrap';
 import { IonButtons as IonButtonsElement, defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { IonFooter as IonFooterElement, defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { IonItem as IonItemElement, defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { IonItemOption as IonItemOptionElement, defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { IonItemOptions as IonItemOptionsElement, defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { IonItemSliding as IonItemSlidingElement, defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
@@ -20,6 +21,7 @@ import { IonToggle as IonToggleElement, defineCustomElement as defineToggle } fr
 
 export const IonButtons = /*@__PURE__*/ wrap('ion-buttons', IonButtonsElement, defineButtons);
 export const IonFooter = /*@__PURE__*/ wrap('ion-footer', IonFooterElement, defineFooter);
+export const IonItem = /*@__PURE__*/ wrap('ion-item', IonItemElement, defineItem);
 export const IonItemOption = /*@__PURE__*/ wrap('ion-item-option', IonItemOptionElement, defineItemOption);
 export const IonItemOptions = /*@__PURE__*/ wrap('ion-item-options', IonItemOptionsElement, defineItemOptions, { onIonSwipe: 'ionSwipe' });
 export const IonItemSliding = /*@__PURE__*/ wrap('ion-item-sliding', IonItemSlidingElement, defineItemSliding, { onIonDrag: 'ionDrag' });

@@ -1,8 +1,8 @@
 // The component sheet of the end-to-end build: every shared component in its
 // states, with fixture data, so that a test can photograph them and a person
 // can look at them at phone size. Not part of any other build.
-import { IonContent, IonItem } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../../widgets/ionic_controls';
+import { IonContent } from '@ionic/react';
+import { IonItem, IonItemOptions, IonItemSliding } from '../../widgets/ionic_controls';
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
 import { Colours } from '../../common/colours';

@@ -1,8 +1,8 @@
 // The inbox tab: the side switch (sellers) or the title (buyers), the
 // read-all button, the push permission banner, and the rooms with their
 // swipe actions, unread counts and the hint about the other side.
-import { IonHeader, IonItem, IonToolbar } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../../widgets/ionic_controls';
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonItem, IonItemOptions, IonItemSliding } from '../../widgets/ionic_controls';
 import { observer } from 'mobx-react-lite';
 import { memo, useState, type ReactElement } from 'react';
 import { Colours } from '../../common/colours';

@@ -2,8 +2,7 @@
 // swipeable rows with pull-to-refresh and load-more, the empty view with the
 // publish button, the floating sort button, the bottom bar of the editing
 // mode, and the busy overlay. The sides give each row's card.
-import { IonItem } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../../../widgets/ionic_controls';
+import { IonItem, IonItemOptions, IonItemSliding } from '../../../widgets/ionic_controls';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Virtualizer } from 'virtua';

@@ -2,8 +2,8 @@
 // line that opens chips or a range slider, a yes/no line, or the region line
 // that opens the region picker), the saved-search strip, and save, search and
 // reset. Search hands the working draft to the opener; closing hands back nothing.
-import { IonContent, IonItem } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../../../widgets/ionic_controls';
+import { IonContent } from '@ionic/react';
+import { IonItem, IonItemOptions, IonItemSliding } from '../../../widgets/ionic_controls';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent, ReactElement, ReactNode } from 'react';
 import { Colours } from '../../../common/colours';
