@@ -3,7 +3,6 @@
 // afresh, so a store registered later (a test's fake) is the one used.
 import type { RecordStores } from '../models/record_stores';
 import { handRecordStores } from '../models/record_stores';
-import { HouseApi } from './api/house_api';
 import { apiErrorText } from './api/api_error';
 import { storageService, toastService } from './locator';
 
@@ -27,6 +26,7 @@ export const storageRecordStores: RecordStores = {
   },
   async streetsOf(distKey) {
     try {
+      const { HouseApi } = await import('./api/house_api');
       return (await HouseApi.publishSettingStreet(String(distKey))).data;
     } catch (e) {
       // A refusal's description is shown; anything else only logged.

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { tr } from '../i18n';
 import { HouseCategoryType } from '../models/house/house_kinds';
 import { IdentityType } from '../models/identity_type';
-import { houseSortOptionLabelKeys, type HouseSortOption } from './api/house_api';
+import { houseSortOptionLabelKeys, type HouseSortOption } from './api/house_list_api';
 
 // ------------------------------------------------------------ sort sheets
 

@@ -48,12 +48,14 @@ function notifications(n: UserInfoNotifier, read: (n: UserInfoNotifier) => unkno
 }
 
 describe('signing in and out', () => {
-  it('starts the signed-in work every time true is set, without notifying', () => {
+  it('starts the signed-in work every time true is set, without notifying', async () => {
     const n = new UserInfoNotifier();
     const count = notifications(n, (x) => x.isLogin);
     n.isLogin = true;
     n.isLogin = true;
-    expect([HouseApi.publishSetting, InitApi.updatePushToken, listen.start].map((f) => vi.mocked(f).mock.calls.length)).toEqual([2, 2, 2]);
+    expect([InitApi.updatePushToken, listen.start].map((f) => vi.mocked(f).mock.calls.length)).toEqual([2, 2]);
+    // The publish settings' download comes with the listing operations' code.
+    await vi.waitFor(() => expect(HouseApi.publishSetting).toHaveBeenCalledTimes(2));
     expect(InitApi.updatePushToken).toHaveBeenCalledWith('push-1');
     expect(count()).toBe(0);
     n.isLogin = false;

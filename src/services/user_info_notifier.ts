@@ -10,7 +10,6 @@ import { ChangeNotifier } from '../common/view_model';
 import { HttpError } from '../platform/http';
 import { tr } from '../i18n';
 import { apiErrorText, handleServerSignOut } from './api/api_error';
-import { HouseApi } from './api/house_api';
 import { InitApi } from './api/init_api';
 import { listenService, locator, routerService, storageService, toastService } from './locator';
 
@@ -198,6 +197,7 @@ export class UserInfoNotifier extends ChangeNotifier {
   private async downloadPublishSetting(): Promise<void> {
     try {
       // The download keeps its reply in the device store.
+      const { HouseApi } = await import('./api/house_api');
       await HouseApi.publishSetting();
     } catch (e) {
       reportFailure(e);

@@ -8,7 +8,7 @@ import { setUrlOpenerForTesting } from '../../platform/open_url';
 import { AppRouter } from '../../router/app_router';
 import * as r from '../../router/router_gr';
 import { ApiError } from '../../services/api/api_error';
-import { HouseApi } from '../../services/api/house_api';
+import { HouseListApi } from '../../services/api/house_list_api';
 import { dropFirstPageAhead } from '../lobby/lobby/lobby_first_page';
 import { InitApi } from '../../services/api/init_api';
 import { RegisterApi } from '../../services/api/register_api';
@@ -140,7 +140,7 @@ describe('version policy', () => {
     Object.assign(data, { tabsDefault: tab, lobbyDefault: lobbyMode });
     const called: string[] = [];
     for (const name of ['allList', 'saleList', 'rentList'] as const) {
-      vi.spyOn(HouseApi, name).mockImplementation(async () => {
+      vi.spyOn(HouseListApi, name).mockImplementation(async () => {
         called.push(name);
         return { returncode: 1, data: [] };
       });
@@ -155,7 +155,7 @@ describe('version policy', () => {
     store.initializeTab = 'board';
     const data = version(0);
     Object.assign(data, { tabsDefault: 'lobby', lobbyDefault: 'all' });
-    vi.spyOn(HouseApi, 'allList').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(HouseListApi, 'allList').mockReturnValue(new Promise(() => {}));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const done = make().callVersionControlApi();
@@ -228,7 +228,7 @@ describe('the main frame built ahead under the splash screen', () => {
     store.initializeTab = stored;
     const data = version(0);
     Object.assign(data, { tabsDefault: replied, lobbyDefault: 'all' });
-    vi.spyOn(HouseApi, 'allList').mockResolvedValue({ data: [] });
+    vi.spyOn(HouseListApi, 'allList').mockResolvedValue({ data: [] });
     const vm = make();
     const ahead = router.ahead;
     expect(ahead !== undefined).toBe(stored !== 'board');
@@ -242,7 +242,7 @@ describe('the main frame built ahead under the splash screen', () => {
   it('starts the frame built ahead once the choices are in and opens it at once, its first page still on the way', async () => {
     const data = version(0);
     Object.assign(data, { tabsDefault: 'lobby', lobbyDefault: 'all' });
-    vi.spyOn(HouseApi, 'allList').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(HouseListApi, 'allList').mockReturnValue(new Promise(() => {}));
     const vm = make();
     const ahead = router.ahead!;
     const t0 = Date.now();

@@ -17,7 +17,7 @@ import {
   ProductFilterRouter,
   WantedProductRoute,
 } from '../../router/router_gr';
-import { HouseApi } from '../../services/api/house_api';
+import { HouseListApi } from '../../services/api/house_list_api';
 import { SubscriptionBag } from '../../services/event/event_service';
 import {
   ChangeSaveStatusEvent,
@@ -172,26 +172,26 @@ export class WantedViewModel extends BrowseListViewModel<WantedListData> {
   // ApiMethods
 
   private _callWantedAllListApi(cursor: string | undefined): Promise<BaseRespList<WantedListData>> {
-    return HouseApi.wantedAllList(cursor, this.sort);
+    return HouseListApi.wantedAllList(cursor, this.sort);
   }
 
   private _callTenantListApi(cursor: string | undefined): Promise<BaseRespList<WantedListData>> {
-    return HouseApi.tenantList(cursor, this.sort, this.filter);
+    return HouseListApi.tenantList(cursor, this.sort, this.filter);
   }
 
   private _callHouseBuyerListApi(cursor: string | undefined): Promise<BaseRespList<WantedListData>> {
-    return HouseApi.houseBuyerList(cursor, this.sort, this.filter);
+    return HouseListApi.houseBuyerList(cursor, this.sort, this.filter);
   }
 
   async callSaveItemApi(id: string, kind: WantedType, ownerId: number, isOwnSource: boolean): Promise<void> {
-    await runFavouriteCall(this, () => HouseApi.saveItem(id), () => {
+    await runFavouriteCall(this, () => HouseListApi.saveItem(id), () => {
       this.onFavouriteChanged(id, 1);
       if (isOwnSource) void this._callSendCollectorMessageApi(id, kind, ownerId);
     });
   }
 
   async callDeleteItemApi(id: string): Promise<void> {
-    await runFavouriteCall(this, () => HouseApi.deleteItem(id), () => this.onFavouriteChanged(id, 0));
+    await runFavouriteCall(this, () => HouseListApi.deleteItem(id), () => this.onFavouriteChanged(id, 0));
   }
 
   private onFavouriteChanged(id: string, status: number): void {

@@ -4,7 +4,6 @@
 // land-registry lookup.
 import { BaseResp, BaseRespList, type ItemFromJson } from '../../models/base_resp';
 import { HouseDetailData } from '../../models/house/house_detail_data';
-import { HouseListData, WantedListData } from '../../models/house/house_list_data';
 import type { ProductFilterDraft } from '../../models/house/product_filter_draft';
 import { PublishSetting, PublishSettingStreet } from '../../models/house/publish_setting';
 import { ExternalHouseDetailData, WantedHouseDetailData } from '../../models/house/wanted_house_detail_data';
@@ -25,26 +24,13 @@ import type { PostWantedDraft } from '../../models/house/post_wanted_draft';
 import { apiService, storageService } from '../locator';
 import { judgeApiReply } from './api_error';
 import { postApi as post, putImageFile } from './api_calls';
+import { HouseListApi, HouseSortOption, postForList, postForTrue, withCursor } from './house_list_api';
 import { RequestType } from './api_service';
 import { buyerParams, postKindOf, rentParams, saleParams, tenantParams } from './publish_params';
 
 
-async function postForList<T>(path: string, params: Record<string, string>, fromJson: ItemFromJson<T>): Promise<BaseRespList<T>> {
-  return new BaseRespList(await post(path, params), fromJson);
-}
-
 async function postForRecord<T>(path: string, params: Record<string, string>, fromJson: ItemFromJson<T>): Promise<BaseResp<T>> {
   return new BaseResp(await post(path, params), fromJson);
-}
-
-/** Adds "nextParams" only when the caller has a cursor (an empty one is sent as it is). */
-function withCursor(params: Record<string, string>, cursor: string | null | undefined): Record<string, string> {
-  if (cursor !== null && cursor !== undefined) params.nextParams = cursor;
-  return params;
-}
-
-function withFilter(params: Record<string, string>, filter: ProductFilterDraft | null | undefined): Record<string, string> {
-  return filter ? Object.assign(params, filter.toParams()) : params;
 }
 
 const detailParams = (kind: 'sale' | 'rent' | 'buyer' | 'tenant', id: string): Record<string, string> => ({
@@ -52,92 +38,7 @@ const detailParams = (kind: 'sale' | 'rent' | 'buyer' | 'tenant', id: string): R
   [`${kind}_id`]: id,
 });
 
-export class HouseApi {
-  // Lobby lists
-
-  /** Every listing; in cooperation mode only cooperating ones, of `category`. */
-  static allList(
-    cursor: string | null | undefined,
-    order: string,
-    keyword: string,
-    category: string,
-    cooperate: boolean,
-  ): Promise<BaseRespList<HouseListData>> {
-    const params: Record<string, string> = { orderby: order };
-    withCursor(params, cursor);
-    params.keyword = keyword;
-    if (cooperate) {
-      params.cooperate = '1';
-      params.category = category;
-    }
-    return postForList('/house/lobby.php', params, HouseListData.fromJson);
-  }
-
-  static saleList(
-    cursor: string | null | undefined,
-    order: string,
-    keyword: string,
-    filter?: ProductFilterDraft | null,
-  ): Promise<BaseRespList<HouseListData>> {
-    return HouseApi.listingPage('/house/sale.php', cursor, order, keyword, filter);
-  }
-
-  static rentList(
-    cursor: string | null | undefined,
-    order: string,
-    keyword: string,
-    filter?: ProductFilterDraft | null,
-  ): Promise<BaseRespList<HouseListData>> {
-    return HouseApi.listingPage('/house/rent.php', cursor, order, keyword, filter);
-  }
-
-  private static listingPage(
-    path: string,
-    cursor: string | null | undefined,
-    order: string,
-    keyword: string,
-    filter: ProductFilterDraft | null | undefined,
-  ): Promise<BaseRespList<HouseListData>> {
-    const params = withCursor({ act: 'list', orderby: order }, cursor);
-    params.keyword = keyword;
-    return postForList(path, withFilter(params, filter), HouseListData.fromJson);
-  }
-
-  // Wanted lists
-
-  static wantedAllList(cursor: string | null | undefined, order: string): Promise<BaseRespList<WantedListData>> {
-    const params = withCursor({}, cursor);
-    params.orderby = order;
-    return postForList('/house/board.php', params, WantedListData.fromJson);
-  }
-
-  static houseBuyerList(
-    cursor: string | null | undefined,
-    order: string,
-    filter?: ProductFilterDraft | null,
-  ): Promise<BaseRespList<WantedListData>> {
-    return HouseApi.wantedPage('/house/buyer.php', cursor, order, filter);
-  }
-
-  static tenantList(
-    cursor: string | null | undefined,
-    order: string,
-    filter?: ProductFilterDraft | null,
-  ): Promise<BaseRespList<WantedListData>> {
-    return HouseApi.wantedPage('/house/tenant.php', cursor, order, filter);
-  }
-
-  private static wantedPage(
-    path: string,
-    cursor: string | null | undefined,
-    order: string,
-    filter: ProductFilterDraft | null | undefined,
-  ): Promise<BaseRespList<WantedListData>> {
-    const params = withCursor({ act: 'list' }, cursor);
-    params.orderby = order;
-    return postForList(path, withFilter(params, filter), WantedListData.fromJson);
-  }
-
+export class HouseApi extends HouseListApi {
   // Details
 
   static saleDetail(id: string): Promise<BaseResp<HouseDetailData>> {
@@ -233,16 +134,6 @@ export class HouseApi {
 
   static deleteTenantSearch(seq: number): Promise<boolean> {
     return postForTrue('/house/tenant.php', { act: 'del_saveSearch', seq: String(seq) });
-  }
-
-  // Favourites
-
-  static saveItem(id: string): Promise<boolean> {
-    return postForTrue('/house/save.php', { act: 'save', house_id: id });
-  }
-
-  static deleteItem(id: string): Promise<boolean> {
-    return postForTrue('/house/save.php', { act: 'del', house_id: id });
   }
 
   static saveSaleList(order: string, cursor?: string | null): Promise<BaseRespList<SaveSaleListData>> {
@@ -466,28 +357,6 @@ export class HouseApi {
   }
 }
 
-/** The kind filter of the managed lists, in this order. */
-export enum HouseSortOption {
-  all,
-  renting,
-  buying,
-  rentingOut,
-  selling,
-}
-
-/** The label of each member in the managed lists' option sheet. */
-export const houseSortOptionLabelKeys: Readonly<Record<HouseSortOption, string>> = {
-  [HouseSortOption.all]: 'Korvel_string00000648',
-  [HouseSortOption.renting]: 'Korvel_string00000553',
-  [HouseSortOption.buying]: 'Korvel_string00000554',
-  [HouseSortOption.rentingOut]: 'Korvel_string00000555',
-  [HouseSortOption.selling]: 'Korvel_string00000556',
-};
-
-/** What each side of post management offers, in order. */
-export const sellerSortOptions: readonly HouseSortOption[] = [HouseSortOption.all, HouseSortOption.rentingOut, HouseSortOption.selling];
-export const buyerSortOptions: readonly HouseSortOption[] = [HouseSortOption.all, HouseSortOption.renting, HouseSortOption.buying];
-
 /** The post-management actions, each sent as the "act" of its own name. */
 export enum HouseEvent {
   delete = 'delete',
@@ -495,11 +364,6 @@ export enum HouseEvent {
   recover = 'recover',
   repost = 'repost',
   deal = 'deal',
-}
-
-async function postForTrue(path: string, params: Record<string, string>): Promise<boolean> {
-  await post(path, params);
-  return true;
 }
 
 async function saveSearch(path: string, filter: ProductFilterDraft): Promise<boolean> {
@@ -512,3 +376,5 @@ function savedListParams(kind: string, order: string, cursor: string | null | un
 }
 
 type PostKind = 'sale' | 'rent' | 'buyer' | 'tenant';
+
+export { buyerSortOptions, HouseSortOption, houseSortOptionLabelKeys, sellerSortOptions } from './house_list_api';

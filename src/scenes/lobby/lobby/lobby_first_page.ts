@@ -7,7 +7,7 @@
 import type { BaseRespList } from '../../../models/base_resp';
 import type { HouseListData } from '../../../models/house/house_list_data';
 import type { ProductFilterDraft } from '../../../models/house/product_filter_draft';
-import { HouseApi } from '../../../services/api/house_api';
+import { HouseListApi } from '../../../services/api/house_list_api';
 import { storageService } from '../../../services/locator';
 import { decodeAhead } from '../../../widgets/image_asset';
 
@@ -38,13 +38,13 @@ export interface LobbyQuery {
 export function lobbyListCall({ mode, sort, keyword, filter }: LobbyQuery, cursor: string | undefined): Promise<BaseRespList<HouseListData>> {
   switch (mode) {
     case LobbyMode.rent:
-      return HouseApi.rentList(cursor, sort, keyword, filter);
+      return HouseListApi.rentList(cursor, sort, keyword, filter);
     case LobbyMode.buy:
-      return HouseApi.saleList(cursor, sort, keyword, filter);
+      return HouseListApi.saleList(cursor, sort, keyword, filter);
     case LobbyMode.cooperate:
-      return HouseApi.allList(cursor, sort, keyword, sort === 'buy' ? 'sale' : sort === 'rent' ? 'rent' : 'all', true);
+      return HouseListApi.allList(cursor, sort, keyword, sort === 'buy' ? 'sale' : sort === 'rent' ? 'rent' : 'all', true);
     default:
-      return HouseApi.allList(cursor, sort, keyword, 'all', false);
+      return HouseListApi.allList(cursor, sort, keyword, 'all', false);
   }
 }
 

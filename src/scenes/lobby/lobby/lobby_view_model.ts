@@ -17,7 +17,7 @@ import {
   ProductRoute,
 } from '../../../router/router_gr';
 import { bannerLinkOf } from '../banner_link';
-import { HouseApi } from '../../../services/api/house_api';
+import { HouseListApi } from '../../../services/api/house_list_api';
 import { InitApi } from '../../../services/api/init_api';
 import { SubscriptionBag } from '../../../services/event/event_service';
 import {
@@ -222,13 +222,13 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
   }
 
   async callSaveItemApi(id: string, kind: ProductType, ownerId: number, isOwnSource: boolean): Promise<void> {
-    await this.favouriteCall(id, 1, () => HouseApi.saveItem(id), () => {
+    await this.favouriteCall(id, 1, () => HouseListApi.saveItem(id), () => {
       if (isOwnSource) void this._callSendCollectorMessageApi(id, kind, ownerId);
     });
   }
 
   async callDeleteItemApi(id: string): Promise<void> {
-    await this.favouriteCall(id, 0, () => HouseApi.deleteItem(id));
+    await this.favouriteCall(id, 0, () => HouseListApi.deleteItem(id));
   }
 
   /** On success the item follows, the event goes out, then `after`. */
