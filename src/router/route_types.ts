@@ -1,12 +1,13 @@
 // The types that route arguments name. They live with the models and screens
-// that own them; the routes only use them.
+// that own them; the routes only use them. The records are named as types
+// only, so that the routes bring none of their code to the start.
 
 export { IdentityType } from '../models/identity_type';
-export { ProductFilterDraft, ProductFilterDraftType } from '../models/house/product_filter_draft';
-export { HouseDetailData } from '../models/house/house_detail_data';
-export { WantedHouseDetailData } from '../models/house/wanted_house_detail_data';
-export { PublishAddress, PublishDistricts, PublishRegion } from '../models/house/publish_picker';
-export { DistStreet } from '../models/house/publish_setting';
+export { type ProductFilterDraft, ProductFilterDraftType } from '../models/house/product_filter_draft';
+export type { HouseDetailData } from '../models/house/house_detail_data';
+export type { WantedHouseDetailData } from '../models/house/wanted_house_detail_data';
+export type { PublishAddress, PublishDistricts, PublishRegion } from '../models/house/publish_picker';
+export type { DistStreet } from '../models/house/publish_setting';
 export {
   HouseCategoryType,
   PostAddressType,
@@ -28,6 +29,6 @@ export {
 } from '../models/screen_kinds';
 export type { MessagePageData } from '../models/chat/message_page_data';
 
-export { PostDraft } from '../models/house/post_draft';
-export { PostWantedDraft } from '../models/house/post_wanted_draft';
+export type { PostDraft } from '../models/house/post_draft';
+export type { PostWantedDraft } from '../models/house/post_wanted_draft';
 export type { PostVerifiedStatusPageData } from '../scenes/setting/post/post_verified_status/post_verified_status_view_model';
