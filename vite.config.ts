@@ -25,6 +25,30 @@ export function ionicSideEffectFree(): Plugin {
   };
 }
 
+/**
+ * The toolkit's React package makes some of its components and contexts with
+ * calls its bundler cannot tell are free of effects (a forward ref, a memo, a
+ * context), so each of them, with all it names (the router outlet, the tab
+ * bar, the back button and their elements), would stay in the start's code
+ * whether the app draws it or not. They are marked as the pure calls they
+ * are, so that only what the app uses is kept.
+ */
+export function ionicReactPureComponents(): Plugin {
+  const file = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  const made = /^(const \w+ = )(createForwardRef\(|React\.memo\(|React\.createContext\()/gm;
+  // A class whose base is read off the React object counts as having an effect; one named by a binding does not.
+  const base = /\bextends React\.(Component|PureComponent) \{/g;
+  return {
+    name: 'korvel-ionic-react-pure-components',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!file.test(id)) return null;
+      const marked = code.replace(made, '$1/*@__PURE__*/ $2').replace(base, 'extends IonicReactBase$1 {');
+      return { code: `import { Component as IonicReactBaseComponent, PureComponent as IonicReactBasePureComponent } from 'react';\n${marked}`, map: null };
+    },
+  };
+}
+
 // The Firebase plugins' web implementations run on the Firebase JavaScript
 // SDK, which the app does not ship: in a browser there is no Firebase project,
 // and src/platform/ answers there with browser layers of its own. Their web
@@ -91,7 +115,7 @@ export function releaseSettingsCheck(): Plugin {
 export const buildTarget = 'es2022';
 
 export default defineConfig({
-  plugins: [react(), ionicSideEffectFree(), firebaseWebUnavailable(), splashFirstPaint(), releaseSettingsCheck()],
+  plugins: [react(), ionicSideEffectFree(), ionicReactPureComponents(), firebaseWebUnavailable(), splashFirstPaint(), releaseSettingsCheck()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

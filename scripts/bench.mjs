@@ -26,7 +26,7 @@ import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { buildTarget, ionicSideEffectFree } from '../vite.config.ts';
+import { buildTarget, ionicReactPureComponents, ionicSideEffectFree } from '../vite.config.ts';
 import { useBenchBuildSettings } from './bench_settings.mjs';
 import { browserAppUserAgent } from '../server/core/signature.ts';
 import { portFromEnv } from '../server/config.ts';
@@ -83,7 +83,7 @@ await build({
   root: join(root, 'scripts/bench_bare'),
   envDir: join(root, 'scripts/bench_bare'),
   mode: 'production',
-  plugins: [react(), ionicSideEffectFree()],
+  plugins: [react(), ionicSideEffectFree(), ionicReactPureComponents()],
   build: { outDir: outDirs.bare, emptyOutDir: true, target: buildTarget, reportCompressedSize: false },
 });
 
