@@ -2,7 +2,8 @@
 // hole, and a bar whose thumb drags a piece cut from the picture over it. A
 // release over the hole passes. The component only reports each release to
 // its host; it never closes itself.
-import { IonIcon } from '@ionic/react';
+import { IonIcon as IonIconElement, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { wrap } from './ionic_wrap';
 import { arrowForward } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { Colours } from '../common/colours';
@@ -14,6 +15,9 @@ import {
   type FrameClock,
   type RandomSource,
 } from './slider_captcha_model';
+
+/** The icon element, from its own module: only this sheet draws one. */
+const IonIcon = /*@__PURE__*/ wrap('ion-icon', IonIconElement, defineIcon);
 
 export interface SliderCaptchaProps {
   /** The picture's address; it is scaled to the component's width. */
