@@ -2,7 +2,7 @@
 // IonModal. Loaded in a chunk of its own: the first screens open none. The
 // overlay host places it once the route's page can draw, so a sheet never
 // slides up empty.
-import { IonModal } from '@ionic/react';
+import { IonModal } from './ionic_modal';
 import type { ReactElement } from 'react';
 import type { AppRouter, RouteEntry } from './app_router';
 import { justDismissed, nameByTitle, sheetEnterAnimation, useModalElement } from './modal_support';

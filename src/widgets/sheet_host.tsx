@@ -1,6 +1,6 @@
 // Draws the alert service's sheets (the sort sheets and the captcha sheet) as
 // content-height bottom sheets above every route.
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../router/ionic_modal';
 import { Fragment, useCallback, useSyncExternalStore, type ReactElement } from 'react';
 import { Colours } from '../common/colours';
 import { ThemeFont } from '../common/theme_font';
