@@ -83,7 +83,9 @@ describe('submission', () => {
 
   it('refuses differing passwords with key 627, before any request or register step', async () => {
     await filled(true, { confirmation: 'secret98' }).submit();
-    expect([h.toasts, h.sent.length]).toEqual([['兩次輸入的密碼不一致'], 0]);
+    // Only the flow's own requests count: what a sign-in of the test before starts in the background may come in late.
+    const flow = h.sent.filter((r) => r.path.startsWith('/register/') || r.path === '/init/info.php');
+    expect([h.toasts, flow.length]).toEqual([['兩次輸入的密碼不一致'], 0]);
   });
 
   it.each<[RegisterField, string]>([
