@@ -150,9 +150,12 @@ describe('version policy', () => {
     expect(router.describe()).toEqual(['MainRoute']);
   });
 
-  it('without a frame built ahead, a first page that does not come holds the frame back no longer than the wait', async () => {
-    // The stored choice names the board, so nothing is built ahead; the reply names the lobby.
-    store.initializeTab = 'board';
+  it.each([
+    ['without a frame built ahead', 'board'],
+    ['with the frame built ahead', 'lobby'],
+  ])('%s, a first page that does not come holds the frame back no longer than the wait', async (_n, storedTab) => {
+    // A stored choice naming the board builds nothing ahead; the reply names the lobby.
+    store.initializeTab = storedTab;
     const data = version(0);
     Object.assign(data, { tabsDefault: 'lobby', lobbyDefault: 'all' });
     vi.spyOn(HouseListApi, 'allList').mockReturnValue(new Promise(() => {}));
@@ -239,15 +242,19 @@ describe('the main frame built ahead under the splash screen', () => {
     if (ahead && !same) expect(ahead.state).toBe('done');
   });
 
-  it('starts the frame built ahead once the choices are in and opens it at once, its first page still on the way', async () => {
+  it('starts the frame built ahead once the choices are in, so that its lobby takes the first page, and opens it as that page lands', async () => {
     const data = version(0);
     Object.assign(data, { tabsDefault: 'lobby', lobbyDefault: 'all' });
-    vi.spyOn(HouseListApi, 'allList').mockReturnValue(new Promise(() => {}));
+    let reply!: (page: { returncode: number; data: never[] }) => void;
+    vi.spyOn(HouseListApi, 'allList').mockReturnValue(new Promise((resolve) => (reply = resolve)));
     const vm = make();
     const ahead = router.ahead!;
-    const t0 = Date.now();
-    await vm.callVersionControlApi();
-    expect([await settle(ahead.started), router.describe(), router.root.top === ahead, Date.now() - t0 < firstPageWaitMs]).toEqual([true, ['MainRoute'], true, true]);
+    const deciding = vm.callVersionControlApi();
+    await vi.waitFor(() => expect(HouseListApi.allList).toHaveBeenCalled());
+    expect([await settle(ahead.started), await settle(ahead.opened), router.describe()]).toEqual([true, false, ['SplashRoute']]);
+    reply({ returncode: 1, data: [] });
+    await deciding;
+    expect([router.describe(), router.root.top === ahead]).toEqual([['MainRoute'], true]);
   });
 });
 

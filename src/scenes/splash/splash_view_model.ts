@@ -133,25 +133,22 @@ export class SplashViewModel extends ChangeNotifier {
   }
 
   /**
-   * Opens the main frame. A frame built ahead starts and opens at once: the
-   * lobby's first page, asked for ahead, is on its way meanwhile, and its
-   * cards come in while the frame is shown (the page was laid out under the
-   * splash screen, so opening it is only its first paint, which would
-   * otherwise wait for the reply). Without one, the frame opens with the
-   * lobby's first page when that comes within `firstPageWaitMs`: it is built
-   * once, with its cards, instead of empty and again a moment later.
+   * Opens the main frame on the lobby with the lobby's first page, asked for
+   * here, when that comes within `firstPageWaitMs`: the frame is drawn once,
+   * with its cards, instead of empty and again a moment later, and nothing
+   * is drawn while the reply is on its way that would hold it back. A frame
+   * built ahead (laid out under the splash screen) starts at once, so that
+   * its lobby takes the page as it lands; opening it is then its first paint.
    */
   private async goToMain(): Promise<void> {
     if (!this.isCurrent) return;
     const ahead = this.takeFrameAhead();
     if (storageService().initializeTab !== 'board') {
       sendFirstPageAhead();
-      if (ahead) {
-        ahead.start();
-      } else {
-        await whenFirstPageAheadIn(firstPageWaitMs);
-        if (!this.isCurrent) return;
-      }
+      // Built ahead, the frame starts now: its lobby takes the page the moment it lands.
+      ahead?.start();
+      await whenFirstPageAheadIn(firstPageWaitMs);
+      if (!this.isCurrent) return;
     }
     resetRootToMain(routerService());
   }

@@ -175,6 +175,12 @@ function matching(query: LobbyQuery, now: number): Ahead | undefined {
   return fresh && startQuery ? a : undefined;
 }
 
+/** Whether a first page asked for ahead for this query is still on its way (not in yet, not failed). */
+export function firstPageAheadPending(query: LobbyQuery, now: () => number = () => Date.now()): boolean {
+  const a = matching(query, now());
+  return a !== undefined && a.page === undefined;
+}
+
 /** The first page asked for ahead for this query, once: later asks send their own request. */
 export function takeFirstPageAhead(query: LobbyQuery, now: () => number = () => Date.now()): Promise<BaseRespList<HouseListData>> | undefined {
   const a = matching(query, now());

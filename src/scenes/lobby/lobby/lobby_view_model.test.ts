@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductType } from '../../../models/house/house_kinds';
 import { ProductFilterDraft, ProductFilterDraftType } from '../../../models/house/product_filter_draft';
@@ -17,7 +18,7 @@ import { HttpError } from '../../../platform/http';
 import { tr } from '../../../i18n';
 import { listTestBed, settle, type Sent } from '../list_test_helpers';
 import { aheadFreshMs, cardHeightHint, dropFirstPageAhead, fetchFirstPhotos, firstScreenCards, sendFirstPageAhead } from './lobby_first_page';
-import { LobbyMode, LobbyViewModel, openSearchFilter, startMode } from './lobby_view_model';
+import { firstPageHoldMs, LobbyMode, LobbyViewModel, openSearchFilter, startMode } from './lobby_view_model';
 
 let sent: Sent[];
 let router: AppRouter;
@@ -227,6 +228,73 @@ describe('the first page asked for ahead', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a lobby built before the start-up choices and started while the page is on its way', () => {
+    /** The lobby as its view draws it, at each draw: mode, cards, banners, waiting for a page. */
+    const drawn = (vm: LobbyViewModel) => {
+      const draws: unknown[] = [];
+      const stop = autorun(() => draws.push([vm.selectMode, ids(vm).join(), vm.banners.length, vm.isLoadingList]));
+      return { draws, stop };
+    };
+    /** Built under the old stored choice; then the start-up reply stores its own, the page is asked for and the lobby starts. */
+    const startAfterChoices = () => {
+      store.lobbyInitializeType = 'rent';
+      const vm = new LobbyViewModel(userInfo, () => true, async () => {});
+      const seen = drawn(vm);
+      store.lobbyInitializeType = 'all';
+      store.lobbyBanners = [LobbyBanner.fromJson({ type: 1, url: 'https://x/b', image: 'https://x/b.png' })];
+      sendFirstPageAhead();
+      vm.start();
+      return { vm, ...seen };
+    };
+    const before = [LobbyMode.rent, '', 0, false];
+
+    it('draws nothing until the page is in, then the new mode, the banners and the cards at once; one request', async () => {
+      const { draws, stop } = startAfterChoices();
+      await settle();
+      expect(draws).toEqual([before]);
+      sent[0]!.reply(page([item({ id: 'a' }), item({ id: 'b' })]));
+      await settle();
+      expect(draws).toEqual([before, [LobbyMode.all, 'a,b', 1, false]]);
+      expect(listRequests()).toHaveLength(1);
+      stop();
+    });
+
+    it('that fails draws the failure at once', async () => {
+      const { vm, draws, stop } = startAfterChoices();
+      sent[0]!.reply({ returncode: -1, sysDesc: '伺服器忙碌' });
+      await settle();
+      expect([draws, vm.loadFailure]).toEqual([[before, [LobbyMode.all, '', 1, false]], '伺服器忙碌']);
+      stop();
+    });
+
+    it('that does not come is waited for no longer than the hold: the lobby is drawn loading, then with the page', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const { draws, stop } = startAfterChoices();
+        await vi.advanceTimersByTimeAsync(firstPageHoldMs - 1);
+        expect(draws).toEqual([before]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(draws).toEqual([before, [LobbyMode.all, '', 1, true]]);
+        sent[0]!.reply(page([item({ id: 'late' })]));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(draws.at(-1)).toEqual([LobbyMode.all, 'late', 1, false]);
+        stop();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a lobby that asks afresh (no page on its way) is drawn at once as it starts', () => {
+      store.lobbyInitializeType = 'rent';
+      const vm = new LobbyViewModel(userInfo, () => true, async () => {});
+      const { draws, stop } = drawn(vm);
+      store.lobbyInitializeType = 'all';
+      vm.start();
+      expect([draws[0], draws.at(-1)]).toEqual([before, [LobbyMode.all, '', 0, true]]);
+      stop();
+    });
   });
 
   it('is taken once: a second lobby asks for its own', async () => {

@@ -35,7 +35,7 @@ import { openWebPage } from '../../share/web/open_web_page';
 import { BrowseListViewModel } from '../browse_list_view_model';
 import { cursorAfterPage } from '../../../common/view_model';
 import { runFavouriteCall, sendCollectorMessage, signedInOrLogin } from '../favourite_toggle';
-import { defaultSort, LobbyMode, lobbyListCall, startMode, takeFirstPageAhead, takeFirstPageAheadIfIn, type LobbyQuery } from './lobby_first_page';
+import { defaultSort, firstPageAheadPending, LobbyMode, lobbyListCall, startMode, takeFirstPageAhead, takeFirstPageAheadIfIn, type LobbyQuery } from './lobby_first_page';
 
 export { defaultSort, LobbyMode, startMode } from './lobby_first_page';
 
@@ -70,6 +70,12 @@ export function emptyTextKey(mode: string): string {
 
 type Sleep = (ms: number) => Promise<void>;
 
+/**
+ * The longest a lobby started while its first page asked for ahead is on the
+ * way keeps its changes undrawn, waiting to draw them with that page.
+ */
+export const firstPageHoldMs = 300;
+
 export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
   /** The read-only search bar's text; always the keyword. */
   readonly searchController = new TextEditingController();
@@ -81,6 +87,9 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
   /** The first page was in when the lobby was made: starting asks for no other. */
   private startedWithPage = false;
   private readonly subscriptions = new SubscriptionBag();
+  /** True while the lobby's changes wait to be drawn in one go (see `start`). */
+  private held = false;
+  private heldTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly userInfo: UserInfoNotifier,
@@ -116,13 +125,18 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    let quiet = false;
     if (!this.startedWithPage) {
       // Built ahead of the start-up choices (under the splash screen), the
       // lobby starts in the mode they have stored since, with the banners
       // stored with them.
       this.mode = startMode(storageService().lobbyInitializeType);
       this.takeFirstPageIfIn();
-      this.notifyListeners();
+      // With its first page on the way, the lobby draws once, when that is
+      // in: the new mode, the banners and the cards together.
+      quiet = !this.startedWithPage && firstPageAheadPending(this.query);
+      if (quiet) this.holdNotifications();
+      else this.notifyListeners();
     }
     const events = eventService();
     this.subscriptions.add(events.listen(LoginEvent, () => void this.onAccountChanged()));
@@ -133,7 +147,28 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
       }),
     );
     this.subscriptions.add(events.listen(ChangeLobbyListTypeEvent, (e) => this.setSelectMode(`ProductType.${e.type}`)));
-    if (!this.startedWithPage) void this.refresh();
+    if (!this.startedWithPage) {
+      const refreshed = this.refresh();
+      if (quiet) void refreshed.finally(() => this.releaseNotifications());
+    }
+  }
+
+  /** Keeps the lobby's changes from being drawn until `releaseNotifications`, at the latest `firstPageHoldMs` from now. */
+  private holdNotifications(): void {
+    this.held = true;
+    this.heldTimer = setTimeout(() => this.releaseNotifications(), firstPageHoldMs);
+  }
+
+  /** Draws what changed while held, once. */
+  private releaseNotifications(): void {
+    if (!this.held) return;
+    this.held = false;
+    clearTimeout(this.heldTimer);
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  override notifyListeners(): void {
+    if (!this.held) super.notifyListeners();
   }
 
   // PublicMethods
