@@ -14,7 +14,10 @@
 // Settings (environment): KORVEL_BENCH_PORT_BASE (default 8790: the local
 // back end's API, chat and web hosts on base+0..2, the app on base+3, the bare
 // page on base+4, the lobby's bare first screen on base+5), KORVEL_BENCH_RUNS
-// (cold loads per target, default 9), CHROMIUM_PATH.
+// (cold loads per target, default 9), KORVEL_BENCH_STARTUP_BESIDE (the folder
+// of another release build made by an earlier run with the same port base, a
+// copy of dist-bench/app say: its start-up is loaded in turn with the two and
+// printed beside them), CHROMIUM_PATH.
 /* global window, document, requestAnimationFrame, getComputedStyle, innerWidth, innerHeight */
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -36,7 +39,7 @@ import { benchThread } from './bench_thread.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const portBase = portFromEnv('KORVEL_BENCH_PORT_BASE', 8790);
-const ports = { api: portBase, chat: portBase + 1, web: portBase + 2, app: portBase + 3, bare: portBase + 4, bareFirstScreen: portBase + 5 };
+const ports = { api: portBase, chat: portBase + 1, web: portBase + 2, app: portBase + 3, bare: portBase + 4, bareFirstScreen: portBase + 5, beside: portBase + 6 };
 const runs = Math.max(1, Number(process.env.KORVEL_BENCH_RUNS ?? 9));
 /** The parts to run: all of them, or those named in `KORVEL_BENCH_ONLY` (say "startup,taps"). */
 const partNames = ['startup', 'lobby', 'taps', 'thread', 'models'];
@@ -44,6 +47,12 @@ const only = (process.env.KORVEL_BENCH_ONLY ?? '').split(',').map((s) => s.trim(
 for (const name of only) if (!partNames.includes(name)) throw new Error(`KORVEL_BENCH_ONLY: no part "${name}" (${partNames.join(', ')})`);
 const partRuns = (name) => only.length === 0 || only.includes(name);
 const outDirs = { app: join(root, 'dist-bench/app'), bare: join(root, 'dist-bench/bare') };
+/** Another build whose start-up is measured beside this one's, for an A/B in one run. */
+const besideDir = process.env.KORVEL_BENCH_STARTUP_BESIDE ? resolve(process.env.KORVEL_BENCH_STARTUP_BESIDE) : undefined;
+if (besideDir) {
+  if (!existsSync(join(besideDir, 'index.html'))) throw new Error(`KORVEL_BENCH_STARTUP_BESIDE: no build in ${besideDir}`);
+  outDirs.beside = besideDir;
+}
 
 // What each target shows: selectors that must all have a visible element,
 // selectors that must have gone, and a selector of which one visible element
@@ -118,6 +127,7 @@ function serveFolder(dir, port) {
 
 const backEnd = await startServer({ apiPort: ports.api, chatPort: ports.chat, webPort: ports.web, testMode: true, quiet: true });
 const statics = [await serveFolder(outDirs.app, ports.app), await serveFolder(outDirs.bare, ports.bare)];
+if (besideDir) statics.push(await serveFolder(besideDir, ports.beside));
 
 /** Gzip size of each served script, by target and path. */
 const gzipCache = new Map();
@@ -280,15 +290,15 @@ async function load(browser, target) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const moments = target === 'app' ? appMoments : bareMoments;
+    const moments = target === 'bare' ? bareMoments : appMoments;
     await page.addInitScript(probe, moments);
-    const last = target === 'app' ? 'main' : 'list';
+    const last = target === 'bare' ? 'list' : 'main';
     const stopFrames = await recordFrames(cdp);
     await page.goto(`http://127.0.0.1:${ports[target]}/`, { waitUntil: 'commit' });
     await page
       .waitForFunction((name) => window.__bench?.reached[name] !== undefined, last, { timeout: 30_000, polling: 100 })
       .catch(() => {
-        const what = target === 'app' ? 'the main frame with the first card’s photo' : 'the list';
+        const what = target === 'bare' ? 'the list' : 'the main frame with the first card’s photo';
         throw new Error(`${target}: ${what} did not show within 30 s`);
       });
     // Idle: no request started or ended for a while, so that every chunk asked for late counts in the total.
@@ -322,6 +332,7 @@ async function load(browser, target) {
 
 /** The figures of one load, in milliseconds and bytes. */
 function measure(target, seen, drawn) {
+  const isApp = target !== 'bare';
   const origin = `http://127.0.0.1:${ports[target]}`;
   const scripts = seen.resources
     .filter((r) => r.name.startsWith(origin) && new URL(r.name).pathname.endsWith('.js'))
@@ -330,8 +341,8 @@ function measure(target, seen, drawn) {
   const tasksBefore = (t) => (t === undefined ? [] : seen.longTasks.filter((x) => x.start < t));
   const fcp = seen.paints['first-contentful-paint'];
   const first = drawn.first;
-  const last = target === 'app' ? seen.reached.main : first;
-  const animationEnd = target === 'app' ? drawn.drawnEnd : undefined;
+  const last = isApp ? seen.reached.main : first;
+  const animationEnd = isApp ? drawn.drawnEnd : undefined;
   const rtt = seen.request ? seen.request.end - seen.request.start : undefined;
   const toMain = last !== undefined && animationEnd !== undefined ? last - animationEnd : undefined;
   const tasks = (t) => tasksBefore(t);
@@ -340,9 +351,9 @@ function measure(target, seen, drawn) {
     first,
     player: seen.reached.player,
     animationEnd,
-    main: target === 'app' ? last : undefined,
+    main: isApp ? last : undefined,
     toMain,
-    rtt: target === 'app' ? rtt : undefined,
+    rtt: isApp ? rtt : undefined,
     overRtt: toMain !== undefined && rtt !== undefined ? toMain - rtt : undefined,
     jsFcp: jsBefore(fcp),
     jsFirst: jsBefore(first),
@@ -364,7 +375,7 @@ const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-const results = { app: [], bare: [] };
+const results = { app: [], bare: [], beside: [] };
 let lobbyReport = () => {};
 let tapsReport = () => {};
 let threadReport = () => {};
@@ -373,9 +384,11 @@ try {
     console.log(`loading: 1 warm-up and ${runs} cold loads each, app and bare page in turn (CPU ×4, 390x844)…`);
     await load(browser, 'app');
     await load(browser, 'bare');
+    if (besideDir) await load(browser, 'beside');
     for (let i = 0; i < runs; i++) {
       results.app.push(await load(browser, 'app'));
       results.bare.push(await load(browser, 'bare'));
+      if (besideDir) results.beside.push(await load(browser, 'beside'));
     }
   }
   if (partRuns('lobby')) lobbyReport = await benchLobby({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, barePagePort: ports.bareFirstScreen, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
@@ -431,12 +444,14 @@ function startupReport() {
   };
   console.log(`\nmedians of ${runs} interleaved cold loads each (CPU ×4, 390x844, release builds)`);
   console.log(`machine load: the bare page's list drawn at ${ms(bareFirst)} (range ${spread(results.bare, 'first')}); load average ${loadavg()[0].toFixed(2)}\n`);
-  console.log(`${'figure'.padEnd(width)}${'Korvel'.padStart(10)}${'bare'.padStart(10)}${'ratio'.padStart(8)}`);
+  if (besideDir) console.log(`beside: the build in ${besideDir}, loaded in turn with the two\n`);
+  console.log(`${'figure'.padEnd(width)}${'Korvel'.padStart(10)}${'bare'.padStart(10)}${'ratio'.padStart(8)}${besideDir ? 'beside'.padStart(10) : ''}`);
   for (const [label, appKey, bareKey, fmt] of rows) {
     const a = median(results.app, appKey);
     const b = bareKey ? median(results.bare, bareKey) : undefined;
     const rounded = (v) => (v === undefined ? undefined : fmt === kb ? Number((v / 1024).toFixed(1)) : Math.round(v));
-    console.log(`${label.padEnd(width)}${fmt(a).padStart(10)}${(bareKey ? fmt(b) : '-').padStart(10)}${ratio(rounded(a), rounded(b)).padStart(8)}`);
+    const beside = besideDir ? fmt(median(results.beside, appKey)).padStart(10) : '';
+    console.log(`${label.padEnd(width)}${fmt(a).padStart(10)}${(bareKey ? fmt(b) : '-').padStart(10)}${ratio(rounded(a), rounded(b)).padStart(8)}${beside}`);
   }
 
   const aims = [
