@@ -5,7 +5,6 @@
 import { appHttpTransport, HttpError, type HttpMethod, type HttpRequest, type HttpResponse, type HttpTransport } from '../../platform/http';
 import { generateMd5 } from '../crypto/crypto_service';
 import { storageService, systemInfoService } from '../locator';
-import { TGLogger } from '../tg_logger';
 
 /** The method of a request. */
 export enum RequestType {
@@ -167,7 +166,8 @@ export class ApiService {
     this.transport = deps.transport ?? appHttpTransport();
     this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.random = deps.random ?? Math.random;
-    this.reportError = deps.reportError ?? ((error) => TGLogger.sendError(error));
+    // The error reporter's code comes with the first error it reports.
+    this.reportError = deps.reportError ?? ((error) => import('../tg_logger').then(({ TGLogger }) => TGLogger.sendError(error)));
     this.utcOffsetMinutes = deps.utcOffsetMinutes ?? (() => -new Date().getTimezoneOffset());
   }
 
