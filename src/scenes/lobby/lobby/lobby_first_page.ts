@@ -131,6 +131,8 @@ export function sendFirstPageAhead(now: () => number = () => Date.now()): void {
     console.debug(String(e));
     return;
   }
+  // The banners just stored are drawn with the first cards: their pictures come in beside the page.
+  for (const banner of storage.lobbyBanners) void decodeAhead(banner.image);
   const sent: Ahead = { mode, token: storage.apiToken, sentAt: now(), reply };
   sent.reply.then(
     (page) => {

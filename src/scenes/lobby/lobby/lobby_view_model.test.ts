@@ -183,6 +183,14 @@ describe('the first page asked for ahead', () => {
     src.mockRestore();
   });
 
+  it('fetches the pictures of the stored lobby banners beside the page', () => {
+    const src = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(() => {});
+    store.lobbyBanners = ['https://x/b1.png', 'https://x/b2.png'].map((image) => LobbyBanner.fromJson({ type: 1, image }));
+    sendFirstPageAhead();
+    expect(src.mock.calls.map(([u]) => u)).toEqual(['https://x/b1.png', 'https://x/b2.png']);
+    src.mockRestore();
+  });
+
   it('is taken by the lobby made while it is under way: one request, its reply fills the list', async () => {
     sendFirstPageAhead();
     const vm = lobby();
