@@ -433,3 +433,22 @@ export class StorageService {
     this.account = '';
   }
 }
+
+/**
+ * The cached publish settings for a screen that reads them at every drawing:
+ * decoded again only when their stored text changed. Each screen keeps its
+ * own reader, so no two screens share the decoded records.
+ */
+export class PublishSettingReader {
+  private cache: { raw: StoredValue | undefined; setting: PublishSetting | undefined } | undefined;
+
+  read(store: StorageService): PublishSetting | undefined {
+    const raw = store._getFromDisk(K.publishSetting);
+    let cache = this.cache;
+    if (!cache || cache.raw !== raw || raw === undefined) {
+      cache = { raw, setting: store.publishSetting };
+      this.cache = cache;
+    }
+    return cache.setting;
+  }
+}

@@ -1,7 +1,11 @@
 // A header with a body that opens and closes on a tap anywhere on the tile,
 // over 250 ms with a decelerating curve; the footer always shows. Once the
-// body is open the tile scrolls into view, as little as needed.
+// body is open the tile scrolls into view, as little as needed. A closed body
+// is built after the first frame that shows its header (or at once when the
+// tile opens first), so that a screen of many tiles draws its headers without
+// waiting for all of their bodies.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { AnimationController, decelerate } from './animation_controller';
 
 export interface VerticalExpandableTileProps {
@@ -18,6 +22,34 @@ export function toggleExpansion(controller: AnimationController): void {
   else controller.forward();
 }
 
+/** Closed bodies waiting to be built, in the order their tiles came in. */
+const waitingBodies: Array<() => void> = [];
+let buildingBodies = false;
+
+/** Builds the next waiting body, each in a task of its own, until none waits. */
+function buildNextBody(): void {
+  const build = waitingBodies.shift();
+  if (!build) {
+    buildingBodies = false;
+    return;
+  }
+  flushSync(build);
+  setTimeout(buildNextBody, 0);
+}
+
+/** Asks for a closed body to be built after the next frame; gives back the withdrawal of the ask. */
+function queueBodyBuild(build: () => void): () => void {
+  waitingBodies.push(build);
+  if (!buildingBodies) {
+    buildingBodies = true;
+    requestAnimationFrame(() => setTimeout(buildNextBody, 0));
+  }
+  return () => {
+    const at = waitingBodies.indexOf(build);
+    if (at >= 0) waitingBodies.splice(at, 1);
+  };
+}
+
 export function VerticalExpandableTile({ header, body, footer }: VerticalExpandableTileProps): ReactElement {
   const [expandController] = useState(() => new AnimationController(expandMillis, decelerate));
   const tile = useRef<HTMLDivElement>(null);
@@ -26,6 +58,9 @@ export function VerticalExpandableTile({ header, body, footer }: VerticalExpanda
     (l) => expandController.addListener(l),
     () => expandController.curvedValue,
   );
+  const [bodyBuilt, setBodyBuilt] = useState(false);
+  const hasBody = body !== undefined;
+  useEffect(() => (hasBody && !bodyBuilt ? queueBodyBuild(() => setBodyBuilt(true)) : undefined), [hasBody, bodyBuilt]);
   useEffect(() => {
     const stop = expandController.addStatusListener((status) => {
       if (status === 'completed') tile.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
@@ -38,7 +73,15 @@ export function VerticalExpandableTile({ header, body, footer }: VerticalExpanda
   }, [expandController]);
   const fullHeight = content.current?.scrollHeight ?? 0;
   return (
-    <div ref={tile} style={{ background: 'transparent' }} onClick={() => toggleExpansion(expandController)} data-expansion={expandAnimation}>
+    <div
+      ref={tile}
+      style={{ background: 'transparent' }}
+      onClick={() => {
+        setBodyBuilt(true);
+        toggleExpansion(expandController);
+      }}
+      data-expansion={expandAnimation}
+    >
       {body === undefined ? (
         header
       ) : (
@@ -57,7 +100,7 @@ export function VerticalExpandableTile({ header, body, footer }: VerticalExpanda
             visibility: expandAnimation === 0 ? 'hidden' : undefined,
           }}
         >
-          <div ref={content}>{body}</div>
+          <div ref={content}>{bodyBuilt || expandAnimation > 0 ? body : null}</div>
         </div>
       )}
       {footer}

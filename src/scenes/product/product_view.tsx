@@ -101,7 +101,7 @@ const Photos = observer(function Photos({ model }: { model: ProductViewModel }):
       {count === 0 ? (
         model.isPreview && <SvgAsset path="assets/images/ic_add_photo_big_bg.svg" />
       ) : (
-        <PageView controller={controller} itemCount={count} swipeable itemBuilder={(i) => <WebImage url={d.image[i]} fit="cover" />} />
+        <PageView controller={controller} itemCount={count} swipeable setUpAfterPaint itemBuilder={(i) => <WebImage url={d.image[i]} fit="cover" />} />
       )}
       {count >= 2 && (
         <>

@@ -22,29 +22,45 @@ import { WebImage } from '../../../widgets/web_image';
 import { GalleryViewModel } from './gallery_view_model';
 import './gallery.css';
 
-/** The photos side by side; each fits the page first and can then be zoomed and panned. */
+/**
+ * The photos side by side; each fits the page first and can then be zoomed
+ * and panned. The pager is set up after the first frame that shows the first
+ * photo (or by an earlier touch, which it then still gets), so that its
+ * layout reads do not hold that frame back.
+ */
 function ZoomPager({ model }: { model: GalleryViewModel }): ReactElement {
   const host = useRef<HTMLDivElement>(null);
+  const setUp = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    const swiper = new Swiper(el, {
-      modules: [Zoom],
-      initialSlide: 0,
-      speed: 300,
-      zoom: { maxRatio: 4, toggle: true },
-      on: {
-        slideChange(sw) {
-          model.currentPage = sw.activeIndex;
+    let swiper: Swiper | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    setUp.current = () => {
+      const el = host.current;
+      if (!el || swiper) return;
+      clearTimeout(timer);
+      swiper = new Swiper(el, {
+        modules: [Zoom],
+        initialSlide: 0,
+        speed: 300,
+        zoom: { maxRatio: 4, toggle: true },
+        on: {
+          slideChange(sw) {
+            model.currentPage = sw.activeIndex;
+          },
         },
-      },
-    });
+      });
+    };
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setUp.current(), 0)));
     return () => {
-      swiper.destroy(true, false);
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      setUp.current = () => undefined;
+      swiper?.destroy(true, false);
     };
   }, [model]);
   return (
-    <div ref={host} className="swiper korvel-gallery-pager" data-testid="gallery-pager">
+    // A pager set up by this first touch still gets the touch: its own listeners are reached after this one.
+    <div ref={host} className="swiper korvel-gallery-pager" data-testid="gallery-pager" onPointerDownCapture={() => setUp.current()} onTouchStartCapture={() => setUp.current()}>
       <div className="swiper-wrapper">
         {model.images.map((url, i) => (
           <div key={i} className="swiper-slide" data-page={i}>

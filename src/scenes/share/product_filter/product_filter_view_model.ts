@@ -25,7 +25,7 @@ import { PublishRegion } from '../../../models/house/publish_picker';
 import { PublishCategory, PublishType, type PublishSetting } from '../../../models/house/publish_setting';
 import { SavedSearchSlots, savedSearchSlotCount } from '../../../models/house/saved_search_slots';
 import { HouseApi } from '../../../services/api/house_api';
-import { StorageKeys } from '../../../services/storage_service';
+import { PublishSettingReader } from '../../../services/storage_service';
 import { storageService, toastService } from '../../../services/locator';
 import { reportFailure } from '../../../services/user_info_notifier';
 import {
@@ -91,8 +91,7 @@ export class ProductFilterViewModel extends ViewModel {
   /** The last load of the slots failed (or brought no list): the strip stays empty, a save reads them first. */
   private slotsUnavailable = false;
   private disposed = false;
-  /** The decoded settings and the stored text they came from. */
-  private settingsCache: { raw: unknown; setting: PublishSetting | undefined } | undefined;
+  private readonly settings = new PublishSettingReader();
 
   constructor(type: ProductFilterDraftType, draft?: ProductFilterDraft) {
     super();
@@ -352,14 +351,7 @@ export class ProductFilterViewModel extends ViewModel {
 
   /** The cached settings, decoded again only when the stored text changed. */
   private get setting(): PublishSetting | undefined {
-    const store = storageService();
-    const raw = store._getFromDisk(StorageKeys.publishSetting);
-    let cache = this.settingsCache;
-    if (!cache || cache.raw !== raw || raw === undefined) {
-      cache = { raw, setting: store.publishSetting };
-      this.settingsCache = cache;
-    }
-    return cache.setting;
+    return this.settings.read(storageService());
   }
 
   /** "Any" followed by the settings' categories of the kind's side. */

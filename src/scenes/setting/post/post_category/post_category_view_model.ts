@@ -9,9 +9,9 @@ import { PostDraft } from '../../../../models/house/post_draft';
 import { PostWantedDraft } from '../../../../models/house/post_wanted_draft';
 import type { PublishCategory } from '../../../../models/house/publish_setting';
 import { PostInfoRoute, PostWantedRoute } from '../../../../router/router_gr';
-import { routerService } from '../../../../services/locator';
+import { routerService, storageService } from '../../../../services/locator';
+import { PublishSettingReader } from '../../../../services/storage_service';
 import type { UserInfoNotifier } from '../../../../services/user_info_notifier';
-import { cachedPublishSetting } from '../post_wizard';
 
 /** How many categories a tenant's request may name. */
 export const maxRentingCategories = 3;
@@ -36,6 +36,8 @@ const isListing = (method: PublishMethod) => method === PublishMethod.rentingOut
 
 export class PostCategoryViewModel extends ViewModel {
   private selected: PublishCategory[] = [];
+  /** The grid reads the settings for every cell of every drawing. */
+  private readonly settings = new PublishSettingReader();
 
   constructor(
     readonly from: PublishFrom,
@@ -113,7 +115,7 @@ export class PostCategoryViewModel extends ViewModel {
   }
 
   _generateCategories(): PublishCategory[] {
-    const setting = cachedPublishSetting();
+    const setting = this.settings.read(storageService());
     if (!setting) return [];
     return this.method === PublishMethod.renting || this.method === PublishMethod.rentingOut ? setting.rent : setting.sale;
   }
