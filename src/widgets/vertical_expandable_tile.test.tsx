@@ -66,4 +66,31 @@ describe('expanding a tile', () => {
     frames(expandMillis + 50);
     expect((view.container.firstElementChild as HTMLElement).dataset.expansion).toBe('1');
   });
+
+  it('builds closed bodies after the first frame, one a task in the order of their tiles, and a body opened before its turn at once', () => {
+    Element.prototype.scrollIntoView = vi.fn();
+    const view = render(
+      <StrictMode>
+        {['a', 'b', 'c'].map((k) => (
+          <VerticalExpandableTile key={k} header={<span>{`head ${k}`}</span>} body={<span>{`body ${k}`}</span>} footer={null} />
+        ))}
+      </StrictMode>,
+    );
+    const built = () => ['a', 'b', 'c'].filter((k) => view.queryByText(`body ${k}`) !== null);
+    expect(built()).toEqual([]);
+    // Tapped before any body is built, the last tile's body is there at once.
+    fireEvent.click(view.getByText('head c'));
+    expect(built()).toEqual(['c']);
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(built()).toEqual(['c']);
+    act(() => void vi.advanceTimersToNextTimer());
+    expect(built()).toEqual(['a', 'c']);
+    act(() => void vi.advanceTimersToNextTimer());
+    expect(built()).toEqual(['a', 'b', 'c']);
+    // A built body stays, closed again.
+    frames(expandMillis + 50);
+    fireEvent.click(view.getByText('head c'));
+    frames(expandMillis + 50);
+    expect(built()).toEqual(['a', 'b', 'c']);
+  });
 });

@@ -6,6 +6,7 @@
 // waiting for all of their bodies.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextFrame } from './after_first_frame';
 import { AnimationController, decelerate } from './animation_controller';
 
 export interface VerticalExpandableTileProps {
@@ -42,7 +43,7 @@ function queueBodyBuild(build: () => void): () => void {
   waitingBodies.push(build);
   if (!buildingBodies) {
     buildingBodies = true;
-    requestAnimationFrame(() => setTimeout(buildNextBody, 0));
+    afterNextFrame(buildNextBody);
   }
   return () => {
     const at = waitingBodies.indexOf(build);

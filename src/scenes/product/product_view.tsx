@@ -16,6 +16,7 @@ import { ProductType } from '../../models/house/house_kinds';
 import { useRouteEntry } from '../../router/route_context';
 import { useUserInfo } from '../../services/user_info_provider';
 import { overPhotosBarColour, useScrolledPastPhotos } from '../share/detail_layout';
+import { useAfterFirstFrame } from '../../widgets/after_first_frame';
 import { BackAppBar } from '../../widgets/back_app_bar';
 import { ColorTag } from '../../widgets/color_tag';
 import { FixedHeightGrid, SliverGridDelegateWithFixedCrossAxisCountAndFixedHeight } from '../../widgets/fixed_height_grid';
@@ -249,6 +250,19 @@ const ContactBar = observer(function ContactBar({ model, d, isLogin }: { model: 
 });
 
 const Body = observer(function Body({ model, d }: { model: ProductViewModel; d: HouseDetailData }): ReactElement {
+  const k = d.typeKey;
+  // What lies below the photos and the summary is built after the first frame with them.
+  const below = useAfterFirstFrame();
+  return (
+    <div className="korvel-product-body" data-testid="product-body" data-kind={`${model.type}-${k}`}>
+      <Photos model={model} />
+      <Summary model={model} d={d} />
+      {below && <BelowSummary model={model} d={d} />}
+    </div>
+  );
+});
+
+const BelowSummary = observer(function BelowSummary({ model, d }: { model: ProductViewModel; d: HouseDetailData }): ReactElement {
   const rent = model.type === ProductType.rent;
   const residential = model.isResidential;
   const k = d.typeKey;
@@ -256,9 +270,7 @@ const Body = observer(function Body({ model, d }: { model: ProductViewModel; d: 
   const showSpace = !rent && k !== 6 && k !== 7 && k !== 8;
   const preview = d.feature === '' ? '' : textOfHtml(d.feature);
   return (
-    <div className="korvel-product-body" data-testid="product-body" data-kind={`${model.type}-${k}`}>
-      <Photos model={model} />
-      <Summary model={model} d={d} />
+    <>
       {rent && residential && <Divider />}
       {rent && residential && <Header text={tr('Korvel_string00000130')} />}
       {rent && d.priceInclude && <Subtitle text={d.priceInclude} />}
@@ -319,7 +331,7 @@ const Body = observer(function Body({ model, d }: { model: ProductViewModel; d: 
         </>
       )}
       <div style={{ height: 80 }} />
-    </div>
+    </>
   );
 });
 

@@ -14,6 +14,7 @@ import { tr } from '../../../i18n';
 import type { HouseDetailData } from '../../../models/house/house_detail_data';
 import type { ProductType } from '../../../models/house/house_kinds';
 import { useUserInfo } from '../../../services/user_info_provider';
+import { afterNextFrame } from '../../../widgets/after_first_frame';
 import { BackAppBar } from '../../../widgets/back_app_bar';
 import { ImageAsset } from '../../../widgets/image_asset';
 import { LoadingHud } from '../../../widgets/loading_hud';
@@ -33,11 +34,9 @@ function ZoomPager({ model }: { model: GalleryViewModel }): ReactElement {
   const setUp = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
     let swiper: Swiper | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     setUp.current = () => {
       const el = host.current;
       if (!el || swiper) return;
-      clearTimeout(timer);
       swiper = new Swiper(el, {
         modules: [Zoom],
         initialSlide: 0,
@@ -50,10 +49,9 @@ function ZoomPager({ model }: { model: GalleryViewModel }): ReactElement {
         },
       });
     };
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setUp.current(), 0)));
+    const cancel = afterNextFrame(() => setUp.current());
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       setUp.current = () => undefined;
       swiper?.destroy(true, false);
     };

@@ -4,7 +4,7 @@
 // keep the draft.
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Colours } from '../../../../common/colours';
 import {
   kPostDepositTypes,
@@ -21,6 +21,7 @@ import { useViewModel } from '../../../../common/use_view_model';
 import { tr } from '../../../../i18n';
 import type { PostDraft } from '../../../../models/house/post_draft';
 import { useLeaveCheck } from '../../../../router/route_context';
+import { useAfterFirstFrame } from '../../../../widgets/after_first_frame';
 import { BackAppBar } from '../../../../widgets/back_app_bar';
 import { unfocusAll } from '../../../../widgets/focus_node';
 import { ImageAsset } from '../../../../widgets/image_asset';
@@ -50,16 +51,7 @@ export function PostInfoPage({ draft }: { draft: PostDraft }): ReactElement {
 const firstScreenItems = 10;
 
 export const PostInfoView = observer(function PostInfoView({ vm }: { vm: PostInfoViewModel }): ReactElement {
-  const [allBuilt, setAllBuilt] = useState(false);
-  useEffect(() => {
-    // After the frame that shows the first items, in a drawing that yields to taps and frames.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => startTransition(() => setAllBuilt(true)), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  const allBuilt = useAfterFirstFrame();
   const items = allBuilt ? vm.items : vm.items.slice(0, firstScreenItems);
   return (
     <LoadingHud
