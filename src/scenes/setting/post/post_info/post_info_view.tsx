@@ -48,7 +48,7 @@ export function PostInfoPage({ draft }: { draft: PostDraft }): ReactElement {
 }
 
 /** About as many items as the first screen shows: the others are built after its first frame. */
-const firstScreenItems = 10;
+const firstScreenItems = 7;
 
 export const PostInfoView = observer(function PostInfoView({ vm }: { vm: PostInfoViewModel }): ReactElement {
   const allBuilt = useAfterFirstFrame();
