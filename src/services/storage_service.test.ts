@@ -6,7 +6,7 @@ import {
   type SecureStore,
   type StoredValue,
 } from '../platform/preferences';
-import { StorageService, StorageKeys } from './storage_service';
+import { PublishSettingReader, StorageService, StorageKeys } from './storage_service';
 import { serverEnvironments, ServerType, settings } from '../common/settings';
 import { PublishSetting } from '../models/house/publish_setting';
 import { fullSaleDraft, tenantDraft } from '../models/house/fixtures/draft_samples';
@@ -142,6 +142,21 @@ describe('StorageService', () => {
   ])('reads a JSON record stored as %s as none', async (_label, text) => {
     const { store } = await storeWith({ publish_setting: text });
     expect(store.getRecord(StorageKeys.publishSetting, (j) => j)).toBeUndefined();
+  });
+
+  it('a reader of the publish settings decodes them again only when their stored text changed', async () => {
+    const { store } = await storeWith({ publish_setting: JSON.stringify(publishSetting.toJson()) });
+    const reader = new PublishSettingReader();
+    const first = reader.read(store);
+    expect(plain(first)).toEqual(publishSetting.toJson());
+    expect(reader.read(store)).toBe(first);
+    // Another reader decodes them on its own.
+    expect(new PublishSettingReader().read(store)).not.toBe(first);
+    const changed = PublishSetting.fromJson({ ...settingJson, rent: [] });
+    store.publishSetting = changed;
+    expect(plain(reader.read(store))).toEqual(changed.toJson());
+    store.publishSetting = undefined;
+    expect(reader.read(store)).toBeUndefined();
   });
 
   it('reads an absent, empty or unreadable banner list as an empty list', async () => {
