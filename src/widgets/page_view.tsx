@@ -141,11 +141,17 @@ export function PageView({ controller, itemCount, itemBuilder, swipeable, setUpO
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The pager measures itself again when its pages or their swiping changed; a size of its own it follows by itself.
+  const shape = `${swipeable}:${pages.join(',')}`;
+  const updatedShape = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
     const s = swiper.current;
     if (!s || s.destroyed) return;
     s.allowTouchMove = swipeable;
-    s.update();
+    if (updatedShape.current !== shape) {
+      updatedShape.current = shape;
+      s.update();
+    }
     if (endless) {
       const index = centre - first;
       if (s.activeIndex !== index) s.slideTo(index, 0, false);
