@@ -9,13 +9,10 @@
 // was made in, and its reply is handled only while that session lasts: after
 // a stop, a sign-out or another account's sign-in (a new login token), a
 // reply that was already on its way belongs to nobody and is dropped.
-import { ChatMessage } from '../models/chat/chat_detail_model';
-import { ChatRoom } from '../models/chat/chat_list_model';
-import { ChatListenTaskType, type ChatListenEvent, type ChatListenResponse } from '../models/chat/chat_listen_model';
+import type { ChatListenEvent, ChatListenResponse } from '../models/chat/chat_listen_model';
 import type { ChatRelativeProfile } from '../models/chat/chat_relative_profile_model';
 import { appBadgePlatform, type AppBadgePlatform } from '../platform/app_badge';
 import { apiErrorText } from './api/api_error';
-import { ChatApi } from './api/chat_api';
 import { ListenChatEvent } from './event/events';
 import { eventService, storageService } from './locator';
 import { currentUserInfo, type UserInfoNotifier } from './user_info_notifier';
@@ -36,7 +33,8 @@ export interface ListenServiceDeps {
 }
 
 const appDeps: ListenServiceDeps = {
-  chatListen: (ts) => ChatApi.chatListen(ts),
+  // The chat code loads with the first poll, which waits for a sign-in.
+  chatListen: async (ts) => (await import('./api/chat_api')).ChatApi.chatListen(ts),
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   appBadge: appBadgePlatform,
   userInfo: currentUserInfo,
@@ -118,7 +116,7 @@ export class ListenService {
       userInfo.sellerBadge = reply.data.sellBadge;
     }
     for (const event of reply.data.list) {
-      if (event.taskType === ChatListenTaskType.chat) this._handleChatTask(event, reply.ppl);
+      if (event.isChat) this._handleChatTask(event, reply.ppl);
     }
     this.nextTs = reply.nextTs;
   }
@@ -138,8 +136,6 @@ export class ListenService {
     if (f.identity === undefined) return;
     const profile = profiles.get(f.otherUId ?? '');
     if (!profile) return;
-    const room = new ChatRoom(f.uId ?? '', f.otherUId ?? '', f.roomMsg ?? '', f.type ?? 0, f.ts ?? 0, f.unread ?? 0);
-    const message = new ChatMessage(f.detailUId ?? '', f.detailMsg ?? '', f.type ?? 0, String(f.ts ?? 0), f.self ?? 0);
-    this.deps.fire(new ListenChatEvent(f.identity, room, message, profile));
+    this.deps.fire(new ListenChatEvent(f.identity, event.room(), event.message(), profile));
   }
 }

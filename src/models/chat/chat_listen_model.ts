@@ -11,6 +11,8 @@ import {
   reqObject,
   type JsonMap,
 } from '../json_reader';
+import { ChatMessage } from './chat_detail_model';
+import { ChatRoom } from './chat_list_model';
 import { ChatListenBadge } from './chat_listen_badge';
 import { profileMapItem, type ChatRelativeProfile } from './chat_relative_profile_model';
 
@@ -47,6 +49,23 @@ export class ChatListenEvent {
 
   get taskType(): ChatListenTaskType {
     return this.fields.task === 'chat' ? ChatListenTaskType.chat : ChatListenTaskType.nothing;
+  }
+
+  /** True for a new chat message. */
+  get isChat(): boolean {
+    return this.taskType === ChatListenTaskType.chat;
+  }
+
+  /** The room as the event leaves it. */
+  room(): ChatRoom {
+    const f = this.fields;
+    return new ChatRoom(f.uId ?? '', f.otherUId ?? '', f.roomMsg ?? '', f.type ?? 0, f.ts ?? 0, f.unread ?? 0);
+  }
+
+  /** The event's new message. */
+  message(): ChatMessage {
+    const f = this.fields;
+    return new ChatMessage(f.detailUId ?? '', f.detailMsg ?? '', f.type ?? 0, String(f.ts ?? 0), f.self ?? 0);
   }
 
   static fromJson(json: JsonMap): ChatListenEvent {

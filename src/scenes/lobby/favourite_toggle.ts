@@ -3,7 +3,6 @@
 import type { ViewModel } from '../../common/view_model';
 import type { IdentityType } from '../../models/identity_type';
 import { LoginRouter } from '../../router/router_gr';
-import { ChatActionMessage, ChatApi, chatActionMessageTypeFor } from '../../services/api/chat_api';
 import { routerService } from '../../services/locator';
 import { reportActionFailure, reportFailure, type UserInfoNotifier } from '../../services/user_info_notifier';
 
@@ -46,8 +45,10 @@ export interface CollectorNotice {
 export async function sendCollectorMessage(userInfo: UserInfoNotifier, notice: CollectorNotice): Promise<void> {
   const info = userInfo.infoData;
   if (!info) return;
-  const message = ChatActionMessage.initialize(notice.id, notice.rent, chatActionMessageTypeFor(info.identity, notice.aboutWantedRequest));
   try {
+    // The chat code loads with the first notice.
+    const { ChatActionMessage, ChatApi, chatActionMessageTypeFor } = await import('../../services/api/chat_api');
+    const message = ChatActionMessage.initialize(notice.id, notice.rent, chatActionMessageTypeFor(info.identity, notice.aboutWantedRequest));
     await ChatApi.chatSendCollectorMessage(String(notice.ownerId), info.identity as IdentityType, message);
   } catch (e) {
     reportFailure(e);
