@@ -301,3 +301,23 @@ describe('the start-up read on the device', () => {
     expect([...d.secureMap.keys(), '|', ...d.plainMap.keys()]).toEqual(['api_token', '|', 'fid']);
   });
 });
+
+describe('stored records read before their code is loaded', () => {
+  it('fail the reading rather than read as absent, and read once their modules are in', async () => {
+    vi.resetModules();
+    const fresh = await import('./storage_service');
+    const backend = new MemoryPreferenceBackend({
+      publish_setting: JSON.stringify(publishSetting.toJson()),
+      selling_drafts: stored(saleDraft),
+      renting_drafts: stored(tenant),
+    });
+    const store = await fresh.StorageService.getInstance(backend);
+    expect(() => store.publishSetting).toThrow(/publishSetting/);
+    expect(() => store.sellingDrafts).toThrow(/postDraft/);
+    expect(() => store.rentingDrafts).toThrow(/postWantedDraft/);
+    await import('../models/house/post_wanted_draft');
+    expect(plain(store.publishSetting)).toEqual(publishSetting.toJson());
+    expect(plainList(store.sellingDrafts)).toEqual([saleDraft.toJson()]);
+    expect(plainList(store.rentingDrafts)).toEqual([tenant.toJson()]);
+  });
+});

@@ -5,9 +5,10 @@
 import { serverEnvironments, ServerType, settings } from '../common/settings';
 import { createPreferenceBackend, type PreferenceBackend, type StoredValue } from '../platform/preferences';
 import { listItem, mapItem, stringItem, type ItemReader, type JsonMap } from '../models/json_reader';
-import { PublishSetting } from '../models/house/publish_setting';
-import { PostDraft } from '../models/house/post_draft';
-import { PostWantedDraft } from '../models/house/post_wanted_draft';
+import type { PublishSetting } from '../models/house/publish_setting';
+import type { PostDraft } from '../models/house/post_draft';
+import type { PostWantedDraft } from '../models/house/post_wanted_draft';
+import { storedRecordReader } from '../models/stored_record_readers';
 import { LobbyBanner, QuickLoginSettings, type VersionControlData } from '../models/init/version_control_data';
 
 /** Writes a record to its JSON form. */
@@ -15,7 +16,6 @@ export type JsonWriter<T> = (value: T) => unknown;
 
 const bannerItem = mapItem(LobbyBanner.fromJson);
 const quickLoginItem = mapItem(QuickLoginSettings.fromJson);
-const publishSettingItem = mapItem(PublishSetting.fromJson);
 
 export const StorageKeys = {
   apiToken: 'api_token',
@@ -332,7 +332,7 @@ export class StorageService {
 
   /** The cached publish settings, decoded afresh on every read; none when absent or empty. */
   get publishSetting(): PublishSetting | undefined {
-    return this.getRecord(K.publishSetting, publishSettingItem);
+    return this.getRecord(K.publishSetting, mapItem(storedRecordReader('publishSetting')));
   }
   set publishSetting(value: PublishSetting | null | undefined) {
     this.setRecord(K.publishSetting, value, (v) => v.toJson());
@@ -349,28 +349,28 @@ export class StorageService {
   }
 
   get sellingDrafts(): PostDraft[] | undefined {
-    return this.getDraftList(K.sellingDrafts, PostDraft.fromJson);
+    return this.getDraftList(K.sellingDrafts, storedRecordReader('postDraft'));
   }
   set sellingDrafts(value: readonly PostDraft[] | undefined) {
     this.setRecordList(K.sellingDrafts, value, (d) => d.toJson());
   }
 
   get rentingOutDrafts(): PostDraft[] | undefined {
-    return this.getDraftList(K.rentingOutDrafts, PostDraft.fromJson);
+    return this.getDraftList(K.rentingOutDrafts, storedRecordReader('postDraft'));
   }
   set rentingOutDrafts(value: readonly PostDraft[] | undefined) {
     this.setRecordList(K.rentingOutDrafts, value, (d) => d.toJson());
   }
 
   get buyingDrafts(): PostWantedDraft[] | undefined {
-    return this.getDraftList(K.buyingDrafts, PostWantedDraft.fromJson);
+    return this.getDraftList(K.buyingDrafts, storedRecordReader('postWantedDraft'));
   }
   set buyingDrafts(value: readonly PostWantedDraft[] | undefined) {
     this.setRecordList(K.buyingDrafts, value, (d) => d.toJson());
   }
 
   get rentingDrafts(): PostWantedDraft[] | undefined {
-    return this.getDraftList(K.rentingDrafts, PostWantedDraft.fromJson);
+    return this.getDraftList(K.rentingDrafts, storedRecordReader('postWantedDraft'));
   }
   set rentingDrafts(value: readonly PostWantedDraft[] | undefined) {
     this.setRecordList(K.rentingDrafts, value, (d) => d.toJson());

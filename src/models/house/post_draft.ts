@@ -27,6 +27,7 @@ import {
 import { listingPreview } from './draft_previews';
 import { clearIn, lastDraftIn, listingDraftStore, saveIn, updateFirstIn } from './draft_lists';
 import { City, CityDist, DistStreet, Metro, MetroSite, PublishCategory, PublishType } from './publish_setting';
+import { provideStoredRecordReader } from '../stored_record_readers';
 
 export { PostDraftAgeStyle, PostDraftPhoto, unknownAge } from './draft_json';
 export { PublishMethod } from './house_kinds';
@@ -460,3 +461,6 @@ export class PostDraft {
 function missing(key: string): never {
   throw new JsonReadError(`${key}: required`);
 }
+
+// The device store reads the stored drafts of this kind with this module's reader.
+provideStoredRecordReader('postDraft', PostDraft.fromJson);

@@ -25,6 +25,7 @@ import type { WantedHouseDetailData } from './wanted_house_detail_data';
 import { clearIn, lastDraftIn, saveIn, updateFirstIn, wantedDraftStore } from './draft_lists';
 import { publishMethodCodec } from './post_draft';
 import { City, CityDist, PublishCategory, PublishType } from './publish_setting';
+import { provideStoredRecordReader } from '../stored_record_readers';
 
 export { PublishFrom } from './house_kinds';
 
@@ -215,3 +216,6 @@ export class PostWantedDraft {
     return `${this.city.cityName} ${(this.dists ?? []).map((d) => d.distName).join(',')}`;
   }
 }
+
+// The device store reads the stored drafts of this kind with this module's reader.
+provideStoredRecordReader('postWantedDraft', PostWantedDraft.fromJson);

@@ -4,6 +4,7 @@
 // Lookups scan from the start and return the first entry with an equal key.
 import { kCommonTypes } from '../../common/constant/common_constant';
 import { intItem, mapItem, reqInt, reqList, reqObject, reqString, type JsonMap } from '../json_reader';
+import { provideStoredRecordReader } from '../stored_record_readers';
 
 function firstIndex<T>(list: readonly T[], matches: (entry: T) => boolean): number {
   for (let i = 0; i < list.length; i++) if (matches(list[i])) return i;
@@ -318,3 +319,6 @@ export class PublishSettingStreet {
     return entryAt(this.street, this.firstDistStreetIndexWithKey(key));
   }
 }
+
+// The device store reads the stored publish settings with this module's reader.
+provideStoredRecordReader('publishSetting', PublishSetting.fromJson);
