@@ -55,16 +55,16 @@ const label = (key: string): string => {
 };
 
 /**
- * What the frame needs before it can draw: the screen of the tab it opens on
- * (the lobby, or the wanted board when the start-up choice says so), the tab
- * icons and labels. It loads while the start animation plays; the other tabs'
- * screens load once the frame is shown.
+ * What the frame needs before it can draw: the lobby's screen, the tab icons
+ * and labels. It loads while the start animation plays. A frame that opens on
+ * the wanted board (the start-up choice says so) is shown once that screen is
+ * in too (`preloadWantedBoard`); the other tabs' screens load once the frame
+ * is shown.
  */
 async function preloadMainFrame(): Promise<void> {
   for (const t of tabItems) label(t.labelKey);
   await Promise.all([
     LobbyPage.preload(),
-    WantedPage.preload(),
     // The tab icons, fetched and decoded ahead so the tab bar draws whole.
     ...tabItems.flatMap((t) => [decodeAhead(imageAssetUrl(`${t.iconName}_on`)), decodeAhead(imageAssetUrl(`${t.iconName}_off`))]),
   ]);
@@ -89,6 +89,11 @@ export function MainPage(): ReactElement {
   );
 }
 MainPage.preload = preloadMainFrame;
+
+/** Loads the wanted board's screen, so that a frame opening on it draws it at once. */
+export function preloadWantedBoard(): Promise<void> {
+  return WantedPage.preload();
+}
 
 export const MainView = observer(function MainView({ viewModel }: { viewModel: MainViewModel }): ReactElement {
   const bar = useRef<HTMLElement>(null);

@@ -56,11 +56,16 @@ export class SplashViewModel extends ChangeNotifier {
    * Starts building the main frame under this screen, on the lobby when the
    * stored start-up choice names it, so that once the choices are in it only
    * has to show it. The frame sends nothing and hears nothing until then.
+   * When the choice names the wanted board, the board's screen loads instead.
    * The screen calls it once it is set up (it changes the router, which a
    * render must not).
    */
   buildFrameAhead(): void {
-    if (!this.isCurrent || storageService().initializeTab === 'board') return;
+    if (!this.isCurrent) return;
+    if (storageService().initializeTab === 'board') {
+      void this.loadWantedBoard().catch((e: unknown) => console.debug(String(e)));
+      return;
+    }
     const route = new MainRoute();
     if (routerService().buildAhead(route)) this.frameAhead = route;
   }
@@ -76,6 +81,11 @@ export class SplashViewModel extends ChangeNotifier {
       return undefined;
     }
     return ahead;
+  }
+
+  /** The wanted board's screen, for a frame that opens on it (the frame's own code is loaded at start). */
+  private loadWantedBoard(): Promise<void> {
+    return import('../main/main_view').then((m) => m.preloadWantedBoard());
   }
 
   // PublicMethods
@@ -148,6 +158,10 @@ export class SplashViewModel extends ChangeNotifier {
       // Built ahead, the frame starts now: its lobby takes the page the moment it lands.
       ahead?.start();
       await whenFirstPageAheadIn(firstPageWaitMs);
+      if (!this.isCurrent) return;
+    } else {
+      // The frame opens on the wanted board: with its screen, drawn at once.
+      await this.loadWantedBoard().catch((e: unknown) => console.debug(String(e)));
       if (!this.isCurrent) return;
     }
     resetRootToMain(routerService());
