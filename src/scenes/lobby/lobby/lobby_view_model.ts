@@ -31,7 +31,6 @@ import { alertService, eventService, routerService, storageService } from '../..
 import { SortAlertType } from '../../../services/special_alerts';
 import { reportFailure, type UserInfoNotifier } from '../../../services/user_info_notifier';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
-import { openWebPage } from '../../share/web/open_web_page';
 import { BrowseListViewModel } from '../browse_list_view_model';
 import { cursorAfterPage } from '../../../common/view_model';
 import { runFavouriteCall, sendCollectorMessage, signedInOrLogin } from '../favourite_toggle';
@@ -76,6 +75,14 @@ type Sleep = (ms: number) => Promise<void>;
  */
 export const firstPageHoldMs = 300;
 
+/** Opens a banner's page; the code that opens pages loads with the first banner tapped. */
+function openBannerPage(url: string): void {
+  void import('../../share/web/open_web_page').then(
+    (m) => m.openWebPage(url),
+    (e: unknown) => console.debug(String(e)),
+  );
+}
+
 export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
   /** The read-only search bar's text; always the keyword. */
   readonly searchController = new TextEditingController();
@@ -97,7 +104,7 @@ export class LobbyViewModel extends BrowseListViewModel<HouseListData> {
     private readonly isOnScreen: () => boolean = () => true,
     private readonly sleep: Sleep = (ms) => new Promise((r) => setTimeout(r, ms)),
     /** Opens a banner's page: inside the app when its "openType" is "in", else in the browser. */
-    private readonly openPage: (url: string) => void = openWebPage,
+    private readonly openPage: (url: string) => void = openBannerPage,
   ) {
     super(startMode(storageService().lobbyInitializeType), defaultSort);
     // A first page asked for ahead that is already in is drawn with the lobby's first frame.
