@@ -241,7 +241,8 @@ function startIdleLoading(shown: readonly RouteEntry[]): void {
   if (top === firstScreen) return;
   idleLoading = true;
   void whenFirstContentShown().then(() =>
-    preloadAllWhenIdle(locator.isRegistered('ToastService') ? [() => toastService().preload()] : []),
+    // The sheets and dialogs first: the lobby's sort and mode menus are sheets, tapped as soon as the list is there.
+    preloadAllWhenIdle(locator.isRegistered('ToastService') ? [() => toastService().preload()] : [], [SheetHost, RouteModal]),
   );
 }
 

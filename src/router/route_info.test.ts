@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createElement as h, Suspense, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage, pageLoading, RouteData, PageRouteInfo, type NeedsBeforeDrawing, type PageInfo } from './route_info';
+import { lazyPage, pageLoading, preloadAllWhenIdle, RouteData, PageRouteInfo, type NeedsBeforeDrawing, type PageInfo } from './route_info';
 
 /** A module load that the test settles. */
 function deferredModule<K extends string>(key: K, component: ComponentType<{ text?: string }>) {
@@ -90,5 +90,19 @@ describe('pages loaded in chunks of their own', () => {
       },
     };
     expect(pageLoading(refusing, data)).toBeUndefined();
+  });
+
+  it('loads the pages asked for first before the others when idle, one at a time', async () => {
+    const earlier = deferredModule('Greeting', Greeting);
+    const wanted = deferredModule('Greeting', Greeting);
+    const Earlier = lazyPage(earlier.load, 'Greeting');
+    const Wanted = lazyPage(wanted.load, 'Greeting');
+    preloadAllWhenIdle([], [Wanted]);
+    await vi.waitFor(() => expect(wanted.load).toHaveBeenCalledTimes(1));
+    expect(earlier.load).not.toHaveBeenCalled();
+    wanted.settle();
+    await vi.waitFor(() => expect(earlier.load).toHaveBeenCalledTimes(1));
+    expect(Wanted.loaded).toBe(true);
+    expect(Earlier.loaded).toBe(false);
   });
 });

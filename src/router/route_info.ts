@@ -172,13 +172,15 @@ export function pageLoading(info: PageInfo, data: RouteData): Promise<void> | un
 }
 
 /**
- * Loads every lazily loaded component not loaded yet, and then runs the other
- * `loaders`, one at a time, each when the page is idle.
+ * Loads every lazily loaded component not loaded yet, those in `first` before
+ * the others, and then runs the other `loaders`, one at a time, each when the
+ * page is idle.
  */
-export function preloadAllWhenIdle(loaders: ReadonlyArray<() => Promise<unknown>> = []): void {
+export function preloadAllWhenIdle(loaders: ReadonlyArray<() => Promise<unknown>> = [], first: ReadonlyArray<Pick<LazyPage<never>, 'preload' | 'loaded'>> = []): void {
   const idle = (fn: () => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50);
-  const queue: Array<() => Promise<unknown>> = [...lazyPages.filter((p) => !p.loaded).map((p) => p.preload), ...loaders];
+  const pages = [...first, ...lazyPages.filter((p) => !first.includes(p))].filter((p) => !p.loaded);
+  const queue: Array<() => Promise<unknown>> = [...pages.map((p) => p.preload), ...loaders];
   const next = () => {
     const load = queue.shift();
     if (!load) return;
