@@ -1,6 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstPaintEnded, firstPaintLeftMs, firstPaintSplash, heldClass, keepFirstPaint, takeOver, whenFirstPaintEnds } from './splash_player';
+import { firstPaintEnded, firstPaintLeftMs, firstPaintPlaying, firstPaintSplash, heldClass, keepFirstPaint, takeOver, whenFirstPaintEnds } from './splash_player';
 
 /** The page's own drawing, with CSS animations that have played `times` milliseconds. */
 function overlay(times: Array<number | null> | undefined): HTMLElement {
@@ -80,6 +80,20 @@ describe('the first-paint animation ending before the player has loaded', () => 
     const el = overlay([]);
     el.getAnimations = vi.fn(() => states.map((playState) => ({ playState }) as Animation));
     expect(firstPaintEnded(el)).toBe(ended);
+  });
+
+  // Playing on by itself, the drawing plays the animation out and the player is not asked for.
+  it.each([
+    [['running', 'running'], true],
+    [['finished', 'running'], true],
+    [['running', 'paused'], false],
+    [['paused'], false],
+    [['finished'], false],
+    [[], false],
+  ] as const)('moves on by itself with animations %j: %s', (states, playing) => {
+    const el = overlay([]);
+    el.getAnimations = vi.fn(() => states.map((playState) => ({ playState }) as Animation));
+    expect(firstPaintPlaying(el)).toBe(playing);
   });
 
   it("keeps the drawing on its last frame in the splash screen's own box once that box is drawn, and the full-screen layer goes then", async () => {

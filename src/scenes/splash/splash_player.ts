@@ -56,6 +56,16 @@ export function firstPaintEnded(overlay: HTMLElement): boolean {
 }
 
 /**
+ * Whether the page's own drawing is moving on by itself: some of its CSS
+ * animations running, none held. False when the browser cannot tell.
+ */
+export function firstPaintPlaying(overlay: HTMLElement): boolean {
+  if (typeof overlay.getAnimations !== 'function') return false;
+  const states = overlay.getAnimations({ subtree: true }).map((a) => a.playState);
+  return states.includes('running') && states.every((s) => s === 'running' || s === 'finished');
+}
+
+/**
  * Resolves once the page's own drawing has played to its end; never when the
  * browser cannot tell, or when the drawing is held or taken over first.
  */

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { useRouteEntry } from '../../router/route_context';
-import { firstPaintEnded, firstPaintLeftMs, firstPaintSplash, keepFirstPaint, loadSplashPlayer, takeOver, whenFirstPaintEnds, whenShown } from './splash_player';
+import { firstPaintEnded, firstPaintLeftMs, firstPaintPlaying, firstPaintSplash, keepFirstPaint, loadSplashPlayer, takeOver, whenFirstPaintEnds, whenShown } from './splash_player';
 import { SplashViewModel } from './splash_view_model';
 
 /** About how long the player takes to load and take over the page's drawing. */
@@ -54,9 +54,10 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
       return cleanUp;
     }
     if (overlay) void whenFirstPaintEnds(overlay).then(() => keep(overlay));
-    // Too little is left for the player to load and take over: the page's drawing plays it out.
+    // The page's drawing plays the animation out by itself while it moves on, or when too little is left for
+    // the player to load and take over: the player's code is asked for only when the drawing stands still.
     const left = overlay ? firstPaintLeftMs(overlay) : undefined;
-    if (left !== undefined && left < playerLeadMs) return cleanUp;
+    if (overlay && left !== undefined && (left < playerLeadMs || firstPaintPlaying(overlay))) return cleanUp;
     void loadSplashPlayer()
       .then(async ([lottie, startAnimation]) => {
         if (gone || decided.current) return;
