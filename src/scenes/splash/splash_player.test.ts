@@ -71,29 +71,19 @@ describe('the first-paint animation ending before the player has loaded', () => 
     expect([await settled(whenFirstPaintEnds(el)), firstPaintEnded(el)]).toEqual(['pending', false]);
   });
 
+  // Ended, nothing is left to play; moving on by itself, the drawing plays the animation out and the player is not asked for.
   it.each([
-    [['finished', 'finished'], true],
-    [['finished', 'running'], false],
-    [['paused'], false],
-    [[], false],
-  ] as const)('has ended already with animations %j: %s', (states, ended) => {
+    [['finished', 'finished'], true, false],
+    [['finished', 'running'], false, true],
+    [['running', 'running'], false, true],
+    [['running', 'paused'], false, false],
+    [['paused'], false, false],
+    [['finished'], true, false],
+    [[], false, false],
+  ] as const)('with animations %j: ended %s, moving on %s', (states, ended, playing) => {
     const el = overlay([]);
     el.getAnimations = vi.fn(() => states.map((playState) => ({ playState }) as Animation));
-    expect(firstPaintEnded(el)).toBe(ended);
-  });
-
-  // Playing on by itself, the drawing plays the animation out and the player is not asked for.
-  it.each([
-    [['running', 'running'], true],
-    [['finished', 'running'], true],
-    [['running', 'paused'], false],
-    [['paused'], false],
-    [['finished'], false],
-    [[], false],
-  ] as const)('moves on by itself with animations %j: %s', (states, playing) => {
-    const el = overlay([]);
-    el.getAnimations = vi.fn(() => states.map((playState) => ({ playState }) as Animation));
-    expect(firstPaintPlaying(el)).toBe(playing);
+    expect([firstPaintEnded(el), firstPaintPlaying(el)]).toEqual([ended, playing]);
   });
 
   it("keeps the drawing on its last frame in the splash screen's own box once that box is drawn, and the full-screen layer goes then", async () => {
