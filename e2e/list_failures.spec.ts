@@ -14,6 +14,9 @@ test('a lobby whose first page fails shows the failure and loads the listings wh
   await expect(failed).toContainText('伺服器暫時無法處理，請稍後再試');
   await expect(page.getByTestId('lobby-empty')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/lobby-first-page-failed.png' });
+  // The retry button is the orange pill with white text, not a plain text line.
+  await expect(page.getByTestId('lobby-failed-retry')).toHaveCSS('background-color', 'rgb(255, 165, 27)');
+  await expect(page.getByTestId('lobby-failed-retry')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.getByTestId('lobby-failed-retry').tap();
   await expect(page.getByTestId('lobby-card').first()).toBeVisible();
   await expect(failed).toHaveCount(0);

@@ -214,5 +214,8 @@ test('a filter without results shows the 404 view with its button', async ({ pag
   await expect(page.getByTestId('lobby-empty-filtered')).toBeVisible();
   await expect(page.getByTestId('lobby-filter-summary')).toBeHidden();
   expect((await lastParams(backEnd, '/house/rent.php'))?.price_L).toBe('149000');
+  // The button that opens the filter again is the orange pill with white text.
+  await expect(page.getByTestId('lobby-empty-filter')).toHaveCSS('background-color', 'rgb(255, 165, 27)');
+  await expect(page.getByTestId('lobby-empty-filter')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await page.screenshot({ path: 'test-results/lobby-filter-empty.png' });
 });

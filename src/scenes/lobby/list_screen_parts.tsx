@@ -2,6 +2,7 @@
 // dropdown of the app bar, the filter summary, the banner strip, the two
 // empty views and the floating sort button.
 import './lobby/lobby.css';
+import '../../widgets/list_message.css';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
@@ -123,7 +124,7 @@ export function BannerStrip({
 /** The empty list without a filter: the picture and the mode's text. */
 export function NoPostView({ textKey, testId }: { textKey: string; testId: string }): ReactElement {
   return (
-    <div className="lobby-empty" data-testid={testId}>
+    <div className="korvel-list-message" data-testid={testId}>
       <ImageAsset name="im_no_post" width={150} height={130} />
       <span style={{ ...ThemeFont.regular14, color: Colours.text70 }}>{tr(textKey)}</span>
     </div>
@@ -133,11 +134,11 @@ export function NoPostView({ textKey, testId }: { textKey: string; testId: strin
 /** The empty list of a filter: nothing matched, and a button that opens the filter again. */
 export function NoMatchView({ onFilter, testId, buttonTestId }: { onFilter: () => void; testId: string; buttonTestId: string }): ReactElement {
   return (
-    <div className="lobby-empty" data-testid={testId}>
+    <div className="korvel-list-message" data-testid={testId}>
       <ImageAsset name="im_404_house" width={150} height={130} />
       <span style={{ ...ThemeFont.bold16, color: Colours.text }}>{tr('Korvel_string00000562')}</span>
       <span style={{ ...ThemeFont.regular14, color: Colours.text70 }}>{tr('Korvel_string00000563')}</span>
-      <button type="button" className="korvel-plain-button lobby-empty-button" data-testid={buttonTestId} onClick={onFilter}>
+      <button type="button" className="korvel-plain-button korvel-list-message-button" data-testid={buttonTestId} onClick={onFilter}>
         {tr('Korvel_string00000561')}
       </button>
     </div>
