@@ -1,10 +1,13 @@
 // The main screens as a screen reader and a fingertip meet them, signed in and
 // as a guest: axe-core finds no critical or serious fault on any of them, every
 // control that can be touched has a hit area of at least 48 by 48 that no other
-// control covers, and what a sheet or dialog covers is out of reach.
+// control covers, and what a sheet or dialog covers is out of reach. Each
+// screen's plain buttons are also checked to be drawn by their own rules
+// whatever the order the bundle loads its style sheets in.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, pressBack, seedStore, tap, test, typeInto } from './fixtures';
+import { plainButtonRuleFaults } from './plain_button_rules';
 
 const BUYER_TOKEN = 'korvel-buyer-token';
 
@@ -128,6 +131,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   await page.screenshot({ path: `test-results/a11y-${screen}.png` });
   expect.soft(await axeFaults(page), `${screen}: axe`).toEqual([]);
   expect.soft(await targetFaults(page), `${screen}: targets`).toEqual([]);
+  expect.soft(await plainButtonRuleFaults(page), `${screen}: plain buttons`).toEqual([]);
 }
 
 async function start(page: Page, token: string | undefined): Promise<void> {
