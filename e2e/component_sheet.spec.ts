@@ -83,8 +83,15 @@ test('the banner carousel turns every 3 seconds without an end and holds still u
   // From here on the page's time moves only when the test moves it.
   // Counted from the page's own time, which a busy machine can leave behind the test's.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-  await page.waitForTimeout(400);
-  const first = await shownPage();
+  // A turn that the jump to that time started may still be on its way (its
+  // transition runs on the browser's own time): wait until it has come to rest.
+  let first = -1;
+  await expect
+    .poll(async () => {
+      first = await shownPage();
+      return first;
+    })
+    .toBeGreaterThanOrEqual(0);
   for (let turn = 1; turn <= 4; turn++) {
     await page.clock.runFor(3000);
     await expect.poll(shownPage).toBe(first + turn);
