@@ -39,3 +39,31 @@ for (const [tool, label, route] of [
     await expect(page.locator(`[data-route="${route}"]`).first()).toBeVisible();
   });
 }
+
+test('the wanted board, built behind the lobby, holds its first cards before its first visit, and that visit shows them where they stay', async ({ page }) => {
+  await seedStore(page, { is_first_install: false });
+  await page.goto('/');
+  await expect(shownRoute(page, 'MainRoute')).toBeVisible();
+  // Its tab still hidden, the board has loaded its first page and built the cards of a screen.
+  const board = page.getByTestId('wanted-list');
+  await expect(board).toHaveAttribute('data-count', /^[1-9]/);
+  await expect(board.getByTestId('wanted-card').nth(2)).toBeAttached();
+  await expect(board).toBeHidden();
+  // From the tap on, every frame's first card top: the first one drawn is where it stays.
+  await page.evaluate(() => {
+    const tops: number[] = [];
+    (window as unknown as { __tops: number[] }).__tops = tops;
+    const frame = () => {
+      const card = document.querySelector('[data-testid="wanted-card"]');
+      const box = card?.getBoundingClientRect();
+      if (box && box.height > 0 && card!.checkVisibility({ visibilityProperty: true })) tops.push(Math.round(box.top));
+      if (tops.length < 30) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await tap(page.getByTestId('tab-wanted'));
+  await expect(board.getByTestId('wanted-card').first()).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as { __tops: number[] }).__tops.length >= 30);
+  const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
+  expect(new Set(tops).size, `first card tops: ${tops.join(', ')}`).toBe(1);
+});

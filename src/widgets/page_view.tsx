@@ -62,6 +62,12 @@ export function PageView({ controller, itemCount, itemBuilder, swipeable, setUpO
   const firstRef = useRef(first);
   firstRef.current = first;
 
+  // The pager measures itself again when its pages or their swiping changed; a size of its own it follows by itself.
+  const shape = `${swipeable}:${pages.join(',')}`;
+  const shapeRef = useRef(shape);
+  shapeRef.current = shape;
+  const updatedShape = useRef<string | undefined>(undefined);
+
   // A turn asked for while the view stood on the last page it holds waits for the re-centring.
   const pendingTurn = useRef<number | undefined>(undefined);
   const setUp = useRef<() => void>(() => undefined);
@@ -97,6 +103,8 @@ export function PageView({ controller, itemCount, itemBuilder, swipeable, setUpO
       },
     });
     swiper.current = s;
+    // A pager set up just now has measured the pages it was built with.
+    updatedShape.current = shapeRef.current;
     controller.attach({
       nextPage(millis) {
         if (s.destroyed) return;
@@ -141,9 +149,6 @@ export function PageView({ controller, itemCount, itemBuilder, swipeable, setUpO
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The pager measures itself again when its pages or their swiping changed; a size of its own it follows by itself.
-  const shape = `${swipeable}:${pages.join(',')}`;
-  const updatedShape = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
     const s = swiper.current;
     if (!s || s.destroyed) return;

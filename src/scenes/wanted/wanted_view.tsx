@@ -5,7 +5,7 @@
 import './wanted.css';
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Virtualizer } from 'virtua';
 import { useViewModel } from '../../common/use_view_model';
 import { useUserInfo } from '../../services/user_info_provider';
@@ -21,6 +21,15 @@ import { LoadFailedView } from '../../widgets/load_failed_view';
 
 /** A card's height before it is measured: the 152-high card, its bar and the gaps. */
 const cardSizeHint = 208;
+
+/**
+ * The cards a screen holds. The board is built while its tab is still hidden,
+ * where the list cannot measure its viewport: it builds these cards then, so
+ * that the tab's first showing only lays them out instead of building them.
+ */
+export function hiddenBuildCards(height: number = window.innerHeight): number {
+  return Math.max(1, Math.ceil(height / cardSizeHint));
+}
 
 export function WantedPage(): ReactElement {
   const userInfo = useUserInfo();
@@ -92,8 +101,9 @@ const WantedList = observer(function WantedList({ viewModel }: { viewModel: Want
 const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: WantedViewModel; startMargin: number }): ReactElement {
   const scrollRef = useListScrollElement();
   const items = viewModel.wantedList;
+  const [firstCards] = useState(() => hiddenBuildCards());
   return (
-    <Virtualizer scrollRef={scrollRef} startMargin={startMargin} itemSize={cardSizeHint} bufferSize={cardSizeHint * 2}>
+    <Virtualizer scrollRef={scrollRef} ssrCount={firstCards} startMargin={startMargin} itemSize={cardSizeHint} bufferSize={cardSizeHint * 2}>
       {items.map((item) => (
         <WantedCard key={item.id} viewModel={viewModel} item={item} />
       ))}
