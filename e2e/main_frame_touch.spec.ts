@@ -67,3 +67,35 @@ test('the wanted board, built behind the lobby, holds its first cards before its
   const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
   expect(new Set(tops).size, `first card tops: ${tops.join(', ')}`).toBe(1);
 });
+
+test('the lobby, covered by a listing and its gallery, is neither seen nor touched, and back shows it again where it stays', async ({ page }) => {
+  await seedStore(page, { is_first_install: false });
+  await page.goto('/');
+  const card = page.getByTestId('lobby').getByTestId('lobby-card').nth(1);
+  await expect(card).toBeVisible();
+  await tap(card);
+  const detail = shownRoute(page, 'ProductRoute');
+  await expect(detail.getByTestId('product-title')).toBeVisible();
+  await tap(detail.getByTestId('product-photos'));
+  await expect(shownRoute(page, 'GalleryRoute')).toBeVisible();
+  await tap(shownRoute(page, 'GalleryRoute').getByTestId('app-bar-back'));
+  await expect(page.locator('[data-route="GalleryRoute"]')).toHaveCount(0);
+  // Under the listing the lobby is out of sight, and every touch goes to the listing.
+  await expect(card).toBeHidden();
+  const hits = await page.evaluate(() =>
+    [
+      [195, 300],
+      [195, 600],
+      [40, 820],
+    ].map(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-route]')?.getAttribute('data-route')),
+  );
+  expect(hits).toEqual(['ProductRoute', 'ProductRoute', 'ProductRoute']);
+  await tap(detail.getByTestId('app-bar-back'));
+  await expect(card).toBeVisible();
+  await expect(page.locator('[data-route="ProductRoute"]')).toHaveCount(0);
+  // Shown again, it stays where it is drawn.
+  const shownAt = await card.boundingBox();
+  await page.waitForTimeout(500);
+  expect(await card.boundingBox()).toEqual(shownAt);
+  await expect.poll(() => card.evaluate((el) => el.contains(document.elementFromPoint(195, el.getBoundingClientRect().top + 40)))).toBe(true);
+});
