@@ -41,8 +41,9 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
     // that drawing stays on its last frame, and nothing is left to play.
     const keep = (drawing: HTMLElement) => {
       if (gone || animation || decided.current) return;
-      void keepFirstPaint(drawing, container);
+      // The start-up request goes first: moving the drawing reads the layout, which may have to be worked out anew.
       decide();
+      void keepFirstPaint(drawing, container);
     };
     const cleanUp = () => {
       gone = true;
