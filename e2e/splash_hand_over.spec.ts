@@ -131,3 +131,37 @@ for (const start of starts) {
     expect(faults(samples)).toEqual([]);
   });
 }
+
+test('a drawing that ended before the code came in: the start-up request goes before the splash screen reads its layout to take the drawing', async ({
+  page,
+  backEnd,
+  consoleErrors,
+}) => {
+  void backEnd;
+  void consoleErrors;
+  // What happens first, once the drawing has ended: the request sent, or the splash screen's box measured.
+  await page.addInitScript(() => {
+    const order: string[] = [];
+    (window as unknown as { __order: string[] }).__order = order;
+    const fetchBefore = window.fetch;
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes('/init/versionControl.php')) order.push('request');
+      return fetchBefore(input, init);
+    };
+    const measure = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (this.matches('[data-splash-player]') && !order.includes('layout')) order.push('layout');
+      return measure.call(this);
+    };
+  });
+  const release = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('[data-splash-static] svg')).toBeVisible();
+  // The page's drawing (1.5 s) has played out before the code is let in.
+  await page.waitForTimeout(2200);
+  release();
+  await expect(page.locator('[data-route="MainRoute"]:visible')).toBeVisible({ timeout: 30_000 });
+  // The drawing was taken into the splash screen's box all the same.
+  expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['request', 'layout']);
+});

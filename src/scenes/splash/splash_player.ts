@@ -92,6 +92,10 @@ export const heldClass = 'splash-held';
  * goes with it.
  */
 export async function keepFirstPaint(overlay: HTMLElement, container: HTMLElement): Promise<void> {
+  // The first look at the box is taken in the next frame, which works out the
+  // layout for drawing anyway: read now, it would be worked out once more,
+  // ahead of whatever the caller starts next (the start-up request).
+  await new Promise((resolve) => requestAnimationFrame(resolve));
   // A drawing moved into a box that is not drawn yet has no animations to end:
   // they would start again from the first frame once the box is drawn.
   await whenShown(container, Infinity);

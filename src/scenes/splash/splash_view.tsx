@@ -41,7 +41,7 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
     // that drawing stays on its last frame, and nothing is left to play.
     const keep = (drawing: HTMLElement) => {
       if (gone || animation || decided.current) return;
-      // The start-up request goes first: moving the drawing reads the layout, which may have to be worked out anew.
+      // The start-up request goes first; the drawing moves in the next frame.
       decide();
       void keepFirstPaint(drawing, container);
     };
