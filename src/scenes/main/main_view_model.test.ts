@@ -42,6 +42,8 @@ beforeEach(() => {
 afterEach(() => locator.reset());
 
 const settle = () => new Promise((res) => setTimeout(res, 0));
+/** A first tab that has not drawn its first content yet. */
+const notYet = () => new Promise<void>(() => {});
 
 function signIn(value: boolean) {
   // The flag alone, without the signed-in side effects.
@@ -61,17 +63,23 @@ describe('construction', () => {
     ['board', MainTab.wanted],
     ['lobby', MainTab.lobby],
     ['setup', MainTab.lobby],
-  ])('initial tab %s is %s and "lobby" is reported', (stored, tab) => {
+  ])('initial tab %s is %s and "lobby" is reported once the first tab has drawn its first content', async (stored, tab) => {
     store.initializeTab = stored;
-    const vm = new MainViewModel(userInfo);
+    let shown!: () => void;
+    const firstContent = new Promise<void>((r) => (shown = r));
+    const vm = new MainViewModel(userInfo, true, () => firstContent);
     expect(vm.currentIndex).toBe(tab);
-    expect(InitApi.trackClickPage).toHaveBeenCalledWith('lobby');
+    await settle();
+    expect(InitApi.trackClickPage).not.toHaveBeenCalled();
+    shown();
+    await settle();
+    expect(vi.mocked(InitApi.trackClickPage).mock.calls).toEqual([['lobby']]);
   });
 
   it('starts the launch link without waiting for the launch message', () => {
     const message = vi.fn(() => new Promise<void>(() => {}));
     locator.registerSingleton('PushNotificationService', { activeInitialMessage: message } as unknown as PushNotificationService);
-    new MainViewModel(userInfo);
+    new MainViewModel(userInfo, true, notYet);
     expect(message).toHaveBeenCalled();
     expect(locator.get('LinkService').activeInitialLink).toHaveBeenCalled();
   });
@@ -86,7 +94,7 @@ describe('tab taps', () => {
     [true, MainTab.inbox, MainTab.inbox, [], undefined],
   ])('signed in %s, tab %s: selected %s, pushed %j', (login, tab, selected, routes, report) => {
     signIn(login);
-    const vm = new MainViewModel(userInfo);
+    const vm = new MainViewModel(userInfo, true, notYet);
     vi.mocked(InitApi.trackClickPage).mockClear();
     vm.tapTabItem(tab);
     expect(vm.currentIndex).toBe(selected);
@@ -103,7 +111,7 @@ describe('badges', () => {
   ])('buyer %o and seller %o give inbox %i and settings %i', (buyer, seller, inbox, setting) => {
     userInfo.buyerBadge = buyer;
     userInfo.sellerBadge = seller;
-    const vm = new MainViewModel(userInfo);
+    const vm = new MainViewModel(userInfo, true, notYet);
     expect([MainTab.lobby, MainTab.wanted, MainTab.favorite, MainTab.inbox, MainTab.setting].map((t) => vm.badgeCountForTabItemIndex(t))).toEqual([
       0,
       0,
@@ -148,7 +156,7 @@ describe('navigation requests', () => {
     ['tab link, unknown name', true, new ev.LinkChangeTabEvent('nope'), MainTab.favorite, []],
   ])('%s', async (_name, login, event, tab, routes) => {
     signIn(login);
-    const vm = new MainViewModel(userInfo);
+    const vm = new MainViewModel(userInfo, true, notYet);
     vm.currentIndex = MainTab.favorite;
     void router.push(new r.WebRoute({ url: 'x' }));
     events.fire(event);
@@ -158,7 +166,7 @@ describe('navigation requests', () => {
   });
 
   it('opens the rules page and outside web addresses on top of what is shown, and drops other schemes', async () => {
-    const vm = new MainViewModel(userInfo);
+    const vm = new MainViewModel(userInfo, true, notYet);
     void router.push(new r.WebRoute({ url: 'x' }));
     events.fire(new ev.LinkRuleEvent());
     events.fire(new ev.LinkBrowserEvent(false, 'https://elsewhere.example/'));
@@ -172,7 +180,7 @@ describe('navigation requests', () => {
 
   it('refreshes the user information unforced when the app resumes, and stops listening once disposed', async () => {
     const refresh = vi.spyOn(userInfo, 'refresh').mockResolvedValue();
-    const vm = new MainViewModel(userInfo);
+    const vm = new MainViewModel(userInfo, true, notYet);
     events.fire(new ev.AppLifeCycleStateEvent(AppLifecycleState.paused));
     events.fire(new ev.AppLifeCycleStateEvent(AppLifecycleState.resumed));
     await settle();

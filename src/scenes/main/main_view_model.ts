@@ -5,6 +5,7 @@ import { ViewModel } from '../../common/view_model';
 import { IdentityType, identityTypeFromIndex } from '../../models/identity_type';
 import { AppLifecycleState } from '../../platform/app_lifecycle';
 import { openExternalUrl } from '../../platform/open_url';
+import { whenFirstContentShown } from '../../router/first_content';
 import type { AnyRoute } from '../../router/route_info';
 import {
   ContactRoute,
@@ -50,6 +51,9 @@ export function parseIdentity(text: string): IdentityType | undefined {
   return identityTypeFromIndex(Number.parseInt(text, 10));
 }
 
+/** The longest the start's page-click report waits for the first tab's first content. */
+export const firstContentReportWaitMs = 3000;
+
 export class MainViewModel extends ViewModel {
   private userInfoValue: UserInfoNotifier;
   private index: number = MainTab.lobby;
@@ -62,7 +66,16 @@ export class MainViewModel extends ViewModel {
    * `startNow` false: a frame built ahead, under the splash screen, that
    * hears nothing and sends nothing until `start`, when it is opened.
    */
-  constructor(userInfo: UserInfoNotifier, startNow = true) {
+  constructor(
+    userInfo: UserInfoNotifier,
+    startNow = true,
+    /**
+     * Resolves once the frame's first tab has drawn its first content (or has
+     * given up waiting): the start's page-click report goes then, so that
+     * signing and sending it does not hold that first screen back.
+     */
+    private readonly firstContentShown: () => Promise<void> = () => whenFirstContentShown(firstContentReportWaitMs),
+  ) {
     super();
     this.userInfoValue = userInfo;
     this.index = this.startTab();
@@ -105,7 +118,7 @@ export class MainViewModel extends ViewModel {
     void linkService()
       .activeInitialLink()
       .catch((e: unknown) => console.debug(String(e)));
-    void this.callTrackClickPageApi('lobby');
+    void this.firstContentShown().then(() => this.callTrackClickPageApi('lobby'));
   }
 
   // PublicMethods
