@@ -153,6 +153,9 @@ function gzipBytes(target, pathname) {
  * Ionic element among them hydrated.
  */
 function probe(moments) {
+  // The browser keeps 250 resource entries by default and drops every later one: the app loads more
+  // (its chunks, pictures and requests) before it is idle, and the total and the idle wait read them all.
+  performance.setResourceTimingBufferSize(100_000);
   const reached = {};
   const longTasks = [];
   const paints = {};
