@@ -2,7 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { firstPaintMarkup, type LottieAnimation } from './scripts/lottie_first_paint.js';
 import { releaseSettingProblems, releaseSettingsMessage } from './scripts/release_settings.js';
 import { localPublicKey } from './scripts/ensure_keys.mjs';
@@ -111,11 +111,64 @@ export function releaseSettingsCheck(): Plugin {
   };
 }
 
+/** A chunk group of the bundler: the modules `test` accepts, without the libraries they import. */
+interface ChunkGroup {
+  name: string;
+  test: (id: string) => boolean;
+  includeDependenciesRecursively: false;
+}
+
+/**
+ * The app's own modules that the start evaluates before the main frame can
+ * draw, in a few chunks, one for each step of the start: each step's roots
+ * and what they import, module by module, without a lazy import in between,
+ * less what an earlier step holds (their style sheets too, so that each
+ * step's sheets come in the order its modules import them). Left to the bundler, these modules would
+ * be cut into dozens of small chunks, one for each set of screens that shares
+ * them, each compressed on its own and importing the others by name: in a
+ * few chunks the start's code is a good deal smaller. Each step is still
+ * evaluated in a task of its own, as its lazy import comes, so that the page's
+ * drawing keeps moving in between. All of it loads before the main frame in
+ * any case, so no screen loads more with it; libraries keep their own chunks.
+ */
+const srcDir = join(import.meta.dirname, 'src') + sep;
+
+export function startChunks(steps: ReadonlyArray<{ name: string; roots: readonly string[] }>): { plugin: Plugin; groups: ChunkGroup[] } {
+  const ownCode = (id: string) => id.startsWith(srcDir) && /\.(tsx?|css)$/.test(id);
+  const stepOf = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'korvel-start-chunks',
+    apply: 'build',
+    buildEnd() {
+      stepOf.clear();
+      for (const step of steps) {
+        const queue = step.roots.map((r) => resolve(srcDir, r));
+        for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+          if (stepOf.has(id)) continue;
+          const info = this.getModuleInfo(id);
+          if (!info) throw new Error(`startChunks: no module ${id}`);
+          stepOf.set(id, step.name);
+          for (const next of info.importedIds) if (ownCode(next)) queue.push(next);
+        }
+      }
+    },
+  };
+  const groups = steps.map(({ name }) => ({ name, test: (id: string) => stepOf.get(id) === name, includeDependenciesRecursively: false as const }));
+  return { plugin, groups };
+}
+
+// The steps of the start (src/main.tsx): the start-up sequence with the UI root, asked for together, then the
+// first two screens (the splash screen, and the main frame with the lobby), asked for together once the first is in.
+const firstScreens = startChunks([
+  { name: 'start_up', roots: ['start_up.ts', 'app.tsx'] },
+  { name: 'first_screens', roots: ['scenes/splash/splash_view.tsx', 'scenes/main/main_view.tsx', 'scenes/lobby/lobby/lobby_view.tsx'] },
+]);
+
 /** The browsers the bundle is written for (the bench's bare page uses the same). */
 export const buildTarget = 'es2022';
 
 export default defineConfig({
-  plugins: [react(), ionicSideEffectFree(), ionicReactPureComponents(), firebaseWebUnavailable(), splashFirstPaint(), releaseSettingsCheck()],
+  plugins: [react(), ionicSideEffectFree(), ionicReactPureComponents(), firebaseWebUnavailable(), splashFirstPaint(), releaseSettingsCheck(), firstScreens.plugin],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -127,6 +180,15 @@ export default defineConfig({
     // picture that a module names would ride in its chunk as text, at start-up.
     // (The native map also reads its marker pictures as files of the app.)
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // React DOM has one importer, the UI root: left to the bundler, it would go into the chunk that the
+          // root's lazy import loads, which takes the root from its step's chunk, which takes React DOM from it.
+          groups: [...firstScreens.groups, { name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   test: {
     environment: 'jsdom',
