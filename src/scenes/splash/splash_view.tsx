@@ -5,6 +5,7 @@ import type { AnimationItem } from 'lottie-web';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
+import { afterNextFrame } from '../../widgets/after_first_frame';
 import { useRouteEntry } from '../../router/route_context';
 import { firstPaintEnded, firstPaintLeftMs, firstPaintPlaying, firstPaintSplash, keepFirstPaint, loadSplashPlayer, takeOver, whenFirstPaintEnds, whenShown } from './splash_player';
 import { SplashViewModel } from './splash_view_model';
@@ -15,7 +16,8 @@ const playerLeadMs = 500;
 export function SplashPage(): ReactElement {
   const entry = useRouteEntry();
   const viewModel = useViewModel(() => new SplashViewModel(entry));
-  useEffect(() => viewModel.buildFrameAhead(), [viewModel]);
+  // In a task of its own after this screen's first frame: building the frame is long, and the drawing plays on in between.
+  useEffect(() => afterNextFrame(() => viewModel.buildFrameAhead()), [viewModel]);
   return <SplashView viewModel={viewModel} />;
 }
 
