@@ -165,3 +165,28 @@ test('a drawing that ended before the code came in: the start-up request goes be
   // The drawing was taken into the splash screen's box all the same.
   expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['request', 'layout']);
 });
+
+test('a drawing playing on by itself moves into the splash screen once its picture stands still, before its end and the start-up request', async ({
+  page,
+  backEnd,
+  consoleErrors,
+}) => {
+  void backEnd;
+  void consoleErrors;
+  await page.addInitScript(() => {
+    const order: string[] = [];
+    (window as unknown as { __order: string[] }).__order = order;
+    const fetchBefore = window.fetch;
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes('/init/versionControl.php')) order.push('request');
+      return fetchBefore(input, init);
+    };
+    new MutationObserver(() => {
+      if (!order.includes('moved') && document.querySelector('[data-splash-player] svg')) order.push('moved');
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('[data-route="MainRoute"]:visible')).toBeVisible({ timeout: 30_000 });
+  expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['moved', 'request']);
+});

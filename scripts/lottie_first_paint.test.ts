@@ -43,8 +43,11 @@ describe('the start animation drawn before the player loads', () => {
   });
 
   it('plays a trim end over one play of the animation, hidden while it keeps nothing, with the key easing', () => {
-    const { css, html, durationMs } = firstPaintMarkup(animation([trimmedLine('line', 6, 21)]), options);
+    const { css, html, durationMs, stillFromMs } = firstPaintMarkup(animation([trimmedLine('line', 6, 21)]), options);
     expect(durationMs).toBe(1000);
+    // Its last key is at frame 21 of 30: the picture stands still from 700 ms on, and the overlay says so.
+    expect(stillFromMs).toBe(700);
+    expect(html).toContain('data-still-from-ms="700"');
     expect(html).toContain('<path d="M0,0L100,0" fill="none" stroke="rgb(255,0,0)" stroke-width="4" stroke-linecap="round" stroke-linejoin="round" pathLength="100" class="fp-a0"/>');
     expect(css).toContain(
       '@keyframes fp-a0{' +
@@ -73,7 +76,7 @@ describe('the start animation drawn before the player loads', () => {
 
   it('fits the drawing into the splash box on a ground that covers the screen', () => {
     const { html, css } = firstPaintMarkup(animation([trimmedLine('line', 0, 10)]), options);
-    expect(html).toMatch(/^<div class="fp" data-splash-static data-splash-animation aria-hidden="true"><svg [^>]*viewBox="0 0 200 100" preserveAspectRatio="xMidYMid meet">/);
+    expect(html).toMatch(/^<div class="fp" data-splash-static data-splash-animation data-still-from-ms="334" aria-hidden="true"><svg [^>]*viewBox="0 0 200 100" preserveAspectRatio="xMidYMid meet">/);
     expect(css).toContain('.fp{position:fixed;inset:0;z-index:10000;display:flex;align-items:center;justify-content:center;background:#ffffff}');
     expect(css).toContain('.fp svg{display:block;width:230px;height:120px}');
   });
@@ -110,8 +113,10 @@ describe('the start animation drawn before the player loads', () => {
 
   it("can draw the app's own start animation", () => {
     const file = startAnimation as unknown as LottieAnimation;
-    const { html, durationMs } = firstPaintMarkup(file, options);
+    const { html, durationMs, stillFromMs } = firstPaintMarkup(file, options);
     expect(durationMs).toBe(1500);
+    // Its last change is at frame 38 of 45.
+    expect(stillFromMs).toBe(1267);
     expect(html.match(/<path /g)).toHaveLength(file.layers.length);
   });
 });

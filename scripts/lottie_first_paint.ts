@@ -70,6 +70,8 @@ export interface FirstPaint {
   css: string;
   /** The length of one play, in milliseconds. */
   durationMs: number;
+  /** When the picture has its last change, in milliseconds from the start: it stands still from then on. */
+  stillFromMs: number;
 }
 
 function unsupported(what: string): never {
@@ -177,6 +179,8 @@ function transformAttr(ks: Record<string, Property | undefined>, what: string): 
 class Writer {
   private readonly rules: string[] = [];
   private count = 0;
+  /** The time of the last key of any animation written so far, in milliseconds from the start. */
+  stillFromMs = 0;
 
   constructor(
     private readonly animation: LottieAnimation,
@@ -215,6 +219,7 @@ class Writer {
     });
     const last = frames[frames.length - 1]!;
     if (last.t < op) steps.push(`100%{${cssValue(first(last.s))}}`);
+    this.stillFromMs = Math.max(this.stillFromMs, ((Math.min(op, Math.max(ip, last.t)) - ip) / (op - ip)) * this.durationMs);
     this.rules.push(`@keyframes ${name}{${steps.join('')}}`);
     this.rules.push(`.${name}{animation:${name} ${round(this.durationMs)}ms linear both}`);
     return name;
@@ -354,11 +359,12 @@ export function firstPaintMarkup(animation: LottieAnimation, options: FirstPaint
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${animation.w} ${animation.h}" preserveAspectRatio="xMidYMid meet">` +
     `${layers.join('')}</svg>`;
-  const html = `<div class="${prefix}" data-splash-static data-splash-animation aria-hidden="true">${svg}</div>`;
+  const stillFromMs = Math.ceil(writer.stillFromMs);
+  const html = `<div class="${prefix}" data-splash-static data-splash-animation data-still-from-ms="${stillFromMs}" aria-hidden="true">${svg}</div>`;
   const css = [
     `.${prefix}{position:fixed;inset:0;z-index:10000;display:flex;align-items:center;justify-content:center;background:${background}}`,
     `.${prefix} svg{display:block;width:${width}px;height:${height}px}`,
     writer.css,
   ].join('\n');
-  return { html, css, durationMs: writer.durationMs };
+  return { html, css, durationMs: writer.durationMs, stillFromMs };
 }

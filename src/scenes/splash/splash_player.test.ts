@@ -1,6 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstPaintEnded, firstPaintLeftMs, firstPaintPlaying, firstPaintSplash, heldClass, keepFirstPaint, takeOver, whenFirstPaintEnds } from './splash_player';
+import { firstPaintEnded, firstPaintLeftMs, firstPaintPlaying, firstPaintSplash, heldClass, keepFirstPaint, takeOver, whenFirstPaintEnds, whenFirstPaintStill } from './splash_player';
 
 /** The page's own drawing, with CSS animations that have played `times` milliseconds. */
 function overlay(times: Array<number | null> | undefined): HTMLElement {
@@ -133,5 +133,30 @@ describe('how much of the first-paint animation is left', () => {
     const el = overlay([]);
     el.getAnimations = vi.fn(() => [...animations]);
     expect(firstPaintLeftMs(el)).toBe(left);
+  });
+});
+
+describe('the first-paint animation standing still before its end', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // The build writes when the picture has its last change; the drawing has played `times`.
+  it.each<[string, string | undefined, Array<number | null> | undefined, number | 'never']>([
+    ['before its last change: when it comes', '1267', [1000, 990], 267],
+    ['past it already: at once', '1267', [1300], 0],
+    ['a drawing that does not say', undefined, [1000], 'never'],
+    ['a drawing that says nonsense', 'soon', [1000], 'never'],
+    ['a browser that cannot tell how far it has got', '1267', undefined, 'never'],
+  ])('%s', async (_, stillFrom, times, after) => {
+    vi.useFakeTimers();
+    const el = overlay(times);
+    if (stillFrom !== undefined) el.dataset.stillFromMs = stillFrom;
+    let still = false;
+    void whenFirstPaintStill(el).then(() => (still = true));
+    if (after !== 'never' && after > 0) {
+      await vi.advanceTimersByTimeAsync(after - 1);
+      expect(still).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(after === 'never' ? 5000 : 1);
+    expect(still).toBe(after !== 'never');
   });
 });

@@ -80,6 +80,24 @@ export function whenFirstPaintEnds(overlay: HTMLElement): Promise<void> {
   );
 }
 
+/** From when on the page's own drawing stands still, in milliseconds into its play, as the build wrote it; none when it does not say. */
+export function firstPaintStillFromMs(overlay: HTMLElement): number | undefined {
+  const ms = Number(overlay.dataset.stillFromMs);
+  return overlay.dataset.stillFromMs !== undefined && Number.isFinite(ms) ? ms : undefined;
+}
+
+/**
+ * Resolves once the page's own drawing has had its last change: it plays on
+ * to its end, but its picture no longer moves. Never when the browser or the
+ * drawing cannot tell.
+ */
+export function whenFirstPaintStill(overlay: HTMLElement): Promise<void> {
+  const still = firstPaintStillFromMs(overlay);
+  const elapsed = firstPaintElapsedMs(overlay);
+  if (still === undefined || elapsed === undefined) return new Promise(() => {});
+  return new Promise((resolve) => setTimeout(resolve, Math.max(0, still - elapsed)));
+}
+
 /** The class that pins a kept drawing on its last frame (splash.css). */
 export const heldClass = 'splash-held';
 

@@ -7,7 +7,18 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { afterNextFrame } from '../../widgets/after_first_frame';
 import { useRouteEntry } from '../../router/route_context';
-import { firstPaintEnded, firstPaintLeftMs, firstPaintPlaying, firstPaintSplash, keepFirstPaint, loadSplashPlayer, takeOver, whenFirstPaintEnds, whenShown } from './splash_player';
+import {
+  firstPaintEnded,
+  firstPaintLeftMs,
+  firstPaintPlaying,
+  firstPaintSplash,
+  keepFirstPaint,
+  loadSplashPlayer,
+  takeOver,
+  whenFirstPaintEnds,
+  whenFirstPaintStill,
+  whenShown,
+} from './splash_player';
 import { SplashViewModel } from './splash_view_model';
 
 /** About how long the player takes to load and take over the page's drawing. */
@@ -47,8 +58,21 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
       decide();
       void keepFirstPaint(drawing, container);
     };
+    let endTimer: ReturnType<typeof setTimeout> | undefined;
+    // Its picture standing still, the drawing moving on by itself moves into this screen's box ahead of its end,
+    // while the main thread has nothing else to do; the decision still waits for the animation's end.
+    const keepStill = async (drawing: HTMLElement) => {
+      if (gone || animation || decided.current) return;
+      const left = firstPaintLeftMs(drawing);
+      if (left === undefined) return;
+      const endAt = performance.now() + left;
+      await keepFirstPaint(drawing, container);
+      if (gone || decided.current) return;
+      endTimer = setTimeout(decide, Math.max(0, endAt - performance.now()));
+    };
     const cleanUp = () => {
       gone = true;
+      clearTimeout(endTimer);
       animation?.destroy();
     };
     if (overlay && firstPaintEnded(overlay)) {
@@ -60,7 +84,10 @@ export const SplashView = observer(function SplashView({ viewModel }: { viewMode
     // The page's drawing plays the animation out by itself while it moves on, or when too little is left for
     // the player to load and take over: the player's code is asked for only when the drawing stands still.
     const left = overlay ? firstPaintLeftMs(overlay) : undefined;
-    if (overlay && left !== undefined && (left < playerLeadMs || firstPaintPlaying(overlay))) return cleanUp;
+    if (overlay && left !== undefined && (left < playerLeadMs || firstPaintPlaying(overlay))) {
+      void whenFirstPaintStill(overlay).then(() => keepStill(overlay));
+      return cleanUp;
+    }
     void loadSplashPlayer()
       .then(async ([lottie, startAnimation]) => {
         if (gone || decided.current) return;
