@@ -132,6 +132,32 @@ for (const start of starts) {
   });
 }
 
+/**
+ * Notes, in the page, what comes first once the start animation is over: the
+ * start-up request sent ("request"), the splash screen's box first measured
+ * ("layout"), the drawing found in that box ("moved").
+ */
+async function recordStartOrder(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const order: string[] = [];
+    (window as unknown as { __order: string[] }).__order = order;
+    const once = (what: string) => !order.includes(what) && order.push(what);
+    const fetchBefore = window.fetch;
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes('/init/versionControl.php')) once('request');
+      return fetchBefore(input, init);
+    };
+    const measure = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (this.matches('[data-splash-player]')) once('layout');
+      return measure.call(this);
+    };
+    new MutationObserver(() => document.querySelector('[data-splash-player] svg') && once('moved')).observe(document, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __order: string[] }).__order);
+}
+
 test('a drawing that ended before the code came in: the start-up request goes before the splash screen reads its layout to take the drawing', async ({
   page,
   backEnd,
@@ -139,22 +165,7 @@ test('a drawing that ended before the code came in: the start-up request goes be
 }) => {
   void backEnd;
   void consoleErrors;
-  // What happens first, once the drawing has ended: the request sent, or the splash screen's box measured.
-  await page.addInitScript(() => {
-    const order: string[] = [];
-    (window as unknown as { __order: string[] }).__order = order;
-    const fetchBefore = window.fetch;
-    window.fetch = (input, init) => {
-      const url = input instanceof Request ? input.url : String(input);
-      if (url.includes('/init/versionControl.php')) order.push('request');
-      return fetchBefore(input, init);
-    };
-    const measure = Element.prototype.getBoundingClientRect;
-    Element.prototype.getBoundingClientRect = function (this: Element) {
-      if (this.matches('[data-splash-player]') && !order.includes('layout')) order.push('layout');
-      return measure.call(this);
-    };
-  });
+  const order = await recordStartOrder(page);
   const release = await holdEntry(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('[data-splash-static] svg')).toBeVisible();
@@ -163,7 +174,7 @@ test('a drawing that ended before the code came in: the start-up request goes be
   release();
   await expect(page.locator('[data-route="MainRoute"]:visible')).toBeVisible({ timeout: 30_000 });
   // The drawing was taken into the splash screen's box all the same.
-  expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['request', 'layout']);
+  expect(await order()).toEqual(['request', 'layout', 'moved']);
 });
 
 test('a drawing playing on by itself moves into the splash screen once its picture stands still, before its end and the start-up request', async ({
@@ -173,20 +184,8 @@ test('a drawing playing on by itself moves into the splash screen once its pictu
 }) => {
   void backEnd;
   void consoleErrors;
-  await page.addInitScript(() => {
-    const order: string[] = [];
-    (window as unknown as { __order: string[] }).__order = order;
-    const fetchBefore = window.fetch;
-    window.fetch = (input, init) => {
-      const url = input instanceof Request ? input.url : String(input);
-      if (url.includes('/init/versionControl.php')) order.push('request');
-      return fetchBefore(input, init);
-    };
-    new MutationObserver(() => {
-      if (!order.includes('moved') && document.querySelector('[data-splash-player] svg')) order.push('moved');
-    }).observe(document, { subtree: true, childList: true });
-  });
+  const order = await recordStartOrder(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('[data-route="MainRoute"]:visible')).toBeVisible({ timeout: 30_000 });
-  expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['moved', 'request']);
+  expect((await order()).filter((e) => e !== 'layout')).toEqual(['moved', 'request']);
 });
