@@ -5,7 +5,6 @@ import type { AnimationItem } from 'lottie-web';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
-import { afterNextFrame } from '../../widgets/after_first_frame';
 import { useRouteEntry } from '../../router/route_context';
 import {
   firstPaintEnded,
@@ -27,8 +26,7 @@ const playerLeadMs = 500;
 export function SplashPage(): ReactElement {
   const entry = useRouteEntry();
   const viewModel = useViewModel(() => new SplashViewModel(entry));
-  // In a task of its own after this screen's first frame: building the frame is long, and the drawing plays on in between.
-  useEffect(() => afterNextFrame(() => viewModel.buildFrameAhead()), [viewModel]);
+  useEffect(() => viewModel.buildFrameAhead(), [viewModel]);
   return <SplashView viewModel={viewModel} />;
 }
 
