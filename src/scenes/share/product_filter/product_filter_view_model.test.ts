@@ -301,6 +301,23 @@ describe('single choices, yes/no rows and ranges', () => {
   });
 });
 
+describe('the changed check', () => {
+  it.each<[string, (vm: ProductFilterViewModel) => void, boolean]>([
+    ['nothing tapped', () => {}, false],
+    ['a category chosen', (vm) => tapCategory(vm, 2), true],
+    ['a price range set', (vm) => vm.setRangeForItem([1000, 30010000], I.buyPrice), true],
+    ['an area range set', (vm) => vm.setRangeForItem([10, 51], I.ping), true],
+    ['a single choice made', (vm) => vm.setSelectedOptionIndexForItem(2, I.room), true],
+    ['a yes/no row turned on', (vm) => vm.setSelectionForItem(I.balcony), true],
+    ['a yes/no row turned on and off', (vm) => [1, 2].forEach(() => vm.setSelectionForItem(I.balcony)), false],
+    ['a choice made and then reset', (vm) => (vm.setSelectedOptionIndexForItem(2, I.room), vm.reset()), false],
+  ])('%s: changed is %s', async (_label, act, changed) => {
+    const vm = await open(T.selling);
+    act(vm);
+    expect(vm.isDraftChanged).toBe(changed);
+  });
+});
+
 describe('region', () => {
   it('is looked up in the settings, keys that are not found are dropped, and its names make the header', async () => {
     const vm = await open(T.selling, { city: 1, dist: [5, 99, 1], metro: 'BL', site: ['BL12', 'X'] });
