@@ -17,7 +17,8 @@
 // (cold loads per target, default 9), KORVEL_BENCH_STARTUP_BESIDE (the folder
 // of another release build made by an earlier run with the same port base, a
 // copy of dist-bench/app say: its start-up is loaded in turn with the two and
-// printed beside them), CHROMIUM_PATH.
+// printed beside them, and its taps are taken in turn with theirs),
+// CHROMIUM_PATH.
 /* global window, document, requestAnimationFrame, getComputedStyle, innerWidth, innerHeight */
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -394,8 +395,8 @@ try {
       if (besideDir) results.beside.push(await load(browser, 'beside'));
     }
   }
-  if (partRuns('lobby')) lobbyReport = await benchLobby({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, barePagePort: ports.bareFirstScreen, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
-  if (partRuns('taps')) tapsReport = await benchTaps({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, bareUrl: `http://127.0.0.1:${ports.bare}/`, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
+  if (partRuns('lobby')) lobbyReport = await benchLobby({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, barePagePort: ports.bareFirstScreen, userAgent: browserAppUserAgent, runs: Math.min(runs, 5), besideUrl: besideDir ? `http://127.0.0.1:${ports.beside}/` : undefined });
+  if (partRuns('taps')) tapsReport = await benchTaps({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, bareUrl: `http://127.0.0.1:${ports.bare}/`, userAgent: browserAppUserAgent, runs: Math.min(runs, 5), besideUrl: besideDir ? `http://127.0.0.1:${ports.beside}/` : undefined });
   if (partRuns('thread')) threadReport = await benchThread({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, apiOrigin: backEnd.origins.api, userAgent: browserAppUserAgent, runs: Math.min(runs, 3) });
 } finally {
   await browser.close();

@@ -644,12 +644,16 @@ const tapRows = [
  * gives back the printing of each tap beside the bare page's push (or back)
  * and the aims.
  */
-export async function benchTaps({ browser, appUrl, bareUrl, userAgent, runs }) {
-  console.log(`\ntaps: ${runs} sessions each of the app and the bare page, in turn (CPU ×4 during each tap, 390x844)…`);
+export async function benchTaps({ browser, appUrl, bareUrl, userAgent, runs, besideUrl }) {
+  console.log(`\ntaps: ${runs} sessions each of the app${besideUrl ? ', the build beside it' : ''} and the bare page, in turn (CPU ×4 during each tap, 390x844)…`);
   const app = [];
   const bare = [];
+  const beside = [];
   for (let i = 0; i < runs; i++) {
+    // The two builds take turns at going first.
+    if (besideUrl && i % 2 === 1) beside.push(await appTaps(browser, besideUrl, userAgent));
     app.push(await appTaps(browser, appUrl, userAgent));
+    if (besideUrl && i % 2 === 0) beside.push(await appTaps(browser, besideUrl, userAgent));
     bare.push(await bareTaps(browser, bareUrl, userAgent));
   }
   const ms = (v) => (v === undefined ? '-' : `${Math.round(v)} ms`);
@@ -664,7 +668,8 @@ export async function benchTaps({ browser, appUrl, bareUrl, userAgent, runs }) {
       const longest = med(app, key, 'longest');
       const r = a !== undefined && b ? Math.round(a) / Math.round(b) : undefined;
       const verdict = [r !== undefined && r <= 1.2 ? 'met' : 'MISSED', longest !== undefined && longest <= 100 ? 'met' : 'MISSED'].join(' / ');
-      console.log(`${label.padEnd(width)}${ms(a).padStart(9)}${ms(b).padStart(9)}${(r === undefined ? '' : `${r.toFixed(2)}×`).padStart(7)}${ms(longest).padStart(9)}   ${verdict}`);
+      const besideText = besideUrl ? `   beside ${ms(med(beside, key, 'ms'))} / ${ms(med(beside, key, 'longest'))}` : '';
+      console.log(`${label.padEnd(width)}${ms(a).padStart(9)}${ms(b).padStart(9)}${(r === undefined ? '' : `${r.toFixed(2)}×`).padStart(7)}${ms(longest).padStart(9)}   ${verdict}${besideText}`);
     }
     console.log(`${'bare page: longest task of its push / back'.padEnd(width)}${ms(med(bare, 'push', 'longest')).padStart(9)}${ms(med(bare, 'back', 'longest')).padStart(9)}`);
   };
