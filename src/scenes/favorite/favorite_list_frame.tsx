@@ -11,7 +11,7 @@ import { tr } from '../../i18n';
 import type { FavoriteListType } from '../../models/house/house_kinds';
 import { ListRefresher, useListScrollElement } from '../../widgets/list_refresher';
 import { useHeight } from '../lobby/list_screen_parts';
-import { useMainViewModel } from '../main/main_view';
+import { useMainViewModel } from '../main/main_view_context';
 import type { FavoriteListViewModel } from './favorite_list_view_model';
 import { LoadFailedView } from '../../widgets/load_failed_view';
 

@@ -3,7 +3,7 @@
 import './main.css';
 import { IonTab, IonTabs } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useCallback, useContext, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { useViewModel } from '../../common/use_view_model';
 import { tr } from '../../i18n';
 import { nextIdle, whenFirstContentShown } from '../../router/first_content';
@@ -13,6 +13,7 @@ import { decodeAhead, imageAssetUrl } from '../../widgets/image_asset';
 import { useUserInfo } from '../../services/user_info_provider';
 import { MainViewModel } from './main_view_model';
 import { MainTab } from './main_tab';
+import { MainViewModelContext } from './main_view_context';
 
 // Each tab screen is a chunk of its own. A tab screen marks the element of its first screen of content with
 // `data-first-content` (the lobby: its first cards), for the start-up bench;
@@ -38,13 +39,6 @@ const tabItems: readonly TabItem[] = [
   { tab: MainTab.inbox, id: 'inbox', page: InboxPage, labelKey: 'Korvel_string00000009', iconName: 'ic_bottom_message' },
   { tab: MainTab.setting, id: 'setting', page: SettingPage, labelKey: 'Korvel_string00000711', iconName: 'ic_bottom_settings' },
 ];
-
-const MainViewModelContext = createContext<MainViewModel | undefined>(undefined);
-
-/** The frame's view model, for the tab screens inside it (they may select a tab); none outside the frame. */
-export function useMainViewModel(): MainViewModel | undefined {
-  return useContext(MainViewModelContext);
-}
 
 /** The tab labels, looked up once: the translations never change while the app runs. */
 const labels = new Map<string, string>();

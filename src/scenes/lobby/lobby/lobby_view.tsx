@@ -24,7 +24,7 @@ import { CardPhotoGateContext, FlingGate, ProductTile, useOpenedFor, type CardPh
 import { ReadOnlySearchField } from '../../../widgets/search_field_frame';
 import { BannerStrip, BrowseListBody, FilterSummaryBar, ModeDropdown, NoMatchView, NoPostView, useHeight } from '../list_screen_parts';
 import { MainTab } from '../../main/main_tab';
-import { useMainViewModel } from '../../main/main_view';
+import { useMainViewModel } from '../../main/main_view_context';
 import { CardPlaces, VacatedCards } from './card_places';
 import { cardHeightHint, fetchFirstPhotos, firstScreenCards } from './lobby_first_page';
 import { emptyTextKey, isFilterMode, itemKind, LobbyMode, LobbyViewModel } from './lobby_view_model';
