@@ -16,6 +16,7 @@ import type { LobbyBanner } from '../../../models/init/version_control_data';
 import { routerService } from '../../../services/locator';
 import { useRouteStart } from '../../../router/route_context';
 import { useUserInfo } from '../../../services/user_info_provider';
+import { afterNextFrame } from '../../../widgets/after_first_frame';
 import { decodeAhead, ImageAsset, imageAssetUrl } from '../../../widgets/image_asset';
 import { KeyboardContainer } from '../../../widgets/keyboard_container';
 import { useListScrollElement } from '../../../widgets/list_refresher';
@@ -276,30 +277,27 @@ const Cards = observer(function Cards({ viewModel, startMargin }: { viewModel: L
  */
 function whenShownPhotosAreIn(scroll: HTMLElement | null, then: () => void): () => void {
   let cancelled = false;
-  let frame: number | undefined;
-  let after: ReturnType<typeof setTimeout> | undefined;
+  let cancelFrame: (() => void) | undefined;
   const done = () => {
     if (cancelled) return;
     cancelled = true;
     clearTimeout(timer);
     then();
   };
-  // The frame that draws the photos goes first.
-  const afterNextFrame = () => {
-    if (cancelled) return;
-    frame = requestAnimationFrame(() => (after = setTimeout(done, 0)));
-  };
   const timer = setTimeout(done, firstPhotosWaitMs);
   // After the cards' first frame, when their pictures have started to load.
-  frame = requestAnimationFrame(() => {
+  const frame = requestAnimationFrame(() => {
     const photos = Array.from(scroll?.querySelectorAll<HTMLImageElement>('.lobby-card img[data-web-image]') ?? []);
-    void Promise.all(photos.map((img) => img.decode().catch(() => undefined))).then(afterNextFrame);
+    void Promise.all(photos.map((img) => img.decode().catch(() => undefined))).then(() => {
+      // The frame that draws the photos goes first.
+      if (!cancelled) cancelFrame = afterNextFrame(done);
+    });
   });
   return () => {
     cancelled = true;
     clearTimeout(timer);
-    clearTimeout(after);
-    if (frame !== undefined) cancelAnimationFrame(frame);
+    cancelAnimationFrame(frame);
+    cancelFrame?.();
   };
 }
 
