@@ -395,8 +395,9 @@ try {
       if (besideDir) results.beside.push(await load(browser, 'beside'));
     }
   }
-  if (partRuns('lobby')) lobbyReport = await benchLobby({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, barePagePort: ports.bareFirstScreen, userAgent: browserAppUserAgent, runs: Math.min(runs, 5), besideUrl: besideDir ? `http://127.0.0.1:${ports.beside}/` : undefined });
-  if (partRuns('taps')) tapsReport = await benchTaps({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, bareUrl: `http://127.0.0.1:${ports.bare}/`, userAgent: browserAppUserAgent, runs: Math.min(runs, 5), besideUrl: besideDir ? `http://127.0.0.1:${ports.beside}/` : undefined });
+  if (partRuns('lobby')) lobbyReport = await benchLobby({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, barePagePort: ports.bareFirstScreen, userAgent: browserAppUserAgent, runs: Math.min(runs, 5) });
+  const besideUrl = besideDir ? `http://127.0.0.1:${ports.beside}/` : undefined;
+  if (partRuns('taps')) tapsReport = await benchTaps({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, bareUrl: `http://127.0.0.1:${ports.bare}/`, userAgent: browserAppUserAgent, runs: Math.min(runs, 5), besideUrl });
   if (partRuns('thread')) threadReport = await benchThread({ browser, appUrl: `http://127.0.0.1:${ports.app}/`, apiOrigin: backEnd.origins.api, userAgent: browserAppUserAgent, runs: Math.min(runs, 3) });
 } finally {
   await browser.close();
